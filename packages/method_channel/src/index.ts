@@ -1,0 +1,131 @@
+import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/**
+ * A named channel to a native engine: the app calls methods by name with one argument value and
+ * gets one reply value back; the engine calls the app's handler with its own method calls (events).
+ * Each channel is a Capacitor plugin whose native side answers `invokeMethod`; on the web a
+ * `WebChannel` of ours stands in for the engine.
+ */
+
+/** A failure reported by the native side of a channel. */
+export class PlatformException extends Error {
+  readonly code: string;
+  readonly details?: unknown;
+  constructor(code: string, message?: string, details?: unknown) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+    this.code = code;
+    this.details = details;
+  }
+}
+
+/** The native side does not know the method (or there is no native side). */
+export class MissingPluginException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingPluginException';
+  }
+}
+
+export interface MethodCall {
+  method: string;
+  arguments?: unknown;
+}
+
+interface ChannelPlugin {
+  invokeMethod(options: { method: string; arguments?: unknown }): Promise<{ result?: unknown }>;
+  addListener(event: 'methodCall', cb: (call: MethodCall) => void): Promise<PluginListenerHandle>;
+}
+
+/** A recorded call of the app on a web channel. */
+export interface ChannelCallRecord {
+  method: string;
+  arguments?: unknown;
+  time: number;
+}
+
+type Handler = (args: unknown) => unknown;
+
+/**
+ * The web stand-in of a native engine. Subclasses add method handlers; every call is kept in
+ * `calls`. `emit` sends a method call from the "engine" to the app (its events).
+ */
+export class WebChannel extends WebPlugin {
+  readonly calls: ChannelCallRecord[] = [];
+  private readonly _methods = new Map<string, Handler>();
+
+  constructor(readonly channelName: string) {
+    super();
+    if (import.meta.env?.MODE === 'test' && typeof window !== 'undefined') {
+      const w = window as unknown as { __channels?: Record<string, WebChannel> };
+      (w.__channels ??= {})[channelName] = this;
+    }
+  }
+
+  protected handle(method: string, handler: Handler): void {
+    this._methods.set(method, handler);
+  }
+
+  async invokeMethod(options: { method: string; arguments?: unknown }): Promise<{ result?: unknown }> {
+    this.calls.push({ method: options.method, arguments: options.arguments, time: Date.now() });
+    const h = this._methods.get(options.method);
+    if (!h) throw new MissingPluginException(`No implementation found for method ${options.method} on channel ${this.channelName}`);
+    const result = await h(options.arguments);
+    return { result };
+  }
+
+  /** Sends a method call from the engine to the app. */
+  emit(method: string, args?: unknown): void {
+    this.notifyListeners('methodCall', { method, arguments: args });
+  }
+}
+
+/** The app's half of a named channel. */
+export class MethodChannel {
+  private readonly _plugin: ChannelPlugin;
+  private _handler?: (call: MethodCall) => unknown;
+  private _listening?: Promise<PluginListenerHandle>;
+
+  constructor(
+    readonly name: string,
+    web: () => WebChannel | Promise<WebChannel>,
+  ) {
+    this._plugin = registerPlugin<ChannelPlugin>(name, { web: web as never });
+  }
+
+  /** Calls a method on the native side; fails with its `PlatformException` or `MissingPluginException`. */
+  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    try {
+      const reply = await this._plugin.invokeMethod(args === undefined ? { method } : { method, arguments: args });
+      return reply?.result as T;
+    } catch (e) {
+      if (e instanceof PlatformException || e instanceof MissingPluginException) throw e;
+      const err = e as { code?: unknown; message?: unknown; data?: unknown };
+      if (err && typeof err.code === 'string' && err.code === 'UNIMPLEMENTED') {
+        throw new MissingPluginException(String(err.message ?? method));
+      }
+      if (err && (typeof err.code === 'string' || typeof err.message === 'string')) {
+        throw new PlatformException(String(err.code ?? 'error'), String(err.message ?? ''), err.data);
+      }
+      throw e;
+    }
+  }
+
+  /** Sets (or with nothing, clears) the receiver of the native side's method calls. */
+  setMethodCallHandler(handler?: (call: MethodCall) => unknown): void {
+    this._handler = handler;
+    if (handler && !this._listening) {
+      this._listening = this._plugin.addListener('methodCall', (call) => {
+        const h = this._handler;
+        if (!h) return;
+        void Promise.resolve()
+          .then(() => h(call))
+          .catch((e: unknown) => {
+            queueMicrotask(() => {
+              throw e;
+            });
+          });
+      });
+    }
+  }
+}

@@ -1,0 +1,55 @@
+// Runs every test (unit tests with Vitest, end-to-end tests with Playwright) and ends with one
+// summary line counting both: `tests: N passed, N failed`.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const reports = 'reports';
+mkdirSync(reports, { recursive: true });
+const vitestReport = `${reports}/vitest.json`;
+const playwrightReport = `${reports}/playwright.json`;
+for (const f of [vitestReport, playwrightReport]) rmSync(f, { force: true });
+
+const only = process.argv[2]; // optional: "unit" or "e2e"
+
+function run(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
+}
+
+let status = 0;
+if (only !== 'e2e') {
+  status |= run('node', [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${vitestReport}`,
+  ]);
+}
+if (only !== 'unit') {
+  status |= run('node', ['node_modules/@playwright/test/cli.js', 'test'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+  });
+}
+
+let passed = 0;
+let failed = 0;
+if (existsSync(vitestReport)) {
+  const r = JSON.parse(readFileSync(vitestReport, 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0);
+} else if (only !== 'e2e') {
+  failed += 1;
+}
+if (existsSync(playwrightReport)) {
+  const r = JSON.parse(readFileSync(playwrightReport, 'utf8'));
+  const s = r.stats ?? {};
+  passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  failed += s.unexpected ?? 0;
+  if ((r.errors ?? []).length > 0) failed += r.errors.length;
+} else if (only !== 'unit') {
+  failed += 1;
+}
+if (status !== 0 && failed === 0) failed = 1;
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

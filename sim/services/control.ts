@@ -1,0 +1,38 @@
+import type { SimService } from '../app';
+import { parseJsonBody } from '../app';
+
+/** The control API for tests: switches, request log. */
+const control: SimService = (app) => {
+  app.control('GET', '/health', () => ({ body: { ok: true } }));
+  app.control('GET', '/requests', (req) => {
+    const path = req.query.get('path');
+    return { body: app.requests.filter((r) => !path || r.path.includes(path)) };
+  });
+  app.control('POST', '/requests/clear', () => {
+    app.requests.length = 0;
+    return { body: { ok: true } };
+  });
+  app.control('POST', '/expire-login', (req) => {
+    const b = parseJsonBody(req);
+    app.state.switches.expireLogin = b.on !== false;
+    return { body: { ok: true } };
+  });
+  app.control('POST', '/fail-next', (req) => {
+    const b = parseJsonBody(req);
+    const kind = b.kind === 'status500' || b.kind === 'code' ? b.kind : 'network';
+    app.state.switches.failNext.push({
+      path: String(b.path ?? ''),
+      kind,
+      code: typeof b.code === 'number' ? b.code : undefined,
+      msg: typeof b.msg === 'string' ? b.msg : undefined,
+    });
+    return { body: { ok: true } };
+  });
+  app.control('POST', '/delay', (req) => {
+    const b = parseJsonBody(req);
+    app.state.switches.delays[String(b.path ?? '')] = Number(b.ms ?? 0);
+    return { body: { ok: true } };
+  });
+};
+
+export default control;

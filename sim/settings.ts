@@ -1,0 +1,16 @@
+/**
+ * Build settings for development and test builds against the stand-in. Production builds get
+ * their own values from whoever deploys the app; none of these is a real key.
+ */
+export const simBuildSettings: Record<string, string> = {
+  VITE_SERVER_PRODUCT: '/sim/prod',
+  VITE_SERVER_TEST: '/sim/test',
+  VITE_VIDEO_APP_ID: '1000000001',
+  VITE_VIDEO_APP_SIGN: '0123456789abcdef0123456789abcdef',
+  VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://example.invalid/app/',
+  VITE_TERMS_URL: '/sim/prod/pages/terms.html',
+  VITE_PRIVACY_URL: '/sim/prod/pages/privacy.html',
+  VITE_MQTT_PORT: 'page',
+  VITE_DEBUG_LOG: 'true',
+};

@@ -1,0 +1,24 @@
+/**
+ * The stand-in's in-memory data: one seeded family with its accounts and robot. Services add the
+ * records they need to this object; `reset` builds it anew.
+ */
+export interface SimState {
+  /** Switches set by tests through the control API. */
+  switches: {
+    /** Answer every service call with HTTP 400 and header code 1110003 (sign-in expired). */
+    expireLogin: boolean;
+    /** Fail the next calls whose path contains the key: the value says how. */
+    failNext: Array<{ path: string; kind: 'network' | 'status500' | 'code'; code?: number; msg?: string }>;
+    /** Delay in ms for replies whose path contains the key. */
+    delays: Record<string, number>;
+  };
+  /** Free-form data of the services, by service name. */
+  data: Record<string, unknown>;
+}
+
+export function createState(): SimState {
+  return {
+    switches: { expireLogin: false, failNext: [], delays: {} },
+    data: {},
+  };
+}

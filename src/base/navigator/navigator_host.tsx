@@ -1,0 +1,198 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useDrag } from '@use-gesture/react';
+import { BuildContextReact, type BuildContext } from './build_context';
+import type { NavigatorState, Route, RouteTransition } from './navigator';
+
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
+
+interface TransitionSpec {
+  duration: number;
+  easing: string;
+  keyframes: Keyframe[];
+}
+
+function transitionSpec(t: RouteTransition): TransitionSpec | undefined {
+  switch (t) {
+    case 'rightToLeft':
+      return { duration: 300, easing: FAST_OUT_SLOW_IN, keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }] };
+    case 'cupertino':
+      return {
+        duration: 400,
+        easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+        keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+      };
+    case 'rotation':
+      return { duration: 500, easing: 'linear', keyframes: [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }] };
+    case 'none':
+      return undefined;
+  }
+}
+
+function canAnimate(el: HTMLElement | null): el is HTMLElement {
+  if (!el || typeof el.animate !== 'function') return false;
+  return !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
+}
+
+function pageContext(navigator: NavigatorState, route: Route): BuildContext {
+  return {
+    navigator,
+    route,
+    get mounted() {
+      return route.isActive;
+    },
+    signal: route.signal,
+  };
+}
+
+interface LayerProps {
+  navigator: NavigatorState;
+  route: Route;
+  animateIn: boolean;
+  exiting?: 'pop' | 'remove';
+  hidden: boolean;
+  onEntered(route: Route): void;
+}
+
+function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }: LayerProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const ctx = useMemo(() => pageContext(navigator, route), [navigator, route]);
+  const content = useMemo(() => route.widget.render(), [route]);
+
+  useLayoutEffect(() => {
+    const spec = transitionSpec(route.transition);
+    const el = ref.current;
+    if (!animateIn || !spec || !canAnimate(el)) {
+      onEntered(route);
+      return;
+    }
+    const a = el.animate(spec.keyframes, { duration: spec.duration, easing: spec.easing });
+    a.onfinish = () => onEntered(route);
+    a.oncancel = () => onEntered(route);
+    return () => a.cancel();
+    // only when the route first comes in
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!exiting) return;
+    const spec = transitionSpec(route.transition);
+    const el = ref.current;
+    if (exiting === 'remove' || !spec || !canAnimate(el)) {
+      navigator.finishExit(route);
+      return;
+    }
+    const a = el.animate([...spec.keyframes].reverse(), { duration: spec.duration, easing: spec.easing, fill: 'forwards' });
+    a.onfinish = () => navigator.finishExit(route);
+    a.oncancel = () => navigator.finishExit(route);
+  }, [exiting, navigator, route]);
+
+  // The iOS back swipe from the left edge.
+  const bind = useDrag(
+    ({ last, movement: [mx], velocity: [vx], direction: [dx], cancel, first, initial: [ix] }) => {
+      const el = ref.current;
+      if (!el) return;
+      const rect = el.getBoundingClientRect();
+      if (first && ix - rect.left > 24) {
+        cancel();
+        return;
+      }
+      const x = Math.max(0, mx);
+      if (!last) {
+        el.style.transform = `translateX(${x}px)`;
+        return;
+      }
+      el.style.transform = '';
+      if (x > rect.width / 3 || (vx > 0.5 && dx > 0)) navigator.pop();
+    },
+    { axis: 'x', filterTaps: true, enabled: route.transition === 'cupertino' && !exiting },
+  );
+
+  return (
+    <div
+      ref={ref}
+      className="route-layer"
+      data-route={route.settings.name ?? ''}
+      {...(route.transition === 'cupertino' ? bind() : {})}
+      inert={hidden || exiting !== undefined}
+      aria-hidden={hidden || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: exiting ? 'none' : undefined,
+        touchAction: route.transition === 'cupertino' ? 'pan-y' : undefined,
+      }}
+    >
+      <BuildContextReact.Provider value={ctx}>{content}</BuildContextReact.Provider>
+    </div>
+  );
+}
+
+/** Draws a navigator: every route of its stack, covered ones kept mounted but hidden. */
+export function NavigatorHost({ navigator }: { navigator: NavigatorState }): ReactNode {
+  useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.version,
+    () => navigator.version,
+  );
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const initial = useRef(new Set(navigator.routes.map((r) => r.id)));
+  const onEntered = useMemo(
+    () => (route: Route) =>
+      setEntered((s) => {
+        if (s.has(route.id)) return s;
+        const n = new Set(s);
+        n.add(route.id);
+        return n;
+      }),
+    [],
+  );
+  useEffect(() => {
+    // forget routes that are gone
+    setEntered((s) => {
+      const live = new Set(navigator.routes.map((r) => r.id));
+      const n = new Set([...s].filter((id) => live.has(id)));
+      return n.size === s.size ? s : n;
+    });
+  }, [navigator.version, navigator.routes]);
+
+  const routes = navigator.routes;
+  const exiting = navigator.exiting;
+  // A route is hidden once a route above it has fully come in.
+  let coveredFrom = -1;
+  for (let i = routes.length - 1; i > 0; i--) {
+    if (entered.has(routes[i].id)) {
+      coveredFrom = i;
+      break;
+    }
+  }
+  const layers: Array<{ route: Route; exiting?: 'pop' | 'remove'; hidden: boolean }> = routes.map((route, i) => ({
+    route,
+    hidden: coveredFrom > 0 && i < coveredFrom,
+  }));
+  for (const e of exiting) {
+    // a popped route is drawn above the routes that stay, while it leaves
+    layers.push({ route: e.route, exiting: e.popped ? 'pop' : 'remove', hidden: false });
+  }
+  // while a route leaves, the one below it shows again
+  if (exiting.some((e) => e.popped) && layers.length > 0) {
+    const topStaying = routes[routes.length - 1];
+    for (const l of layers) if (l.route === topStaying) l.hidden = false;
+  }
+  return (
+    <div className="navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {layers.map((l) => (
+        <RouteLayer
+          key={l.route.id}
+          navigator={navigator}
+          route={l.route}
+          animateIn={!initial.current.has(l.route.id)}
+          exiting={l.exiting}
+          hidden={l.hidden}
+          onEntered={onEntered}
+        />
+      ))}
+    </div>
+  );
+}

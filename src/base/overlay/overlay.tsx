@@ -1,0 +1,183 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+/** A dialog (or sheet) shown above the pages; closes with a value. */
+export interface DialogHandle<T = unknown> {
+  readonly result: Promise<T | undefined>;
+  readonly isOpen: boolean;
+  close(value?: T): void;
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog with no value. */
+  barrierDismissible?: boolean;
+  /** The barrier's colour (CSS); black at 54 % by default. */
+  barrierColor?: string;
+  /** Fade-in time in ms. */
+  transitionDuration?: number;
+  /** The back button closes the dialog (default true). */
+  closeOnBack?: boolean;
+  /** Where the content stands: centred (dialogs) or as it lays itself out (sheets). */
+  align?: 'center' | 'none';
+}
+
+interface Entry {
+  id: number;
+  render: () => ReactNode;
+  options: Required<DialogOptions>;
+  handle: DialogHandleImpl<unknown>;
+}
+
+class DialogHandleImpl<T> implements DialogHandle<T> {
+  readonly result: Promise<T | undefined>;
+  private _resolve!: (v: T | undefined) => void;
+  private _open = true;
+  constructor(
+    private readonly _store: OverlayStore,
+    readonly id: number,
+  ) {
+    this.result = new Promise((r) => (this._resolve = r));
+  }
+  get isOpen(): boolean {
+    return this._open;
+  }
+  close(value?: T): void {
+    if (!this._open) return;
+    this._open = false;
+    this._store.remove(this.id);
+    this._resolve(value);
+  }
+}
+
+/** The layer above the navigator: dialogs and sheets, newest on top. */
+export class OverlayStore {
+  private _entries: Entry[] = [];
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  get entries(): readonly Entry[] {
+    return this._entries;
+  }
+
+  subscribe(l: () => void): () => void {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  }
+
+  private _changed(): void {
+    for (const l of [...this._listeners]) l();
+  }
+
+  show<T>(render: (handle: DialogHandle<T>) => ReactNode, options: DialogOptions = {}): DialogHandle<T> {
+    const id = this._nextId++;
+    const handle = new DialogHandleImpl<T>(this, id);
+    this._entries = [
+      ...this._entries,
+      {
+        id,
+        render: () => render(handle),
+        handle: handle as DialogHandleImpl<unknown>,
+        options: {
+          barrierDismissible: options.barrierDismissible ?? true,
+          barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+          transitionDuration: options.transitionDuration ?? 150,
+          closeOnBack: options.closeOnBack ?? true,
+          align: options.align ?? 'center',
+        },
+      },
+    ];
+    this._changed();
+    return handle;
+  }
+
+  /** @internal */
+  remove(id: number): void {
+    const before = this._entries.length;
+    this._entries = this._entries.filter((e) => e.id !== id);
+    if (before !== this._entries.length) this._changed();
+  }
+
+  get hasOpen(): boolean {
+    return this._entries.length > 0;
+  }
+
+  /** The back button: closes the top dialog; yields whether one took the press. */
+  handleBack(): boolean {
+    const top = this._entries[this._entries.length - 1];
+    if (!top) return false;
+    if (top.options.closeOnBack) top.handle.close(undefined);
+    return true;
+  }
+
+  /** Closes the top dialog (if any) with a value. */
+  closeTop(value?: unknown): boolean {
+    const top = this._entries[this._entries.length - 1];
+    if (!top) return false;
+    top.handle.close(value);
+    return true;
+  }
+
+  closeAll(): void {
+    for (const e of [...this._entries].reverse()) e.handle.close(undefined);
+  }
+}
+
+export const overlay = new OverlayStore();
+
+/** Shows a dialog above the pages; the handle closes this dialog only. */
+export function showDialog<T>(render: (handle: DialogHandle<T>) => ReactNode, options?: DialogOptions): DialogHandle<T> {
+  return overlay.show(render, options);
+}
+
+function DialogLayer({ entry }: { entry: Entry }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && typeof el.animate === 'function' && entry.options.transitionDuration > 0) {
+      el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: entry.options.transitionDuration, easing: 'ease-out' });
+    }
+  }, [entry]);
+  const { barrierDismissible, barrierColor, align } = entry.options;
+  return (
+    <div
+      ref={ref}
+      className="overlay-dialog"
+      role="dialog"
+      aria-modal="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: align === 'center' ? 'center' : undefined,
+        justifyContent: align === 'center' ? 'center' : undefined,
+        pointerEvents: 'auto',
+      }}
+    >
+      <div
+        className="overlay-barrier"
+        data-testid="dialog-barrier"
+        style={{ position: 'absolute', inset: 0, background: barrierColor }}
+        onClick={() => {
+          if (barrierDismissible) entry.handle.close(undefined);
+        }}
+      />
+      <div style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%' }}>{entry.render()}</div>
+    </div>
+  );
+}
+
+/** Draws the overlay layer; put it above the navigator. */
+export function OverlayHost({ store = overlay }: { store?: OverlayStore }): ReactNode {
+  const entries = useSyncExternalStore(
+    (cb) => store.subscribe(cb),
+    () => store.entries,
+    () => store.entries,
+  );
+  if (entries.length === 0) return null;
+  return (
+    <div className="overlay" style={{ position: 'absolute', inset: 0, zIndex: 100, pointerEvents: 'none' }}>
+      {entries.map((e) => (
+        <DialogLayer key={e.id} entry={e} />
+      ))}
+    </div>
+  );
+}

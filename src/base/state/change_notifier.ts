@@ -1,0 +1,37 @@
+/**
+ * A model that tells its listeners when it changed. After `dispose` nothing is notified and no
+ * listener can be added.
+ */
+export class ChangeNotifier {
+  private _listeners = new Set<() => void>();
+  private _disposed = false;
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
+  /** Adds a listener; returns the function that removes it. */
+  addListener(listener: () => void): () => void {
+    if (this._disposed) return () => undefined;
+    this._listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return;
+    for (const l of [...this._listeners]) l();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+}

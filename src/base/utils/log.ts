@@ -1,0 +1,121 @@
+import { MethodChannel } from 'method_channel';
+import { nativeLogChannel } from 'zq_native_log';
+import { BuildConfig } from './build_config';
+import { Level, Logger } from './logging';
+import { Platform } from './platform';
+
+const DEFAULT_TAG = 'Tavrel';
+
+/** A printer of log lines. */
+export abstract class LogPrinter {
+  private static _debugInstance?: DebugLogger;
+  private static _releaseInstance?: LogPrinter;
+
+  abstract logD(message: string, tag?: string | null): void;
+  abstract logE(message: string, tag?: string | null): void;
+
+  static get debugInstance(): LogPrinter {
+    return (this._debugInstance ??= new DebugLogger());
+  }
+
+  /** Chosen once per process at the first release line. */
+  static get releaseInstance(): LogPrinter {
+    return (this._releaseInstance ??= Platform.isIOS ? new IOSReleaseLogger(nativeLogChannel) : this.debugInstance);
+  }
+
+  /** For tests: forget the printers made so far. */
+  static debugReset(): void {
+    this._debugInstance = undefined;
+    this._releaseInstance = undefined;
+  }
+}
+
+function pad(n: number, w = 2): string {
+  return String(n).padStart(w, '0');
+}
+
+/** The local date and time in the standard text form: 2024-05-01 08:30:00.123 (microseconds never set here). */
+export function localTimeText(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+class DebugLogger extends LogPrinter {
+  private readonly _logger = Logger.named('Tavrel');
+
+  logD(message: string, tag?: string | null): void {
+    const time = Platform.isIOS ? localTimeText(new Date()) : '';
+    this._logger.log(Level.ALL, `${time} ${tag ?? ''} ${message}`);
+  }
+
+  logE(message: string, tag?: string | null): void {
+    this._logger.log(Level.SEVERE, `${tag ?? ''} ${message}`);
+  }
+}
+
+class IOSReleaseLogger extends LogPrinter {
+  constructor(private readonly _channel: MethodChannel) {
+    super();
+  }
+
+  logD(message: string, tag?: string | null): void {
+    this._log(message, tag);
+  }
+
+  logE(message: string, tag?: string | null): void {
+    this._log(message, tag);
+  }
+
+  private _log(message: string, tag?: string | null): void {
+    // A failing native log must not come back through the error guard into Log again.
+    try {
+      this._channel.invokeMethod('log', { message, tag: tag ?? null }).catch(() => undefined);
+    } catch {
+      // the channel could not even be reached
+    }
+  }
+}
+
+/** Debug and error lines with a tag; where they go is decided by `BuildConfig` at each call. */
+export class Log {
+  static d(message: unknown, opts: { tag?: string | null } = {}): void {
+    const tag = opts.tag === undefined ? DEFAULT_TAG : opts.tag;
+    try {
+      if (BuildConfig.DEBUG) LogPrinter.debugInstance.logD(String(message), tag);
+      else if (BuildConfig.ReleaseLogger) LogPrinter.releaseInstance.logD(String(message), tag);
+    } catch {
+      // logging never fails its caller
+    }
+  }
+
+  static e(message: unknown, opts: { tag?: string | null } = {}): void {
+    const tag = opts.tag === undefined ? DEFAULT_TAG : opts.tag;
+    try {
+      if (BuildConfig.DEBUG) LogPrinter.debugInstance.logE(String(message), tag);
+      else if (BuildConfig.ReleaseLogger) LogPrinter.releaseInstance.logE(String(message), tag);
+    } catch {
+      // logging never fails its caller
+    }
+  }
+}
+
+let consolePrinterInstalled = false;
+
+/** Start-up's console printer: root level ALL, every record printed as "LEVEL: message". */
+export function installConsolePrinter(): void {
+  if (consolePrinterInstalled) return;
+  consolePrinterInstalled = true;
+  Logger.root.level = Level.ALL;
+  Logger.root.onRecord.subscribe((r) => console.log(`${r.level.name}: ${r.message}`));
+}
+
+export function isConsolePrinterInstalled(): boolean {
+  return consolePrinterInstalled;
+}
+
+/** Prints to the console like the platform's print (no tag, no switch). */
+export function print(message: unknown): void {
+  console.log(String(message));
+}

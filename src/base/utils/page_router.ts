@@ -1,0 +1,138 @@
+import type { BuildContext } from '../navigator/build_context';
+import { Route, type NavigatorObserver, type RouteTransition } from '../navigator/navigator';
+import { Log } from './log';
+import { Platform } from './platform';
+import type { BasePage } from './screen_utils';
+import { kAllPageItem } from './page_table';
+import { Pages } from './pages';
+import type { ReactNode } from 'react';
+
+export { Pages };
+
+/** "Pages." and the value's name, e.g. "Pages.MAP". */
+export function pagesText(page: Pages): string {
+  return `Pages.${Pages[page]}`;
+}
+
+export enum TransAnimType {
+  NONE,
+  ROTATION,
+  RIGHT_TO_LEFT,
+}
+
+/** A route request: the page and the arguments handed to it. */
+export class ZQBundle {
+  constructor(
+    readonly page: Pages,
+    readonly arguments?: Record<string, unknown>,
+  ) {}
+}
+
+/** The front-page names of the root navigator's page routes, oldest first. */
+export const navigationHistory: string[] = [];
+
+/** The front-page name of a route name: "/" and its last non-empty "/" segment; "" without a name. */
+export function convertSettingsName(name: string | undefined): string {
+  if (name === undefined || name === null) return '';
+  const parts = name.split('/').filter((p) => p.length > 0);
+  return parts.length === 0 ? '/' : `/${parts[parts.length - 1]}`;
+}
+
+/** Keeps `navigationHistory` from the root navigator's pushes, pops and replacements. */
+export class NavigatorObserverLogger implements NavigatorObserver {
+  didPush(route: Route, previousRoute: Route | undefined): void {
+    if (!route.isPageRoute) return;
+    if (previousRoute) {
+      Log.d(
+        `NavigatorObserverLogger didPush:${pagesText(PageRouter.pageFromString(route.settings.name))}, previousRoute: ${pagesText(
+          PageRouter.pageFromString(previousRoute.settings.name),
+        )}`,
+      );
+    }
+    navigationHistory.push(convertSettingsName(route.settings.name));
+  }
+
+  didPop(route: Route, previousRoute: Route | undefined): void {
+    if (!route.isPageRoute || !previousRoute) return;
+    Log.d(
+      `NavigatorObserverLogger didPop:${pagesText(PageRouter.pageFromString(route.settings.name))}, previousRoute: ${pagesText(
+        PageRouter.pageFromString(previousRoute.settings.name),
+      )}`,
+    );
+    navigationHistory.pop();
+  }
+
+  didReplace(newRoute: Route | undefined, oldRoute: Route | undefined): void {
+    if (!newRoute?.isPageRoute || !oldRoute?.isPageRoute) return;
+    navigationHistory.pop();
+    navigationHistory.push(convertSettingsName(newRoute.settings.name));
+  }
+}
+
+function createPage(bundle: ZQBundle): BasePage {
+  const builder = kAllPageItem.get(bundle.page);
+  if (!builder) throw new Error(`no page for ${pagesText(bundle.page)}`);
+  const page = builder();
+  if (bundle.arguments) {
+    page.arguments = {};
+    Object.assign(page.arguments, bundle.arguments);
+  }
+  return page;
+}
+
+/** Builds the route of a page object by the app's transition rules. */
+export function createPageRoute<T>(
+  page: { render(): ReactNode },
+  name: string | undefined,
+  animType: TransAnimType = TransAnimType.RIGHT_TO_LEFT,
+): Route<T> {
+  if (Platform.isIOS) return new Route<T>(page, { name }, 'cupertino', true);
+  const transition: RouteTransition =
+    animType === TransAnimType.ROTATION ? 'rotation' : animType === TransAnimType.NONE ? 'none' : 'rightToLeft';
+  return new Route<T>(page, { name: animType === TransAnimType.ROTATION ? undefined : name }, transition, false);
+}
+
+function createRoute<T>(bundle: ZQBundle, animType: TransAnimType): Route<T> {
+  return createPageRoute<T>(createPage(bundle), PageRouter.stringFromPage(bundle.page), animType);
+}
+
+/** Opens pages by their route value. */
+export class PageRouter {
+  static launch(context: BuildContext, page: Pages, args?: Record<string, unknown>): void {
+    PageRouter.goto(context, new ZQBundle(page, args));
+  }
+
+  static goto(context: BuildContext, bundle: ZQBundle, animType = TransAnimType.RIGHT_TO_LEFT): void {
+    void context.navigator.push(createRoute(bundle, animType));
+  }
+
+  static replace(context: BuildContext, bundle: ZQBundle, animType = TransAnimType.RIGHT_TO_LEFT): void {
+    void context.navigator.pushReplacement(createRoute(bundle, animType));
+  }
+
+  static goForResult<T>(context: BuildContext, bundle: ZQBundle, animType = TransAnimType.RIGHT_TO_LEFT): Promise<T | undefined> {
+    return context.navigator.push(createRoute<T>(bundle, animType));
+  }
+
+  static async leave(context: BuildContext): Promise<void> {
+    if (context.navigator.canPop()) context.navigator.pop();
+  }
+
+  static stringFromPage(page: Pages): string {
+    return `/${pagesText(page)}`;
+  }
+
+  static pageFromString(name: string | undefined | null): Pages {
+    if (name === undefined || name === null) return Pages.NONE;
+    const text = name.replaceAll('/', '');
+    for (const key of Object.keys(Pages)) {
+      if (!Number.isNaN(Number(key))) continue;
+      if (`Pages.${key}` === text) return Pages[key as keyof typeof Pages];
+    }
+    return Pages.NONE;
+  }
+
+  static getFrontPageName(): string {
+    return navigationHistory.length === 0 ? '' : navigationHistory[navigationHistory.length - 1];
+  }
+}

@@ -1,0 +1,48 @@
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { PageWidget } from '../navigator/navigator';
+
+/** Props every routed page component gets: its page object, holding the arguments. */
+export interface PageProps<P extends BasePage = BasePage> {
+  page: P;
+}
+
+/**
+ * The base of every routed page: a page object that owns its argument map (filled by the router
+ * before the page is first drawn) and knows the component that draws it.
+ */
+export class BasePage implements PageWidget {
+  arguments: Record<string, unknown> = {};
+
+  constructor(readonly component: ComponentType<PageProps<never>>) {}
+
+  render(): ReactNode {
+    return createElement(Suspense, { fallback: null }, createElement(this.component as ComponentType<PageProps>, { page: this }));
+  }
+}
+
+/** The screen metrics: logical width and height, the status bar's height and the pixel ratio. */
+export class ScreenInfo {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly top: number,
+    readonly pixelRatio: number,
+  ) {}
+
+  /** A design length for a 375-wide screen, on this screen. */
+  w(n: number): number {
+    return (this.width * n) / 375;
+  }
+
+  /** A vertical design length for a 667-high screen, on this screen. */
+  h(n: number): number {
+    return (this.height * n) / 667;
+  }
+}
+
+/** The current screen metrics; replaced by the root on every build. */
+export let screenInfo = new ScreenInfo(375, 667, 0, 1);
+
+export function setScreenInfo(info: ScreenInfo): void {
+  screenInfo = info;
+}

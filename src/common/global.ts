@@ -1,0 +1,176 @@
+import { print } from '../base/utils/log';
+import { logError } from '../base/utils/error_guard';
+import { zqEventbus, EventType } from '../base/eventbus/eventbus';
+import { SPUtils } from '../Preference/sp_utils';
+import { LoginModel, User } from '../login/model/login_model';
+import type { Data as BindData } from '../login/model/bind_result_model';
+import type { KXTokenModel } from '../login/model/k_x_token_model';
+import { RobotList } from '../apiclients/model/robot_list';
+import { userManager } from '../mine/model/user_manager';
+import { testModule } from '../unittest/test';
+import { pushModule } from '../notification/push/push_module';
+import { weChat } from 'zq_wechat';
+import { BuildSettings } from '../config';
+
+/**
+ * The process-wide signed-in state: who is signed in, to which family, and the tokens the service
+ * calls carry. Mirrored in the preferences store under the global prefix.
+ */
+export class Global {
+  static currentUser?: User;
+  static userId?: string;
+  static familyId?: string;
+  static roleId?: string;
+  static userToken?: string;
+  static kxToken?: string;
+  static kxRefreshToken?: string;
+
+  /** Restores the signed-in state at start-up; waits only for the preferences store. */
+  static async init(): Promise<void> {
+    const sp = await SPUtils.getInstance();
+    const userText = sp.getString('usermodel');
+    if (userText !== undefined) {
+      const decoded: unknown = JSON.parse(userText);
+      if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
+        throw new Error('the stored user record is not a JSON object');
+      }
+      const user = User.fromJson(decoded as Record<string, unknown>);
+      Global.currentUser = user;
+      Global.userId = user.uid ?? undefined;
+      Global.familyId = sp.getString('family_id');
+      Global.roleId = user.roleId ?? undefined;
+    }
+    Global.userToken = sp.getString('usertoken');
+    Global.kxToken = sp.getString('kxtoken');
+    Global.kxRefreshToken = sp.getString('kxrefreshtoken');
+    void userManager.init().catch(logError);
+    print('--global--init--');
+    Global.registerLogin();
+    void Global._registerWeChat().catch(logError);
+  }
+
+  /** Takes over a successful sign-in reply. */
+  static async initFromLogin(model: LoginModel): Promise<void> {
+    const data = model.data;
+    if (!data) throw new Error('the sign-in reply has no data');
+    const sp = await SPUtils.getInstance();
+    const user = data.user ?? undefined;
+    Global.currentUser = user;
+    if (user) {
+      Global.userId = user.uid ?? undefined;
+      Global.familyId = user.familyId ?? undefined;
+      Global.roleId = user.roleId ?? undefined;
+      void sp.setString('userid', Global.userId);
+      void sp.setString('family_id', Global.familyId);
+      void sp.setString('user_role_id', Global.roleId);
+      void sp.setString('usermodel', JSON.stringify(user.toJson()));
+    }
+    Global.userToken = data.userToken ?? undefined;
+    Global.kxToken = data.kxToken ?? undefined;
+    Global.kxRefreshToken = data.kxRefreshToken ?? undefined;
+    print('--global--initFromModel--');
+    void sp.setString('usertoken', Global.userToken);
+    void sp.setString('kxtoken', Global.kxToken);
+    void sp.setString('kxrefreshtoken', Global.kxRefreshToken);
+    void sp.setInt('logintokenretime', Date.now());
+    const robots = data.robots ?? [];
+    if (robots.length > 0) void sp.setString('robotsn', robots[0]?.rootSn ?? undefined);
+  }
+
+  /** Takes over the data part of a successful binding reply. */
+  static async initFromBind(data: BindData): Promise<void> {
+    const sp = await SPUtils.getInstance();
+    const u = data.user;
+    const user = new User();
+    // The binding reply's own role id is not used: the role id takes the user id.
+    user.roleId = u?.userId ?? null;
+    user.roleName = '';
+    user.uid = u?.userId ?? null;
+    user.familyId = u?.familyId ?? null;
+    user.isBind = u?.isBind ?? null;
+    user.isBindFace = u?.isBindFace ?? null;
+    Global.currentUser = user;
+    Global.userId = u?.userId ?? undefined;
+    Global.familyId = u?.familyId ?? undefined;
+    Global.roleId = u?.userId ?? undefined;
+    void sp.setString('userid', Global.userId);
+    void sp.setString('family_id', Global.familyId);
+    void sp.setString('user_role_id', Global.roleId);
+    void sp.setString('usermodel', JSON.stringify(user.toJson()));
+  }
+
+  /** Takes over a new KX token pair. */
+  static async initKXTokenFromModel(model: KXTokenModel): Promise<void> {
+    const data = model.data;
+    if (!data) throw new Error('the KX token reply has no data');
+    const sp = await SPUtils.getInstance();
+    Global.kxToken = data.kxToken;
+    Global.kxRefreshToken = data.kxRefreshToken;
+    void sp.setString('kxtoken', Global.kxToken);
+    void sp.setString('kxrefreshtoken', Global.kxRefreshToken);
+    void sp.setInt('kxtokenretime', Date.now());
+  }
+
+  /** Forgets the signed-in state, in memory and in the store. */
+  static async logoutAndClearData(): Promise<void> {
+    Global.currentUser = undefined;
+    Global.userId = undefined;
+    Global.familyId = undefined;
+    Global.userToken = undefined;
+    Global.kxToken = undefined;
+    Global.kxRefreshToken = undefined;
+    Global.roleId = undefined;
+    void Global.removeNativeSP().catch(logError);
+  }
+
+  /** Forgets the signed-in state held in memory only (the store is left alone). */
+  static clearMemory(): void {
+    Global.currentUser = undefined;
+    Global.userId = undefined;
+    Global.familyId = undefined;
+    Global.userToken = undefined;
+    Global.kxToken = undefined;
+    Global.kxRefreshToken = undefined;
+    Global.roleId = undefined;
+  }
+
+  /** Removes the signed-in user's keys from the store; the fields in memory stay. */
+  static async removeNativeSP(): Promise<void> {
+    const sp = await SPUtils.getInstance();
+    for (const key of ['userid', 'usertoken', 'kxtoken', 'kxrefreshtoken', 'usermodel', 'user_role_id', 'pref_family_members']) {
+      void sp.remove(key);
+    }
+    // The next account must not see this account's profile.
+    void sp.remove('pref_user_profile');
+    print('--global--removeNativeSP--');
+  }
+
+  /** The serial number of the first robot of the cached robot list, or "". */
+  static async getCurrentRobotSn(): Promise<string> {
+    const sp = await SPUtils.getInstance({ dependUser: true });
+    const text = sp.getString('statusCode_0x1') ?? '';
+    if (text.length === 0) return '';
+    const list = RobotList.fromJson(text);
+    const robots = list.data?.robots ?? [];
+    if (robots.length === 0) return '';
+    return robots[0].sn ?? '';
+  }
+
+  /** Registers the listeners of the sign-in event. */
+  static registerLogin(): void {
+    zqEventbus.registerListener(EventType.LOGIN, testModule);
+    zqEventbus.registerListener(EventType.LOGIN, pushModule);
+  }
+
+  private static async _registerWeChat(): Promise<void> {
+    await weChat.registerApi({ appId: BuildSettings.wechatAppId, universalLink: BuildSettings.wechatUniversalLink });
+    const installed = await weChat.isWeChatInstalled();
+    print(`is installed ${installed}`);
+  }
+
+  /** For tests: back to signed out. */
+  static debugReset(): void {
+    Global.clearMemory();
+  }
+}
+

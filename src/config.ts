@@ -1,0 +1,36 @@
+/**
+ * Settings of the build. Every value comes from a Vite env variable set by whoever builds the app;
+ * development and test builds get theirs from the stand-in (sim/settings.ts).
+ */
+const env = import.meta.env;
+
+function text(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : fallback;
+}
+
+export const BuildSettings = {
+  /** Base address of the production service environment. */
+  serverProduct: text(env.VITE_SERVER_PRODUCT),
+  /** Base address of the test service environment. */
+  serverTest: text(env.VITE_SERVER_TEST),
+  /** The video engine's app id (10 decimal digits). */
+  videoAppId: text(env.VITE_VIDEO_APP_ID),
+  /** The video engine's app signing key (32 lower-case hexadecimal digits). */
+  videoAppSign: text(env.VITE_VIDEO_APP_SIGN),
+  /** The app's WeChat app id ("wx" and 16 hexadecimal digits). */
+  wechatAppId: text(env.VITE_WECHAT_APP_ID),
+  /** The app's universal link for WeChat. */
+  wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK),
+  /** The maker's terms-of-service page. */
+  termsUrl: text(env.VITE_TERMS_URL),
+  /** The maker's privacy-policy page. */
+  privacyUrl: text(env.VITE_PRIVACY_URL),
+  /** The MQTT broker's WebSocket port; "page" uses the port the app was served from. */
+  mqttPort: text(env.VITE_MQTT_PORT, '443'),
+  /** Starting value of the debug-logging switch. */
+  debugLog: text(env.VITE_DEBUG_LOG) === 'true',
+  /** Starting value of the release-logging switch. */
+  releaseLog: text(env.VITE_RELEASE_LOG) === 'true',
+  /** Test builds expose hooks for the end-to-end tests (never set in production). */
+  testHooks: env.MODE === 'test',
+} as const;

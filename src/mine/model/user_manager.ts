@@ -1,0 +1,5 @@
+// Stand-in until the user and family caches land.
+export class UserManager {
+  async init(): Promise<void> {}
+}
+export const userManager = new UserManager();

@@ -1,0 +1,46 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The dev server forwards every service path of the stand-in (sim/) to it, so the app can use
+// relative service bases in development. `npm start` sets SIM_ORIGIN.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const simOrigin = env.SIM_ORIGIN ?? process.env.SIM_ORIGIN ?? 'http://127.0.0.1:8787';
+  return {
+    plugins: [react()],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: {
+        '/sim': { target: simOrigin, changeOrigin: true, ws: true },
+      },
+    },
+    preview: { host: '127.0.0.1' },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}'],
+            setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['sim/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          },
+        },
+      ],
+    },
+  };
+});
