@@ -1,0 +1,1 @@
+export { dp } from './style';
