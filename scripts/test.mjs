@@ -27,9 +27,7 @@ if (only !== 'e2e') {
   ]);
 }
 if (only !== 'unit') {
-  status |= run('node', ['node_modules/@playwright/test/cli.js', 'test'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
-  });
+  status |= run('node', ['node_modules/@playwright/test/cli.js', 'test']);
 }
 
 let passed = 0;

@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { Duplex } from 'node:stream';
 import type { LoggedRequest, SimApp, SimEnv, SimHandler, SimReply, SimRequest, UpgradeHandler } from './app';
 import { envelope } from './app';
 import { createState, type SimState } from './state';

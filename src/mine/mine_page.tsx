@@ -1,8 +1,19 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../common/widget/placeholder_page';
-import type { PageProps } from '../base/utils/screen_utils';
+import { BasePage, type PageProps } from '../base/utils/screen_utils';
+import { S } from '../generated/i18n';
 
-/** Stand-in until this page is built: its title and a back icon. */
+// Stand-in until the mine tab lands: it shows its title.
 export default function MinePageView(_props: PageProps): ReactNode {
-  return <PlaceholderPage title="我的" />;
+  return (
+    <div data-page="mine" style={{ position: 'absolute', inset: 0, background: '#F2F3F6', paddingTop: 40, textAlign: 'center' }}>
+      <span style={{ fontSize: 18, fontWeight: 600, color: '#333' }}>{S.of().mine}</span>
+    </div>
+  );
+}
+
+/** The mine tab. */
+export class MinePage extends BasePage {
+  constructor() {
+    super(MinePageView);
+  }
 }

@@ -20,7 +20,7 @@ export class Route<T = unknown> {
   readonly id = nextRouteId++;
   navigator?: NavigatorState;
   readonly popped: Promise<T | undefined>;
-  private _complete!: (value: T | undefined) => void;
+  private _complete!: (value: unknown) => void;
   private _done = false;
   /** Set while the route is on a navigator's stack. */
   isActive = false;
@@ -37,7 +37,7 @@ export class Route<T = unknown> {
     /** An opaque route hides the routes below it once it has come in. */
     readonly opaque = false,
   ) {
-    this.popped = new Promise<T | undefined>((res) => (this._complete = res));
+    this.popped = new Promise<T | undefined>((res) => (this._complete = res as (value: unknown) => void));
   }
 
   /** Page routes are the ones the page history counts (dialogs never reach a navigator here). */
@@ -46,7 +46,7 @@ export class Route<T = unknown> {
   }
 
   /** @internal */
-  complete(value: T | undefined): void {
+  complete(value: unknown): void {
     this._abort.abort();
     if (this._done) return;
     this._done = true;

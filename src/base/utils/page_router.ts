@@ -22,10 +22,13 @@ export enum TransAnimType {
 
 /** A route request: the page and the arguments handed to it. */
 export class ZQBundle {
+  readonly arguments?: Record<string, unknown>;
   constructor(
     readonly page: Pages,
-    readonly arguments?: Record<string, unknown>,
-  ) {}
+    args?: Record<string, unknown>,
+  ) {
+    this.arguments = args;
+  }
 }
 
 /** The front-page names of the root navigator's page routes, oldest first. */

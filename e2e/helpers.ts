@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+/** Test hooks of the test build (window.__tavrel). */
+export interface Hooks {
+  toasts: string[];
+  exits: number;
+  back(): Promise<void>;
+  frontPageName(): string;
+  history(): string[];
+  launch(page: string, args?: Record<string, unknown>): void;
+  goForResult(page: string, args?: Record<string, unknown>): Promise<unknown>;
+  replace(page: string, args?: Record<string, unknown>): void;
+  pop(value?: unknown): boolean;
+  routeCount(): number;
+  showDialog(text: string): { close(v?: unknown): void };
+}
+
+export function hooks<T>(page: Page, fn: (h: Hooks) => T | Promise<T>): Promise<T> {
+  return page.evaluate(
+    async (src) => {
+      const h = (window as unknown as { __tavrel: Hooks }).__tavrel;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      return (new Function('h', `return (${src})(h)`) as (h: Hooks) => unknown)(h);
+    },
+    fn.toString(),
+  ) as Promise<T>;
+}
+
+/** A signed-in user as the sign-in reply stores it. */
+export const SIGNED_IN = {
+  globalusermodel: JSON.stringify({ role_id: '1', role_name: 'admin', uid: '8412', family_id: 'F1', is_bind: true, is_bind_face: true }),
+  globaluserid: '8412',
+  globalfamily_id: 'F1',
+  globalusertoken: 'login-token',
+  globalkxtoken: 'kx-token',
+  globalkxrefreshtoken: 'kx-refresh',
+};
+
+/** Saves a screenshot of the page under reports/screens/ for a look against the layout. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('reports/screens', { recursive: true });
+  await page.screenshot({ path: `reports/screens/${name}.png` });
+}

@@ -1,0 +1,122 @@
+import { test, expect, seedPreferences } from './fixtures';
+import { SIGNED_IN, hooks, screenshot } from './helpers';
+
+test.describe('start-up', () => {
+  test('without a stored sign-in: the black splash, then the sign-in page', async ({ page, sim }) => {
+    // hold the sign-in page's code back a little so the splash can be seen
+    await page.route('**/assets/login_page-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await page.goto(sim.origin);
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await screenshot(page, 'splash');
+    await expect(page.locator('[data-page=login]')).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
+  });
+
+  test('a stored but empty token opens the sign-in page', async ({ page, sim }) => {
+    await seedPreferences(page, { ...SIGNED_IN, globalusertoken: '' });
+    await page.goto(sim.origin);
+    await expect(page.locator('[data-page=login]')).toBeVisible();
+  });
+
+  test('a stored user record that cannot be read drops the sign-in and opens the sign-in page', async ({ page, sim }) => {
+    await seedPreferences(page, { ...SIGNED_IN, globalusermodel: '{broken' });
+    await page.goto(sim.origin);
+    await expect(page.locator('[data-page=login]')).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.globalusertoken'));
+    expect(stored).toBeNull();
+  });
+
+  test('with a stored sign-in: the main page with its three tabs, switched by taps', async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN);
+    await page.goto(sim.origin);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(['首页', '智能', '我的']);
+    await expect(page.locator('[data-page=home]')).toBeVisible();
+    await screenshot(page, 'main-home');
+    await tabs.nth(1).click();
+    await expect(page.locator('[data-page=intelligence]')).toBeVisible();
+    await expect(page.locator('[data-page=home]')).toBeHidden();
+    await tabs.nth(2).click();
+    await expect(page.locator('[data-page=mine]')).toBeVisible();
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+    await tabs.nth(0).click();
+    await expect(page.locator('[data-page=home]')).toBeVisible();
+  });
+
+  test('two back presses 999 ms apart leave the app; 1000 ms apart show the toast twice', async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN);
+    await page.clock.setFixedTime(new Date('2026-12-21T10:00:00.000Z'));
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    const t0 = new Date('2026-12-21T10:00:10.000Z').getTime();
+
+    await page.clock.setFixedTime(t0);
+    await hooks(page, (h) => h.back());
+    await expect(page.getByRole('status')).toHaveText('再点击一次退出~');
+    await page.clock.setFixedTime(t0 + 1000);
+    await hooks(page, (h) => h.back());
+    expect(await hooks(page, (h) => ({ toasts: h.toasts, exits: h.exits }))).toEqual({
+      toasts: ['再点击一次退出~', '再点击一次退出~'],
+      exits: 0,
+    });
+    await page.clock.setFixedTime(t0 + 1999);
+    await hooks(page, (h) => h.back());
+    expect(await hooks(page, (h) => h.exits)).toBe(1);
+  });
+});
+
+test.describe('router', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+  });
+
+  test('launch of MAP makes "/Pages.MAP" the front page; a dialog over it does not change it', async ({ page }) => {
+    await hooks(page, (h) => h.launch('MAP', { robotId: '1', robotSn: 'A' }));
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MAP');
+    await hooks(page, (h) => void h.showDialog('over the map'));
+    await expect(page.getByText('over the map')).toBeVisible();
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MAP');
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByText('over the map')).toHaveCount(0);
+    await hooks(page, (h) => h.back());
+    expect(await hooks(page, (h) => h.history())).toEqual(['/']);
+  });
+
+  test('goForResult resolves with the value the page is closed with; replace keeps the history length', async ({ page }) => {
+    const result = await hooks(page, async (h) => {
+      const r = h.goForResult('SELECT_ADMIN_PAGE');
+      await new Promise((res) => setTimeout(res, 50));
+      h.pop(true);
+      return r;
+    });
+    expect(result).toBe(true);
+    await hooks(page, (h) => h.launch('ACTIVE_ROBOT_PAGE', { from: 1 }));
+    await hooks(page, (h) => h.replace('CHOOSE_FAMILY_MEMBERS_PAGE', { accounts: [], bindCode: 'b' }));
+    expect(await hooks(page, (h) => h.history())).toEqual(['/', '/Pages.CHOOSE_FAMILY_MEMBERS_PAGE']);
+    expect(await hooks(page, (h) => h.routeCount())).toBe(2);
+  });
+});
+
+test('an uncaught error and an unhandled rejection are each logged once with "[ERROR_TAG]"', async ({ page, sim }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto(sim.origin);
+  await expect(page.locator('[data-page=login]')).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown-in-timer');
+    }, 0);
+    void Promise.reject(new Error('rejected-promise'));
+  });
+  await expect.poll(() => lines.filter((l) => l.includes('[ERROR_TAG]')).length).toBe(2);
+  expect(lines.filter((l) => l.includes('[ERROR_TAG]') && l.includes('thrown-in-timer'))).toHaveLength(1);
+  expect(lines.filter((l) => l.includes('[ERROR_TAG]') && l.includes('rejected-promise'))).toHaveLength(1);
+});

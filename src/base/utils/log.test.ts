@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log, LogPrinter } from './log';
+import { BuildConfig } from './build_config';
+import { Platform } from './platform';
+import { Level, Logger } from './logging';
+import { nativeLogChannel } from 'zq_native_log';
+import { handleUncaught } from './error_guard';
+
+describe('Log', () => {
+  const seen: string[] = [];
+  let sub: { unsubscribe(): void };
+  beforeEach(() => {
+    seen.length = 0;
+    LogPrinter.debugReset();
+    Logger.root.level = Level.ALL;
+    sub = Logger.root.onRecord.subscribe((r) => seen.push(`${r.level.name}: ${r.message}`));
+  });
+  afterEach(() => {
+    sub.unsubscribe();
+    Logger.debugReset();
+    Platform.debugOverride(undefined);
+    BuildConfig.DEBUG = false;
+    BuildConfig.ReleaseLogger = false;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['android', 'ALL:  Tavrel hello'],
+    ['web', 'ALL:  Tavrel hello'],
+  ] as const)('writes a debug line on %s with an empty time field', (platform, line) => {
+    Platform.debugOverride(platform);
+    BuildConfig.DEBUG = true;
+    Log.d('hello');
+    expect(seen).toEqual([line]);
+  });
+
+  it('puts the local time before the tag on iOS, never on error lines', () => {
+    Platform.debugOverride('ios');
+    BuildConfig.DEBUG = true;
+    Log.d('x', { tag: 'T' });
+    Log.e('y', { tag: 'T' });
+    expect(seen[0]).toMatch(/^ALL: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} T x$/);
+    expect(seen[1]).toBe('SEVERE: T y');
+  });
+
+  it('writes nothing with both switches off, and an empty tag when given null', () => {
+    const invoke = vi.spyOn(nativeLogChannel, 'invokeMethod');
+    Log.d('a');
+    Log.e('b');
+    expect(seen).toEqual([]);
+    expect(invoke).not.toHaveBeenCalled();
+    BuildConfig.DEBUG = true;
+    Log.e('c', { tag: null });
+    expect(seen).toEqual(['SEVERE:  c']);
+  });
+
+  it('sends release lines on iOS to the native log with message and tag; DEBUG wins over it', () => {
+    Platform.debugOverride('ios');
+    const invoke = vi.spyOn(nativeLogChannel, 'invokeMethod').mockResolvedValue(null);
+    BuildConfig.ReleaseLogger = true;
+    Log.d('m1');
+    Log.e('m2', { tag: '[X]' });
+    expect(invoke.mock.calls).toEqual([
+      ['log', { message: 'm1', tag: 'Tavrel' }],
+      ['log', { message: 'm2', tag: '[X]' }],
+    ]);
+    BuildConfig.DEBUG = true;
+    Log.e('m3');
+    expect(invoke).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends release lines elsewhere to the debug printer', () => {
+    Platform.debugOverride('android');
+    BuildConfig.ReleaseLogger = true;
+    Log.d('r');
+    expect(seen).toEqual(['ALL:  Tavrel r']);
+  });
+
+  it('swallows a failing native log instead of reporting it back through the error handler', async () => {
+    Platform.debugOverride('ios');
+    BuildConfig.ReleaseLogger = true;
+    const invoke = vi.spyOn(nativeLogChannel, 'invokeMethod').mockRejectedValue(new Error('native log down'));
+    const rejections: unknown[] = [];
+    const onRej = (e: unknown) => rejections.push(e);
+    process.on('unhandledRejection', onRej);
+    handleUncaught(new Error('first'));
+    await new Promise((r) => setTimeout(r, 10));
+    process.off('unhandledRejection', onRej);
+    expect(invoke).toHaveBeenCalledTimes(1);
+    expect(rejections).toEqual([]);
+  });
+});

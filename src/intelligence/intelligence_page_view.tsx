@@ -1,0 +1,15 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { PageProps } from '../base/utils/screen_utils';
+import type { IntelligencePage } from './intelligence_page';
+import { S } from '../generated/i18n';
+
+// Stand-in until the scenes tab lands: its title and the inner tab it would show.
+export default function IntelligencePageView({ page }: PageProps<IntelligencePage>): ReactNode {
+  const [tab, setTab] = useState(page.tabIndex);
+  useEffect(() => page.attach((i) => setTab(i)), [page]);
+  return (
+    <div data-page="intelligence" data-tab={tab} style={{ position: 'absolute', inset: 0, background: '#fff', paddingTop: 40, textAlign: 'center' }}>
+      <span style={{ fontSize: 18, fontWeight: 600, color: '#333' }}>{S.of().intelligence}</span>
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import type { PageWidget } from '../../../base/navigator/navigator';
+import type { SceneTask } from '../../beans/scene_task';
+import { PlaceholderPage } from '../../../common/widget/placeholder_page';
+
+/** The task editor page (stand-in until the scene screens land). */
+export class SceneNew implements PageWidget {
+  constructor(readonly task: SceneTask) {}
+  render(): ReactNode {
+    return <PlaceholderPage title={this.task.sceneName || '安排工作'} />;
+  }
+}

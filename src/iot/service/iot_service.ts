@@ -1,0 +1,2 @@
+// Stand-in until the smart-home service client lands.
+export class IotService {}

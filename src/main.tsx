@@ -1,0 +1,45 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BuildConfig } from './base/utils/build_config';
+import { installConsolePrinter } from './base/utils/log';
+import { installErrorGuard, reportFrameworkError } from './base/utils/error_guard';
+import { Global } from './common/global';
+import { Tavrel } from './robot_root_page';
+
+/** Drops a stored sign-in that could not be restored, so the app comes up on the sign-in page. */
+async function recoverFromFailedInit(): Promise<void> {
+  Global.clearMemory();
+  try {
+    await Global.removeNativeSP();
+  } catch {
+    // the store itself is unusable: the app still starts, signed out
+  }
+}
+
+function runApp(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack ?? undefined),
+    onRecoverableError: (error) => reportFrameworkError(error),
+  });
+  const app = new Tavrel();
+  root.render(<StrictMode>{app.render()}</StrictMode>);
+}
+
+/** The process entry: failure reporting first, then everything inside the error guard. */
+export function main(): void {
+  if (BuildConfig.DEBUG) installConsolePrinter();
+  installErrorGuard(window);
+  void Global.init()
+    .catch(async (e: unknown) => {
+      if (BuildConfig.DEBUG) console.log(e);
+      await recoverFromFailedInit();
+    })
+    .then(runApp)
+    .catch((e: unknown) => {
+      if (BuildConfig.DEBUG) console.log(e);
+    });
+}
+
+main();

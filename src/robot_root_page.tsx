@@ -1,0 +1,178 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StatusBar } from '@capacitor/status-bar';
+import { App } from '@capacitor/app';
+import { VideoCall } from 'video_call';
+import { BuildSettings } from './config';
+import { GlobalKey, NavigatorState, Route, type PageWidget } from './base/navigator/navigator';
+import { NavigatorHost } from './base/navigator/navigator_host';
+import { navigatorContext } from './base/navigator/build_context';
+import { OverlayHost, overlay, showDialog } from './base/overlay/overlay';
+import { ToastHost } from './base/overlay/toast_host';
+import { NavigatorObserverLogger, PageRouter, Pages, ZQBundle, navigationHistory } from './base/utils/page_router';
+import { ScreenInfo, setScreenInfo } from './base/utils/screen_utils';
+import { Platform } from './base/utils/platform';
+import { logError } from './base/utils/error_guard';
+import { SystemNavigator } from './base/utils/system_navigator';
+import { exposeTestHook } from './base/utils/test_hooks';
+import { AppScopeContext, setAppScope, type AppScope } from './common/app_scope';
+import { Global } from './common/global';
+import { MessageBloc } from './notification/messagebox/message_bloc';
+import { HomeBloc } from './home/bloc/home_bloc';
+import { HomeIotBloc } from './home/bloc/home_iot_bloc';
+import { IotService } from './iot/service/iot_service';
+import { SceneMyTaskBloc } from './intelligence/business/scene_my_task_bloc';
+
+/** The process-wide key of the root navigator. */
+export const navigatorKey = new GlobalKey<NavigatorState>();
+
+/** The root navigator, made on first use and kept for the process. */
+export function rootNavigator(): NavigatorState {
+  return (navigatorKey.currentState ??= new NavigatorState([new NavigatorObserverLogger()]));
+}
+
+/** The back button: open dialogs first, then the front page's back handler, then a pop; else leave. */
+export async function handleBackButton(): Promise<void> {
+  if (overlay.handleBack()) return;
+  const navigator = rootNavigator();
+  if (!(await navigator.maybePop())) SystemNavigator.pop();
+}
+
+/** Chooses the first page: the sign-in page without a usable token or user, else the main page. */
+async function checkStateToWidget(): Promise<PageWidget> {
+  if (Global.userToken === undefined || Global.userToken === null || Global.userToken.length === 0 || !Global.currentUser) {
+    const { LoginPage } = await import('./login/login_page');
+    return new LoginPage();
+  }
+  const { MainPage } = await import('./main/main_page');
+  return new MainPage();
+}
+
+function readTopInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;height:0;padding-top:env(safe-area-inset-top);visibility:hidden';
+  document.body.appendChild(probe);
+  const top = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return top;
+}
+
+function subscribeResize(cb: () => void): () => void {
+  window.addEventListener('resize', cb);
+  return () => window.removeEventListener('resize', cb);
+}
+
+const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/** The first page: a splash while the choice is pending, then the chosen page. */
+function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
+  const [page, setPage] = useState<PageWidget>();
+  useEffect(() => {
+    let live = true;
+    void choice.then((p) => live && setPage(p)).catch(logError);
+    return () => {
+      live = false;
+    };
+  }, [choice]);
+  if (!page) {
+    return (
+      <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={`${import.meta.env.BASE_URL}assets/image/splash_icon.png`} alt="" draggable={false} />
+      </div>
+    );
+  }
+  return page.render();
+}
+
+/** The root state: the app-wide state components above the one navigator. */
+function RobotState({ app }: { app: Tavrel }): ReactNode {
+  const [choice] = useState(() => checkStateToWidget());
+  const [scope] = useState<AppScope>(() => {
+    const s: AppScope = {
+      messageBloc: new MessageBloc(),
+      homeBloc: new HomeBloc(),
+      homeIotBloc: new HomeIotBloc(new IotService()),
+      sceneMyTaskBloc: new SceneMyTaskBloc(),
+    };
+    setAppScope(s);
+    return s;
+  });
+  const navigator = rootNavigator();
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const size = useSyncExternalStore(subscribeResize, windowSize, windowSize);
+
+  // The screen metrics, on every build.
+  useLayoutEffect(() => {
+    const el = root?.parentElement;
+    const width = el?.clientWidth || window.innerWidth;
+    const height = el?.clientHeight || window.innerHeight;
+    setScreenInfo(new ScreenInfo(width, height, readTopInset(), window.devicePixelRatio || 1));
+    root?.style.setProperty('--dp', `${width / 375}px`);
+  });
+
+  useEffect(() => {
+    if (navigator.routes.length === 0) {
+      navigator.setInitial(new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true));
+    }
+  }, [navigator, choice]);
+
+  useEffect(() => {
+    let handle: { remove(): Promise<void> } | undefined;
+    let stopped = false;
+    if (Platform.isNative) {
+      void App.addListener('backButton', () => void handleBackButton().catch(logError))
+        .then((h) => (stopped ? void h.remove() : (handle = h)))
+        .catch(logError);
+    }
+    return () => {
+      stopped = true;
+      void handle?.remove();
+    };
+  }, []);
+
+  void app;
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <div ref={setRoot} data-size={size} style={{ position: 'absolute', inset: 0, overflow: 'hidden', fontFamily: 'Roboto, "PingFang SC", "Noto Sans CJK SC", sans-serif', WebkitTapHighlightColor: 'transparent' }}>
+        <NavigatorHost navigator={navigator} />
+        <OverlayHost />
+        <ToastHost />
+      </div>
+    </AppScopeContext.Provider>
+  );
+}
+
+/** The root app. Making it starts the video engine's initialisation. */
+export class Tavrel {
+  readonly appId = BuildSettings.videoAppId;
+  readonly appSign = BuildSettings.videoAppSign;
+  readonly isTest = false;
+
+  constructor() {
+    void VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }).catch(logError);
+    if (Platform.isAndroid) {
+      void StatusBar.setOverlaysWebView({ overlay: true }).catch(logError);
+      void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(logError);
+    }
+    exposeTestHook('back', () => handleBackButton());
+    exposeTestHook('frontPageName', () => PageRouter.getFrontPageName());
+    exposeTestHook('history', () => [...navigationHistory]);
+    exposeTestHook('launch', (page: keyof typeof Pages, args?: Record<string, unknown>) =>
+      PageRouter.launch(navigatorContext(rootNavigator()), Pages[page], args),
+    );
+    exposeTestHook('goForResult', (page: keyof typeof Pages, args?: Record<string, unknown>) =>
+      PageRouter.goForResult(navigatorContext(rootNavigator()), new ZQBundle(Pages[page], args)),
+    );
+    exposeTestHook('replace', (page: keyof typeof Pages, args?: Record<string, unknown>) =>
+      PageRouter.replace(navigatorContext(rootNavigator()), new ZQBundle(Pages[page], args)),
+    );
+    exposeTestHook('pop', (value?: unknown) => rootNavigator().pop(value));
+    exposeTestHook('routeCount', () => rootNavigator().routes.length);
+    exposeTestHook('showDialog', (text: string) =>
+      showDialog(() => <div style={{ background: '#fff', padding: 24 }}>{text}</div>),
+    );
+  }
+
+  render(): ReactNode {
+    return <RobotState app={this} />;
+  }
+}
