@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { simBuildSettings } from './sim/settings.ts';
 
 // The dev server forwards every service path of the stand-in (sim/) to it, so the app can use
 // relative service bases in development. `npm start` sets SIM_ORIGIN.
@@ -22,6 +23,8 @@ export default defineConfig(({ mode }) => {
     },
     preview: { host: '127.0.0.1' },
     test: {
+      // unit tests see the same build settings as the development build
+      env: simBuildSettings,
       projects: [
         {
           extends: true,

@@ -20,7 +20,6 @@ export function hooks<T>(page: Page, fn: (h: Hooks) => T | Promise<T>): Promise<
   return page.evaluate(
     async (src) => {
       const h = (window as unknown as { __tavrel: Hooks }).__tavrel;
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       return (new Function('h', `return (${src})(h)`) as (h: Hooks) => unknown)(h);
     },
     fn.toString(),

@@ -3,12 +3,13 @@ import { StatusBar } from '@capacitor/status-bar';
 import { App } from '@capacitor/app';
 import { VideoCall } from 'video_call';
 import { BuildSettings } from './config';
-import { GlobalKey, NavigatorState, Route, type PageWidget } from './base/navigator/navigator';
+import { Route, type PageWidget } from './base/navigator/navigator';
+import { navigatorKey, rootNavigator } from './base/navigator/root_navigator';
 import { NavigatorHost } from './base/navigator/navigator_host';
 import { navigatorContext } from './base/navigator/build_context';
 import { OverlayHost, overlay, showDialog } from './base/overlay/overlay';
 import { ToastHost } from './base/overlay/toast_host';
-import { NavigatorObserverLogger, PageRouter, Pages, ZQBundle, navigationHistory } from './base/utils/page_router';
+import { PageRouter, Pages, ZQBundle, navigationHistory } from './base/utils/page_router';
 import { ScreenInfo, setScreenInfo } from './base/utils/screen_utils';
 import { Platform } from './base/utils/platform';
 import { logError } from './base/utils/error_guard';
@@ -22,13 +23,7 @@ import { HomeIotBloc } from './home/bloc/home_iot_bloc';
 import { IotService } from './iot/service/iot_service';
 import { SceneMyTaskBloc } from './intelligence/business/scene_my_task_bloc';
 
-/** The process-wide key of the root navigator. */
-export const navigatorKey = new GlobalKey<NavigatorState>();
-
-/** The root navigator, made on first use and kept for the process. */
-export function rootNavigator(): NavigatorState {
-  return (navigatorKey.currentState ??= new NavigatorState([new NavigatorObserverLogger()]));
-}
+export { navigatorKey, rootNavigator };
 
 /** The back button: open dialogs first, then the front page's back handler, then a pop; else leave. */
 export async function handleBackButton(): Promise<void> {

@@ -1,0 +1,63 @@
+import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { BuildContext } from '../navigator/build_context';
+import { Log } from '../utils/log';
+import { interceptor } from '../../common/api/api_interceptor';
+
+const TAG = '[HttpClient]';
+const TIMEOUT_MS = 20000;
+
+let adapterOverride: AxiosAdapter | undefined;
+
+/** For tests: send every request through this adapter instead of the network. */
+export function debugUseHttpAdapter(adapter: AxiosAdapter | undefined): void {
+  adapterOverride = adapter;
+}
+
+/** The address without its query, for log lines (queries may carry secrets). */
+export function logAddress(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** One request on a client of its own, with the shared interceptor; the reply as JSON text. */
+async function httpRequest(
+  _context: BuildContext | undefined,
+  method: string,
+  url: string,
+  params?: Record<string, unknown>,
+  opts: { body?: string } = {},
+): Promise<string> {
+  const m = method.toUpperCase();
+  Log.d(`${m} ${logAddress(url)}`, { tag: TAG });
+  const client = axios.create({
+    baseURL: url,
+    timeout: TIMEOUT_MS,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    // the interceptor decides what a failing status means
+    validateStatus: (s) => s >= 200 && s < 300,
+    ...(adapterOverride ? { adapter: adapterOverride } : {}),
+  });
+  client.interceptors.request.use((o: InternalAxiosRequestConfig) => interceptor.onRequest(o));
+  client.interceptors.response.use(
+    (r: AxiosResponse) => interceptor.onResponse(r),
+    (e: unknown) => interceptor.onError(e),
+  );
+  const start = Date.now();
+  const reply =
+    m === 'GET'
+      ? await client.request<string>({ method: 'GET', url: '', params: params ?? undefined })
+      : await client.request<string>({ method: 'POST', url: '', data: opts.body ?? '' });
+  Log.d(`${Date.now() - start}ms ${logAddress(url)}`, { tag: TAG });
+  return reply.data;
+}
+
+/** A GET of a complete address; fails with the HTTP client's own error. */
+export function httpGet(context: BuildContext | undefined, url: string, params?: Record<string, unknown>): Promise<string> {
+  return httpRequest(context, 'GET', url, params);
+}
+
+/** A POST of the body text to a complete address; fails with the HTTP client's own error. */
+export function httpPost(context: BuildContext | undefined, url: string, body: string): Promise<string> {
+  return httpRequest(context, 'POST', url, undefined, { body });
+}

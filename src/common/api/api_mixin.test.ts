@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { ApiMixin } from './api_mixin';
+import { ApiErrorException, ApiErrorType } from './api_error_exception';
+import { ApiServerPathManager } from './api_server_path_manager';
+import { debugUseHttpAdapter } from '../../base/network/http';
+import { SPUtils } from '../../Preference/sp_utils';
+import { MemoryPrefBackend } from '../../Preference/pref_backend';
+import { Global } from '../global';
+import { Platform } from '../../base/utils/platform';
+import { DeviceInfo } from '../../base/utils/device_info';
+import { rootNavigator } from '../../base/navigator/root_navigator';
+import { Route } from '../../base/navigator/navigator';
+import { PageRouter, Pages, navigationHistory } from '../../base/utils/page_router';
+import { navigatorContext } from '../../base/navigator/build_context';
+import { callService } from '../mqtt/call_service';
+import { toastStore } from '../../base/overlay/toast_host';
+import { captureLog } from '../../test/log_capture';
+
+interface Sent {
+  method: string;
+  url: string;
+  params?: unknown;
+  data?: unknown;
+  headers: Record<string, string>;
+}
+
+type Answer = { status: number; body: string; type?: string } | 'refused' | 'timeout';
+
+function fakeServer(answer: (req: Sent) => Answer) {
+  const sent: Sent[] = [];
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const req: Sent = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
+      params: config.params,
+      data: config.data,
+      headers: Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)])),
+    };
+    sent.push(req);
+    const a = answer(req);
+    if (a === 'refused') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    if (a === 'timeout') throw new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config);
+    const response = { data: a.body, status: a.status, statusText: '', headers: { 'content-type': a.type ?? 'application/json' }, config };
+    if (!config.validateStatus?.(a.status)) {
+      throw new AxiosError(`Request failed with status code ${a.status}`, 'ERR_BAD_RESPONSE', config, null, response);
+    }
+    return response;
+  };
+  debugUseHttpAdapter(adapter);
+  return sent;
+}
+
+const ok = (data: unknown = {}) => ({ status: 200, body: JSON.stringify({ header: { msg: 'ok', code: 200, time: 1 }, data }) });
+const expired = { status: 400, body: JSON.stringify({ header: { msg: 'expired', code: 1110003, time: 1 } }) };
+const api = new ApiMixin();
+
+describe('the service road', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    SPUtils.debugUseBackend(new MemoryPrefBackend());
+    Global.debugReset();
+    log = captureLog();
+  });
+  afterEach(() => {
+    debugUseHttpAdapter(undefined);
+    Platform.debugOverride(undefined);
+    log.stop();
+    vi.restoreAllMocks();
+  });
+
+  it('addresses base + service + version + call, GET with its query only, POST with the body text', async () => {
+    const sent = fakeServer(() => ok());
+    await api.callApiByGet(undefined, '/robot', '/list', { apiVersion: '/v2' });
+    await api.callApiByGet(undefined, '/robot', '/online', { apiVersion: '/v2', params: { robot_uuid: 'r1', mode: '' } });
+    await api.callApiByPost(undefined, '/zuvo_account', '/login', '{"mobile":"1"}', { apiVersion: '/v3' });
+    await api.callApiByGet(undefined, '/x', '/y');
+    const base = ApiServerPathManager.defaultServerPath;
+    expect(sent.map((s) => [s.method, s.url, s.params ?? null])).toEqual([
+      ['GET', `${base}/robot/v2/list`, null],
+      ['GET', `${base}/robot/v2/online`, { robot_uuid: 'r1', mode: '' }],
+      ['POST', `${base}/zuvo_account/v3/login`, null],
+      ['GET', `${base}/x/v1/y`, null],
+    ]);
+    expect(sent[2].data).toBe('{"mobile":"1"}');
+  });
+
+  it.each([
+    ['signed out, Android', {}, 'android', { 'X-Login-Token': '', 'X-KX-Token': '', 'Family-ID': '', 'Device-Type': '2' }],
+    ['signed in, iOS', { userToken: 'lt', kxToken: 'kx', familyId: 'f1' }, 'ios', { 'X-Login-Token': 'lt', 'X-KX-Token': 'kx', 'Family-ID': 'f1', 'Device-Type': '1' }],
+  ] as const)('sends the identity headers (%s) and logs no token', async (_n, state, platform, expected) => {
+    Object.assign(Global, state);
+    Platform.debugOverride(platform);
+    vi.spyOn(DeviceInfo, 'getDeviceId').mockResolvedValue('dev-1');
+    const sent = fakeServer(() => ok());
+    const before = Date.now();
+    await api.callApiByGet(undefined, '/a', '/b');
+    const h = sent[0].headers;
+    const lower = Object.fromEntries(Object.entries({ ...expected, 'content-type': 'application/json', 'Device-ID': 'dev-1' }).map(([k, v]) => [k.toLowerCase(), v]));
+    expect(h).toMatchObject(lower);
+    expect(Number(h['request-id'])).toBeGreaterThanOrEqual(before);
+    expect(log.lines().join('\n')).not.toMatch(/lt|kx-/);
+  });
+
+  it('sends the next call to the other environment after a switch, and the choice is kept', async () => {
+    const sent = fakeServer(() => ok());
+    await api.callApiByGet(undefined, '/a', '/b');
+    expect(ApiServerPathManager.isProductServer).toBe(true);
+    expect(await ApiServerPathManager.setApiServerPath(ApiServerPathManager.testServerPath)).toBe(true);
+    expect(await ApiServerPathManager.setApiServerPath(undefined)).toBe(false);
+    await api.callApiByGet(undefined, '/a', '/b');
+    expect(sent[1].url).toBe(`${ApiServerPathManager.testServerPath}/a/v1/b`);
+    expect(ApiServerPathManager.isProductServer).toBe(false);
+  });
+
+  it.each([
+    ['a 500 with a body', { status: 500, body: '{"header":{"msg":"err","code":500,"time":1}}' }, '{"header":{"msg":"err","code":500,"time":1}}'],
+    ['a 401 carrying the expired code', { status: 401, body: '{"header":{"code":1110003}}' }, '{"header":{"code":1110003}}'],
+    ['a 400 whose body is a list', { status: 400, body: '[1110003]' }, '[1110003]'],
+    ['a text reply', { status: 200, body: 'plain', type: 'text/plain' }, '"plain"'],
+  ] as const)('hands %s back as an answer', async (_n, answer, text) => {
+    fakeServer(() => answer);
+    const dispose = vi.spyOn(callService, 'dispose');
+    await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(text);
+    expect(dispose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused connection', 'refused', ApiErrorType.Network],
+    ['a time-out', 'timeout', ApiErrorType.Unknown],
+    ['a malformed JSON reply', { status: 200, body: '{"header":' }, ApiErrorType.Unknown],
+  ] as const)('fails %s with ApiErrorException', async (_n, answer, type) => {
+    fakeServer(() => answer as Answer);
+    const err = await api.callApiByPost(undefined, '/a', '/b', '').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiErrorException);
+    expect((err as ApiErrorException).type).toBe(type);
+    expect(String(err)).toBe(`ApiErrorException type:ApiErrorType.${ApiErrorType[type]}`);
+  });
+
+  it('on an expired sign-in closes the call service, tells the user and leaves only the sign-in page, once', async () => {
+    navigationHistory.length = 0;
+    const nav = rootNavigator();
+    if (nav.routes.length === 0) nav.setInitial(new Route({ render: () => null }, { name: '/' }));
+    PageRouter.launch(navigatorContext(nav), Pages.MAP, {});
+    fakeServer(() => expired);
+    const dispose = vi.spyOn(callService, 'dispose');
+    const toast = vi.spyOn(toastStore, 'show');
+    await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(expired.body);
+    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'));
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.top?.settings.name).toBe('Login');
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls.map((c) => c[0].message)).toEqual(['请重新登录']);
+    // a second expired reply while that page is in front pushes nothing more
+    await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(expired.body);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.routes).toHaveLength(1);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,33 @@
+import { SPUtils } from '../../Preference/sp_utils';
+import { BuildSettings } from '../../config';
+
+const KEY = 'SERVER_PATH_CONFIG_KEY';
+
+/** The service environment in force: production (the default) or test, kept in the preferences. */
+export class ApiServerPathManager {
+  private static _default?: string;
+  /** True while the base address in force is the production one. */
+  static isProductServer = true;
+
+  /** The production base address. */
+  static get defaultServerPath(): string {
+    return (ApiServerPathManager._default ??= BuildSettings.serverProduct);
+  }
+
+  /** The test base address. */
+  static get testServerPath(): string {
+    return BuildSettings.serverTest;
+  }
+
+  static async getApiServerPath(): Promise<string> {
+    const sp = await SPUtils.getInstance();
+    const path = sp.getString(KEY) ?? ApiServerPathManager.defaultServerPath;
+    ApiServerPathManager.isProductServer = path === ApiServerPathManager.defaultServerPath;
+    return path;
+  }
+
+  static async setApiServerPath(path: string | null | undefined): Promise<boolean> {
+    const sp = await SPUtils.getInstance();
+    return sp.setString(KEY, path);
+  }
+}
