@@ -2,7 +2,8 @@
  * Settings of the build. Every value comes from a Vite env variable set by whoever builds the app;
  * development and test builds get theirs from the stand-in (sim/settings.ts).
  */
-const env = import.meta.env;
+// Outside a Vite build (the benchmarks under Node) there is no env: every setting takes its default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function text(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : fallback;
