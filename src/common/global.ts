@@ -11,6 +11,7 @@ import { testModule } from '../unittest/test';
 import { pushModule } from '../notification/push/push_module';
 import { weChat } from 'zq_wechat';
 import { BuildSettings } from '../config';
+import { callService } from './mqtt/call_service';
 
 /**
  * The process-wide signed-in state: who is signed in, to which family, and the tokens the service
@@ -113,6 +114,8 @@ export class Global {
 
   /** Forgets the signed-in state, in memory and in the store. */
   static async logoutAndClearData(): Promise<void> {
+    // the robot link of this account ends with it
+    callService.dispose();
     Global.currentUser = undefined;
     Global.userId = undefined;
     Global.familyId = undefined;

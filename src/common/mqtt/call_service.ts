@@ -1,10 +1,264 @@
 import type { BuildContext } from '../../base/navigator/build_context';
+import { rootNavigator } from '../../base/navigator/root_navigator';
+import { mqtt, type MqttMsgObserver } from '../../base/mqtt/mqtt_wrapper';
+import { Connectivity, ConnectivityResult } from '../../base/utils/connectivity';
+import { logError } from '../../base/utils/error_guard';
+import { Log } from '../../base/utils/log';
+import { PageRouter, Pages, convertSettingsName } from '../../base/utils/page_router';
+import type { BasePage } from '../../base/utils/screen_utils';
+import { exposeTestHook } from '../../base/utils/test_hooks';
+import { TimerBag, type BagTimer } from '../../base/utils/timer_bag';
+import { ZQToast } from '../../base/utils/zq_toast';
+import { SPUtils } from '../../Preference/sp_utils';
+import { RobotList } from '../../apiclients/model/robot_list';
+import type { VideoCallApi } from '../../videocall/api/video_call_api';
+import { decodeObject } from '../../videocall/model/json_read';
+import { ApiErrorException } from '../api/api_error_exception';
+import { AppLifecycle, AppLifecycleState } from '../app_lifecycle';
+import { Global } from '../global';
+import { VideoCallMsg, VideoCallMsgType } from './video_call_msg';
 
-// Stand-in until the call service lands.
-export class CallService {
-  async setup(_context: BuildContext): Promise<void> {}
-  /** Stops watching the MQTT link and connectivity. */
-  dispose(): void {}
+const TAG = '[MqttClient]';
+const LINK_RETRY_MS = 3000;
+export const NEW_CALL_WHILE_IN_CALL = '正在通话或者被呼叫时,有新的呼叫';
+export const LINK_RETRY_TOAST = '网络差，正在重新连接机器人';
+/** The per-user preference that caches the robot list. */
+const ROBOT_LIST_KEY = 'statusCode_0x1';
+
+/** A receiver of the decoded messages of the phone's event topic (the providers of a call page). */
+export interface CallMsgObserver {
+  handleMessage(msg: VideoCallMsg): void;
 }
 
-export const callService = new CallService();
+/**
+ * The video-call client, reached at its first use: the service road's interceptor needs this
+ * module while the road itself is still being loaded, and the client is built on that road.
+ */
+function videoCallApi(): Promise<VideoCallApi> {
+  return import('../../videocall/api/video_call_api').then((m) => m.videoCallApi);
+}
+
+/** The front pages during which a robot's call opens nothing: called, in call, monitoring. */
+const CALL_PAGE_NAMES: ReadonlySet<string> = new Set(
+  [Pages.CALLED_ENTRANCE, Pages.IN_CALLING_PAGE, Pages.MONITOR_ENTRANCE].map((p) => convertSettingsName(PageRouter.stringFromPage(p))),
+);
+
+/** The serial numbers of the family's robots, from the cached robot list of the signed-in user. */
+async function familyRobotSerials(): Promise<ReadonlySet<string>> {
+  const sp = await SPUtils.getInstance({ dependUser: true });
+  const text = sp.getString(ROBOT_LIST_KEY);
+  if (!text) return new Set();
+  try {
+    const robots = RobotList.fromJson(text).data?.robots ?? [];
+    return new Set(robots.map((r) => r.sn).filter((sn): sn is string => typeof sn === 'string' && sn.length > 0));
+  } catch (e) {
+    Log.e(`the cached robot list cannot be read: ${e instanceof Error ? e.message : String(e)}`, { tag: TAG });
+    return new Set();
+  }
+}
+
+/** The "push_data" text of a robot's call: keys in this order, absent values as null. */
+export function pushDataText(msg: VideoCallMsg): string {
+  return JSON.stringify({
+    robot_sn: msg.from ?? null,
+    channel_id: msg.roomid ?? null,
+    uid: msg.to ?? null,
+    robot_id: msg.robotId ?? null,
+    called_from: 1,
+  });
+}
+
+/**
+ * Keeps the phone reachable by the robot: fetches the MQTT link, connects it and subscribes the
+ * event topic (again whenever the network comes back), opens the called page for a robot's call
+ * and hands every message of the event topic to the providers of an open call page.
+ */
+export class CallService implements MqttMsgObserver {
+  private static _instance?: CallService;
+  /** The phone's connectivity status. */
+  static readonly connectivity = Connectivity;
+
+  static get instance(): CallService {
+    return CallService._getInstance();
+  }
+
+  private static _getInstance(): CallService {
+    return (CallService._instance ??= new CallService());
+  }
+
+  /** For tests: a service of their own. */
+  static debugCreate(): CallService {
+    return new CallService();
+  }
+
+  readonly msgObservers: CallMsgObserver[] = [];
+  connectivitySubscription?: () => void;
+  retryTimer?: BagTimer;
+  context?: BuildContext;
+  lastConnectivity?: ConnectivityResult;
+  /** The phone's event topic of the last link. */
+  topic: string | undefined = undefined;
+
+  private _setUp = false;
+  /** The link request under way; a second one is not started beside it. */
+  private _linking?: Promise<void>;
+  /** Grows with every dispose: what an older sign-in started finds out it is stale. */
+  private _session = 0;
+  /** Messages are handled one after the other, in the order they came. */
+  private _queue: Promise<void> = Promise.resolve();
+  private readonly _timers = new TimerBag();
+
+  private constructor() {}
+
+  /** Called when the main page opens: registers with the link, watches the network, links. */
+  async setup(context: BuildContext): Promise<void> {
+    // a second setup takes the place of the first instead of doubling it
+    if (this._setUp) this._undoSetup();
+    this._setUp = true;
+    const session = this._session;
+    mqtt.observers.push(this);
+    this.context = context;
+    this.lastConnectivity = undefined;
+    this.connectivitySubscription = Connectivity.onConnectivityChanged((result) => {
+      if (Connectivity.isOnline(result) && this.lastConnectivity !== undefined && this.lastConnectivity !== result) {
+        void this.init(context).catch(logError);
+      }
+      this.lastConnectivity = result;
+    });
+    const now = await Connectivity.checkConnectivity();
+    if (session !== this._session || !this._setUp) return;
+    if (Connectivity.isOnline(now)) await this.init(context);
+  }
+
+  /** One link request and, when it succeeds, one MQTT setup (shared while one is under way). */
+  init(context: BuildContext | undefined): Promise<void> {
+    if (this._linking) return this._linking;
+    this.retryTimer?.cancel();
+    this.retryTimer = undefined;
+    const p = this._link(context, this._session).finally(() => {
+      if (this._linking === p) this._linking = undefined;
+    });
+    this._linking = p;
+    return p;
+  }
+
+  private async _link(context: BuildContext | undefined, session: number): Promise<void> {
+    let reply;
+    try {
+      reply = await (await videoCallApi()).getVideoCallTopic(context);
+    } catch (e) {
+      if (session !== this._session) return;
+      if (!(e instanceof ApiErrorException)) throw e;
+      Log.e('获取控制topic失败', { tag: TAG });
+      this._startRetry(context, session);
+      return;
+    }
+    if (session !== this._session) {
+      Log.d('a call link that came after sign-out is dropped', { tag: TAG });
+      return;
+    }
+    if (reply.header?.code !== 200) return;
+    const topic = reply.data?.pipe?.events[0];
+    const mq = reply.data?.mq;
+    if (!topic || !mq?.host || mq.cuid === undefined) throw new Error('the call link has no event topic or no broker data');
+    this.topic = topic;
+    mqtt.connectedCallback = () => {
+      const t = this.topic;
+      if (t) void mqtt.subscribe(t).catch(logError);
+    };
+    await mqtt.setup({ server: mq.host, clientId: mq.cuid, userName: mq.user ?? '', pwd: mq.pass ?? '' });
+  }
+
+  private _startRetry(context: BuildContext | undefined, session: number): void {
+    this.retryTimer?.cancel();
+    this.retryTimer = this._timers.after(LINK_RETRY_MS, () => {
+      this.retryTimer = undefined;
+      ZQToast.showToast(LINK_RETRY_TOAST);
+      void Connectivity.checkConnectivity()
+        .then((r) => {
+          if (session === this._session && Connectivity.isOnline(r)) return this.init(context);
+        })
+        .catch(logError);
+    });
+  }
+
+  private _undoSetup(): void {
+    mqtt.removeObserver(this);
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = undefined;
+    this.retryTimer?.cancel();
+    this.retryTimer = undefined;
+    this._setUp = false;
+  }
+
+  /**
+   * Stops the service (expired or ended sign-in): no more link requests, no more messages to the
+   * providers, and the MQTT connection of this sign-in is closed.
+   */
+  dispose(): void {
+    this._session++;
+    this._linking = undefined;
+    this._undoSetup();
+    this.msgObservers.length = 0;
+    mqtt.close();
+  }
+
+  /** A message of the event topic (from the MQTT link). */
+  handleMessage(message: string): void {
+    const session = this._session;
+    this._queue = this._queue.then(() => this._handle(message, session)).catch(logError);
+  }
+
+  /** Resolves when every message handed over so far has been handled (for tests). */
+  debugIdle(): Promise<void> {
+    return this._queue;
+  }
+
+  private async _handle(message: string, session: number): Promise<void> {
+    const msg = VideoCallMsg.fromJson(decodeObject(message));
+    const userId = Global.userId;
+    if (!userId || msg.to !== userId) {
+      Log.e(`event message of type ${msg.type} to "${msg.to}" is not for the signed-in user: dropped`, { tag: TAG });
+      return;
+    }
+    const family = await familyRobotSerials();
+    if (session !== this._session) return;
+    if (!msg.from || !family.has(msg.from)) {
+      Log.e(`event message of type ${msg.type} from "${msg.from}", no robot of the family: dropped`, { tag: TAG });
+      return;
+    }
+    if (msg.dir === 'req' && msg.type === VideoCallMsgType.robotStartCall) await this._robotCalls(msg);
+    for (const observer of [...this.msgObservers]) {
+      // one failing provider must not keep the message from the others
+      try {
+        observer.handleMessage(msg);
+      } catch (e) {
+        logError(e);
+      }
+    }
+  }
+
+  private async _robotCalls(msg: VideoCallMsg): Promise<void> {
+    Log.d(`机器人呼叫手机端 message.type：${msg.type}`, { tag: TAG });
+    if (AppLifecycle.instance.state !== AppLifecycleState.resumed) return;
+    (await videoCallApi()).receipt(this.context, msg.roomid);
+    if (CALL_PAGE_NAMES.has(PageRouter.getFrontPageName())) {
+      ZQToast.showToast(NEW_CALL_WHILE_IN_CALL);
+      Log.d(NEW_CALL_WHILE_IN_CALL, { tag: TAG });
+      return;
+    }
+    Log.d('手机被叫响应，弹出接听页面', { tag: TAG });
+    if (this.context) PageRouter.launch(this.context, Pages.CALLED_ENTRANCE, { push_data: pushDataText(msg) });
+  }
+
+  removeObserver(observer: CallMsgObserver): void {
+    const i = this.msgObservers.indexOf(observer);
+    if (i >= 0) this.msgObservers.splice(i, 1);
+  }
+}
+
+/** The one call service. */
+export const callService = CallService.instance;
+
+exposeTestHook('frontPageArguments', () => (rootNavigator().top?.widget as BasePage | undefined)?.arguments);
+exposeTestHook('mqttState', () => mqtt.connectionState);

@@ -1,0 +1,173 @@
+import { Subject, type Observable } from 'rxjs';
+import { MqttWrapper, MqttQos } from '../base/mqtt/mqtt_wrapper';
+import {
+  NavigationStopProtocol,
+  RobotGoThereProtocol,
+  RobotGoThereStopProtocol,
+  RobotMoveProtocol,
+  RobotNavigationProtocol,
+  RobotYunTaiProtocol,
+  type BaseProtocol,
+} from '../base/mqtt/base_protocol';
+import { Log } from '../base/utils/log';
+import { logError } from '../base/utils/error_guard';
+import type { RobotControlChannelData } from './model/robot_control_channel_model';
+
+const TAG = '[Tav Rel Log Contro]';
+
+/** The head directions. */
+export enum FaceTurnDirection {
+  left,
+  right,
+  top,
+  bottom,
+}
+
+const HEAD_VALUE: Record<FaceTurnDirection, 'A' | 'D' | 'W' | 'S'> = {
+  [FaceTurnDirection.left]: 'A',
+  [FaceTurnDirection.right]: 'D',
+  [FaceTurnDirection.top]: 'W',
+  [FaceTurnDirection.bottom]: 'S',
+};
+
+/** Starts the publication of commands on a topic, without waiting; failures go to the guarded scope. */
+function publish(topic: string | undefined, ...commands: BaseProtocol[]): Promise<void> {
+  const link = MqttWrapper.instance;
+  for (const c of commands) void link.publishMessage(topic, MqttQos.atMostOnce, c.toJson()).catch(logError);
+  return Promise.resolve();
+}
+
+/** The robot commands, one operation each, published on the command topic the caller gives. */
+export class RobotControl {
+  static move(axisX: number, axisY: number, topic: string | undefined): Promise<void> {
+    return publish(topic, new RobotMoveProtocol(axisX, axisY));
+  }
+
+  static turnFace(direction: FaceTurnDirection, topic: string | undefined): Promise<void> {
+    return publish(topic, new RobotYunTaiProtocol(HEAD_VALUE[direction]));
+  }
+
+  static stopTurnFace(topic: string | undefined): Promise<void> {
+    return publish(topic, new RobotYunTaiProtocol('Stop'));
+  }
+
+  static navigation(topic: string | undefined, value: string): Promise<void> {
+    return publish(topic, new RobotNavigationProtocol(value));
+  }
+
+  static navigationByXY(axisX: number, axisY: number, topic: string | undefined): Promise<void> {
+    return publish(topic, new RobotGoThereProtocol(axisX, axisY));
+  }
+
+  /** Stops going to a point, then to a place. */
+  static navigationStop(topic: string | undefined): Promise<void> {
+    return publish(topic, new RobotGoThereStopProtocol(), new NavigationStopProtocol());
+  }
+}
+
+export type PadCommand = 'turnFront' | 'turnBack' | 'turnLeft' | 'turnRight' | 'turnTop' | 'turnBottom' | 'stop';
+
+/**
+ * The pad commands of one call page: each held button becomes drive or head commands with fixed
+ * speeds; forward and backward carry the turn that left or right set while moving.
+ */
+export class RobotControlP {
+  turnValue = 0.0;
+  isMoving = false;
+  isPressed = false;
+  isEnabled = true;
+  controlTopic?: string;
+  private readonly _commands = new Subject<PadCommand>();
+  private _disposed = false;
+
+  /** The name of every pad operation, before it does anything else. */
+  get commands(): Observable<PadCommand> {
+    return this._commands.asObservable();
+  }
+
+  setControlChannel(channel: RobotControlChannelData | undefined): void {
+    if (channel) this.controlTopic = channel.pipe?.ctrls;
+  }
+
+  private _begin(name: PadCommand): boolean {
+    if (this._disposed) return false;
+    this._commands.next(name);
+    return true;
+  }
+
+  turnFront(): void {
+    if (!this._begin('turnFront')) return;
+    this.isPressed = true;
+    if (!this.isEnabled) return;
+    Log.d('turnFront', { tag: TAG });
+    this.isMoving = true;
+    void RobotControl.move(this.turnValue, -0.5, this.controlTopic);
+  }
+
+  turnBack(): void {
+    if (!this._begin('turnBack')) return;
+    this.isPressed = true;
+    if (!this.isEnabled) return;
+    Log.d('turnBack', { tag: TAG });
+    this.isMoving = true;
+    void RobotControl.move(this.turnValue, 0.5, this.controlTopic);
+  }
+
+  turnLeft(): void {
+    if (!this._begin('turnLeft')) return;
+    this.isPressed = true;
+    if (!this.isEnabled) return;
+    if (this.isMoving) {
+      Log.d('turn left and move', { tag: TAG });
+      this.turnValue = -0.7;
+      return;
+    }
+    Log.d('turn left', { tag: TAG });
+    void RobotControl.move(-0.5, 0.0, this.controlTopic);
+  }
+
+  turnRight(): void {
+    if (!this._begin('turnRight')) return;
+    this.isPressed = true;
+    if (!this.isEnabled) return;
+    if (this.isMoving) {
+      Log.d('turn right and move', { tag: TAG });
+      this.turnValue = 0.7;
+      return;
+    }
+    Log.d('turn right', { tag: TAG });
+    void RobotControl.move(0.5, 0.0, this.controlTopic);
+  }
+
+  turnTop(): void {
+    if (!this._begin('turnTop')) return;
+    this.isPressed = true;
+    if (!this.isEnabled) return;
+    Log.d('turnTop', { tag: TAG });
+    void RobotControl.turnFace(FaceTurnDirection.top, this.controlTopic);
+  }
+
+  turnBottom(): void {
+    if (!this._begin('turnBottom')) return;
+    this.isPressed = true;
+    if (!this.isEnabled) return;
+    Log.d('turnBottom', { tag: TAG });
+    void RobotControl.turnFace(FaceTurnDirection.bottom, this.controlTopic);
+  }
+
+  /** Stops body and head together and clears the turn, enabled or not. */
+  stop(): void {
+    if (!this._begin('stop')) return;
+    this.isPressed = false;
+    this.isMoving = false;
+    this.turnValue = 0.0;
+    Log.d('stop', { tag: TAG });
+    void RobotControl.move(0.0, 0.0, this.controlTopic);
+    void RobotControl.stopTurnFace(this.controlTopic);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._commands.complete();
+  }
+}
