@@ -12,5 +12,6 @@ export const simBuildSettings: Record<string, string> = {
   VITE_TERMS_URL: '/sim/prod/pages/terms.html',
   VITE_PRIVACY_URL: '/sim/prod/pages/privacy.html',
   VITE_MQTT_PORT: 'page',
+  VITE_VIDEO_MEDIA_SERVER: '/sim/media',
   VITE_DEBUG_LOG: 'true',
 };

@@ -1,5 +1,7 @@
 import type { SimService } from '../app';
 import control from './control';
+import videoCall from './video_call';
+import room from './room';
 
 /** Every service of the stand-in, in the order they are installed. */
-export const services: SimService[] = [control];
+export const services: SimService[] = [control, videoCall, room];

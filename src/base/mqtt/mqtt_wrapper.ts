@@ -34,11 +34,13 @@ export enum MqttQos {
 export type MqttConnectionState = 'disconnected' | 'connecting' | 'connected';
 
 type MqttModule = typeof import('mqtt');
+let mqttOverride: MqttModule | undefined;
 type WebSocketFactory = (url: string, protocols: string[]) => unknown;
 
 let mqttModule: Promise<MqttModule> | undefined;
 /** mqtt.js is loaded when the first link is set up, not with the first page. */
 function loadMqtt(): Promise<MqttModule> {
+  if (mqttOverride) return Promise.resolve(mqttOverride);
   return (mqttModule ??= import('mqtt').catch((e: unknown) => {
     mqttModule = undefined;
     throw e;
@@ -163,6 +165,11 @@ export class MqttWrapper {
   /** For tests: a wrapper of their own. */
   static debugCreate(): MqttWrapper {
     return new MqttWrapper();
+  }
+
+  /** For tests: connections are made with this module instead of mqtt.js (nothing: mqtt.js again). */
+  static debugUseMqttModule(m: Pick<MqttModule, 'connect'> | undefined): void {
+    mqttOverride = m as MqttModule | undefined;
   }
 
   /** Run after every accepted connection; the call service subscribes its topic in it. */

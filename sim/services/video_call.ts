@@ -1,0 +1,176 @@
+import type { SimApp, SimReply, SimRequest, SimService } from '../app';
+import { fail, ok, parseJsonBody } from '../app';
+import { robotLink, type RobotLink, type SimVideoRoom } from '../robot_link';
+import { SEED_FAMILY, eventTopicOf } from '../seed';
+
+const BASE = '/video_call/v2';
+export const ROBOT_BUSY = 1270003;
+export const ROOM_GONE = 1270004;
+export const NO_SUCH_ROBOT = 1270001;
+
+/** The signed-in phone user of a request (the stand-in has the one seeded family member). */
+function userOf(_req: SimRequest): string {
+  return SEED_FAMILY.user.uid;
+}
+
+function q(req: SimRequest, key: string): string {
+  return req.query.get(key) ?? '';
+}
+
+function busy(link: RobotLink, sn: string): boolean {
+  for (const r of link.rooms.values()) if (r.robotSn === sn && (r.state === 'calling' || r.state === 'connected')) return true;
+  return false;
+}
+
+function roomOf(link: RobotLink, req: SimRequest): SimVideoRoom | undefined {
+  const r = link.rooms.get(q(req, 'channel_id'));
+  return r && r.state !== 'ended' ? r : undefined;
+}
+
+function end(link: RobotLink, room: SimVideoRoom): void {
+  room.state = 'ended';
+  link.robot.phoneEnds(room.channelId);
+}
+
+/**
+ * The video-call service "/video_call/v2": server time, the call link (broker login and event
+ * topic), rooms, call control and answers, heartbeat, receipt, exit and messages to the robot.
+ */
+const videoCall: SimService = async (app: SimApp) => {
+  const link = await robotLink(app);
+
+  app.route('GET', `${BASE}/time`, () => ok({ timestamp: Date.now() }));
+
+  app.route('GET', `${BASE}/call/link`, (req) => {
+    const uid = userOf(req);
+    const login = link.issueLogin(uid);
+    return ok({
+      pipe: { events: [eventTopicOf(uid)] },
+      mq: { cuid: login.cuid, host: link.brokerAddressFor(req.raw), port: '443', user: login.user, pass: login.pass },
+    });
+  });
+
+  app.route('GET', `${BASE}/channel_id`, (req) => {
+    const robot = link.robotOf(q(req, 'robot_sn'));
+    if (!robot) return fail(NO_SUCH_ROBOT, '机器人不存在');
+    if (busy(link, robot.sn)) return fail(ROBOT_BUSY, '对方忙线中');
+    const room = link.newRoom({ robotSn: robot.sn, robotId: robot.id, uid: userOf(req), videoType: q(req, 'video_type') || '1', startedBy: 'app' });
+    return ok({ channel_id: room.channelId, uid: room.uid });
+  });
+
+  app.route('GET', `${BASE}/call/control`, async (req): Promise<SimReply> => {
+    const room = roomOf(link, req);
+    if (!room) return fail(ROOM_GONE, '通话已结束');
+    const type = q(req, 'video_type');
+    if (type === '3') {
+      end(link, room);
+      return ok();
+    }
+    room.videoType = type;
+    room.state = 'calling';
+    await link.robot.ready();
+    link.robot.phoneCalls({ roomid: room.channelId, uid: room.uid, videoType: type, startedBy: 'app', answered: false });
+    return ok();
+  });
+
+  app.route('GET', `${BASE}/channel_check`, (req) => (roomOf(link, req) ? ok() : fail(ROOM_GONE, '通话已结束')));
+
+  app.route('GET', `${BASE}/agree`, (req) => {
+    const room = roomOf(link, req);
+    if (!room) return fail(ROOM_GONE, '通话已结束');
+    room.state = 'connected';
+    link.robot.phoneAnswers(room.channelId);
+    return ok();
+  });
+
+  for (const path of ['/camera', '/set_channel', '/bad_quality']) {
+    app.route('GET', `${BASE}${path}`, (req) => {
+      const room = roomOf(link, req);
+      if (!room) return fail(ROOM_GONE, '通话已结束');
+      if (path === '/set_channel') room.videoType = q(req, 'video_type');
+      return ok();
+    });
+  }
+
+  app.route('GET', `${BASE}/report`, (req) => {
+    const room = roomOf(link, req);
+    if (!room) return fail(ROOM_GONE, '通话已结束');
+    room.reports++;
+    return ok();
+  });
+
+  app.route('GET', `${BASE}/receipt`, (req) => (roomOf(link, req) ? ok() : fail(ROOM_GONE, '通话已结束')));
+
+  app.route('GET', `${BASE}/exit`, (req) => {
+    const sn = q(req, 'robot_sn');
+    for (const room of link.rooms.values()) if (room.robotSn === sn && room.state !== 'ended') end(link, room);
+    return ok();
+  });
+
+  app.route('POST', `${BASE}/message`, (req) => {
+    const b = parseJsonBody(req);
+    const robot = link.robotOf(typeof b.robot_sn === 'string' ? b.robot_sn : undefined);
+    if (!robot) return fail(NO_SUCH_ROBOT, '机器人不存在');
+    for (const room of link.rooms.values()) if (room.robotSn === robot.sn && room.state !== 'ended') room.messages.push(b);
+    return ok();
+  });
+
+  // ---- the scripted robot and the broker, for tests
+
+  app.control('POST', '/robot/call', async (req) => {
+    const b = parseJsonBody(req);
+    const uid = typeof b.to === 'string' ? b.to : SEED_FAMILY.user.uid;
+    const room = link.newRoom({ robotSn: link.robot.sn, robotId: link.robot.id, uid, videoType: '1', startedBy: 'robot' });
+    room.state = 'calling';
+    const overrides: Record<string, unknown> = {};
+    for (const k of ['from', 'to', 'dir', 'robotId', 'roomid'] as const) if (k in b) overrides[k] = b[k];
+    const message = await link.robot.placeCall({ roomid: room.channelId, uid, videoType: '1', startedBy: 'robot', answered: false }, overrides);
+    return { body: { roomid: room.channelId, message } };
+  });
+
+  app.control('POST', '/robot/send', async (req) => {
+    const b = parseJsonBody(req);
+    const uid = typeof b.to === 'string' ? b.to : SEED_FAMILY.user.uid;
+    const message = typeof b.text === 'string' ? b.text : link.robot.message(uid, (b.message ?? {}) as Record<string, unknown>);
+    await link.robot.send(uid, message, typeof b.topic === 'string' ? b.topic : undefined);
+    return { body: { message } };
+  });
+
+  app.control('POST', '/robot/hangup', async (req) => {
+    const b = parseJsonBody(req);
+    const roomid = typeof b.roomid === 'string' ? b.roomid : [...link.robot.calls.keys()].pop();
+    if (roomid) {
+      await link.robot.hangUp(roomid);
+      const room = link.rooms.get(roomid);
+      if (room) room.state = 'ended';
+    }
+    return { body: { roomid: roomid ?? null } };
+  });
+
+  app.control('POST', '/robot/answer', (req) => {
+    const b = parseJsonBody(req);
+    const result = b.result === 3 || b.result === 0 ? b.result : 4;
+    link.robot.answer = { result, delayMs: typeof b.delayMs === 'number' ? b.delayMs : 300 };
+    return { body: { ok: true } };
+  });
+
+  app.control('GET', '/robot/commands', () => ({ body: link.robot.commands }));
+  app.control('POST', '/robot/commands/clear', () => {
+    link.robot.commands.length = 0;
+    return { body: { ok: true } };
+  });
+  app.control('POST', '/robot/ready', async () => {
+    await link.robot.ready();
+    return { body: { ok: true } };
+  });
+  app.control('GET', '/video/rooms', () => ({ body: [...link.rooms.values()] }));
+  app.control('GET', '/media/rooms', (req) => ({ body: { members: link.media.members(req.query.get('roomId') ?? '') } }));
+  app.control('GET', '/mqtt/log', () => ({ body: link.broker.log }));
+  app.control('POST', '/mqtt/restart', async (req) => {
+    const b = parseJsonBody(req);
+    await link.broker.restart(typeof b.downMs === 'number' ? b.downMs : 0);
+    return { body: { ok: true } };
+  });
+};
+
+export default videoCall;
