@@ -30,11 +30,27 @@ export class MissingPluginException extends Error {
 export interface MethodCall {
   method: string;
   arguments?: unknown;
+  /** Set when the native side waits for the app's answer: it goes back through `reply`. */
+  replyId?: number;
+}
+
+/** The app's answer to a method call of the native side: a result, or an error. */
+export interface MethodReply {
+  id: number;
+  result?: unknown;
+  error?: { code: string; message?: string; details?: unknown };
 }
 
 interface ChannelPlugin {
   invokeMethod(options: { method: string; arguments?: unknown }): Promise<{ result?: unknown }>;
   addListener(event: 'methodCall', cb: (call: MethodCall) => void): Promise<PluginListenerHandle>;
+  reply(options: MethodReply): Promise<void>;
+}
+
+/** The error answer of a handler's failure, as the native side receives it. */
+function errorReply(e: unknown): MethodReply['error'] {
+  if (e instanceof PlatformException) return { code: e.code, message: e.message, details: e.details };
+  return { code: 'error', message: e instanceof Error ? e.message : String(e) };
 }
 
 /** A recorded call of the app on a web channel. */
@@ -53,6 +69,8 @@ type Handler = (args: unknown) => unknown;
 export class WebChannel extends WebPlugin {
   readonly calls: ChannelCallRecord[] = [];
   private readonly _methods = new Map<string, Handler>();
+  private readonly _waiting = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
+  private _nextReplyId = 1;
 
   constructor(readonly channelName: string) {
     super();
@@ -74,9 +92,30 @@ export class WebChannel extends WebPlugin {
     return { result };
   }
 
-  /** Sends a method call from the engine to the app. */
-  emit(method: string, args?: unknown): void {
-    this.notifyListeners('methodCall', { method, arguments: args });
+  /**
+   * Sends a method call from the engine to the app. Resolves with the app's answer; fails with a
+   * `PlatformException` when the app answers with an error, and with `MissingPluginException`
+   * when the app has no handler for the channel.
+   */
+  emit(method: string, args?: unknown): Promise<unknown> {
+    if (!this.hasListeners('methodCall')) {
+      return Promise.reject(new MissingPluginException(`No handler for method ${method} on channel ${this.channelName}`));
+    }
+    const replyId = this._nextReplyId++;
+    const answer = new Promise<unknown>((resolve, reject) => this._waiting.set(replyId, { resolve, reject }));
+    const call: MethodCall = { method, replyId };
+    if (args !== undefined) call.arguments = args;
+    this.notifyListeners('methodCall', call);
+    return answer;
+  }
+
+  /** The app's answer to a call of `emit`. */
+  async reply(options: MethodReply): Promise<void> {
+    const w = this._waiting.get(options.id);
+    if (!w) return;
+    this._waiting.delete(options.id);
+    if (options.error) w.reject(new PlatformException(options.error.code, options.error.message, options.error.details));
+    else w.resolve(options.result);
   }
 }
 
@@ -111,20 +150,38 @@ export class MethodChannel {
     }
   }
 
-  /** Sets (or with nothing, clears) the receiver of the native side's method calls. */
+  /**
+   * Sets (or with nothing, clears) the receiver of the native side's method calls. Its result (or
+   * its failure) is the answer the native side gets when it waits for one.
+   */
   setMethodCallHandler(handler?: (call: MethodCall) => unknown): void {
     this._handler = handler;
     if (handler && !this._listening) {
       this._listening = this._plugin.addListener('methodCall', (call) => {
         const h = this._handler;
-        if (!h) return;
+        const id = call.replyId;
+        const answer = (reply: Omit<MethodReply, 'id'>) => {
+          if (id === undefined) return;
+          void this._plugin.reply({ id, ...reply }).catch(() => undefined);
+        };
+        if (!h) {
+          answer({ error: { code: 'UNIMPLEMENTED', message: `no handler on channel ${this.name}` } });
+          return;
+        }
         void Promise.resolve()
-          .then(() => h(call))
-          .catch((e: unknown) => {
-            queueMicrotask(() => {
-              throw e;
-            });
-          });
+          .then(() => h({ method: call.method, arguments: call.arguments }))
+          .then(
+            (result) => answer({ result }),
+            (e: unknown) => {
+              if (id !== undefined) {
+                answer({ error: errorReply(e) });
+                return;
+              }
+              queueMicrotask(() => {
+                throw e;
+              });
+            },
+          );
       });
     }
   }
