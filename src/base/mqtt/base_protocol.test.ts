@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NavigationStopProtocol,
+  RobotGoThereProtocol,
+  RobotGoThereStopProtocol,
+  RobotMoveProtocol,
+  RobotNavigationProtocol,
+  RobotYunTaiProtocol,
+  type BaseProtocol,
+} from './base_protocol';
+import { realText, writeJsonText, real } from './json_text_writer';
+import { PayloadCodec } from './payload_codec';
+import { Global } from '../../common/global';
+import { TimeUtils } from '../utils/time_utils';
+import { ScreenInfo, setScreenInfo, screenInfo } from '../utils/screen_utils';
+
+const NOW = 1700000000500;
+const HEAD = '"reqid":1700000000123,"from":"42","to":"robot","dir":"req","timestamp":1700000000123';
+
+describe('robot commands', () => {
+  const screen = screenInfo;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    TimeUtils.serviceTimestampGap = 377;
+    Global.userId = '42';
+    setScreenInfo(new ScreenInfo(375, 667, 0, 2));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    TimeUtils.serviceTimestampGap = 0;
+    Global.debugReset();
+    setScreenInfo(screen);
+  });
+
+  it.each<[string, () => BaseProtocol, string]>([
+    ['forward', () => new RobotMoveProtocol(0, -0.5), `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.0,"axis_y":-0.5}`],
+    ['arc right backward', () => new RobotMoveProtocol(0.7, 0.5), `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.7,"axis_y":0.5}`],
+    ['stop the body', () => new RobotMoveProtocol(0, 0), `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.0,"axis_y":0.0}`],
+    ['turn left on the spot', () => new RobotMoveProtocol(-0.5, 0), `{${HEAD},"type":"move","value":"motion_arc","axis_x":-0.5,"axis_y":0.0}`],
+    ['head left', () => new RobotYunTaiProtocol('A'), `{${HEAD},"type":"yuntai","value":"A"}`],
+    ['head right', () => new RobotYunTaiProtocol('D'), `{${HEAD},"type":"yuntai","value":"D"}`],
+    ['head up', () => new RobotYunTaiProtocol('W'), `{${HEAD},"type":"yuntai","value":"W"}`],
+    ['head down', () => new RobotYunTaiProtocol('S'), `{${HEAD},"type":"yuntai","value":"S"}`],
+    ['head stop', () => new RobotYunTaiProtocol('Stop'), `{${HEAD},"type":"yuntai","value":"Stop"}`],
+    ['go to a place', () => new RobotNavigationProtocol('客厅 "A"'), `{${HEAD},"type":"navigation","value":"客厅 \\"A\\""}`],
+    ['stop going to a place', () => new NavigationStopProtocol(), `{${HEAD},"type":"navigation_stop"}`],
+    [
+      'go to a point',
+      () => new RobotGoThereProtocol(120, 33.25),
+      `{${HEAD},"type":"go_there","data":{"x":120.0,"y":33.25,"width":667.0,"height":375.0}}`,
+    ],
+    ['stop going to a point', () => new RobotGoThereStopProtocol(), `{${HEAD},"type":"go_there_stop"}`],
+  ])('%s', (_name, make, text) => {
+    const command = make();
+    expect(command.toJson()).toBe(text);
+    expect(command.toJson()).toBe(text);
+    expect(JSON.parse(command.toJson())).toBeTypeOf('object');
+  });
+
+  it('writes "from" as null without a signed-in user, and the phone time before the offset is known', () => {
+    Global.userId = undefined;
+    TimeUtils.serviceTimestampGap = 0;
+    expect(new NavigationStopProtocol().toJson()).toBe(
+      `{"reqid":${NOW},"from":null,"to":"robot","dir":"req","timestamp":${NOW},"type":"navigation_stop"}`,
+    );
+  });
+
+  it('two commands of one millisecond carry the same request id', () => {
+    expect(new RobotGoThereStopProtocol().reqid).toBe(new NavigationStopProtocol().reqid);
+  });
+});
+
+describe('the JSON text writer', () => {
+  it.each([
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [1, '1.0'],
+    [-0.5, '-0.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1.0e+21'],
+    [1.5e-7, '1.5e-7'],
+    [123456789012, '123456789012.0'],
+  ])('a real %s is written %s', (n, text) => {
+    expect(realText(n)).toBe(text);
+    expect(Number(realText(n))).toBe(n);
+  });
+
+  it('refuses what JSON cannot hold', () => {
+    expect(() => realText(NaN)).toThrow(RangeError);
+    expect(() => writeJsonText({ a: Infinity })).toThrow(RangeError);
+  });
+
+  it('keeps key order, integers, texts, lists and nesting without spaces', () => {
+    expect(writeJsonText(new Map<string, never>([['b', 1 as never], ['a', [true, null, 'x\n'] as never], ['c', { d: real(2) } as never]]))).toBe(
+      '{"b":1,"a":[true,null,"x\\n"],"c":{"d":2.0}}',
+    );
+  });
+});
+
+describe('the payload codec', () => {
+  it.each([
+    ['A', [0x41]],
+    ['é', [0xe9]],
+    ['客', [0xa2, 0x5b]],
+    ['A客', [0x41, 0xa2, 0x5b]],
+    ['{}', [0x7b, 0x7d]],
+  ])('sends %s as the bytes %j', (text, bytes) => {
+    expect([...PayloadCodec.encode(text)]).toEqual(bytes);
+  });
+
+  it('reads every byte as the character of its code, no UTF-8', () => {
+    expect(PayloadCodec.decode(Uint8Array.from([0xe5, 0xae, 0xa2]))).toBe('\u00e5\u00ae\u00a2');
+    expect(PayloadCodec.decode(Uint8Array.from([0x7b, 0x7d]))).toBe('{}');
+  });
+
+  it('reads a payload larger than one chunk whole', () => {
+    const bytes = Uint8Array.from({ length: 50_000 }, (_, i) => i % 256);
+    const text = PayloadCodec.decode(bytes);
+    expect(text).toHaveLength(50_000);
+    expect(text.charCodeAt(49_999)).toBe(49_999 % 256);
+    expect([...PayloadCodec.encode(text)]).toEqual([...bytes]);
+  });
+});

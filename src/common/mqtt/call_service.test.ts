@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CallService, LINK_RETRY_TOAST, NEW_CALL_WHILE_IN_CALL, type CallMsgObserver } from './call_service';
+import type { VideoCallMsg } from './video_call_msg';
+import { mqtt } from '../../base/mqtt/mqtt_wrapper';
+import { Connectivity, ConnectivityResult, type ConnectivitySource } from '../../base/utils/connectivity';
+import { debugUseHttpAdapter } from '../../base/network/http';
+import { PageRouter, Pages, navigationHistory } from '../../base/utils/page_router';
+import { navigatorContext } from '../../base/navigator/build_context';
+import { NavigatorState } from '../../base/navigator/navigator';
+import { ZQToast } from '../../base/utils/zq_toast';
+import { SPUtils } from '../../Preference/sp_utils';
+import { MemoryPrefBackend } from '../../Preference/pref_backend';
+import { AppLifecycle, AppLifecycleState } from '../app_lifecycle';
+import { Global } from '../global';
+import { captureLog } from '../../test/log_capture';
+// loaded before the tests: the service reaches it at its first use
+import '../../videocall/api/video_call_api';
+import { fakeHttp, okReply, pathOf, type FakeAnswer, type SentRequest } from '../../test/fake_http';
+
+const USER = '8412';
+const SN = 'ZV2024A0001';
+const LINK = okReply({
+  pipe: { events: ['app/8412/event'] },
+  mq: { cuid: 'app8412-x', host: 'ws://broker.example/sim/mqtt', port: '443', user: 'app-8412', pass: 'pw-secret' },
+});
+const ROBOTS = JSON.stringify({ header: { msg: '', code: 200, time: 0 }, data: { robots: [{ id: '1001', sn: SN }] } });
+
+/** A connectivity status the test sets and changes. */
+function fakeConnectivity(initial: ConnectivityResult) {
+  let now = initial;
+  const listeners = new Set<(r: ConnectivityResult) => void>();
+  const source: ConnectivitySource = {
+    checkConnectivity: async () => now,
+    onConnectivityChanged: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+  Connectivity.debugUseSource(source);
+  return {
+    set(r: ConnectivityResult) {
+      now = r;
+    },
+    report(r: ConnectivityResult) {
+      now = r;
+      for (const l of [...listeners]) l(r);
+    },
+    get listening() {
+      return listeners.size;
+    },
+  };
+}
+
+/** Lets timers and promises run until `ready` holds. */
+async function until(ready: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !ready(); i++) await vi.advanceTimersByTimeAsync(1);
+  if (!ready()) throw new Error('never got there');
+}
+
+/** Lets fake time run until the promise has settled; yields its value. */
+async function settled<T>(p: Promise<T>): Promise<T> {
+  let done = false;
+  void p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await until(() => done);
+  return p;
+}
+
+const links = (sent: SentRequest[]) => sent.filter((r) => pathOf(r.url) === '/video_call/v2/call/link').length;
+const receipts = (sent: SentRequest[]) => sent.filter((r) => pathOf(r.url) === '/video_call/v2/receipt').map((r) => r.params);
+
+function message(fields: Record<string, unknown>): string {
+  return JSON.stringify({ reqid: '1', from: SN, to: USER, timestamp: 1, ...fields });
+}
+
+describe('CallService', () => {
+  let service: CallService;
+  let net: ReturnType<typeof fakeConnectivity>;
+  let sent: SentRequest[];
+  let answer: (r: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+  let setup: ReturnType<typeof vi.spyOn>;
+  let subscribe: ReturnType<typeof vi.spyOn>;
+  let close: ReturnType<typeof vi.spyOn>;
+  let launch: ReturnType<typeof vi.spyOn>;
+  let toast: ReturnType<typeof vi.spyOn>;
+  let log: ReturnType<typeof captureLog>;
+  const context = navigatorContext(new NavigatorState());
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    SPUtils.debugUseBackend(new MemoryPrefBackend());
+    const sp = await SPUtils.getInstance();
+    await sp.setString('userid', USER);
+    await (await SPUtils.getInstance({ dependUser: true })).setString('statusCode_0x1', ROBOTS);
+    Global.userId = USER;
+    AppLifecycle.instance.state = AppLifecycleState.resumed;
+    net = fakeConnectivity(ConnectivityResult.wifi);
+    answer = (r) => (pathOf(r.url) === '/video_call/v2/call/link' ? LINK : okReply());
+    sent = fakeHttp((r) => answer(r));
+    setup = vi.spyOn(mqtt, 'setup').mockResolvedValue(undefined);
+    subscribe = vi.spyOn(mqtt, 'subscribe').mockResolvedValue(undefined);
+    close = vi.spyOn(mqtt, 'close');
+    launch = vi.spyOn(PageRouter, 'launch').mockImplementation(() => undefined);
+    toast = vi.spyOn(ZQToast, 'showToast').mockImplementation(() => undefined);
+    log = captureLog();
+    service = CallService.debugCreate();
+  });
+
+  afterEach(() => {
+    service.dispose();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    debugUseHttpAdapter(undefined);
+    Connectivity.debugUseSource(undefined);
+    navigationHistory.length = 0;
+    mqtt.connectedCallback = undefined;
+    Global.debugReset();
+    log.stop();
+  });
+
+  describe('the link', () => {
+    it('set up on a network: registers with the link, asks for it, connects and subscribes after every connection', async () => {
+      await service.setup(context);
+      expect(mqtt.observers).toContain(service);
+      expect(links(sent)).toBe(1);
+      expect(setup).toHaveBeenCalledWith({ server: 'ws://broker.example/sim/mqtt', clientId: 'app8412-x', userName: 'app-8412', pwd: 'pw-secret' });
+      expect(service.topic).toBe('app/8412/event');
+      mqtt.connectedCallback?.();
+      mqtt.connectedCallback?.();
+      expect(subscribe.mock.calls).toEqual([['app/8412/event'], ['app/8412/event']]);
+      expect(log.lines().join('\n')).not.toContain('pw-secret');
+    });
+
+    it('without a network it asks nothing until the network comes', async () => {
+      net.set(ConnectivityResult.none);
+      await service.setup(context);
+      expect(links(sent)).toBe(0);
+      net.report(ConnectivityResult.none);
+      net.report(ConnectivityResult.wifi);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(links(sent)).toBe(1);
+    });
+
+    it('the first report after setup does nothing; a change to wifi or mobile links again', async () => {
+      await service.setup(context);
+      net.report(ConnectivityResult.wifi);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(links(sent)).toBe(1);
+      net.report(ConnectivityResult.mobile);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(links(sent)).toBe(2);
+      net.report(ConnectivityResult.none);
+      net.report(ConnectivityResult.mobile);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(links(sent)).toBe(3);
+      expect(setup).toHaveBeenCalledTimes(3);
+    });
+
+    it('a failed request is retried 3 s later with a toast while there is a network, and waits for one otherwise', async () => {
+      answer = () => 'refused';
+      await service.setup(context);
+      expect(log.lines()).toContainEqual(expect.stringContaining('获取控制topic失败'));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(links(sent)).toBe(1);
+      expect(toast).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toast).toHaveBeenCalledWith(LINK_RETRY_TOAST);
+      expect(links(sent)).toBe(2);
+      net.set(ConnectivityResult.none);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(toast).toHaveBeenCalledTimes(2);
+      expect(links(sent)).toBe(2);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(links(sent)).toBe(2);
+    });
+
+    it('a reply other than 200 links nothing and retries nothing', async () => {
+      answer = () => ({ body: { header: { code: 500, msg: 'x' } } });
+      await service.setup(context);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(setup).not.toHaveBeenCalled();
+      expect(links(sent)).toBe(1);
+    });
+
+    it.each([
+      ['no event topic', okReply({ pipe: { events: [] }, mq: { cuid: 'c', host: 'ws://h/p' } })],
+      ['no broker data', okReply({ pipe: { events: ['t'] } })],
+      ['no data', okReply()],
+    ])('a 200 reply with %s fails the link request, without setup or retry', async (_n, reply) => {
+      answer = () => reply;
+      await expect(service.setup(context)).rejects.toThrow(/no event topic or no broker data/);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(setup).not.toHaveBeenCalled();
+      expect(links(sent)).toBe(1);
+    });
+
+    it('a second setup while the link request is under way asks nothing more and registers once', async () => {
+      let release!: () => void;
+      answer = (r) => (pathOf(r.url) === '/video_call/v2/call/link' ? new Promise((res) => (release = () => res(LINK))) : okReply());
+      const first = service.setup(context);
+      await until(() => release !== undefined);
+      const second = service.setup(context);
+      await vi.advanceTimersByTimeAsync(0);
+      release();
+      await settled(Promise.all([first, second]));
+      expect(links(sent)).toBe(1);
+      expect(setup).toHaveBeenCalledTimes(1);
+      expect(mqtt.observers.filter((o) => o === service)).toHaveLength(1);
+      expect(net.listening).toBe(1);
+    });
+
+    it('dispose stops everything of this sign-in: observers, watch, retry, the connection; a late reply links nothing', async () => {
+      let release!: () => void;
+      answer = (r) => (pathOf(r.url) === '/video_call/v2/call/link' ? new Promise((res) => (release = () => res(LINK))) : okReply());
+      const provider: CallMsgObserver = { handleMessage: vi.fn() };
+      const pending = service.setup(context);
+      service.msgObservers.push(provider);
+      await until(() => release !== undefined);
+      service.dispose();
+      release();
+      await settled(pending);
+      expect(setup).not.toHaveBeenCalled();
+      expect(close).toHaveBeenCalled();
+      expect(mqtt.observers).not.toContain(service);
+      expect(service.msgObservers).toEqual([]);
+      expect(net.listening).toBe(0);
+      net.report(ConnectivityResult.none);
+      net.report(ConnectivityResult.wifi);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(links(sent)).toBe(1);
+
+      // the next setup (a new sign-in) links anew
+      answer = () => LINK;
+      await settled(service.setup(context));
+      expect(links(sent)).toBe(2);
+      expect(mqtt.observers).toContain(service);
+    });
+
+    it('sign-out disposes the service', async () => {
+      const dispose = vi.spyOn(service, 'dispose');
+      const shared = (await import('./call_service')).callService;
+      const sharedDispose = vi.spyOn(shared, 'dispose');
+      await Global.logoutAndClearData();
+      expect(sharedDispose).toHaveBeenCalled();
+      expect(dispose).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the messages of the event topic', () => {
+    let got: VideoCallMsg[];
+    beforeEach(async () => {
+      await service.setup(context);
+      got = [];
+      service.msgObservers.push({ handleMessage: (m) => got.push(m) });
+    });
+
+    async function deliver(...texts: string[]): Promise<void> {
+      for (const t of texts) service.handleMessage(t);
+      await vi.advanceTimersByTimeAsync(0);
+      await service.debugIdle();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    it('a robot\'s call is acknowledged and opens the called page with its call data, then reaches the observers', async () => {
+      await deliver(message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', robotId: '7' }));
+      expect(receipts(sent)).toEqual([[['channel_id', 'R9']]]);
+      expect(launch).toHaveBeenCalledTimes(1);
+      expect(launch.mock.calls[0].slice(1)).toEqual([
+        Pages.CALLED_ENTRANCE,
+        { push_data: `{"robot_sn":"${SN}","channel_id":"R9","uid":"${USER}","robot_id":"7","called_from":1}` },
+      ]);
+      expect(launch.mock.calls[0][0]).toBe(context);
+      expect(got.map((m) => m.type)).toEqual(['robotStartCall']);
+    });
+
+    it('absent values of the call data are written as null', async () => {
+      await deliver(message({ dir: 'req', type: 'robotStartCall' }));
+      expect(launch.mock.calls[0][2]).toEqual({ push_data: `{"robot_sn":"${SN}","channel_id":null,"uid":"${USER}","robot_id":null,"called_from":1}` });
+    });
+
+    it.each(['/Pages.CALLED_ENTRANCE', '/Pages.IN_CALLING_PAGE', '/Pages.MONITOR_ENTRANCE'])(
+      'while %s is in front: the receipt and the toast, no page; the observers still get it',
+      async (front) => {
+        navigationHistory.push('/', front);
+        await deliver(message({ dir: 'req', type: 'robotStartCall', roomid: 'R9' }));
+        expect(receipts(sent)).toHaveLength(1);
+        expect(toast).toHaveBeenCalledWith(NEW_CALL_WHILE_IN_CALL);
+        expect(launch).not.toHaveBeenCalled();
+        expect(got).toHaveLength(1);
+      },
+    );
+
+    it('another front page (the map) opens the called page', async () => {
+      navigationHistory.push('/', '/Pages.MAP');
+      await deliver(message({ dir: 'req', type: 'robotStartCall', roomid: 'R9' }));
+      expect(launch).toHaveBeenCalledTimes(1);
+    });
+
+    it('a call as "resp", or while the app is paused: no receipt, no page; the observers get it', async () => {
+      await deliver(message({ dir: 'resp', type: 'robotStartCall', roomid: 'R1' }));
+      AppLifecycle.instance.state = AppLifecycleState.paused;
+      await deliver(message({ dir: 'req', type: 'robotStartCall', roomid: 'R2' }));
+      expect(receipts(sent)).toEqual([]);
+      expect(launch).not.toHaveBeenCalled();
+      expect(got.map((m) => m.roomid)).toEqual(['R1', 'R2']);
+    });
+
+    it.each([
+      ['to another user', { to: '9999' }],
+      ['without a receiver', { to: undefined }],
+      ['from a robot not of the family', { from: 'ZV-STRANGER' }],
+      ['without a sender', { from: undefined }],
+    ])('a message %s is logged and dropped: no receipt, no page, no observer', async (_n, fields) => {
+      await deliver(message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', ...fields }));
+      expect(receipts(sent)).toEqual([]);
+      expect(launch).not.toHaveBeenCalled();
+      expect(got).toEqual([]);
+      expect(log.lines()).toContainEqual(expect.stringContaining('dropped'));
+    });
+
+    it('with no signed-in user, or an unreadable cached robot list, every message is dropped', async () => {
+      Global.userId = undefined;
+      await deliver(message({ type: 'status_obstacle', dir: 'resp' }));
+      Global.userId = USER;
+      await (await SPUtils.getInstance({ dependUser: true })).setString('statusCode_0x1', '{not json');
+      await deliver(message({ type: 'status_obstacle', dir: 'resp' }));
+      expect(got).toEqual([]);
+      expect(log.lines()).toContainEqual(expect.stringContaining('cached robot list cannot be read'));
+    });
+
+    it('unreadable messages are logged and reach nobody; the next one is handled', async () => {
+      await deliver('not json', '[1]', message({ type: 'appStartCall', result: '4' }), message({ type: 'appStartCall', dir: 'resp', result: 4 }));
+      expect(got.map((m) => [m.type, m.result])).toEqual([['appStartCall', 4]]);
+      expect(log.lines().filter((l) => l.includes('[ERROR_TAG]'))).toHaveLength(3);
+      expect(launch).not.toHaveBeenCalled();
+    });
+
+    it('every observer gets each message in list order, though one of them throws', async () => {
+      const order: string[] = [];
+      service.msgObservers.length = 0;
+      service.msgObservers.push(
+        { handleMessage: (m) => order.push(`a${m.state}`) },
+        {
+          handleMessage: () => {
+            throw new Error('provider broke');
+          },
+        },
+        { handleMessage: (m) => order.push(`c${m.state}`) },
+      );
+      await deliver(message({ type: 'robot_publishNetworkUpdate', dir: 'resp', state: 3 }), message({ type: 'robot_publishNetworkUpdate', dir: 'resp', state: 0 }));
+      expect(order).toEqual(['a3', 'c3', 'a0', 'c0']);
+      expect(log.lines().filter((l) => l.includes('provider broke'))).toHaveLength(2);
+    });
+
+    it('removeObserver takes out the first equal entry', async () => {
+      const o: CallMsgObserver = { handleMessage: vi.fn() };
+      service.msgObservers.push(o, o);
+      service.removeObserver(o);
+      await deliver(message({ type: 'status_obstacle', dir: 'resp' }));
+      expect(o.handleMessage).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FaceTurnDirection, RobotControl, RobotControlP, type PadCommand } from './robot_control';
+import { MqttWrapper } from '../base/mqtt/mqtt_wrapper';
+import { RobotControlChannelModel } from './model/robot_control_channel_model';
+import { Global } from '../common/global';
+
+/** The commands published, as [topic, qos, type, value or axes]. */
+function published(spy: { mock: { calls: unknown[][] } }): Array<[string | undefined, number, string, unknown]> {
+  return spy.mock.calls.map((c: unknown[]) => {
+    const [topic, qos, data] = c as [string | undefined, number, string];
+    const j = JSON.parse(data) as { type: string; value?: string; axis_x?: number; axis_y?: number };
+    return [topic, qos, j.type, j.type === 'move' ? [j.axis_x, j.axis_y] : j.value];
+  });
+}
+
+describe('robot control', () => {
+  let publish: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    Global.userId = '42';
+    publish = vi.spyOn(MqttWrapper.instance, 'publishMessage').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Global.debugReset();
+  });
+
+  it('each operation publishes its one command with QoS 0 on the given topic', async () => {
+    await RobotControl.move(0.5, 0, 'c');
+    await RobotControl.turnFace(FaceTurnDirection.left, 'c');
+    await RobotControl.turnFace(FaceTurnDirection.right, 'c');
+    await RobotControl.turnFace(FaceTurnDirection.top, 'c');
+    await RobotControl.turnFace(FaceTurnDirection.bottom, 'c');
+    await RobotControl.stopTurnFace('c');
+    await RobotControl.navigation('c', '厨房');
+    await RobotControl.navigationByXY(1, 2, 'c');
+    await RobotControl.navigationStop('c');
+    expect(published(publish)).toEqual([
+      ['c', 0, 'move', [0.5, 0]],
+      ['c', 0, 'yuntai', 'A'],
+      ['c', 0, 'yuntai', 'D'],
+      ['c', 0, 'yuntai', 'W'],
+      ['c', 0, 'yuntai', 'S'],
+      ['c', 0, 'yuntai', 'Stop'],
+      ['c', 0, 'navigation', '厨房'],
+      ['c', 0, 'go_there', undefined],
+      ['c', 0, 'go_there_stop', undefined],
+      ['c', 0, 'navigation_stop', undefined],
+    ]);
+  });
+
+  it('a failed publication is logged, not thrown at the caller', async () => {
+    publish.mockRejectedValue(new Error('not set up'));
+    await expect(RobotControl.move(0, 0, 'c')).resolves.toBeUndefined();
+  });
+
+  describe('the pad commands', () => {
+    let pad: RobotControlP;
+    let names: PadCommand[];
+    beforeEach(() => {
+      pad = new RobotControlP();
+      names = [];
+      pad.commands.subscribe((n) => names.push(n));
+      pad.setControlChannel(RobotControlChannelModel.fromJson({ data: { pipe: { ctrls: 'robot/SN/ctrls', ctrlc: 'robot/SN/ctrlc' } } }).data);
+    });
+
+    it('holding forward, then right: the press sends nothing, the next forward arcs right; stop clears the turn', () => {
+      pad.turnFront();
+      pad.turnRight();
+      pad.turnFront();
+      pad.stop();
+      pad.turnFront();
+      expect(published(publish)).toEqual([
+        ['robot/SN/ctrls', 0, 'move', [0, -0.5]],
+        ['robot/SN/ctrls', 0, 'move', [0.7, -0.5]],
+        ['robot/SN/ctrls', 0, 'move', [0, 0]],
+        ['robot/SN/ctrls', 0, 'yuntai', 'Stop'],
+        ['robot/SN/ctrls', 0, 'move', [0, -0.5]],
+      ]);
+      expect(names).toEqual(['turnFront', 'turnRight', 'turnFront', 'stop', 'turnFront']);
+    });
+
+    it.each<[string, (p: RobotControlP) => void, unknown[]]>([
+      ['left at rest turns on the spot', (p) => p.turnLeft(), [['robot/SN/ctrls', 0, 'move', [-0.5, 0]]]],
+      ['right at rest turns on the spot', (p) => p.turnRight(), [['robot/SN/ctrls', 0, 'move', [0.5, 0]]]],
+      ['back while turned left arcs left', (p) => (p.turnBack(), p.turnLeft(), p.turnBack()), [
+        ['robot/SN/ctrls', 0, 'move', [0, 0.5]],
+        ['robot/SN/ctrls', 0, 'move', [-0.7, 0.5]],
+      ]],
+      ['top and bottom tilt the head', (p) => (p.turnTop(), p.turnBottom()), [
+        ['robot/SN/ctrls', 0, 'yuntai', 'W'],
+        ['robot/SN/ctrls', 0, 'yuntai', 'S'],
+      ]],
+    ])('%s', (_n, act, out) => {
+      act(pad);
+      expect(published(publish)).toEqual(out);
+      expect(pad.isPressed).toBe(true);
+    });
+
+    it('switched off, it sends nothing but stop, still names every operation and sets isPressed', () => {
+      pad.isEnabled = false;
+      pad.turnFront();
+      pad.turnLeft();
+      pad.turnTop();
+      expect(pad.isPressed).toBe(true);
+      expect(pad.isMoving).toBe(false);
+      pad.stop();
+      expect(names).toEqual(['turnFront', 'turnLeft', 'turnTop', 'stop']);
+      expect(published(publish)).toEqual([
+        ['robot/SN/ctrls', 0, 'move', [0, 0]],
+        ['robot/SN/ctrls', 0, 'yuntai', 'Stop'],
+      ]);
+      expect(pad.isPressed).toBe(false);
+    });
+
+    it('an absent channel keeps the topic; no topic yet still hands the command to the link', () => {
+      pad.setControlChannel(undefined);
+      expect(pad.controlTopic).toBe('robot/SN/ctrls');
+      const fresh = new RobotControlP();
+      fresh.turnTop();
+      expect(published(publish)).toEqual([[undefined, 0, 'yuntai', 'W']]);
+    });
+
+    it('after dispose the stream is closed and no operation runs', () => {
+      let completed = false;
+      pad.commands.subscribe({ complete: () => (completed = true) });
+      pad.dispose();
+      pad.turnFront();
+      expect(completed).toBe(true);
+      expect(publish).not.toHaveBeenCalled();
+    });
+  });
+});
