@@ -117,9 +117,11 @@ const videoCall: SimService = async (app: SimApp) => {
 
   // ---- the scripted robot and the broker, for tests
 
+  // body: "user" whose event topic gets the call (the seeded member by default); "from", "to",
+  // "dir", "robotId", "roomid" replace those fields of the message
   app.control('POST', '/robot/call', async (req) => {
     const b = parseJsonBody(req);
-    const uid = typeof b.to === 'string' ? b.to : SEED_FAMILY.user.uid;
+    const uid = typeof b.user === 'string' ? b.user : SEED_FAMILY.user.uid;
     const room = link.newRoom({ robotSn: link.robot.sn, robotId: link.robot.id, uid, videoType: '1', startedBy: 'robot' });
     room.state = 'calling';
     const overrides: Record<string, unknown> = {};
@@ -128,9 +130,11 @@ const videoCall: SimService = async (app: SimApp) => {
     return { body: { roomid: room.channelId, message } };
   });
 
+  // body: "text" sent as it is, or "message" completed with the robot's envelope; "user" whose
+  // event topic gets it, or "topic"
   app.control('POST', '/robot/send', async (req) => {
     const b = parseJsonBody(req);
-    const uid = typeof b.to === 'string' ? b.to : SEED_FAMILY.user.uid;
+    const uid = typeof b.user === 'string' ? b.user : SEED_FAMILY.user.uid;
     const message = typeof b.text === 'string' ? b.text : link.robot.message(uid, (b.message ?? {}) as Record<string, unknown>);
     await link.robot.send(uid, message, typeof b.topic === 'string' ? b.topic : undefined);
     return { body: { message } };

@@ -1,0 +1,163 @@
+import { test, expect, seedPreferences } from './fixtures';
+import { hooks, screenshot } from './helpers';
+import { EVENT_TOPIC, ROBOT, SIGNED_IN_WITH_ROBOT, USER, appConnects, brokerLog, hook, linkedClientId, requests } from './robot_link_helpers';
+
+test.describe('the MQTT link', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+  });
+
+  test('connects with MQTT 3.1 over the three sub-protocols and subscribes its event topic with QoS 1', async ({ sim }) => {
+    const clientId = await linkedClientId(sim);
+    const [connect] = await appConnects(sim);
+    expect(connect).toMatchObject({
+      clientId,
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      keepalive: 3600,
+      clean: false,
+      hasWill: false,
+      hasPassword: true,
+      username: `app-${USER}`,
+      subProtocols: ['mqtt', 'mqttv3.1', 'mqttv3.11'],
+      accepted: true,
+    });
+    const subs = (await brokerLog(sim)).filter((e) => e.kind === 'subscribe' && e.clientId === clientId);
+    expect(subs).toEqual([expect.objectContaining({ topic: EVENT_TOPIC, qos: 1 })]);
+    expect(await requests(sim, '/video_call/v2/call/link')).toHaveLength(1);
+  });
+
+  test('after the broker is restarted it connects again and subscribes again', async ({ sim, page }) => {
+    const clientId = await linkedClientId(sim);
+    await sim.control('/mqtt/restart', { downMs: 500 });
+    await linkedClientId(sim, 2);
+    const connects = (await appConnects(sim)).filter((c) => c.clientId === clientId);
+    expect(connects.length).toBeGreaterThanOrEqual(2);
+    expect(connects.at(-1)).toMatchObject({ protocolVersion: 3, accepted: true });
+    // the same link, no new link request
+    expect(await requests(sim, '/video_call/v2/call/link')).toHaveLength(1);
+    expect(await hook(page, 'mqttState')).toBe('connected');
+  });
+
+  test('a dropped network gives a new link request and a new connection, the old one closed', async ({ sim, page, context }) => {
+    const first = await linkedClientId(sim);
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    await context.setOffline(false);
+    await expect.poll(async () => (await requests(sim, '/video_call/v2/call/link')).length, { timeout: 15_000 }).toBe(2);
+    const second = await linkedClientId(sim, 2);
+    expect(second).not.toBe(first);
+    await expect.poll(async () => (await brokerLog(sim)).some((e) => e.kind === 'disconnect' && e.clientId === first)).toBe(true);
+  });
+});
+
+test.describe('a call of the robot', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await linkedClientId(sim);
+  });
+
+  test('is acknowledged and opens the called page with its call data', async ({ page, sim }) => {
+    const { roomid } = (await sim.control('/robot/call')) as { roomid: string };
+    await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
+    const args = await hook<Record<string, unknown>>(page, 'frontPageArguments');
+    expect(args).toEqual({
+      push_data: `{"robot_sn":"${ROBOT.sn}","channel_id":"${roomid}","uid":"${USER}","robot_id":"${ROBOT.id}","called_from":1}`,
+    });
+    const receipts = await requests(sim, '/video_call/v2/receipt');
+    expect(receipts.map((r) => r.query)).toEqual([{ channel_id: roomid }]);
+    await expect(page.getByText('被呼叫')).toBeInViewport();
+    await screenshot(page, 'robot-call-opens-called-page');
+  });
+
+  test('while a call page is in front, a new call only shows the toast', async ({ page, sim }) => {
+    await sim.control('/robot/call');
+    await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
+    await expect(page.getByText('被呼叫')).toBeInViewport();
+    const routes = await hooks(page, (h) => h.routeCount());
+    await sim.control('/robot/call');
+    await expect(page.getByRole('status')).toHaveText('正在通话或者被呼叫时,有新的呼叫');
+    await screenshot(page, 'robot-call-while-in-call');
+    expect(await hooks(page, (h) => h.routeCount())).toBe(routes);
+    expect(await hooks(page, (h) => h.toasts)).toEqual(['正在通话或者被呼叫时,有新的呼叫']);
+    expect(await requests(sim, '/video_call/v2/receipt')).toHaveLength(2);
+
+    // on the monitoring page just the same
+    await hooks(page, (h) => h.replace('MONITOR_ENTRANCE', { robotId: '1001', robotSn: 'x' }));
+    await sim.control('/robot/call');
+    await expect.poll(() => hooks(page, (h) => h.toasts.length)).toBe(2);
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MONITOR_ENTRANCE');
+  });
+
+  test.describe('from an unknown sender, or to another user', () => {
+    for (const [name, body] of [
+      ['a robot not of the family', { from: 'ZV-STRANGER' }],
+      ['another user', { to: '9999', from: ROBOT.sn }],
+    ] as const) {
+      test(`${name}: opens nothing and sends no receipt`, async ({ page, sim }) => {
+        const lines: string[] = [];
+        page.on('console', (m) => lines.push(m.text()));
+        await sim.control('/robot/call', body);
+        await expect.poll(() => lines.some((l) => l.includes('dropped'))).toBe(true);
+        // a call of the family's robot that comes after it still opens the page
+        await sim.control('/robot/call');
+        await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
+        expect(await hooks(page, (h) => h.history())).toEqual(['/', '/Pages.CALLED_ENTRANCE']);
+        expect(await requests(sim, '/video_call/v2/receipt')).toHaveLength(1);
+      });
+    }
+  });
+});
+
+test('the web video engine logs into the robot\'s room, shows the camera and the robot, and hears it leave', async ({ page, sim }) => {
+  await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+  await page.goto(sim.origin);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await linkedClientId(sim);
+  const { roomid } = (await sim.control('/robot/call')) as { roomid: string };
+  await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
+
+  // the engine's own hooks: its views, its calls, the events it sends (recorded on the way out)
+  await page.evaluate(async (room) => {
+    type Engine = {
+      viewFactory: { create(id: number, el: HTMLElement, p: unknown): void };
+      invokeMethod(o: { method: string; arguments?: unknown }): Promise<unknown>;
+      emit(method: string, args?: unknown): Promise<unknown>;
+    };
+    const w = window as unknown as { __channels: { video_call: Engine }; __events: unknown[] };
+    const engine = w.__channels.video_call;
+    w.__events = [];
+    const emit = engine.emit.bind(engine);
+    engine.emit = (method, args) => {
+      w.__events.push(args === undefined ? [method] : [method, args]);
+      return emit(method, args);
+    };
+    const stage = document.createElement('div');
+    stage.id = 'stage';
+    stage.style.cssText = 'position:fixed;inset:0;z-index:9999;background:#000';
+    document.body.appendChild(stage);
+    const remote = document.createElement('div');
+    remote.style.cssText = 'position:absolute;inset:0;overflow:hidden';
+    const local = document.createElement('div');
+    local.style.cssText = 'position:absolute;inset:0;overflow:hidden';
+    stage.append(remote, local);
+    engine.viewFactory.create(9001, remote, { frameType: 'remoteFrames', uid: 'ZV2024A0001', layoutParams: { width: 375, height: 667, marginLeft: 0, marginRight: 0, marginTop: 0, marginBottom: 0 } });
+    engine.viewFactory.create(9002, local, { frameType: 'localFrames', uid: '8412', layoutParams: { width: 90, height: 160, marginLeft: 285, marginRight: 0, marginTop: 0, marginBottom: 0 } });
+    await engine.invokeMethod({ method: 'login', arguments: { roomId: room, uid: '8412', isHost: true } });
+  }, roomid);
+
+  const events = () => page.evaluate(() => (window as unknown as { __events: unknown[][] }).__events.map((e) => e[0]));
+  await expect.poll(events, { timeout: 10_000 }).toEqual(['onLoginResult', 'onFirstLocalVideoFrame', 'onFirstRemoteVideoDisplay', 'onPlayStateUpdate']);
+  const first = await page.evaluate(() => (window as unknown as { __events: unknown[][] }).__events.slice(0, 3));
+  expect(first).toEqual([['onLoginResult', { size: 2, code: 200 }], ['onFirstLocalVideoFrame'], ['onFirstRemoteVideoDisplay', { uid: ROBOT.sn }]]);
+  await expect.poll(() => page.evaluate(() => (document.querySelector('#stage video') as HTMLVideoElement | null)?.videoWidth ?? 0)).toBeGreaterThan(0);
+  await screenshot(page, 'web-engine-local-and-remote');
+
+  await sim.control('/robot/hangup', { roomid });
+  await expect.poll(events).toContain('onRemoteStreamEnd');
+  expect(await sim.query(`/media/rooms?roomId=${roomid}`)).toEqual({ members: [USER] });
+});

@@ -1,0 +1,55 @@
+import { expect, type Page } from '@playwright/test';
+import type { SimControl } from './fixtures';
+import { SIGNED_IN } from './helpers';
+import type { BrokerLogEntry } from '../sim/mqtt_broker';
+import type { LoggedRequest } from '../sim/app';
+import { SEED_FAMILY } from '../sim/seed';
+
+export const USER = SEED_FAMILY.user.uid;
+export const ROBOT = SEED_FAMILY.robot;
+export const EVENT_TOPIC = `app/${USER}/event`;
+
+/** The robot list the robot service would have cached for the signed-in user. */
+export const ROBOT_LIST_TEXT = JSON.stringify({ header: { msg: '', code: 200, time: 0 }, data: { robots: [ROBOT] } });
+
+/** A signed-in member of the seeded family with its cached robot list. */
+export const SIGNED_IN_WITH_ROBOT = { ...SIGNED_IN, [`${USER}statusCode_0x1`]: ROBOT_LIST_TEXT };
+
+export async function brokerLog(sim: SimControl): Promise<BrokerLogEntry[]> {
+  return sim.query<BrokerLogEntry[]>('/mqtt/log');
+}
+
+export async function requests(sim: SimControl, path: string): Promise<LoggedRequest[]> {
+  return (await sim.query<LoggedRequest[]>(`/requests?path=${encodeURIComponent(path)}`)).filter((r) => r.path.endsWith(path));
+}
+
+/** The app's connections to the broker (its client ids start with "app" and the user id). */
+export async function appConnects(sim: SimControl): Promise<Extract<BrokerLogEntry, { kind: 'connect' }>[]> {
+  return (await brokerLog(sim)).filter((e): e is Extract<BrokerLogEntry, { kind: 'connect' }> => e.kind === 'connect' && e.clientId.startsWith(`app${USER}-`));
+}
+
+/** Waits until the app holds a connection subscribed to its event topic; yields its client id. */
+export async function linkedClientId(sim: SimControl, count = 1): Promise<string> {
+  let id = '';
+  await expect
+    .poll(
+      async () => {
+        const log = await brokerLog(sim);
+        const subs = log.filter((e) => e.kind === 'subscribe' && e.topic === EVENT_TOPIC && e.clientId.startsWith(`app${USER}-`));
+        id = subs[subs.length - 1]?.clientId ?? '';
+        return subs.length;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(count);
+  return id;
+}
+
+/** Reads a hook of the test build. */
+export function hook<T>(page: Page, name: string): Promise<T> {
+  return page.evaluate((n) => {
+    const h = (window as unknown as { __tavrel: Record<string, unknown> }).__tavrel;
+    const v = h[n];
+    return (typeof v === 'function' ? (v as () => unknown)() : v) as T;
+  }, name);
+}
