@@ -111,6 +111,7 @@ describe('the payload codec', () => {
 
   it('reads every byte as the character of its code, no UTF-8', () => {
     expect(PayloadCodec.decode(Uint8Array.from([0xe5, 0xae, 0xa2]))).toBe('\u00e5\u00ae\u00a2');
+    expect(PayloadCodec.decode(Buffer.from([0xe5, 0xae, 0x80, 0x9f]))).toBe('\u00e5\u00ae\u0080\u009f');
     expect(PayloadCodec.decode(Uint8Array.from([0x7b, 0x7d]))).toBe('{}');
   });
 
