@@ -1,5 +1,7 @@
 import type { SimService } from '../app';
 import control from './control';
+import account from './account';
+import robot from './robot';
 
 /** Every service of the stand-in, in the order they are installed. */
-export const services: SimService[] = [control];
+export const services: SimService[] = [control, account, robot];
