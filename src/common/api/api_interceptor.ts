@@ -67,11 +67,17 @@ export class ApiInterceptor {
     const e = error as AxiosError;
     Log.e(`${e?.message ?? String(error)} ${e?.config?.method?.toUpperCase() ?? ''} ${addressOf(e?.config)}`, { tag: TAG });
     if (error instanceof AxiosError && error.response && error.response.status === 400 && this._isExpired(error.response)) {
-      if (PageRouter.getFrontPageName() !== '/Login') {
+      // While the sign-in page of this road is on its way, it counts as in front already.
+      if (PageRouter.getFrontPageName() !== '/Login' && !signInOnItsWay) {
         Log.e('---拦截跳转到登陆页---', { tag: 'ApiInterceptor' });
         callService.dispose();
         ZQToast.showToast('请重新登录');
-        void openSignIn().catch(logError);
+        signInOnItsWay = true;
+        void openSignIn()
+          .catch(logError)
+          .finally(() => {
+            signInOnItsWay = false;
+          });
         const replaced = new AxiosError('token invalid', error.code, error.config, error.request, error.response);
         return Promise.reject(replaced);
       }
@@ -103,6 +109,9 @@ export function toJsonText(response: AxiosResponse): string {
   }
   return JSON.stringify(data);
 }
+
+/** Set from an expired reply until its sign-in page has been pushed (the page loads on demand). */
+let signInOnItsWay = false;
 
 /** Replaces the whole page stack by the sign-in page, under the route name "Login". */
 async function openSignIn(): Promise<void> {

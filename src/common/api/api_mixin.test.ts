@@ -158,4 +158,21 @@ describe('the service road', () => {
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(1);
   });
+
+  it('runs the expired sign-in road once for replies that arrive together', async () => {
+    navigationHistory.length = 0;
+    const nav = rootNavigator();
+    if (nav.routes.length === 0) nav.setInitial(new Route({ render: () => null }, { name: '/' }));
+    PageRouter.launch(navigatorContext(nav), Pages.MAIN, {});
+    fakeServer(() => expired);
+    const dispose = vi.spyOn(callService, 'dispose');
+    const toast = vi.spyOn(toastStore, 'show');
+    const replies = await Promise.all([1, 2, 3].map(() => api.callApiByGet(undefined, '/a', '/b')));
+    expect(replies).toEqual([expired.body, expired.body, expired.body]);
+    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['Login']);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
 });
