@@ -58,7 +58,15 @@ function subscribeResize(cb: () => void): () => void {
 
 const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
 
-/** The first page: a splash while the choice is pending, then the chosen page. */
+function Splash(): ReactNode {
+  return (
+    <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <img src={`${import.meta.env.BASE_URL}assets/image/splash_icon.png`} alt="" draggable={false} />
+    </div>
+  );
+}
+
+/** The first page: a splash while the choice is pending (always for the first frame), then the chosen page. */
 function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
   const [page, setPage] = useState<PageWidget>();
   useEffect(() => {
@@ -68,19 +76,11 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
       live = false;
     };
   }, [choice]);
-  if (!page) {
-    return (
-      <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={`${import.meta.env.BASE_URL}assets/image/splash_icon.png`} alt="" draggable={false} />
-      </div>
-    );
-  }
-  return page.render();
+  return page ? page.render() : <Splash />;
 }
 
 /** The root state: the app-wide state components above the one navigator. */
-function RobotState({ app }: { app: Tavrel }): ReactNode {
-  const [choice] = useState(() => checkStateToWidget());
+function RobotState(): ReactNode {
   const [scope] = useState<AppScope>(() => {
     const s: AppScope = {
       messageBloc: new MessageBloc(),
@@ -105,12 +105,6 @@ function RobotState({ app }: { app: Tavrel }): ReactNode {
   });
 
   useEffect(() => {
-    if (navigator.routes.length === 0) {
-      navigator.setInitial(new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true));
-    }
-  }, [navigator, choice]);
-
-  useEffect(() => {
     let handle: { remove(): Promise<void> } | undefined;
     let stopped = false;
     if (Platform.isNative) {
@@ -124,7 +118,6 @@ function RobotState({ app }: { app: Tavrel }): ReactNode {
     };
   }, []);
 
-  void app;
   return (
     <AppScopeContext.Provider value={scope}>
       <div ref={setRoot} data-size={size} style={{ position: 'absolute', inset: 0, overflow: 'hidden', fontFamily: 'Roboto, "PingFang SC", "Noto Sans CJK SC", sans-serif', WebkitTapHighlightColor: 'transparent' }}>
@@ -142,7 +135,16 @@ export class Tavrel {
   readonly appSign = BuildSettings.videoAppSign;
   readonly isTest = false;
 
+  /** The first-page choice, made once per process. */
+  readonly firstPage: Promise<PageWidget>;
+
   constructor() {
+    this.firstPage = checkStateToWidget();
+    const navigator = rootNavigator();
+    if (navigator.routes.length === 0) {
+      const choice = this.firstPage;
+      navigator.setInitial(new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true));
+    }
     void VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }).catch(logError);
     if (Platform.isAndroid) {
       void StatusBar.setOverlaysWebView({ overlay: true }).catch(logError);
@@ -168,6 +170,6 @@ export class Tavrel {
   }
 
   render(): ReactNode {
-    return <RobotState app={this} />;
+    return <RobotState />;
   }
 }
