@@ -85,7 +85,7 @@ describe('S', () => {
 
   it('has the tab and time-picker words', () => {
     const s = new S();
-    expect([s.home, s.intelligence, s.mine]).toEqual(['首页', '智能', '我的']);
+    expect([s.home_tab, s.intelligence, s.mine]).toEqual(['首页', '智能', '我的']);
     expect([s.time_picker_hour, s.time_picker_minute]).toEqual(['时', '分']);
   });
 });

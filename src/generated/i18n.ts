@@ -967,7 +967,7 @@ export class S {
 
   // Texts of the main page's home tab and of the time picker
 
-  get home(): string {
+  get home_tab(): string {
     return '首页';
   }
   get time_picker_hour(): string {
