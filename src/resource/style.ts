@@ -9,10 +9,10 @@ export function cssColor(c: ColorValue): string {
 }
 
 function textStyle(weight: number, color: ColorValue, size: number): CSSProperties {
-  return { fontFamily: 'Roboto', fontStyle: 'normal', fontWeight: weight, color: cssColor(color), fontSize: size };
+  return { fontFamily: 'Roboto, sans-serif', fontStyle: 'normal', fontWeight: weight, color: cssColor(color), fontSize: size };
 }
 
-/** The app's text styles: the family "Roboto", upright, in four weights; sizes in CSS pixels. */
+/** The app's text styles: the family Roboto (the sans-serif face where it is missing), upright, in four weights; sizes in CSS pixels. */
 export const RobotTextStyle = {
   textStyleLight: (color: ColorValue, size: number): CSSProperties => textStyle(300, color, size),
   textStyleRegular: (color: ColorValue, size: number): CSSProperties => textStyle(400, color, size),

@@ -59,7 +59,7 @@ export function ZQAppBar({ title, backAction }: ZQAppBarProps): ReactNode {
               minWidth: 0,
               margin: '0 52px',
               color: '#fff',
-              fontFamily: 'Roboto',
+              fontFamily: 'Roboto, sans-serif',
               fontWeight: 600,
               fontSize: 18,
               textAlign: 'center',
