@@ -9,7 +9,13 @@ export function cssColor(c: ColorValue): string {
 }
 
 function textStyle(weight: number, color: ColorValue, size: number): CSSProperties {
-  return { fontFamily: 'Roboto, sans-serif', fontStyle: 'normal', fontWeight: weight, color: cssColor(color), fontSize: size };
+  return {
+    fontFamily: 'Roboto, sans-serif',
+    fontStyle: 'normal',
+    fontWeight: weight,
+    color: cssColor(color),
+    fontSize: size,
+  };
 }
 
 /** The app's text styles: the family Roboto (the sans-serif face where it is missing), upright, in four weights; sizes in CSS pixels. */

@@ -118,7 +118,10 @@ export function ZQHomeAppBar({
         </h1>
         <div style={{ flex: 1 }} />
         {actions !== undefined && (
-          <div className="zq-home-appbar-actions" style={{ flex: 'none', display: 'flex', alignItems: 'center', height: '100%' }}>
+          <div
+            className="zq-home-appbar-actions"
+            style={{ flex: 'none', display: 'flex', alignItems: 'center', height: '100%' }}
+          >
             {actions}
           </div>
         )}

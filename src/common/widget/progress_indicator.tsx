@@ -14,7 +14,15 @@ export function MapLoading(): ReactNode {
     return () => turn.cancel();
   }, []);
   return (
-    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div
         ref={ref}
         role="progressbar"

@@ -12,7 +12,12 @@ export interface StateTransitionWidgetProps {
  * Shows its child when visible and hides it when not, fading over 300 ms. The moment it turns
  * hidden no touch reaches the child any more, while it is still fading out.
  */
-export function StateTransitionWidget({ visible, children, className, style }: StateTransitionWidgetProps): ReactNode {
+export function StateTransitionWidget({
+  visible,
+  children,
+  className,
+  style,
+}: StateTransitionWidgetProps): ReactNode {
   return (
     <div
       className={className}
