@@ -114,7 +114,7 @@ const permissionChannel = new MethodChannel(permissionChannelName, () =>
 );
 
 // Test builds make the web stand-in at once, so that tests can set its answers before the app asks.
-if (import.meta.env?.MODE === 'test' && typeof window !== 'undefined') {
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
   void import('./web').then((m) => m.permissionWeb());
 }
 

@@ -13,7 +13,7 @@ const UNKNOWN = 4;
 
 type Method = 'requestPermissions' | 'checkPermissionStatus' | 'openAppSettings';
 
-const testBuild = import.meta.env?.MODE === 'test';
+const testBuild = import.meta.env.MODE === 'test';
 
 function groupArg(v: unknown): number {
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v >= GROUP_COUNT) {
