@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StatusBar } from '@capacitor/status-bar';
 import { App } from '@capacitor/app';
 import { VideoCall } from 'video_call';
 import { BuildSettings } from './config';
@@ -17,6 +16,8 @@ import { SystemNavigator } from './base/utils/system_navigator';
 import { exposeTestHook } from './base/utils/test_hooks';
 import { AppScopeContext, setAppScope, type AppScope } from './common/app_scope';
 import { Global } from './common/global';
+import { GeneratedLocalizationsDelegate, resolveLocale, type Locale } from './generated/i18n';
+import { setStatusBarTransparent } from './base/utils/status_bar';
 import { MessageBloc } from './notification/messagebox/message_bloc';
 import { HomeBloc } from './home/bloc/home_bloc';
 import { HomeIotBloc } from './home/bloc/home_iot_bloc';
@@ -129,6 +130,21 @@ function RobotState(): ReactNode {
   );
 }
 
+/** The phone's languages, as locales ("zh-CN" → zh, country CN). */
+function preferredLocales(): Locale[] {
+  const tags = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
+  return tags.filter(Boolean).map((t) => {
+    const [languageCode, countryCode] = t.split(/[-_]/);
+    return { languageCode: languageCode.toLowerCase(), countryCode: countryCode?.toUpperCase() };
+  });
+}
+
+/** Installs the text table of the locale the app resolves to (en or zh). */
+function installTextTables(): void {
+  const delegate = new GeneratedLocalizationsDelegate();
+  void delegate.load(resolveLocale(preferredLocales(), delegate.supportedLocales)).catch(logError);
+}
+
 /** The root app. Making it starts the video engine's initialisation. */
 export class Tavrel {
   readonly appId = BuildSettings.videoAppId;
@@ -146,10 +162,8 @@ export class Tavrel {
       navigator.setInitial(new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true));
     }
     void VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }).catch(logError);
-    if (Platform.isAndroid) {
-      void StatusBar.setOverlaysWebView({ overlay: true }).catch(logError);
-      void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(logError);
-    }
+    if (Platform.isAndroid) setStatusBarTransparent();
+    installTextTables();
     exposeTestHook('back', () => handleBackButton());
     exposeTestHook('frontPageName', () => PageRouter.getFrontPageName());
     exposeTestHook('history', () => [...navigationHistory]);

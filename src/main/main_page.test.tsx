@@ -11,6 +11,7 @@ import { toastStore } from '../base/overlay/toast_host';
 import { overlay } from '../base/overlay/overlay';
 import { PermissionHandler } from 'zq_native_permission';
 import { SPUtils } from '../Preference/sp_utils';
+import { statusBarStyle } from '../base/utils/status_bar';
 import { MemoryPrefBackend } from '../Preference/pref_backend';
 
 async function openMain(from?: number) {
@@ -33,6 +34,12 @@ describe('MainPage', () => {
     expect(tabs.map((t) => t.textContent)).toEqual(['首页', '智能', '我的']);
     fireEvent.click(tabs[2]);
     expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
+    expect(statusBarStyle()).toBe('dark');
+    fireEvent.click(tabs[0]);
+    expect(statusBarStyle()).toBe('light');
+    fireEvent.click(tabs[1]);
+    expect(statusBarStyle()).toBe('dark');
+    fireEvent.click(tabs[2]);
     expect(document.querySelector('[data-tab-index="0"]')).toHaveStyle({ display: 'none' });
     expect(document.querySelector('[data-page=home]')).toBeInTheDocument();
   });
