@@ -4,7 +4,7 @@ import { Platform } from '../../base/utils/platform';
 import { DeviceInfo } from '../../base/utils/device_info';
 import { ZQToast } from '../../base/utils/zq_toast';
 import { PageRouter, createPageRoute } from '../../base/utils/page_router';
-import { rootNavigator } from '../../base/navigator/root_navigator';
+import { replaceWholeStack } from '../../base/navigator/root_navigator';
 import { Global } from '../global';
 import { callService } from '../mqtt/call_service';
 import { NullDataModel } from '../../videocall/model/null_data_model';
@@ -116,7 +116,7 @@ let signInOnItsWay = false;
 /** Replaces the whole page stack by the sign-in page, under the route name "Login". */
 async function openSignIn(): Promise<void> {
   const { LoginPage } = await import('../../login/login_page');
-  void rootNavigator().pushAndRemoveAll(createPageRoute(new LoginPage(), 'Login'));
+  void replaceWholeStack(createPageRoute(new LoginPage(), 'Login'));
 }
 
 export const interceptor = new ApiInterceptor();
