@@ -85,6 +85,12 @@ describe('the service road', () => {
     expect(sent[2].data).toBe('{"mobile":"1"}');
   });
 
+  it.each([[''], ['  {"a": 1} '], ['not json']])('sends the POST body %j unchanged', async (body) => {
+    const sent = fakeServer(() => ok());
+    await api.callApiByPost(undefined, '/zuvo_account', '/logout', body, { apiVersion: '/v2' });
+    expect(sent[0].data).toBe(body);
+  });
+
   it.each([
     ['signed out, Android', {}, 'android', { 'X-Login-Token': '', 'X-KX-Token': '', 'Family-ID': '', 'Device-Type': '2' }],
     ['signed in, iOS', { userToken: 'lt', kxToken: 'kx', familyId: 'f1' }, 'ios', { 'X-Login-Token': 'lt', 'X-KX-Token': 'kx', 'Family-ID': 'f1', 'Device-Type': '1' }],
