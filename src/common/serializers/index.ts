@@ -10,6 +10,7 @@ export {
   jsonTypeOf,
   recordSerializer,
   type BuilderOf,
+  type FieldInfo,
   type FieldKeys,
   type FieldTable,
   type JsonObject,

@@ -99,6 +99,21 @@ export interface RecordType<R> {
   readonly serializer: RecordSerializer<R>;
 }
 
+/** A field as a record's serializer describes it. */
+export interface FieldInfo {
+  /** The member name. */
+  readonly name: string;
+  /** The JSON member name. */
+  readonly key: string;
+  readonly kind: 'text' | 'int' | 'bool' | 'record' | 'list';
+  readonly optional: boolean;
+  readonly secret: boolean;
+  /** For a record field the record type, for a list field its element type. */
+  readonly type: { readonly prototype: unknown; readonly serializer: RecordSerializer<unknown> } | undefined;
+}
+
+const KIND_NAMES = ['text', 'int', 'bool', 'record', 'list'] as const;
+
 /** What a registry offers to reading and writing: whether lists of a record type can be made. */
 export interface ListFactories {
   hasListFactory(elementType: object): boolean;
@@ -193,14 +208,16 @@ export class RecordSerializer<R> {
     return [this.type];
   }
 
-  /** The member names of the fields, in declaration order. */
-  get fieldNames(): readonly string[] {
-    return this.plan.fields.map((f) => f.name);
-  }
-
-  /** The wire keys of the fields, in declaration order. */
-  get wireKeys(): readonly string[] {
-    return this.plan.fields.map((f) => f.key);
+  /** The record's fields, in declaration order. */
+  get fields(): readonly FieldInfo[] {
+    return this.plan.fields.map((f) => ({
+      name: f.name,
+      key: f.key,
+      kind: KIND_NAMES[f.kind],
+      optional: f.isOptional,
+      secret: f.isSecret,
+      type: f.target?.() as FieldInfo['type'],
+    }));
   }
 
   /** The record's JSON form: members in write order, absent optional fields left out. */
