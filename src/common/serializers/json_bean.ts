@@ -3,7 +3,7 @@
 // key and JSON type; `readBean` and `writeBean` apply it.
 
 import { markSecretKey } from './fields';
-import { jsonTypeOf } from './value_record';
+import { jsonTypeOf } from './json_type';
 
 export type JsonMap = Record<string, unknown>;
 

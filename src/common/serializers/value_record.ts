@@ -19,6 +19,7 @@
 // record does not know cost nothing. Records are frozen objects that carry their fields as own
 // properties; absent optional fields hold undefined.
 
+import { jsonTypeOf } from './json_type';
 import {
   NestedFieldError,
   NullFieldError,
@@ -419,16 +420,6 @@ function noListFactory(element: RecordPlan): RecordStateError {
 // Reading.
 
 /** The JSON type of a value, for error texts (never the value itself). */
-export function jsonTypeOf(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return 'a string';
-  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a number with a fraction';
-  if (typeof v === 'boolean') return 'a boolean';
-  if (Array.isArray(v)) return 'an array';
-  if (typeof v === 'object') return 'an object';
-  return typeof v;
-}
-
 function readValue(plan: RecordPlan, json: unknown, factories: ListFactories | undefined): ValueRecord {
   if (json !== null && typeof json === 'object') {
     if (!Array.isArray(json)) return readObject(plan, json as Record<string, unknown>, json, factories);
@@ -703,3 +694,5 @@ function makeBuilderClass(plan: RecordPlan): new () => BuilderBase {
   }
   return Builder;
 }
+
+export { jsonTypeOf };
