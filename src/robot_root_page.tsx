@@ -16,7 +16,7 @@ import { SystemNavigator } from './base/utils/system_navigator';
 import { exposeTestHook } from './base/utils/test_hooks';
 import { AppScopeContext, setAppScope, type AppScope } from './common/app_scope';
 import { Global } from './common/global';
-import { GeneratedLocalizationsDelegate, resolveLocale, type Locale } from './generated/i18n';
+import type { Locale } from './generated/i18n';
 import { setStatusBarTransparent } from './base/utils/status_bar';
 import { MessageBloc } from './notification/messagebox/message_bloc';
 import { HomeBloc } from './home/bloc/home_bloc';
@@ -141,8 +141,13 @@ function preferredLocales(): Locale[] {
 
 /** Installs the text table of the locale the app resolves to (en or zh). */
 function installTextTables(): void {
-  const delegate = new GeneratedLocalizationsDelegate();
-  void delegate.load(resolveLocale(preferredLocales(), delegate.supportedLocales)).catch(logError);
+  // the table loads beside the first page; until then `S` answers with the same texts
+  void import('./generated/i18n')
+    .then(({ GeneratedLocalizationsDelegate, resolveLocale }) => {
+      const delegate = new GeneratedLocalizationsDelegate();
+      return delegate.load(resolveLocale(preferredLocales(), delegate.supportedLocales));
+    })
+    .catch(logError);
 }
 
 /** The root app. Making it starts the video engine's initialisation. */

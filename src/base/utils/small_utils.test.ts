@@ -73,3 +73,25 @@ describe('small utilities', () => {
     expect(await DeviceInfo.getDeviceId()).toBe('');
   });
 });
+
+describe('AudioPlayerUtils', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('loops one tone at a time at full volume, and release stops it and drops the cached file', async () => {
+    const { audioPlayer } = await import('./audio_player_utils');
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    await audioPlayer.play('customer_ringback.mp3');
+    expect(audioPlayer.playingSource).toMatch(/music\/customer_ringback\.mp3$/);
+    await audioPlayer.play('ring.mp3');
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(audioPlayer.playingSource).toMatch(/music\/ring\.mp3$/);
+    const el = play.mock.contexts[1] as HTMLAudioElement;
+    expect([el.loop, el.volume]).toEqual([true, 1]);
+    audioPlayer.release('ring.mp3');
+    expect(audioPlayer.playingSource).toBeUndefined();
+    // releasing while nothing plays only drops the cached file
+    audioPlayer.release('customer_ringback.mp3');
+    expect(pause).toHaveBeenCalledTimes(2);
+  });
+});
