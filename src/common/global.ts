@@ -120,6 +120,8 @@ export class Global {
     Global.kxRefreshToken = undefined;
     Global.roleId = undefined;
     void Global.removeNativeSP().catch(logError);
+    // The next account must not see this account's profile or members.
+    void import('../mine/model/user_manager').then(({ userManager }) => userManager.clear()).catch(logError);
   }
 
   /** Forgets the signed-in state held in memory only (the store is left alone). */
