@@ -2,6 +2,7 @@ import type { SimService } from '../app';
 import control from './control';
 import account from './account';
 import robot from './robot';
+import site from './site';
 
 /** Every service of the stand-in, in the order they are installed. */
-export const services: SimService[] = [control, account, robot];
+export const services: SimService[] = [control, account, robot, site];
