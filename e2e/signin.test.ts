@@ -10,6 +10,8 @@ test.use({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs([
 
 test.describe('sign-in', () => {
   test('a phone with a member signs in with its code and reaches the main page as the only page', async ({ page, sim }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     await page.goto(sim.origin);
     const login = page.locator('[data-page=login]');
     await expect(login).toBeVisible();
@@ -42,6 +44,15 @@ test.describe('sign-in', () => {
     const stored = await page.evaluate((key) => localStorage.getItem(key), `CapacitorStorage.${SEED.adminUserId}statusCode_0x1`);
     expect(stored).toContain(SEED.robot.sn);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.globalphone'))).toBe(JSON.stringify(SEED.phoneWithUser));
+
+    // the main page renewed the KX token (none was stored yet) with the refresh token of the sign-in
+    await expect.poll(async () => (await requests(sim, '/zuvo_account/v1/login/refresh/kx_token')).length).toBe(1);
+    const [refresh] = await requests(sim, '/zuvo_account/v1/login/refresh/kx_token');
+    expect(refresh.query.refresh_token).toMatch(/^kxr-/);
+    // no token, no code and no refresh query in the log
+    const code = JSON.parse(sent.body).code as string;
+    expect(lines.length).toBeGreaterThan(10);
+    expect(lines.filter((l) => /lt-|kx-|kxr-|refresh_token/.test(l) || new RegExp(`(^|\\D)${code}(\\D|$)`).test(l))).toEqual([]);
   });
 
   test('the eleventh tap on the headline opens the debug page with "fromLogin"', async ({ page, sim }) => {

@@ -102,7 +102,8 @@ export function toJsonText(response: AxiosResponse): string {
   const data: unknown = response.data;
   if (typeof data !== 'string') return JSON.stringify(data ?? null);
   const type = String(response.headers?.['content-type'] ?? '');
-  if (type.includes('json')) {
+  // an empty body is no JSON: it comes back as the empty JSON string, like any other text
+  if (type.includes('json') && data.length > 0) {
     // a malformed JSON reply is a failure of the reply, not an answer
     JSON.parse(data);
     return data;

@@ -124,6 +124,7 @@ describe('the service road', () => {
     ['a 401 carrying the expired code', { status: 401, body: '{"header":{"code":1110003}}' }, '{"header":{"code":1110003}}'],
     ['a 400 whose body is a list', { status: 400, body: '[1110003]' }, '[1110003]'],
     ['a text reply', { status: 200, body: 'plain', type: 'text/plain' }, '"plain"'],
+    ['an empty JSON reply', { status: 200, body: '' }, '""'],
   ] as const)('hands %s back as an answer', async (_n, answer, text) => {
     fakeServer(() => answer);
     const dispose = vi.spyOn(callService, 'dispose');
