@@ -10,7 +10,7 @@ import { CommonBrowser } from '../common/commmonpage/comm_browser';
 import { BuildSettings } from '../config';
 import { S } from '../generated/i18n';
 import { assetUrl, RobotTextStyle } from '../resource/style';
-import { LoginPageState } from './login_state';
+import { LoginPageState, preloadSignInClients } from './login_state';
 
 const BLUE = 0xff347cee;
 const BLUE_CSS = '#347CEE';
@@ -33,6 +33,7 @@ function LoginPageView(): ReactNode {
     const s = new LoginPageState(() => contextRef.current);
     setState(s);
     void s.open().catch(logError);
+    preloadSignInClients();
     return () => s.dispose();
   }, []);
 

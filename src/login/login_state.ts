@@ -9,11 +9,19 @@ import { ZQToast } from '../base/utils/zq_toast';
 import { ApiErrorException, ApiErrorType } from '../common/api/api_error_exception';
 import { Global } from '../common/global';
 import { S } from '../generated/i18n';
-import { userManager } from '../mine/model/user_manager';
 import { SPUtils } from '../Preference/sp_utils';
 import type { LoginModel } from './model/login_model';
-import { accountProvider } from './provider/account_provider';
 import { checkPhone, checkVerCode } from './login_rules';
+
+// The service clients load beside the sign-in page, not before it is first drawn.
+const accounts = () => import('./provider/account_provider').then((m) => m.accountProvider);
+const users = () => import('../mine/model/user_manager').then((m) => m.userManager);
+
+/** Starts loading the service clients the page's actions need. */
+export function preloadSignInClients(): void {
+  void accounts().catch(logError);
+  void users().catch(logError);
+}
 
 const COUNTDOWN_SECONDS = 60;
 /** The eleventh tap on the headline opens the debug page. */
@@ -83,7 +91,9 @@ export class LoginPageState extends ChangeNotifier {
   async open(): Promise<string | undefined> {
     Global.clearMemory();
     void Global.removeNativeSP().catch(logError);
-    void userManager.clear().catch(logError);
+    void users()
+      .then((u) => u.clear())
+      .catch(logError);
     const sp = await SPUtils.getInstance();
     const phone = sp.getString('phone');
     if (phone === undefined || phone.length <= 10 || this.disposed) return undefined;
@@ -129,7 +139,7 @@ export class LoginPageState extends ChangeNotifier {
     const phone = this.phone;
     this._lastPhone = phone;
     try {
-      const header = await accountProvider.getVerCode(this._context(), phone);
+      const header = await (await accounts()).getVerCode(this._context(), phone);
       if (!header) throw new Error('the code reply has no header');
       if (this.disposed) return;
       this._showToast('');
@@ -184,7 +194,7 @@ export class LoginPageState extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const model = await accountProvider.doLogin(this._context(), this.phone, this.code);
+      const model = await (await accounts()).doLogin(this._context(), this.phone, this.code);
       await this._handleLoginData(model);
     } catch (e) {
       if (!this.disposed) this._showToast(isNetworkFailure(e) ? S.of().login_net_error : S.of().login_state_error);
@@ -201,7 +211,7 @@ export class LoginPageState extends ChangeNotifier {
       return;
     }
     // A new account: nothing of the one before may show.
-    await userManager.clear();
+    await (await users()).clear();
     await Global.initFromLogin(model);
     zqEventbus.notify(this._context(), EventType.LOGIN, 101);
     await this._routeToPage(model);

@@ -6,8 +6,11 @@ import { decodeObject } from '../../videocall/model/json_read';
 import type { NullDataHeader } from '../../videocall/model/null_data_model';
 import { MembersInfoModel, type Member } from './member_info_model';
 import { UserData, UserInfoModel } from './user_info_model';
-import { memberInfoProvider } from '../network/family_members_api';
-import { userInfoProvider } from '../network/user_info_api';
+
+// The service clients (and the HTTP client under them) load at the first query, so that restoring
+// the caches at start-up costs no more than reading the preferences.
+const members = () => import('../network/family_members_api').then((m) => m.memberInfoProvider);
+const profiles = () => import('../network/user_info_api').then((m) => m.userInfoProvider);
 
 const PREF_USER_PROFILE = 'pref_user_profile';
 const PREF_FAMILY_MEMBERS = 'pref_family_members';
@@ -95,7 +98,7 @@ export class UserManager {
   /** Asks for the own profile; a reply with code 200 replaces the cache. The reply is handed back. */
   async queryAccountInfo(context: BuildContext | undefined): Promise<UserInfoModel | undefined> {
     const generation = this._generation;
-    const reply = await userInfoProvider.getUserProfile(context);
+    const reply = await (await profiles()).getUserProfile(context);
     if (reply?.header?.code === 200 && generation === this._generation) this.updateAccountInfo(reply);
     return reply;
   }
@@ -103,17 +106,17 @@ export class UserManager {
   /** Asks for the members; a reply with code 200 replaces the cache. The reply is handed back. */
   async queryFamilyMembers(context: BuildContext | undefined): Promise<MembersInfoModel | undefined> {
     const generation = this._generation;
-    const reply = await memberInfoProvider.getFamilyMembers(context);
+    const reply = await (await members()).getFamilyMembers(context);
     if (reply?.header?.code === 200 && generation === this._generation) this.updateFamilyMembers(reply);
     return reply;
   }
 
-  delFamilyMember(context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
-    return memberInfoProvider.delFamilyMember(context, userId);
+  async delFamilyMember(context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
+    return (await members()).delFamilyMember(context, userId);
   }
 
-  transferAdmin(context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
-    return memberInfoProvider.queryTransferAdmin(context, userId);
+  async transferAdmin(context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
+    return (await members()).queryTransferAdmin(context, userId);
   }
 
   /**
