@@ -122,17 +122,17 @@ test('the web video engine logs into the robot\'s room, shows the camera and the
   await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
 
   // the engine's own hooks: its views, its calls, the events it sends (recorded on the way out)
-  await page.evaluate(async (room) => {
+  await page.evaluate(async ({ room, sn, user }) => {
     type Engine = {
       viewFactory: { create(id: number, el: HTMLElement, p: unknown): void };
       invokeMethod(o: { method: string; arguments?: unknown }): Promise<unknown>;
-      emit(method: string, args?: unknown): Promise<unknown>;
+      emitAndWait(method: string, args?: unknown): Promise<unknown>;
     };
     const w = window as unknown as { __channels: { video_call: Engine }; __events: unknown[] };
     const engine = w.__channels.video_call;
     w.__events = [];
-    const emit = engine.emit.bind(engine);
-    engine.emit = (method, args) => {
+    const emit = engine.emitAndWait.bind(engine);
+    engine.emitAndWait = (method, args) => {
       w.__events.push(args === undefined ? [method] : [method, args]);
       return emit(method, args);
     };
@@ -145,10 +145,10 @@ test('the web video engine logs into the robot\'s room, shows the camera and the
     const local = document.createElement('div');
     local.style.cssText = 'position:absolute;inset:0;overflow:hidden';
     stage.append(remote, local);
-    engine.viewFactory.create(9001, remote, { frameType: 'remoteFrames', uid: 'ZV2024A0001', layoutParams: { width: 375, height: 667, marginLeft: 0, marginRight: 0, marginTop: 0, marginBottom: 0 } });
-    engine.viewFactory.create(9002, local, { frameType: 'localFrames', uid: '8412', layoutParams: { width: 90, height: 160, marginLeft: 285, marginRight: 0, marginTop: 0, marginBottom: 0 } });
-    await engine.invokeMethod({ method: 'login', arguments: { roomId: room, uid: '8412', isHost: true } });
-  }, roomid);
+    engine.viewFactory.create(9001, remote, { frameType: 'remoteFrames', uid: sn, layoutParams: { width: 375, height: 667, marginLeft: 0, marginRight: 0, marginTop: 0, marginBottom: 0 } });
+    engine.viewFactory.create(9002, local, { frameType: 'localFrames', uid: user, layoutParams: { width: 90, height: 160, marginLeft: 285, marginRight: 0, marginTop: 0, marginBottom: 0 } });
+    await engine.invokeMethod({ method: 'login', arguments: { roomId: room, uid: user, isHost: true } });
+  }, { room: roomid, sn: ROBOT.sn, user: USER });
 
   const events = () => page.evaluate(() => (window as unknown as { __events: unknown[][] }).__events.map((e) => e[0]));
   await expect.poll(events, { timeout: 10_000 }).toEqual(['onLoginResult', 'onFirstLocalVideoFrame', 'onFirstRemoteVideoDisplay', 'onPlayStateUpdate']);

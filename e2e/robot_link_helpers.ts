@@ -3,14 +3,14 @@ import type { SimControl } from './fixtures';
 import { SIGNED_IN } from './helpers';
 import type { BrokerLogEntry } from '../sim/mqtt_broker';
 import type { LoggedRequest } from '../sim/app';
-import { SEED_FAMILY } from '../sim/seed';
+import { LINK_SEED, seededRobotInfo } from '../sim/seed';
 
-export const USER = SEED_FAMILY.user.uid;
-export const ROBOT = SEED_FAMILY.robot;
+export const USER = LINK_SEED.userId;
+export const ROBOT = LINK_SEED.robot;
 export const EVENT_TOPIC = `app/${USER}/event`;
 
-/** The robot list the robot service would have cached for the signed-in user. */
-export const ROBOT_LIST_TEXT = JSON.stringify({ header: { msg: '', code: 200, time: 0 }, data: { robots: [ROBOT] } });
+/** The robot list as the robot service caches it for the signed-in user. */
+export const ROBOT_LIST_TEXT = JSON.stringify({ header: { msg: '', code: 200, time: 0 }, data: { robots: [seededRobotInfo()] } });
 
 /** A signed-in member of the seeded family with its cached robot list. */
 export const SIGNED_IN_WITH_ROBOT = { ...SIGNED_IN, [`${USER}statusCode_0x1`]: ROBOT_LIST_TEXT };

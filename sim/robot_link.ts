@@ -4,7 +4,8 @@ import type { SimApp } from './app';
 import { SimBroker } from './mqtt_broker';
 import { MediaRooms } from './media_rooms';
 import { ScriptedRobot } from './robot';
-import { SEED_FAMILY } from './seed';
+import { LINK_SEED } from './seed';
+import { accountData } from './services/account_data';
 
 /** The path of the broker's WebSocket on the stand-in (the dev server forwards "/sim"). */
 export const MQTT_PATH = '/sim/mqtt';
@@ -36,7 +37,7 @@ export interface RobotLink {
   /** Hands out a broker login for a phone user. */
   issueLogin(uid: string): { cuid: string; user: string; pass: string };
   newRoom(fields: Omit<SimVideoRoom, 'channelId' | 'state' | 'reports' | 'messages'>): SimVideoRoom;
-  /** The robot of the family with this serial number. */
+  /** The seeded robot with this serial number (only the scripted one answers). */
   robotOf(sn: string | null | undefined): { sn: string; id: string } | undefined;
 }
 
@@ -50,9 +51,9 @@ async function create(app: SimApp): Promise<RobotLink> {
   const broker = new SimBroker();
   await broker.start();
   const media = new MediaRooms();
-  const robotLogin = { user: `robot-${SEED_FAMILY.robot.sn}`, pass: token(12) };
+  const robotLogin = { user: `robot-${LINK_SEED.robot.sn}`, pass: token(12) };
   broker.allow(robotLogin.user, robotLogin.pass);
-  const robot = new ScriptedRobot(SEED_FAMILY.robot.sn, SEED_FAMILY.robot.id, () => `ws://127.0.0.1:${app.port()}${MQTT_PATH}`, media, robotLogin);
+  const robot = new ScriptedRobot(LINK_SEED.robot.sn, LINK_SEED.robot.id, () => `ws://127.0.0.1:${app.port()}${MQTT_PATH}`, media, robotLogin);
   let roomSeq = 1;
   const link: RobotLink = {
     broker,
@@ -74,7 +75,8 @@ async function create(app: SimApp): Promise<RobotLink> {
       return room;
     },
     robotOf(sn) {
-      return sn === SEED_FAMILY.robot.sn ? { sn: SEED_FAMILY.robot.sn, id: SEED_FAMILY.robot.id } : undefined;
+      const r = accountData(app).robots.find((x) => x.sn === sn);
+      return r ? { sn: r.sn, id: r.id } : undefined;
     },
   };
   app.upgrade(MQTT_PATH, (req, socket, head) => broker.handleUpgrade(req, socket, head));

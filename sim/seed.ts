@@ -1,20 +1,29 @@
+import { SEED, createAccountData } from './services/account_data';
+
 /**
- * The seeded family of the robot link: its signed-in member (the user of e2e/helpers.ts's
- * SIGNED_IN) and its robot. Tests cache a robot list holding this robot under the per-user key.
+ * The robot link's part of the seeded family: its administrator (the user of e2e/helpers.ts's
+ * SIGNED_IN) and its robot, which the scripted robot plays.
  */
-export const SEED_FAMILY = {
-  user: { uid: '8412', familyId: 'F1' },
-  robot: {
-    id: '1001',
-    name: '小璞',
-    pingc: '',
-    version: '2.3.0',
-    control_user_id: '8412',
-    sn: 'ZV2024A0001',
-    bind_time: '2024-05-01 10:00:00',
-    robot_mode: 0,
-  },
+export const LINK_SEED = {
+  userId: SEED.adminUserId,
+  robot: SEED.robot,
+  userToken: SEED.session.userToken,
 } as const;
+
+/** The family robot as the robot list names it (what the app caches under "statusCode_0x1"). */
+export function seededRobotInfo(): Record<string, unknown> {
+  const r = createAccountData().robots.find((x) => x.sn === SEED.robot.sn)!;
+  return {
+    id: r.id,
+    name: r.name,
+    pingc: r.pingc,
+    version: r.version,
+    control_user_id: r.control_user_id,
+    sn: r.sn,
+    bind_time: r.bind_time,
+    robot_mode: r.robot_mode,
+  };
+}
 
 /** The phone's event topic of a user. */
 export function eventTopicOf(uid: string): string {

@@ -9,9 +9,10 @@ export const simBuildSettings: Record<string, string> = {
   VITE_VIDEO_APP_SIGN: '0123456789abcdef0123456789abcdef',
   VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://example.invalid/app/',
-  VITE_TERMS_URL: '/sim/prod/pages/terms.html',
-  VITE_PRIVACY_URL: '/sim/prod/pages/privacy.html',
+  VITE_TERMS_URL: '/sim/prod/site/zuvorobot-terms',
+  VITE_PRIVACY_URL: '/sim/prod/site/privacy',
   VITE_MQTT_PORT: 'page',
   VITE_VIDEO_MEDIA_SERVER: '/sim/media',
+  VITE_APP_VERSION: '1.0.0',
   VITE_DEBUG_LOG: 'true',
 };

@@ -26,6 +26,8 @@ export const BuildSettings = {
   termsUrl: text(env.VITE_TERMS_URL),
   /** The maker's privacy-policy page. */
   privacyUrl: text(env.VITE_PRIVACY_URL),
+  /** The app's version name in builds without a native package (the web). */
+  appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
   /** The MQTT broker's WebSocket port; "page" uses the port the app was served from. */
   mqttPort: text(env.VITE_MQTT_PORT, '443'),
   /** Starting value of the debug-logging switch. */

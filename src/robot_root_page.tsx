@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StatusBar } from '@capacitor/status-bar';
 import { App } from '@capacitor/app';
 import { VideoCall } from 'video_call';
 import { BuildSettings } from './config';
@@ -17,6 +16,8 @@ import { SystemNavigator } from './base/utils/system_navigator';
 import { exposeTestHook } from './base/utils/test_hooks';
 import { AppScopeContext, setAppScope, type AppScope } from './common/app_scope';
 import { Global } from './common/global';
+import type { Locale } from './generated/i18n';
+import { setStatusBarTransparent } from './base/utils/status_bar';
 import { MessageBloc } from './notification/messagebox/message_bloc';
 import { HomeBloc } from './home/bloc/home_bloc';
 import { HomeIotBloc } from './home/bloc/home_iot_bloc';
@@ -58,7 +59,15 @@ function subscribeResize(cb: () => void): () => void {
 
 const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
 
-/** The first page: a splash while the choice is pending, then the chosen page. */
+function Splash(): ReactNode {
+  return (
+    <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <img src={`${import.meta.env.BASE_URL}assets/image/splash_icon.png`} alt="" draggable={false} />
+    </div>
+  );
+}
+
+/** The first page: a splash while the choice is pending (always for the first frame), then the chosen page. */
 function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
   const [page, setPage] = useState<PageWidget>();
   useEffect(() => {
@@ -68,19 +77,11 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
       live = false;
     };
   }, [choice]);
-  if (!page) {
-    return (
-      <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={`${import.meta.env.BASE_URL}assets/image/splash_icon.png`} alt="" draggable={false} />
-      </div>
-    );
-  }
-  return page.render();
+  return page ? page.render() : <Splash />;
 }
 
 /** The root state: the app-wide state components above the one navigator. */
-function RobotState({ app }: { app: Tavrel }): ReactNode {
-  const [choice] = useState(() => checkStateToWidget());
+function RobotState(): ReactNode {
   const [scope] = useState<AppScope>(() => {
     const s: AppScope = {
       messageBloc: new MessageBloc(),
@@ -105,12 +106,6 @@ function RobotState({ app }: { app: Tavrel }): ReactNode {
   });
 
   useEffect(() => {
-    if (navigator.routes.length === 0) {
-      navigator.setInitial(new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true));
-    }
-  }, [navigator, choice]);
-
-  useEffect(() => {
     let handle: { remove(): Promise<void> } | undefined;
     let stopped = false;
     if (Platform.isNative) {
@@ -124,7 +119,6 @@ function RobotState({ app }: { app: Tavrel }): ReactNode {
     };
   }, []);
 
-  void app;
   return (
     <AppScopeContext.Provider value={scope}>
       <div ref={setRoot} data-size={size} style={{ position: 'absolute', inset: 0, overflow: 'hidden', fontFamily: 'Roboto, "PingFang SC", "Noto Sans CJK SC", sans-serif', WebkitTapHighlightColor: 'transparent' }}>
@@ -136,18 +130,45 @@ function RobotState({ app }: { app: Tavrel }): ReactNode {
   );
 }
 
+/** The phone's languages, as locales ("zh-CN" → zh, country CN). */
+function preferredLocales(): Locale[] {
+  const tags = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
+  return tags.filter(Boolean).map((t) => {
+    const [languageCode, countryCode] = t.split(/[-_]/);
+    return { languageCode: languageCode.toLowerCase(), countryCode: countryCode?.toUpperCase() };
+  });
+}
+
+/** Installs the text table of the locale the app resolves to (en or zh). */
+function installTextTables(): void {
+  // the table loads beside the first page; until then `S` answers with the same texts
+  void import('./generated/i18n')
+    .then(({ GeneratedLocalizationsDelegate, resolveLocale }) => {
+      const delegate = new GeneratedLocalizationsDelegate();
+      return delegate.load(resolveLocale(preferredLocales(), delegate.supportedLocales));
+    })
+    .catch(logError);
+}
+
 /** The root app. Making it starts the video engine's initialisation. */
 export class Tavrel {
   readonly appId = BuildSettings.videoAppId;
   readonly appSign = BuildSettings.videoAppSign;
   readonly isTest = false;
 
+  /** The first-page choice, made once per process. */
+  readonly firstPage: Promise<PageWidget>;
+
   constructor() {
-    void VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }).catch(logError);
-    if (Platform.isAndroid) {
-      void StatusBar.setOverlaysWebView({ overlay: true }).catch(logError);
-      void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(logError);
+    this.firstPage = checkStateToWidget();
+    const navigator = rootNavigator();
+    if (navigator.routes.length === 0) {
+      const choice = this.firstPage;
+      navigator.setInitial(new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true));
     }
+    void VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }).catch(logError);
+    if (Platform.isAndroid) setStatusBarTransparent();
+    installTextTables();
     exposeTestHook('back', () => handleBackButton());
     exposeTestHook('frontPageName', () => PageRouter.getFrontPageName());
     exposeTestHook('history', () => [...navigationHistory]);
@@ -168,6 +189,6 @@ export class Tavrel {
   }
 
   render(): ReactNode {
-    return <RobotState app={this} />;
+    return <RobotState />;
   }
 }

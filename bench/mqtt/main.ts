@@ -7,6 +7,7 @@ import mqtt from 'mqtt';
 import { WebSocket } from 'ws';
 import { startSim } from '../../sim/server.ts';
 import { robotLink } from '../../sim/robot_link.ts';
+import { LINK_SEED } from '../../sim/seed.ts';
 import { MqttWrapper, type MqttMsgObserver } from '../../src/base/mqtt/mqtt_wrapper.ts';
 
 const BURST = Number(process.env.BENCH_BURST ?? 5_000);
@@ -30,7 +31,7 @@ const link = await robotLink(sim.app);
 await link.robot.ready();
 
 async function login(): Promise<LinkReply['data']> {
-  return ((await (await fetch(`${sim.origin}/sim/prod/video_call/v2/call/link`)).json()) as LinkReply).data;
+  return ((await (await fetch(`${sim.origin}/sim/prod/video_call/v2/call/link`, { headers: { 'x-login-token': LINK_SEED.userToken } })).json()) as LinkReply).data;
 }
 
 async function wrapperSide(topic: string): Promise<Side> {
@@ -75,7 +76,7 @@ function text(seq: number): string {
   return JSON.stringify({
     reqid: `${Date.now()}${seq}`,
     from: link.robot.sn,
-    to: '8412',
+    to: LINK_SEED.userId,
     dir: 'resp',
     type: 'robot_publishNetworkUpdate',
     state: 1,
@@ -98,7 +99,7 @@ async function burst(side: Side): Promise<number> {
   // in slices, so that the robot's socket is not handed thousands of writes at once
   for (let i = 0; i < BURST; i += 500) {
     const sends: Promise<void>[] = [];
-    for (let j = i; j < Math.min(BURST, i + 500); j++) sends.push(link.robot.send('8412', text(j), side.topic));
+    for (let j = i; j < Math.min(BURST, i + 500); j++) sends.push(link.robot.send(LINK_SEED.userId, text(j), side.topic));
     await Promise.all(sends);
   }
   await done;
@@ -113,7 +114,7 @@ async function once(side: Side, seq: number): Promise<number> {
       if (s === seq) res();
     };
   });
-  await link.robot.send('8412', text(seq), side.topic);
+  await link.robot.send(LINK_SEED.userId, text(seq), side.topic);
   await arrived;
   return performance.now() - t0;
 }

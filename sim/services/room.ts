@@ -1,7 +1,8 @@
-import type { SimService } from '../app';
+import type { SimReply, SimRequest, SimService } from '../app';
 import { fail, ok, parseJsonBody } from '../app';
 import { robotLink } from '../robot_link';
 import { controlTopicsOf } from '../seed';
+import { accountOf, expired, sessionOf } from './account_data';
 
 const BASE = '/room/v2';
 export const NO_SUCH_ROBOT = 1270001;
@@ -21,8 +22,14 @@ export interface ControlChannel {
 const room: SimService = async (app) => {
   const link = await robotLink(app);
   const channels: ControlChannel[] = [];
+  /** A route of a signed-in member; without a valid login token the sign-in has expired. */
+  const route = (method: string, path: string, handler: (req: SimRequest) => SimReply | Promise<SimReply>) =>
+    app.route(method, `${BASE}${path}`, (req) => {
+      const s = sessionOf(app, req);
+      return s && accountOf(app, s) ? handler(req) : expired();
+    });
 
-  app.route('POST', `${BASE}/control/link`, async (req) => {
+  route('POST', '/control/link', async (req) => {
     const b = parseJsonBody(req);
     const robot = link.robotOf(typeof b.robot_sn === 'string' ? b.robot_sn : undefined);
     if (!robot || b.id !== robot.id) return fail(NO_SUCH_ROBOT, '机器人不存在');
@@ -35,7 +42,7 @@ const room: SimService = async (app) => {
     });
   });
 
-  app.route('GET', `${BASE}/control/ping`, (req) => {
+  route('GET', '/control/ping', (req) => {
     const sn = req.query.get('robot_sn');
     const ch = [...channels].reverse().find((c) => c.robotSn === sn && !c.freed);
     if (!ch) return fail(NO_SUCH_ROBOT, '控制通道不存在');
@@ -45,7 +52,7 @@ const room: SimService = async (app) => {
     return ok();
   });
 
-  app.route('POST', `${BASE}/control/free`, (req) => {
+  route('POST', '/control/free', (req) => {
     const b = parseJsonBody(req);
     for (const c of channels) if (c.robotSn === b.robot_sn) c.freed = true;
     return ok();

@@ -1,16 +1,18 @@
 import type { SimApp, SimReply, SimRequest, SimService } from '../app';
 import { fail, ok, parseJsonBody } from '../app';
 import { robotLink, type RobotLink, type SimVideoRoom } from '../robot_link';
-import { SEED_FAMILY, eventTopicOf } from '../seed';
+import { LINK_SEED, eventTopicOf } from '../seed';
+import { accountOf, expired, sessionOf } from './account_data';
 
 const BASE = '/video_call/v2';
 export const ROBOT_BUSY = 1270003;
 export const ROOM_GONE = 1270004;
 export const NO_SUCH_ROBOT = 1270001;
 
-/** The signed-in phone user of a request (the stand-in has the one seeded family member). */
-function userOf(_req: SimRequest): string {
-  return SEED_FAMILY.user.uid;
+/** The signed-in member of a request's login token, if any. */
+function userOf(app: SimApp, req: SimRequest): string | undefined {
+  const s = sessionOf(app, req);
+  return s ? accountOf(app, s)?.user_id : undefined;
 }
 
 function q(req: SimRequest, key: string): string {
@@ -38,11 +40,16 @@ function end(link: RobotLink, room: SimVideoRoom): void {
  */
 const videoCall: SimService = async (app: SimApp) => {
   const link = await robotLink(app);
+  /** A route of a signed-in member; without a valid login token the sign-in has expired. */
+  const route = (method: string, path: string, handler: (req: SimRequest, uid: string) => SimReply | Promise<SimReply>) =>
+    app.route(method, `${BASE}${path}`, (req) => {
+      const uid = userOf(app, req);
+      return uid ? handler(req, uid) : expired();
+    });
 
   app.route('GET', `${BASE}/time`, () => ok({ timestamp: Date.now() }));
 
-  app.route('GET', `${BASE}/call/link`, (req) => {
-    const uid = userOf(req);
+  route('GET', '/call/link', (req, uid) => {
     const login = link.issueLogin(uid);
     return ok({
       pipe: { events: [eventTopicOf(uid)] },
@@ -50,15 +57,15 @@ const videoCall: SimService = async (app: SimApp) => {
     });
   });
 
-  app.route('GET', `${BASE}/channel_id`, (req) => {
+  route('GET', '/channel_id', (req, uid) => {
     const robot = link.robotOf(q(req, 'robot_sn'));
     if (!robot) return fail(NO_SUCH_ROBOT, '机器人不存在');
     if (busy(link, robot.sn)) return fail(ROBOT_BUSY, '对方忙线中');
-    const room = link.newRoom({ robotSn: robot.sn, robotId: robot.id, uid: userOf(req), videoType: q(req, 'video_type') || '1', startedBy: 'app' });
+    const room = link.newRoom({ robotSn: robot.sn, robotId: robot.id, uid, videoType: q(req, 'video_type') || '1', startedBy: 'app' });
     return ok({ channel_id: room.channelId, uid: room.uid });
   });
 
-  app.route('GET', `${BASE}/call/control`, async (req): Promise<SimReply> => {
+  route('GET', '/call/control', async (req): Promise<SimReply> => {
     const room = roomOf(link, req);
     if (!room) return fail(ROOM_GONE, '通话已结束');
     const type = q(req, 'video_type');
@@ -73,9 +80,9 @@ const videoCall: SimService = async (app: SimApp) => {
     return ok();
   });
 
-  app.route('GET', `${BASE}/channel_check`, (req) => (roomOf(link, req) ? ok() : fail(ROOM_GONE, '通话已结束')));
+  route('GET', '/channel_check', (req) => (roomOf(link, req) ? ok() : fail(ROOM_GONE, '通话已结束')));
 
-  app.route('GET', `${BASE}/agree`, (req) => {
+  route('GET', '/agree', (req) => {
     const room = roomOf(link, req);
     if (!room) return fail(ROOM_GONE, '通话已结束');
     room.state = 'connected';
@@ -84,7 +91,7 @@ const videoCall: SimService = async (app: SimApp) => {
   });
 
   for (const path of ['/camera', '/set_channel', '/bad_quality']) {
-    app.route('GET', `${BASE}${path}`, (req) => {
+    route('GET', path, (req) => {
       const room = roomOf(link, req);
       if (!room) return fail(ROOM_GONE, '通话已结束');
       if (path === '/set_channel') room.videoType = q(req, 'video_type');
@@ -92,22 +99,22 @@ const videoCall: SimService = async (app: SimApp) => {
     });
   }
 
-  app.route('GET', `${BASE}/report`, (req) => {
+  route('GET', '/report', (req) => {
     const room = roomOf(link, req);
     if (!room) return fail(ROOM_GONE, '通话已结束');
     room.reports++;
     return ok();
   });
 
-  app.route('GET', `${BASE}/receipt`, (req) => (roomOf(link, req) ? ok() : fail(ROOM_GONE, '通话已结束')));
+  route('GET', '/receipt', (req) => (roomOf(link, req) ? ok() : fail(ROOM_GONE, '通话已结束')));
 
-  app.route('GET', `${BASE}/exit`, (req) => {
+  route('GET', '/exit', (req) => {
     const sn = q(req, 'robot_sn');
     for (const room of link.rooms.values()) if (room.robotSn === sn && room.state !== 'ended') end(link, room);
     return ok();
   });
 
-  app.route('POST', `${BASE}/message`, (req) => {
+  route('POST', '/message', (req) => {
     const b = parseJsonBody(req);
     const robot = link.robotOf(typeof b.robot_sn === 'string' ? b.robot_sn : undefined);
     if (!robot) return fail(NO_SUCH_ROBOT, '机器人不存在');
@@ -121,7 +128,7 @@ const videoCall: SimService = async (app: SimApp) => {
   // "dir", "robotId", "roomid" replace those fields of the message
   app.control('POST', '/robot/call', async (req) => {
     const b = parseJsonBody(req);
-    const uid = typeof b.user === 'string' ? b.user : SEED_FAMILY.user.uid;
+    const uid = typeof b.user === 'string' ? b.user : LINK_SEED.userId;
     const room = link.newRoom({ robotSn: link.robot.sn, robotId: link.robot.id, uid, videoType: '1', startedBy: 'robot' });
     room.state = 'calling';
     const overrides: Record<string, unknown> = {};
@@ -134,7 +141,7 @@ const videoCall: SimService = async (app: SimApp) => {
   // event topic gets it, or "topic"
   app.control('POST', '/robot/send', async (req) => {
     const b = parseJsonBody(req);
-    const uid = typeof b.user === 'string' ? b.user : SEED_FAMILY.user.uid;
+    const uid = typeof b.user === 'string' ? b.user : LINK_SEED.userId;
     const message = typeof b.text === 'string' ? b.text : link.robot.message(uid, (b.message ?? {}) as Record<string, unknown>);
     await link.robot.send(uid, message, typeof b.topic === 'string' ? b.topic : undefined);
     return { body: { message } };

@@ -1,11 +1,75 @@
 import type { BuildContext } from '../base/navigator/build_context';
-import type { RobotList } from './model/robot_list';
+import { print } from '../base/utils/log';
+import { exposeTestHook } from '../base/utils/test_hooks';
+import { rootContext } from '../base/navigator/root_navigator';
+import { PackageInfo } from '../base/utils/package_info';
+import { ApiMixin } from '../common/api/api_mixin';
+import { SPUtils } from '../Preference/sp_utils';
+import { decodeObject, isJsonMap } from '../videocall/model/json_read';
+import { FaceListModel } from '../login/model/face_list_model';
+import { RobotList } from './model/robot_list';
+import { RobotOnlineModel } from './model/robot_online_model';
 
-// Stand-in until the robot service client lands.
-export class RobotAPIClient {
-  async fetchRobotList(_context: BuildContext): Promise<RobotList | undefined> {
-    return undefined;
+/** The per-user preference that holds the last good robot list. */
+export const ROBOT_LIST_KEY = 'statusCode_0x1';
+
+/**
+ * The robot service client: the family's robots (kept in the per-user preferences for the rest
+ * of the app), whether a robot is online, and the accounts a robot's bind code offers.
+ */
+export class RobotAPIClient extends ApiMixin {
+  private static _instance?: RobotAPIClient;
+
+  constructor() {
+    super();
+    if (RobotAPIClient._instance) return RobotAPIClient._instance;
+    RobotAPIClient._instance = this;
+  }
+
+  /**
+   * The robot list; stored and handed back only when its header code is 200, so a failed answer
+   * never replaces a good list. None on any failure; never fails its caller.
+   */
+  async fetchRobotList(context: BuildContext | undefined): Promise<RobotList | undefined> {
+    try {
+      const text = await this.callApiByGet(context, '/robot', '/list', { apiVersion: '/v2' });
+      // a reply without its data part is no list (it would read as an empty one)
+      if (!isJsonMap(decodeObject(text).data)) throw new Error('the robot list reply has no data');
+      const list = RobotList.fromJson(text);
+      if (list.header.code !== 200) {
+        print(`fetchRobotList: answer ${list.header.code}, the stored list stays`);
+        return undefined;
+      }
+      const sp = await SPUtils.getInstance({ dependUser: true });
+      await sp.setString(ROBOT_LIST_KEY, list.toJson());
+      return list;
+    } catch (e) {
+      print(`fetchRobotList error: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Whether the robot `robotId` is online; fails with the error of the call or of the reading. */
+  async isOnline(context: BuildContext | undefined, robotId: string): Promise<RobotOnlineModel> {
+    const appv = await PackageInfo.versionName();
+    const text = await this.callApiByGet(context, '/robot', '/online', {
+      apiVersion: '/v2',
+      params: { robot_uuid: robotId, appv, mode: '' },
+    });
+    return RobotOnlineModel.fromJson(decodeObject(text));
+  }
+
+  /** The family accounts that a robot's bind code offers; fails with the error of the call or of the reading. */
+  async fetchBindFaces(context: BuildContext | undefined, bindCode: string): Promise<FaceListModel> {
+    const text = await this.callApiByGet(context, '/zuvo_account', '/account/list', {
+      apiVersion: '/v3',
+      params: { bind_code: bindCode },
+    });
+    return FaceListModel.fromJson(decodeObject(text));
   }
 }
 
 export const robotAPIInstance = new RobotAPIClient();
+
+// Test builds: let the end-to-end tests make a robot-list call whenever they need one.
+exposeTestHook('fetchRobotList', () => robotAPIInstance.fetchRobotList(rootContext()).then((l) => l?.data.robots.map((r) => r.sn)));

@@ -116,15 +116,25 @@ describe('Global', () => {
     expect(Global.userToken).toBeUndefined();
   });
 
+  const robot = (id: string, sn: string) => ({ id, name: 'r', pingc: '', version: '1', control_user_id: '', sn, bind_time: '', robot_mode: 0 });
+  const list = (robots: unknown[]) => ({ header: { msg: '', code: 200, time: 1 }, data: { robots } });
+
   it.each([
     ['no cached list', undefined, ''],
-    ['an empty list', { header: { msg: '', code: 200, time: 1 }, data: { robots: [] } }, ''],
-    ['a first robot without serial', { header: { msg: '', code: 200, time: 1 }, data: { robots: [{ id: '1' }] } }, ''],
-    ['robots', { header: { msg: '', code: 200, time: 1 }, data: { robots: [{ id: '1', sn: 'A1' }, { id: '2', sn: 'B2' }] } }, 'A1'],
-  ])('getCurrentRobotSn with %s', async (_name, list, sn) => {
+    ['an empty list', list([]), ''],
+    ['a first robot with an empty serial', list([robot('1', '')]), ''],
+    ['robots', list([robot('1', 'A1'), robot('2', 'B2')]), 'A1'],
+  ])('getCurrentRobotSn with %s', async (_name, cached, sn) => {
     backend.data.set('globaluserid', 'u1');
-    if (list) backend.data.set('u1statusCode_0x1', JSON.stringify(list));
+    if (cached) backend.data.set('u1statusCode_0x1', JSON.stringify(cached));
     SPUtils.debugUseBackend(backend);
     expect(await Global.getCurrentRobotSn()).toBe(sn);
+  });
+
+  it('fails getCurrentRobotSn on a cached list that cannot be read', async () => {
+    backend.data.set('globaluserid', 'u1');
+    backend.data.set('u1statusCode_0x1', JSON.stringify(list([{ id: '1' }])));
+    SPUtils.debugUseBackend(backend);
+    await expect(Global.getCurrentRobotSn()).rejects.toThrow();
   });
 });

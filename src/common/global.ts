@@ -5,8 +5,6 @@ import { SPUtils } from '../Preference/sp_utils';
 import { LoginModel, User } from '../login/model/login_model';
 import type { Data as BindData } from '../login/model/bind_result_model';
 import type { KXTokenModel } from '../login/model/k_x_token_model';
-import { RobotList } from '../apiclients/model/robot_list';
-import { userManager } from '../mine/model/user_manager';
 import { testModule } from '../unittest/test';
 import { pushModule } from '../notification/push/push_module';
 import { weChat } from 'zq_wechat';
@@ -44,7 +42,8 @@ export class Global {
     Global.userToken = sp.getString('usertoken');
     Global.kxToken = sp.getString('kxtoken');
     Global.kxRefreshToken = sp.getString('kxrefreshtoken');
-    void userManager.init().catch(logError);
+    // the user manager's service clients load beside the first page, not with the frame
+    void import('../mine/model/user_manager').then(({ userManager }) => userManager.init()).catch(logError);
     print('--global--init--');
     Global.registerLogin();
     void Global._registerWeChat().catch(logError);
@@ -124,6 +123,8 @@ export class Global {
     Global.kxRefreshToken = undefined;
     Global.roleId = undefined;
     void Global.removeNativeSP().catch(logError);
+    // The next account must not see this account's profile or members.
+    void import('../mine/model/user_manager').then(({ userManager }) => userManager.clear()).catch(logError);
   }
 
   /** Forgets the signed-in state held in memory only (the store is left alone). */
@@ -153,6 +154,8 @@ export class Global {
     const sp = await SPUtils.getInstance({ dependUser: true });
     const text = sp.getString('statusCode_0x1') ?? '';
     if (text.length === 0) return '';
+    // the record registry loads with the first page that needs it, not at start-up
+    const { RobotList } = await import('../apiclients/model/robot_list');
     const list = RobotList.fromJson(text);
     const robots = list.data?.robots ?? [];
     if (robots.length === 0) return '';

@@ -92,12 +92,17 @@ export class WebChannel extends WebPlugin {
     return { result };
   }
 
+  /** Sends a method call from the engine to the app, not waiting for its answer. */
+  emit(method: string, args?: unknown): void {
+    this.notifyListeners('methodCall', args === undefined ? { method } : { method, arguments: args });
+  }
+
   /**
-   * Sends a method call from the engine to the app. Resolves with the app's answer; fails with a
-   * `PlatformException` when the app answers with an error, and with `MissingPluginException`
-   * when the app has no handler for the channel.
+   * Sends a method call from the engine to the app and waits for its answer: resolves with the
+   * app's result; fails with a `PlatformException` when the app answers with an error, and with
+   * `MissingPluginException` when the app has no handler for the channel.
    */
-  emit(method: string, args?: unknown): Promise<unknown> {
+  emitAndWait(method: string, args?: unknown): Promise<unknown> {
     if (!this.hasListeners('methodCall')) {
       return Promise.reject(new MissingPluginException(`No handler for method ${method} on channel ${this.channelName}`));
     }
@@ -109,7 +114,7 @@ export class WebChannel extends WebPlugin {
     return answer;
   }
 
-  /** The app's answer to a call of `emit`. */
+  /** The app's answer to a call of `emitAndWait`. */
   async reply(options: MethodReply): Promise<void> {
     const w = this._waiting.get(options.id);
     if (!w) return;

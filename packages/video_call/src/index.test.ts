@@ -88,7 +88,7 @@ describe('calls from the engine', () => {
     ['onPublishNetworkStateUpdate', { state: 0, mediaType: 2 }, ['onPublishNetworkStateUpdate', 'good', 'application']],
   ])('%s %j reaches its callback and is answered true', async (method, args, event) => {
     const events = callbacks();
-    await expect(engine.emit(method, args)).resolves.toBe(true);
+    await expect(engine.emitAndWait(method, args)).resolves.toBe(true);
     expect(events).toEqual([event]);
   });
 
@@ -105,13 +105,13 @@ describe('calls from the engine', () => {
     ['onLoginResult', {}],
   ])('%s is answered true and calls nothing', async (method, args) => {
     const events = callbacks();
-    await expect(engine.emit(method, args)).resolves.toBe(true);
+    await expect(engine.emitAndWait(method, args)).resolves.toBe(true);
     expect(events).toEqual(method === 'onLoginResult' ? [['onLoginResult', undefined, undefined]] : []);
   });
 
   it('without callbacks the events are answered true and dropped', async () => {
-    await expect(engine.emit('onLoginResult', { size: 1, code: 200 })).resolves.toBe(true);
-    await expect(engine.emit('onRemoteStreamEnd')).resolves.toBe(true);
+    await expect(engine.emitAndWait('onLoginResult', { size: 1, code: 200 })).resolves.toBe(true);
+    await expect(engine.emitAndWait('onRemoteStreamEnd')).resolves.toBe(true);
   });
 
   it.each<[string, string, Record<string, unknown> | unknown[] | string | undefined, RegExp]>([
@@ -126,14 +126,14 @@ describe('calls from the engine', () => {
     ['a text for the arguments of an unknown call', 'somethingNew', 'x', /should be a map/],
   ])('%s gets an error answer and calls nothing', async (_n, method, args, message) => {
     const events = callbacks();
-    const answer = engine.emit(method, args);
+    const answer = engine.emitAndWait(method, args);
     await expect(answer).rejects.toBeInstanceOf(PlatformException);
     await expect(answer).rejects.toThrow(message);
     expect(events).toEqual([]);
   });
 
   it('the enumeration range is checked even with no callback set', async () => {
-    await expect(engine.emit('onPublishNetworkStateUpdate', { state: 9, mediaType: 0 })).rejects.toBeInstanceOf(PlatformException);
+    await expect(engine.emitAndWait('onPublishNetworkStateUpdate', { state: 9, mediaType: 0 })).rejects.toBeInstanceOf(PlatformException);
   });
 });
 

@@ -168,7 +168,7 @@ export class VideoCallWeb extends WebChannel {
     room.events = room.events
       .then(async () => {
         if (room.loggedOut || this.room !== room) return;
-        await this.emit(method, args);
+        await this.emitAndWait(method, args);
       })
       .catch((e: unknown) => console.warn(`[video_call web] ${method} was not taken: ${String(e)}`));
   }

@@ -6,6 +6,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { MqttWrapper, MqttQos, type MqttMsgObserver } from './mqtt_wrapper';
 import { startSim, type SimHandle } from '../../../sim/server';
 import type { BrokerLogEntry } from '../../../sim/mqtt_broker';
+import { LINK_SEED, controlTopicsOf } from '../../../sim/seed';
 
 // The link against real brokers: the bytes of its CONNECT, and the stand-in's aedes over WebSocket.
 
@@ -79,7 +80,7 @@ describe('against the stand-in broker', () => {
   afterEach(() => link?.close());
 
   async function connectApp(): Promise<{ topic: string; got: string[] }> {
-    const reply = (await (await fetch(`${sim.origin}/sim/prod/video_call/v2/call/link`)).json()) as {
+    const reply = (await (await fetch(`${sim.origin}/sim/prod/video_call/v2/call/link`, { headers: { 'x-login-token': LINK_SEED.userToken } })).json()) as {
       data: { pipe: { events: string[] }; mq: { host: string; cuid: string; user: string; pass: string } };
     };
     const topic = reply.data.pipe.events[0];
@@ -117,7 +118,7 @@ describe('against the stand-in broker', () => {
   it('publishes the payload bytes of the robot\'s codec', async () => {
     await connectApp();
     await control('/robot/ready');
-    await link.publishMessage('robot/ZV2024A0001/ctrls', MqttQos.atMostOnce, 'A客');
+    await link.publishMessage(controlTopicsOf(LINK_SEED.robot.sn).ctrls, MqttQos.atMostOnce, 'A客');
     const commands = await waitFor(async () => {
       const c = (await (await fetch(`${sim.origin}/__control/robot/commands`)).json()) as Array<{ hex: string }>;
       return c.length > 0 && c;

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useDrag } from '@use-gesture/react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BuildContextReact, type BuildContext } from './build_context';
 import type { NavigatorState, Route, RouteTransition } from './navigator';
+
+const SwipeBack = lazy(() => import('./swipe_back'));
 
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
 
@@ -86,33 +87,11 @@ function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }:
     a.oncancel = () => navigator.finishExit(route);
   }, [exiting, navigator, route]);
 
-  // The iOS back swipe from the left edge.
-  const bind = useDrag(
-    ({ last, movement: [mx], velocity: [vx], direction: [dx], cancel, first, initial: [ix] }) => {
-      const el = ref.current;
-      if (!el) return;
-      const rect = el.getBoundingClientRect();
-      if (first && ix - rect.left > 24) {
-        cancel();
-        return;
-      }
-      const x = Math.max(0, mx);
-      if (!last) {
-        el.style.transform = `translateX(${x}px)`;
-        return;
-      }
-      el.style.transform = '';
-      if (x > rect.width / 3 || (vx > 0.5 && dx > 0)) navigator.pop();
-    },
-    { axis: 'x', filterTaps: true, enabled: route.transition === 'cupertino' && !exiting },
-  );
-
   return (
     <div
       ref={ref}
       className="route-layer"
       data-route={route.settings.name ?? ''}
-      {...(route.transition === 'cupertino' ? bind() : {})}
       inert={hidden || exiting !== undefined}
       aria-hidden={hidden || undefined}
       style={{
@@ -125,6 +104,11 @@ function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }:
       }}
     >
       <BuildContextReact.Provider value={ctx}>{content}</BuildContextReact.Provider>
+      {route.transition === 'cupertino' && !exiting && (
+        <Suspense fallback={null}>
+          <SwipeBack target={ref} navigator={navigator} route={route} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { GlobalKey, NavigatorState } from './navigator';
+import { GlobalKey, NavigatorState, type Route } from './navigator';
+import { overlay } from '../overlay/overlay';
 import { navigatorContext, type BuildContext } from './build_context';
 import { NavigatorObserverLogger } from '../utils/page_router';
 
@@ -13,4 +14,13 @@ export function rootNavigator(): NavigatorState {
 /** A context on the root navigator, for code without a page of its own. */
 export function rootContext(): BuildContext {
   return navigatorContext(rootNavigator());
+}
+
+/**
+ * Replaces the whole page stack (and every open dialog or sheet) by one route: sign-in, binding,
+ * sign-out and an expired sign-in start over this way.
+ */
+export function replaceWholeStack<T>(route: Route<T>, navigator: NavigatorState = rootNavigator()): Promise<T | undefined> {
+  overlay.closeAll();
+  return navigator.pushAndRemoveAll(route);
 }

@@ -34,6 +34,8 @@ async function httpRequest(
     timeout: TIMEOUT_MS,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
+    // the body text goes out unchanged (the client would quote a text that is not JSON, "" too)
+    transformRequest: [(data: unknown) => data],
     // the interceptor decides what a failing status means
     validateStatus: (s) => s >= 200 && s < 300,
     ...(adapterOverride ? { adapter: adapterOverride } : {}),

@@ -1,23 +1,13 @@
 import { App } from '@capacitor/app';
+import { BuildSettings } from '../../config';
 import { Platform } from './platform';
-
-/** The version name of the web build, when there is no native package to ask. */
-const WEB_VERSION = '1.0.0';
 
 /** The app's package information. */
 export class PackageInfo {
-  private static _version?: Promise<string>;
-
-  /** The app's version name ("1.2.3"), asked of the platform once. */
-  static versionName(): Promise<string> {
-    return (PackageInfo._version ??= PackageInfo._read().catch((e: unknown) => {
-      PackageInfo._version = undefined;
-      throw e;
-    }));
-  }
-
-  private static async _read(): Promise<string> {
-    if (!Platform.isNative) return WEB_VERSION;
-    return (await App.getInfo()).version;
+  /** The version name (not the build number): the installed app's on phones, the build's on the web. */
+  static async versionName(): Promise<string> {
+    if (!Platform.isNative) return BuildSettings.appVersion;
+    const info = await App.getInfo();
+    return info.version;
   }
 }

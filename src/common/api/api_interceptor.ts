@@ -4,7 +4,7 @@ import { Platform } from '../../base/utils/platform';
 import { DeviceInfo } from '../../base/utils/device_info';
 import { ZQToast } from '../../base/utils/zq_toast';
 import { PageRouter, createPageRoute } from '../../base/utils/page_router';
-import { rootNavigator } from '../../base/navigator/root_navigator';
+import { replaceWholeStack } from '../../base/navigator/root_navigator';
 import { Global } from '../global';
 import { callService } from '../mqtt/call_service';
 import { NullDataModel } from '../../videocall/model/null_data_model';
@@ -67,11 +67,17 @@ export class ApiInterceptor {
     const e = error as AxiosError;
     Log.e(`${e?.message ?? String(error)} ${e?.config?.method?.toUpperCase() ?? ''} ${addressOf(e?.config)}`, { tag: TAG });
     if (error instanceof AxiosError && error.response && error.response.status === 400 && this._isExpired(error.response)) {
-      if (PageRouter.getFrontPageName() !== '/Login') {
+      // While the sign-in page of this road is on its way, it counts as in front already.
+      if (PageRouter.getFrontPageName() !== '/Login' && !signInOnItsWay) {
         Log.e('---拦截跳转到登陆页---', { tag: 'ApiInterceptor' });
         callService.dispose();
         ZQToast.showToast('请重新登录');
-        void openSignIn().catch(logError);
+        signInOnItsWay = true;
+        void openSignIn()
+          .catch(logError)
+          .finally(() => {
+            signInOnItsWay = false;
+          });
         const replaced = new AxiosError('token invalid', error.code, error.config, error.request, error.response);
         return Promise.reject(replaced);
       }
@@ -96,7 +102,8 @@ export function toJsonText(response: AxiosResponse): string {
   const data: unknown = response.data;
   if (typeof data !== 'string') return JSON.stringify(data ?? null);
   const type = String(response.headers?.['content-type'] ?? '');
-  if (type.includes('json')) {
+  // an empty body is no JSON: it comes back as the empty JSON string, like any other text
+  if (type.includes('json') && data.length > 0) {
     // a malformed JSON reply is a failure of the reply, not an answer
     JSON.parse(data);
     return data;
@@ -104,10 +111,13 @@ export function toJsonText(response: AxiosResponse): string {
   return JSON.stringify(data);
 }
 
+/** Set from an expired reply until its sign-in page has been pushed (the page loads on demand). */
+let signInOnItsWay = false;
+
 /** Replaces the whole page stack by the sign-in page, under the route name "Login". */
 async function openSignIn(): Promise<void> {
   const { LoginPage } = await import('../../login/login_page');
-  void rootNavigator().pushAndRemoveAll(createPageRoute(new LoginPage(), 'Login'));
+  void replaceWholeStack(createPageRoute(new LoginPage(), 'Login'));
 }
 
 export const interceptor = new ApiInterceptor();

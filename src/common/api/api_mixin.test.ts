@@ -85,6 +85,12 @@ describe('the service road', () => {
     expect(sent[2].data).toBe('{"mobile":"1"}');
   });
 
+  it.each([[''], ['  {"a": 1} '], ['not json']])('sends the POST body %j unchanged', async (body) => {
+    const sent = fakeServer(() => ok());
+    await api.callApiByPost(undefined, '/zuvo_account', '/logout', body, { apiVersion: '/v2' });
+    expect(sent[0].data).toBe(body);
+  });
+
   it.each([
     ['signed out, Android', {}, 'android', { 'X-Login-Token': '', 'X-KX-Token': '', 'Family-ID': '', 'Device-Type': '2' }],
     ['signed in, iOS', { userToken: 'lt', kxToken: 'kx', familyId: 'f1' }, 'ios', { 'X-Login-Token': 'lt', 'X-KX-Token': 'kx', 'Family-ID': 'f1', 'Device-Type': '1' }],
@@ -118,6 +124,7 @@ describe('the service road', () => {
     ['a 401 carrying the expired code', { status: 401, body: '{"header":{"code":1110003}}' }, '{"header":{"code":1110003}}'],
     ['a 400 whose body is a list', { status: 400, body: '[1110003]' }, '[1110003]'],
     ['a text reply', { status: 200, body: 'plain', type: 'text/plain' }, '"plain"'],
+    ['an empty JSON reply', { status: 200, body: '' }, '""'],
   ] as const)('hands %s back as an answer', async (_n, answer, text) => {
     fakeServer(() => answer);
     const dispose = vi.spyOn(callService, 'dispose');
@@ -155,6 +162,23 @@ describe('the service road', () => {
     await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(expired.body);
     await new Promise((r) => setTimeout(r, 10));
     expect(nav.routes).toHaveLength(1);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the expired sign-in road once for replies that arrive together', async () => {
+    navigationHistory.length = 0;
+    const nav = rootNavigator();
+    if (nav.routes.length === 0) nav.setInitial(new Route({ render: () => null }, { name: '/' }));
+    PageRouter.launch(navigatorContext(nav), Pages.MAIN, {});
+    fakeServer(() => expired);
+    const dispose = vi.spyOn(callService, 'dispose');
+    const toast = vi.spyOn(toastStore, 'show');
+    const replies = await Promise.all([1, 2, 3].map(() => api.callApiByGet(undefined, '/a', '/b')));
+    expect(replies).toEqual([expired.body, expired.body, expired.body]);
+    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['Login']);
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(1);
   });

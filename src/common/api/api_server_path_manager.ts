@@ -1,5 +1,6 @@
 import { SPUtils } from '../../Preference/sp_utils';
 import { BuildSettings } from '../../config';
+import { exposeTestHook } from '../../base/utils/test_hooks';
 
 const KEY = 'SERVER_PATH_CONFIG_KEY';
 
@@ -31,3 +32,7 @@ export class ApiServerPathManager {
     return sp.setString(KEY, path);
   }
 }
+
+// Test builds: the environments and the switch between them, as the debug page uses them.
+exposeTestHook('serverPaths', () => ({ product: ApiServerPathManager.defaultServerPath, test: ApiServerPathManager.testServerPath }));
+exposeTestHook('setServerPath', (path: string) => ApiServerPathManager.setApiServerPath(path));

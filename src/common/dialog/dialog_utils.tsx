@@ -1,16 +1,171 @@
+import type { ReactNode } from 'react';
+import type { PermissionGroup } from 'zq_native_permission';
 import type { BuildContext } from '../../base/navigator/build_context';
-import { showDialog, overlay, type DialogHandle } from '../../base/overlay/overlay';
+import { overlay, showDialog, type DialogHandle } from '../../base/overlay/overlay';
+import { S } from '../../generated/i18n';
+import { RobotTextStyle } from '../../resource/style';
+import { dp } from 'englishwords';
+import { LoadingDialog, LoadingStyle } from './loading_dialog';
+import { PermissionDialog } from './permission_dialog';
+import { ZqDialog } from './zq_dialog';
 
-// Stand-in until the shared dialogs land.
+/** The result of a dialog (the value it was closed with), and the handle that closes it alone. */
+export type DialogResult<T> = Promise<T | undefined> & { readonly handle: DialogHandle<T> };
+
+function resultOf<T>(handle: DialogHandle<T>): DialogResult<T> {
+  return Object.assign(
+    handle.result.then((v) => v),
+    { handle },
+  );
+}
+
+const grey = 0x80333333;
+
+function DialogButton({
+  label,
+  color,
+  height,
+  onPress,
+}: {
+  label: string;
+  color: number;
+  height?: number;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        ...RobotTextStyle.textStyleSemiBold(color, dp(14)),
+        width: '100%',
+        height: height ?? '100%',
+        padding: 0,
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** Runs a button's callback, then closes the dialog with the button's value (also when the callback fails). */
+function press(
+  handle: DialogHandle<boolean>,
+  callback: (() => void) | undefined,
+  value: boolean | undefined,
+): void {
+  try {
+    callback?.();
+  } finally {
+    handle.close(value);
+  }
+}
+
+function twoButtonDialog(
+  message: string,
+  okLabel: string,
+  okColor: number,
+  buttonHeight: number | undefined,
+  okCallback: (() => void) | undefined,
+  cancelCallback: (() => void) | undefined,
+): DialogResult<boolean> {
+  const s = S.current;
+  const handle = showDialog<boolean>((h) => (
+    <ZqDialog
+      title="提示"
+      message={message}
+      actions={[
+        <DialogButton
+          key="cancel"
+          label={s.common_cancel}
+          color={grey}
+          height={buttonHeight}
+          onPress={() => press(h, cancelCallback, undefined)}
+        />,
+        <DialogButton
+          key="ok"
+          label={okLabel}
+          color={okColor}
+          height={buttonHeight}
+          onPress={() => press(h, okCallback, true)}
+        />,
+      ]}
+    />
+  ));
+  return resultOf(handle);
+}
+
+/** The app's modal dialogs. Each is shown above the pages, never on the page stack. */
 export class DialogUtils {
-  static showLoadingDialog(_context: BuildContext): DialogHandle<void> {
-    return showDialog<void>(() => <div data-testid="loading-dialog" style={{ width: 66, height: 66, background: 'rgba(0,0,0,0.6)', borderRadius: 7 }} />, {
+  /** "删除" runs `deleteCallback` and yields true; "取消" runs `cancelCallback`; both, or a tap outside, close it. */
+  static showDeleteDialog(
+    _context: BuildContext,
+    message: string,
+    deleteCallback?: () => void,
+    cancelCallback?: () => void,
+  ): DialogResult<boolean> {
+    return twoButtonDialog(
+      message,
+      S.current.common_delete,
+      0xffec5b36,
+      undefined,
+      deleteCallback,
+      cancelCallback,
+    );
+  }
+
+  /** "确认" runs `confirmCallback` and yields true; "取消" runs `cancelCallback`; both, or a tap outside, close it. */
+  static showConfirmDialog(
+    _context: BuildContext,
+    message = '',
+    confirmCallback?: () => void,
+    cancelCallback?: () => void,
+  ): DialogResult<boolean> {
+    return twoButtonDialog(
+      message,
+      S.current.common_confirm,
+      0xff347cee,
+      dp(47),
+      confirmCallback,
+      cancelCallback,
+    );
+  }
+
+  /**
+   * Shows the loading dialog until `dismissDialog` closes it with this handle; neither a tap
+   * outside nor the back button closes it.
+   */
+  static showLoadingDialog(
+    _context: BuildContext,
+    style: LoadingStyle = LoadingStyle.blackBg,
+  ): DialogHandle<void> {
+    return showDialog<void>(() => <LoadingDialog style={style} />, {
       barrierDismissible: false,
-      barrierColor: 'transparent',
+      closeOnBack: false,
+      transitionDuration: 200,
     });
   }
+
+  /** Closes the given dialog; without one, the top dialog. Never closes a page. */
   static dismissDialog(_context: BuildContext, handle?: DialogHandle<unknown>): void {
     if (handle) handle.close();
     else overlay.closeTop();
   }
+
+  /** The state of the given permissions, with "去启用" to the app's system settings. */
+  static showPermissionDialog(
+    _context: BuildContext,
+    title: string,
+    groups: readonly PermissionGroup[],
+  ): DialogResult<void> {
+    const handle = showDialog<void>((h) => (
+      <PermissionDialog title={title} groups={groups} onClose={() => h.close()} />
+    ));
+    return resultOf(handle);
+  }
 }
+
+export { LoadingStyle };

@@ -15,15 +15,18 @@ import { Global } from '../global';
 import { captureLog } from '../../test/log_capture';
 // loaded before the tests: the service reaches it at its first use
 import '../../videocall/api/video_call_api';
-import { fakeHttp, okReply, pathOf, type FakeAnswer, type SentRequest } from '../../test/fake_http';
+import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../../test/fake_http';
 
 const USER = '8412';
 const SN = 'ZV2024A0001';
-const LINK = okReply({
+const LINK = envelope({
   pipe: { events: ['app/8412/event'] },
   mq: { cuid: 'app8412-x', host: 'ws://broker.example/sim/mqtt', port: '443', user: 'app-8412', pass: 'pw-secret' },
 });
-const ROBOTS = JSON.stringify({ header: { msg: '', code: 200, time: 0 }, data: { robots: [{ id: '1001', sn: SN }] } });
+const ROBOTS = JSON.stringify({
+  header: { msg: '', code: 200, time: 0 },
+  data: { robots: [{ id: '1001', name: '小璞', pingc: '', version: '2.3.0', control_user_id: USER, sn: SN, bind_time: '2026-03-01 09:00:00', robot_mode: 0 }] },
+});
 
 /** A connectivity status the test sets and changes. */
 function fakeConnectivity(initial: ConnectivityResult) {
@@ -68,8 +71,11 @@ async function settled<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
-const links = (sent: SentRequest[]) => sent.filter((r) => pathOf(r.url) === '/video_call/v2/call/link').length;
-const receipts = (sent: SentRequest[]) => sent.filter((r) => pathOf(r.url) === '/video_call/v2/receipt').map((r) => r.params);
+/** The query of a request in its order, without the parameters left out. */
+const queryOf = (r: SentRequest) => Object.entries(r.params ?? {}).filter(([, v]) => v !== undefined);
+
+const links = (sent: SentRequest[]) => sent.filter((r) => r.path === '/video_call/v2/call/link').length;
+const receipts = (sent: SentRequest[]) => sent.filter((r) => r.path === '/video_call/v2/receipt').map((r) => queryOf(r));
 
 function message(fields: Record<string, unknown>): string {
   return JSON.stringify({ reqid: '1', from: SN, to: USER, timestamp: 1, ...fields });
@@ -97,8 +103,8 @@ describe('CallService', () => {
     Global.userId = USER;
     AppLifecycle.instance.state = AppLifecycleState.resumed;
     net = fakeConnectivity(ConnectivityResult.wifi);
-    answer = (r) => (pathOf(r.url) === '/video_call/v2/call/link' ? LINK : okReply());
-    sent = fakeHttp((r) => answer(r));
+    answer = (r) => (r.path === '/video_call/v2/call/link' ? LINK : envelope());
+    sent = fakeHttp((r) => answer(r)).sent;
     setup = vi.spyOn(mqtt, 'setup').mockResolvedValue(undefined);
     subscribe = vi.spyOn(mqtt, 'subscribe').mockResolvedValue(undefined);
     close = vi.spyOn(mqtt, 'close');
@@ -185,9 +191,9 @@ describe('CallService', () => {
     });
 
     it.each([
-      ['no event topic', okReply({ pipe: { events: [] }, mq: { cuid: 'c', host: 'ws://h/p' } })],
-      ['no broker data', okReply({ pipe: { events: ['t'] } })],
-      ['no data', okReply()],
+      ['no event topic', envelope({ pipe: { events: [] }, mq: { cuid: 'c', host: 'ws://h/p' } })],
+      ['no broker data', envelope({ pipe: { events: ['t'] } })],
+      ['no data', envelope()],
     ])('a 200 reply with %s fails the link request, without setup or retry', async (_n, reply) => {
       answer = () => reply;
       await expect(service.setup(context)).rejects.toThrow(/no event topic or no broker data/);
@@ -198,7 +204,7 @@ describe('CallService', () => {
 
     it('a second setup while the link request is under way asks nothing more and registers once', async () => {
       let release!: () => void;
-      answer = (r) => (pathOf(r.url) === '/video_call/v2/call/link' ? new Promise((res) => (release = () => res(LINK))) : okReply());
+      answer = (r) => (r.path === '/video_call/v2/call/link' ? new Promise((res) => (release = () => res(LINK))) : envelope());
       const first = service.setup(context);
       await until(() => release !== undefined);
       const second = service.setup(context);
@@ -213,7 +219,7 @@ describe('CallService', () => {
 
     it('dispose stops everything of this sign-in: observers, watch, retry, the connection; a late reply links nothing', async () => {
       let release!: () => void;
-      answer = (r) => (pathOf(r.url) === '/video_call/v2/call/link' ? new Promise((res) => (release = () => res(LINK))) : okReply());
+      answer = (r) => (r.path === '/video_call/v2/call/link' ? new Promise((res) => (release = () => res(LINK))) : envelope());
       const provider: CallMsgObserver = { handleMessage: vi.fn() };
       const pending = service.setup(context);
       service.msgObservers.push(provider);

@@ -1,19 +1,13 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../../base/navigator/build_context';
+import { ZQHomeAppBar } from '../../base/utils/zq_home_appbar';
 
-/** A page that is not built yet: its title and a back link. */
+/** A page that is not built yet: its title in the light bar, whose back icon closes it. */
 export function PlaceholderPage({ title }: { title: string }): ReactNode {
-  const ctx = useBuildContext();
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', borderBottom: '0.5px solid rgba(0,0,0,0.05)' }}>
-        {ctx.navigator.canPop() && (
-          <button type="button" aria-label="back" onClick={() => ctx.navigator.pop()} style={{ border: 0, background: 'none', fontSize: 18 }}>
-            ‹
-          </button>
-        )}
-        <span style={{ fontSize: 18, fontWeight: 600, color: '#333' }}>{title}</span>
-      </div>
+    <div
+      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <ZQHomeAppBar backgroundColor={0xffffffff} title={title} showBottomLine />
     </div>
   );
 }

@@ -1,72 +1,126 @@
-// Stand-in until the account records land.
-type Json = Record<string, unknown>;
-const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const bool = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
+// The sign-in reply: the login token, the KX token pair, the signed-in user and the account's robots.
 
-export class User {
+import {
+  JsonBean,
+  beanBool,
+  beanList,
+  beanObject,
+  beanText,
+  readBean,
+  writeBean,
+  type BeanInit,
+  type BeanTable,
+  type JsonMap,
+} from '../../common/serializers/json_bean';
+import { AccountHeader, AccountReply, accountHeaderFields, replyFields } from './account_record';
+
+export class Header extends AccountHeader {
+  static fromJson(map: JsonMap): Header {
+    return readBean(new Header(), 'Header', accountHeaderFields, map);
+  }
+}
+
+export class LoginModel extends AccountReply<Header, Data> {
+  static fromJson(map: JsonMap): LoginModel {
+    return readBean(new LoginModel(), 'LoginModel', loginModelFields, map);
+  }
+}
+
+/** The sign-in's content. The three tokens are secrets. */
+export class Data extends JsonBean {
+  /** The login token, sent on every call as "X-Login-Token". */
+  userToken: string | null = null;
+  /** The KX token, sent as "X-KX-Token". */
+  kxToken: string | null = null;
+  kxRefreshToken: string | null = null;
+  /** The signed-in user; null sends the sign-in to robot binding. */
+  user: User | null = null;
+  /** The account's robots; the first one's serial number is kept. */
+  robots: Robot[] | null = null;
+
+  constructor(init?: BeanInit<Data>) {
+    super();
+    Object.assign(this, init);
+  }
+
+  static fromJson(map: JsonMap): Data {
+    return readBean(new Data(), 'Data', dataFields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeBean<Data>(this, dataFields);
+  }
+}
+
+/** The signed-in user, kept as the current user and stored as JSON text. */
+export class User extends JsonBean {
+  /** The role id, as text here. */
   roleId: string | null = null;
   roleName: string | null = null;
+  /** The user id. */
   uid: string | null = null;
   familyId: string | null = null;
   isBind: boolean | null = null;
   isBindFace: boolean | null = null;
-  static fromJson(m: Json): User {
-    const u = new User();
-    u.roleId = str(m.role_id);
-    u.roleName = str(m.role_name);
-    u.uid = str(m.uid);
-    u.familyId = str(m.family_id);
-    u.isBind = bool(m.is_bind);
-    u.isBindFace = bool(m.is_bind_face);
-    return u;
+
+  constructor(init?: BeanInit<User>) {
+    super();
+    Object.assign(this, init);
   }
-  toJson(): Json {
-    return { role_id: this.roleId, role_name: this.roleName, uid: this.uid, family_id: this.familyId, is_bind: this.isBind, is_bind_face: this.isBindFace };
+
+  static fromJson(map: JsonMap): User {
+    return readBean(new User(), 'User', userFields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeBean<User>(this, userFields);
   }
 }
 
-export class Robot {
+/** A robot of the account. Its serial number stands under "root_sn " with a trailing blank. */
+export class Robot extends JsonBean {
   rootUuid: string | null = null;
   rootSn: string | null = null;
   robotName: string | null = null;
-}
 
-export class Header {
-  msg: string | null = null;
-  code: number | null = null;
-  time: number | null = null;
-  requestId: string | null = null;
-}
+  constructor(init?: BeanInit<Robot>) {
+    super();
+    Object.assign(this, init);
+  }
 
-export class Data {
-  userToken: string | null = null;
-  kxToken: string | null = null;
-  kxRefreshToken: string | null = null;
-  user: User | null = null;
-  robots: Robot[] | null = null;
-}
+  static fromJson(map: JsonMap): Robot {
+    return readBean(new Robot(), 'Robot', robotFields, map);
+  }
 
-export class LoginModel {
-  header: Header | null = null;
-  data: Data | null = null;
-  static fromJson(m: Json): LoginModel {
-    const l = new LoginModel();
-    const h = m.header as Json | undefined;
-    if (h) {
-      l.header = new Header();
-      l.header.code = typeof h.code === 'number' ? h.code : null;
-    }
-    const d = m.data as Json | undefined;
-    if (d) {
-      l.data = new Data();
-      l.data.userToken = str(d.user_token);
-      l.data.kxToken = str(d.kx_token);
-      l.data.kxRefreshToken = str(d.kx_refresh_token);
-      l.data.user = d.user ? User.fromJson(d.user as Json) : null;
-      l.data.robots = Array.isArray(d.robots)
-        ? d.robots.map((r: Json) => Object.assign(new Robot(), { rootUuid: str(r.root_uuid), rootSn: str(r['root_sn ']), robotName: str(r.robot_name) }))
-        : null;
-    }
-    return l;
+  toJson(): JsonMap {
+    return writeBean<Robot>(this, robotFields);
   }
 }
+
+const loginModelFields = replyFields(
+  beanObject('header', Header.fromJson),
+  beanObject('data', Data.fromJson),
+);
+
+const dataFields: BeanTable<Data> = {
+  userToken: beanText('user_token').secret(),
+  kxToken: beanText('kx_token').secret(),
+  kxRefreshToken: beanText('kx_refresh_token').secret(),
+  user: beanObject('user', User.fromJson),
+  robots: beanList('robots', Robot.fromJson),
+};
+
+const userFields: BeanTable<User> = {
+  roleId: beanText('role_id'),
+  roleName: beanText('role_name'),
+  uid: beanText('uid'),
+  familyId: beanText('family_id'),
+  isBind: beanBool('is_bind'),
+  isBindFace: beanBool('is_bind_face'),
+};
+
+const robotFields: BeanTable<Robot> = {
+  rootUuid: beanText('root_uuid'),
+  rootSn: beanText('root_sn '),
+  robotName: beanText('robot_name'),
+};

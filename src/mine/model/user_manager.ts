@@ -1,5 +1,142 @@
-// Stand-in until the user and family caches land.
+import type { BuildContext } from '../../base/navigator/build_context';
+import { print } from '../../base/utils/log';
+import { logError } from '../../base/utils/error_guard';
+import { SPUtils } from '../../Preference/sp_utils';
+import { decodeObject } from '../../videocall/model/json_read';
+import type { NullDataHeader } from '../../videocall/model/null_data_model';
+import { MembersInfoModel, type Member } from './member_info_model';
+import { UserData, UserInfoModel } from './user_info_model';
+
+// The service clients (and the HTTP client under them) load at the first query, so that restoring
+// the caches at start-up costs no more than reading the preferences.
+const members = () => import('../network/family_members_api').then((m) => m.memberInfoProvider);
+const profiles = () => import('../network/user_info_api').then((m) => m.userInfoProvider);
+
+const PREF_USER_PROFILE = 'pref_user_profile';
+const PREF_FAMILY_MEMBERS = 'pref_family_members';
+
+/**
+ * The signed-in member's own profile and the family's members, kept in memory for the whole app
+ * and mirrored as JSON text in the preferences so they show at once after a restart. Only replies
+ * with header code 200 replace them; `clear` forgets both when the account changes.
+ */
 export class UserManager {
-  async init(): Promise<void> {}
+  private static _instance?: UserManager;
+  private _userInfoModel?: UserInfoModel;
+  private _familyMembers?: MembersInfoModel;
+  /** Counts the clearings, so that an answer asked for before one is not cached after it. */
+  private _generation = 0;
+
+  constructor() {
+    if (UserManager._instance) return UserManager._instance;
+    UserManager._instance = this;
+  }
+
+  /** Loads both records from the store; an unreadable text is printed and skipped. */
+  async init(): Promise<void> {
+    const sp = await SPUtils.getInstance();
+    const members = sp.getString(PREF_FAMILY_MEMBERS);
+    if (members !== undefined) {
+      try {
+        this._familyMembers = MembersInfoModel.fromJson(decodeObject(members));
+      } catch (e) {
+        print(`UserManager init: the stored members cannot be read: ${String(e)}`);
+      }
+    }
+    const profile = sp.getString(PREF_USER_PROFILE);
+    if (profile !== undefined) {
+      try {
+        this._userInfoModel = UserInfoModel.fromJson(decodeObject(profile));
+      } catch (e) {
+        print(`UserManager init: the stored profile cannot be read: ${String(e)}`);
+      }
+    }
+  }
+
+  /** The cached profile, or a new blank one (never stored). */
+  getAccountInfo(): UserData {
+    return (
+      this._userInfoModel?.data ??
+      new UserData({ userId: '', nickName: '', mobile: '', avatarUrl: '', intimacy: '', roleId: 0, isUsing: false, memberCount: 0 })
+    );
+  }
+
+  /** The cached members (the cached list itself), or a new empty list (never stored). */
+  getFamilyMembersList(): Array<Member | null> {
+    return this._familyMembers?.data?.members ?? [];
+  }
+
+  /** The cached members reply, or none before any load. */
+  get familyMembers(): MembersInfoModel | undefined {
+    return this._familyMembers;
+  }
+
+  updateAccountInfo(model: UserInfoModel | null | undefined): void {
+    if (!model) return;
+    this._userInfoModel = model;
+    void this.saveUserInfoFromModel().catch(logError);
+  }
+
+  updateFamilyMembers(model: MembersInfoModel | null | undefined): void {
+    if (!model) return;
+    this._familyMembers = model;
+    void this.saveMembersFromModel().catch(logError);
+  }
+
+  async saveUserInfoFromModel(): Promise<void> {
+    if (!this._userInfoModel) return;
+    const sp = await SPUtils.getInstance();
+    await sp.setString(PREF_USER_PROFILE, JSON.stringify(this._userInfoModel.toJson()));
+  }
+
+  async saveMembersFromModel(): Promise<void> {
+    if (!this._familyMembers) return;
+    const sp = await SPUtils.getInstance();
+    await sp.setString(PREF_FAMILY_MEMBERS, JSON.stringify(this._familyMembers.toJson()));
+  }
+
+  /** Asks for the own profile; a reply with code 200 replaces the cache. The reply is handed back. */
+  async queryAccountInfo(context: BuildContext | undefined): Promise<UserInfoModel | undefined> {
+    const generation = this._generation;
+    const reply = await (await profiles()).getUserProfile(context);
+    if (reply?.header?.code === 200 && generation === this._generation) this.updateAccountInfo(reply);
+    return reply;
+  }
+
+  /** Asks for the members; a reply with code 200 replaces the cache. The reply is handed back. */
+  async queryFamilyMembers(context: BuildContext | undefined): Promise<MembersInfoModel | undefined> {
+    const generation = this._generation;
+    const reply = await (await members()).getFamilyMembers(context);
+    if (reply?.header?.code === 200 && generation === this._generation) this.updateFamilyMembers(reply);
+    return reply;
+  }
+
+  async delFamilyMember(context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
+    return (await members()).delFamilyMember(context, userId);
+  }
+
+  async transferAdmin(context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
+    return (await members()).queryTransferAdmin(context, userId);
+  }
+
+  /**
+   * Forgets the profile and the members, in memory and in the store (at sign-out and before a new
+   * sign-in), so that one account never sees another's. Answers still on their way are not kept.
+   */
+  async clear(): Promise<void> {
+    this._generation++;
+    this._userInfoModel = undefined;
+    this._familyMembers = undefined;
+    const sp = await SPUtils.getInstance();
+    await Promise.all([sp.remove(PREF_USER_PROFILE), sp.remove(PREF_FAMILY_MEMBERS)]);
+  }
+
+  /** For tests: forget everything in memory. */
+  debugReset(): void {
+    this._generation++;
+    this._userInfoModel = undefined;
+    this._familyMembers = undefined;
+  }
 }
+
 export const userManager = new UserManager();

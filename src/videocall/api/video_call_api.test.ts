@@ -7,10 +7,12 @@ import { JsonFormatError } from '../model/json_read';
 import { Global } from '../../common/global';
 import { SPUtils } from '../../Preference/sp_utils';
 import { MemoryPrefBackend } from '../../Preference/pref_backend';
-import { fakeHttp, okReply, pathOf, type SentRequest } from '../../test/fake_http';
+import { envelope, fakeHttp, type SentRequest } from '../../test/fake_http';
 
+/** The query of a request in its order, without the parameters left out. */
+const queryOf = (r: SentRequest) => Object.entries(r.params ?? {}).filter(([, v]) => v !== undefined);
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const sentAs = (r: SentRequest) => [r.method, pathOf(r.url), r.params, r.body];
+const sentAs = (r: SentRequest) => [r.method, r.path, queryOf(r), r.body];
 
 describe('the video-call service client', () => {
   beforeEach(() => {
@@ -70,7 +72,7 @@ describe('the video-call service client', () => {
       ['POST', '/video_call/v2/message', [], '{"msg_type":"switchCamera","msg_value":"1","robot_sn":"SN1"}'],
     ],
   ])('%s', async (_n, call, request) => {
-    const sent = fakeHttp(() => okReply());
+    const { sent } = fakeHttp(() => envelope());
     await call();
     await flush();
     expect(sent.map(sentAs)).toEqual([request]);
@@ -98,11 +100,11 @@ describe('the video-call service client', () => {
   });
 
   it('the heartbeat reads the signed-in user at the moment of the request', async () => {
-    const sent = fakeHttp(() => okReply());
+    const { sent } = fakeHttp(() => envelope());
     Global.userId = '99';
     videoCallApi.report(undefined, 'R', 'S', '1');
     await flush();
-    expect(sent[0].params).toContainEqual(['uuid', '99']);
+    expect(queryOf(sent[0])).toContainEqual(['uuid', '99']);
   });
 });
 
@@ -111,7 +113,7 @@ describe('the control channel client', () => {
   afterEach(() => debugUseHttpAdapter(undefined));
 
   it('links with the four keys in order, pings with the version first, frees without "mapping"', async () => {
-    const sent = fakeHttp(() => okReply({ pipe: { ctrls: 's', ctrlc: 'c' } }));
+    const { sent } = fakeHttp(() => envelope({ pipe: { ctrls: 's', ctrlc: 'c' } }));
     const reply = await robotControlApi.getChannelId(undefined, { robotId: '7', robotSn: 'SN1' });
     await robotControlApi.ping(undefined, { robotId: '7', robotSn: 'SN1' });
     await robotControlApi.free(undefined, { robotId: '7', robotSn: 'SN1' });

@@ -1,0 +1,48 @@
+import type { SimService } from '../app';
+import { parseJsonBody } from '../app';
+import { accountData, accountOf, expired, sessionOf } from './account_data';
+
+const NO_ROBOT = 1200001;
+
+/** The robot service "/robot" "/v2": the family's robots and whether one is online. */
+const robot: SimService = (app) => {
+  app.route('GET', '/robot/v2/list', (req) => {
+    const s = sessionOf(app, req);
+    if (!s) return expired();
+    const me = accountOf(app, s);
+    const robots = me
+      ? accountData(app)
+          .robots.filter((r) => r.family_id === me.family_id)
+          .map((r) => ({
+            id: r.id,
+            name: r.name,
+            pingc: r.pingc,
+            version: r.version,
+            control_user_id: r.control_user_id,
+            sn: r.sn,
+            bind_time: r.bind_time,
+            robot_mode: r.robot_mode,
+          }))
+      : [];
+    return { body: { header: { msg: 'success', code: 200, time: Date.now() }, data: { robots } } };
+  });
+
+  app.route('GET', '/robot/v2/online', (req) => {
+    const s = sessionOf(app, req);
+    if (!s) return expired();
+    const r = accountData(app).robots.find((x) => x.id === req.query.get('robot_uuid'));
+    if (!r) return { body: { header: { msg: '机器人不存在', code: NO_ROBOT, time: Date.now() } } };
+    return { body: { header: { msg: 'success', code: 200, time: Date.now() }, data: { is_online: r.online } } };
+  });
+
+  // For tests: take a robot on- or offline.
+  app.control('POST', '/robot-online', (req) => {
+    const b = parseJsonBody(req);
+    const r = accountData(app).robots.find((x) => x.id === b.id);
+    if (!r) return { status: 404, body: { error: 'no such robot' } };
+    r.online = b.online !== false;
+    return { body: { ok: true } };
+  });
+};
+
+export default robot;

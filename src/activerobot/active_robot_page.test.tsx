@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
+import { BasePage } from '../base/utils/screen_utils';
+import { Platform } from '../base/utils/platform';
+import { renderApp } from '../test/app_harness';
+import ActiveRobotPageView from './active_robot_page';
+
+type Answer = Map<PermissionGroup, PermissionStatus>;
+
+describe('the activation page', () => {
+  let request: ReturnType<typeof vi.spyOn>;
+  let check: ReturnType<typeof vi.spyOn>;
+  let settings: ReturnType<typeof vi.spyOn>;
+  let firstAnswer: PermissionStatus;
+  let cameraAnswer: PermissionStatus;
+
+  beforeEach(() => {
+    firstAnswer = PermissionStatus.denied;
+    cameraAnswer = PermissionStatus.denied;
+    request = vi.spyOn(PermissionHandler.prototype, 'requestPermissions').mockImplementation(async (groups): Promise<Answer> => {
+      const status = groups.length > 1 ? firstAnswer : cameraAnswer;
+      return new Map(groups.map((g) => [g, g === PermissionGroup.camera ? status : PermissionStatus.granted]));
+    });
+    check = vi.spyOn(PermissionHandler.prototype, 'checkPermissionStatus').mockResolvedValue(PermissionStatus.granted);
+    settings = vi.spyOn(PermissionHandler.prototype, 'openAppSettings').mockResolvedValue(true);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    Platform.debugOverride(undefined);
+    vi.restoreAllMocks();
+  });
+
+  async function open() {
+    const app = renderApp(new BasePage(ActiveRobotPageView));
+    await screen.findByText('登录成功');
+    // one second after the first frame: all four permissions in one request
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1), { timeout: 2500 });
+    expect(request.mock.calls[0][0]).toEqual([PermissionGroup.camera, PermissionGroup.microphone, PermissionGroup.notification, PermissionGroup.storage]);
+    await new Promise((r) => setTimeout(r, 0));
+    return app;
+  }
+
+  it('with the camera allowed by the first request, "扫描" opens the scan page at once', async () => {
+    firstAnswer = PermissionStatus.granted;
+    const { navigator } = await open();
+    fireEvent.click(screen.getByRole('button', { name: '扫描' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('outside iOS a refused camera is asked for again at each press; allowed, the scan page opens', async () => {
+    const { navigator } = await open();
+    fireEvent.click(screen.getByRole('button', { name: '扫描' }));
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    expect(request.mock.calls[1][0]).toEqual([PermissionGroup.camera]);
+    expect(navigator.routes).toHaveLength(1);
+    cameraAnswer = PermissionStatus.granted;
+    fireEvent.click(screen.getByRole('button', { name: '扫描' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(request).toHaveBeenCalledTimes(3);
+  });
+
+  it('on iOS a denied camera gives the settings dialog instead of another request', async () => {
+    Platform.debugOverride('ios');
+    const { navigator } = await open();
+    fireEvent.click(screen.getByRole('button', { name: '扫描' }));
+    const dialog = await screen.findByRole('alertdialog', { name: '需要摄像头权限' });
+    expect(request).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    await waitFor(() => expect(settings).toHaveBeenCalledTimes(1));
+    expect(dialog).not.toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('coming back to the front takes the camera status anew: the next press opens the scan page', async () => {
+    Platform.debugOverride('ios');
+    const { navigator } = await open();
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    await waitFor(() => expect(check).toHaveBeenCalledWith(PermissionGroup.camera));
+    await new Promise((r) => setTimeout(r, 0));
+    fireEvent.click(screen.getByRole('button', { name: '扫描' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { readBindCode } from './bind_code';
+
+describe('reading the bind code of a scanned text', () => {
+  it.each([
+    ['https://qr.zuvo.example/robot/bind?bind_code=AB12&sn=ZV1', { kind: 'code', bindCode: 'AB12' }],
+    // by name, wherever it stands in the query
+    ['https://qr.zuvo.example/robot/bind?sn=ZV1&bind_code=AB12', { kind: 'code', bindCode: 'AB12' }],
+    ['https://qr.zuvo.example/robot/bind?sn=ZV1&bind_code=A%2BB', { kind: 'code', bindCode: 'A+B' }],
+    ['?bind_code=AB12', { kind: 'code', bindCode: 'AB12' }],
+    ['hello', { kind: 'ignore' }],
+    ['https://qr.zuvo.example/robot/bind?sn=ZV1', { kind: 'ignore' }],
+    ['https://qr.zuvo.example/bind_code/AB12', { kind: 'missing' }],
+    ['https://qr.zuvo.example/robot/bind?bind_code=', { kind: 'missing' }],
+    ['https://qr.zuvo.example/robot/bind?bind_codes=AB12', { kind: 'missing' }],
+  ])('%s', (text, reading) => {
+    expect(readBindCode(text)).toEqual(reading);
+  });
+
+  it('drops a text that mentions a bind code but is no link', () => {
+    expect(readBindCode('http://[bad/?bind_code=AB12').kind).toBe('notALink');
+  });
+});

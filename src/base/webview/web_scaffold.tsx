@@ -1,0 +1,52 @@
+import { useState, type ReactNode } from 'react';
+import type { ColorValue } from '../../resource/style';
+import { BasePage, type PageProps } from '../utils/screen_utils';
+import { ZQHomeAppBar } from '../utils/zq_home_appbar';
+
+export interface WebFrameProps {
+  title: string;
+  url: string;
+  barColor: ColorValue;
+  showBottomLine?: boolean;
+}
+
+/**
+ * A light title bar over a web view filling the rest of the page. The page's scripts run; media
+ * wait for the user; the address is loaded once, when the page is first drawn.
+ */
+export function WebFrame({ title, url, barColor, showBottomLine }: WebFrameProps): ReactNode {
+  const [src] = useState(url);
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <ZQHomeAppBar
+        backgroundColor={barColor}
+        title={title}
+        showBottomLine={showBottomLine}
+        brightnessStyle="light"
+      />
+      <iframe
+        src={src}
+        title={title}
+        sandbox="allow-scripts allow-same-origin"
+        allow="autoplay 'none'"
+        style={{ flex: 1, minHeight: 0, width: '100%', border: 0, display: 'block' }}
+      />
+    </div>
+  );
+}
+
+function WebScaffoldState({ page }: PageProps<WebScaffold>): ReactNode {
+  return <WebFrame title={page.title} url={page.url} barColor={0xfff2f3f6} />;
+}
+
+/** A web page inside the app (the about page's terms and privacy), pushed as a plain page route. */
+export class WebScaffold extends BasePage {
+  constructor(
+    readonly title: string,
+    readonly url: string,
+  ) {
+    super(WebScaffoldState);
+  }
+}

@@ -1,0 +1,149 @@
+// JSON beans: plain mutable records that read themselves from a decoded JSON object and write
+// themselves to a map. Every field may be null. A small field table per class says each field's wire
+// key and JSON type; `readBean` and `writeBean` apply it.
+
+import { markSecretKey } from './fields';
+import { jsonTypeOf } from './json_type';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A present value of the wrong JSON type; names the bean and the wire key, never the value. */
+export class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+
+  constructor(
+    readonly bean: string,
+    readonly key: string | undefined,
+    readonly expected: string,
+    readonly found: string,
+  ) {
+    super(`${bean}${key === undefined ? '' : `."${key}"`}: expected ${expected}, found ${found}`);
+  }
+}
+
+const STRING = 0;
+const INTEGER = 1;
+const BOOLEAN = 2;
+const OBJECT = 3;
+const ARRAY = 4;
+const EXPECTS = ['a JSON string', 'a JSON integer', 'true or false', 'a JSON object', 'a JSON array'];
+
+/** One field of a bean: wire key, JSON type and, for nested beans, their reader. */
+export class BeanField<T> {
+  declare readonly __value?: T;
+
+  constructor(
+    readonly key: string,
+    readonly kind: number,
+    readonly read: ((map: JsonMap) => unknown) | undefined,
+    readonly isSecret = false,
+  ) {}
+
+  /** The field holds a secret (a token): kept out of error texts and logs. */
+  secret(): BeanField<T> {
+    markSecretKey(this.key);
+    return new BeanField<T>(this.key, this.kind, this.read, true);
+  }
+}
+
+export function beanText(key: string): BeanField<string> {
+  return new BeanField(key, STRING, undefined);
+}
+
+export function beanInt(key: string): BeanField<number> {
+  return new BeanField(key, INTEGER, undefined);
+}
+
+export function beanBool(key: string): BeanField<boolean> {
+  return new BeanField(key, BOOLEAN, undefined);
+}
+
+/** A nested bean, read by its `fromJson`. */
+export function beanObject<T>(key: string, fromJson: (map: JsonMap) => T): BeanField<T> {
+  return new BeanField(key, OBJECT, fromJson);
+}
+
+/** A list of nested beans, each read by `fromJson`. */
+export function beanList<T>(key: string, fromJson: (map: JsonMap) => T): BeanField<T[]> {
+  return new BeanField(key, ARRAY, fromJson);
+}
+
+/** The data members of a bean class (its non-function members). */
+export type BeanKeys<B> = {
+  [K in keyof B]-?: B[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof B];
+
+/** The field table of bean `B`, in declaration (and write) order. */
+export type BeanTable<B> = { readonly [K in BeanKeys<B>]-?: BeanField<NonNullable<B[K]>> };
+
+/** Values to make a bean with: any of its fields, the rest stay null. */
+export type BeanInit<B> = Partial<{ [K in BeanKeys<B>]: B[K] }>;
+
+function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * Reads `json` into `bean` by `table`: an absent key or null leaves the field null; a present value
+ * must have the field's JSON type, else a JsonTypeError; keys the table does not name are ignored.
+ * Null entries of a list are left out.
+ */
+export function readBean<B extends object>(bean: B, name: string, table: BeanTable<B>, json: unknown): B {
+  if (!isMap(json)) throw new JsonTypeError(name, undefined, EXPECTS[OBJECT], jsonTypeOf(json));
+  const target = bean as Record<string, unknown>;
+  for (const [field, spec] of Object.entries(table as Record<string, BeanField<unknown>>)) {
+    const v = Object.prototype.hasOwnProperty.call(json, spec.key) ? json[spec.key] : undefined;
+    target[field] = v === undefined || v === null ? null : readValue(name, spec, v);
+  }
+  return bean;
+}
+
+function readValue(name: string, spec: BeanField<unknown>, v: unknown): unknown {
+  const fail = (): never => {
+    throw new JsonTypeError(name, spec.key, EXPECTS[spec.kind], jsonTypeOf(v));
+  };
+  switch (spec.kind) {
+    case STRING:
+      return typeof v === 'string' ? v : fail();
+    case INTEGER:
+      return typeof v === 'number' && Number.isInteger(v) ? v : fail();
+    case BOOLEAN:
+      return typeof v === 'boolean' ? v : fail();
+    case OBJECT:
+      return isMap(v) ? spec.read!(v) : fail();
+    default: {
+      if (!Array.isArray(v)) return fail();
+      const out: unknown[] = [];
+      for (const e of v as unknown[]) {
+        if (e === null) continue;
+        if (!isMap(e))
+          throw new JsonTypeError(name, spec.key, `a list of JSON objects`, `${jsonTypeOf(e)} in it`);
+        out.push(spec.read!(e));
+      }
+      return out;
+    }
+  }
+}
+
+/**
+ * The bean as a map: every field under its wire key in table order, null fields as null. Nested
+ * beans go into the map as they are; JSON.stringify writes them through their own `toJSON`.
+ */
+export function writeBean<B extends object>(bean: B, table: BeanTable<B>): JsonMap {
+  const source = bean as Record<string, unknown>;
+  const out: JsonMap = {};
+  for (const [field, spec] of Object.entries(table as Record<string, BeanField<unknown>>)) {
+    const v = source[field];
+    out[spec.key] = v === undefined ? null : v;
+  }
+  return out;
+}
+
+/** Base of the bean classes: JSON.stringify of a bean (or of a map holding beans) gives its wire form. */
+export abstract class JsonBean {
+  abstract toJson(): JsonMap;
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}

@@ -1,0 +1,41 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+/** A spinning circle with a stroke of 4, one tenth of the available width, centred. */
+export function MapLoading(): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const turn = el.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], {
+      duration: 1000,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    return () => turn.cancel();
+  }, []);
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        ref={ref}
+        role="progressbar"
+        aria-busy="true"
+        style={{
+          boxSizing: 'border-box',
+          width: '10%',
+          aspectRatio: '1',
+          borderRadius: '50%',
+          border: '4px solid #2196F3',
+          borderRightColor: 'transparent',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import {
+  ValueRecord,
+  int,
+  recordSerializer,
+  type BuilderOf,
+  type RecordSerializer,
+} from '../../../common/serializers';
+
+/** Whether the vendor account is linked. */
+export class IotAuthStatus extends ValueRecord {
+  /** An integer flag. */
+  declare readonly isBind: number;
+
+  static readonly serializer: RecordSerializer<IotAuthStatus> = recordSerializer(
+    IotAuthStatus,
+    'IotAuthStatus',
+    {
+      isBind: int('is_bind'),
+    },
+  );
+}
+export const IotAuthStatusBuilder = IotAuthStatus.serializer.Builder;
+export type IotAuthStatusBuilder = BuilderOf<IotAuthStatus>;

@@ -1,0 +1,22 @@
+import { Header } from '../../../../common/model/header';
+import {
+  ValueRecord,
+  nested,
+  recordSerializer,
+  type BuilderOf,
+  type RecordSerializer,
+} from '../../../../common/serializers';
+import { IotRoomData } from './iot_room_data';
+
+/** The devices grouped by room; declares and writes "data" before "header". */
+export class IotRoomInfo extends ValueRecord {
+  declare readonly data: IotRoomData;
+  declare readonly header: Header;
+
+  static readonly serializer: RecordSerializer<IotRoomInfo> = recordSerializer(IotRoomInfo, 'IotRoomInfo', {
+    data: nested('data', () => IotRoomData),
+    header: nested('header', () => Header),
+  });
+}
+export const IotRoomInfoBuilder = IotRoomInfo.serializer.Builder;
+export type IotRoomInfoBuilder = BuilderOf<IotRoomInfo>;

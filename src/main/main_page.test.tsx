@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { MainPage } from './main_page';
+import { renderApp } from '../test/app_harness';
+import { pushModule } from '../notification/push/push_module';
+import { SceneTaskRepo } from '../intelligence/repositories/scene_task_repo';
+import { SceneTask } from '../intelligence/beans/scene_task';
+import { SceneNew } from '../intelligence/ui/scenenew/scene_new';
+import { ChangeTabEvent, SceneMyTaskBloc } from '../intelligence/business/scene_my_task_bloc';
+import { toastStore } from '../base/overlay/toast_host';
+import { overlay } from '../base/overlay/overlay';
+import { PermissionHandler } from 'zq_native_permission';
+import { SPUtils } from '../Preference/sp_utils';
+import { statusBarStyle } from '../base/utils/status_bar';
+import { MemoryPrefBackend } from '../Preference/pref_backend';
+
+async function openMain(from?: number) {
+  const app = renderApp(new MainPage({ from }));
+  await act(async () => undefined);
+  screen.getByRole('tablist');
+  return app;
+}
+
+describe('MainPage', () => {
+  beforeEach(() => SPUtils.debugUseBackend(new MemoryPrefBackend()));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('switches tabs by the bottom bar, keeping every tab mounted', async () => {
+    await openMain();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['首页', '智能', '我的']);
+    fireEvent.click(tabs[2]);
+    expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
+    expect(statusBarStyle()).toBe('dark');
+    fireEvent.click(tabs[0]);
+    expect(statusBarStyle()).toBe('light');
+    fireEvent.click(tabs[1]);
+    expect(statusBarStyle()).toBe('dark');
+    fireEvent.click(tabs[2]);
+    expect(document.querySelector('[data-tab-index="0"]')).toHaveStyle({ display: 'none' });
+    expect(document.querySelector('[data-page=home]')).toBeInTheDocument();
+  });
+
+  it('asks for notification and storage one second after the first frame, only after a sign-in', async () => {
+    const request = vi.spyOn(PermissionHandler.prototype, 'requestPermissions');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'Date'] });
+    const first = await openMain();
+    await act(async () => void vi.advanceTimersByTime(1100));
+    expect(request).not.toHaveBeenCalled();
+    first.unmount();
+    await openMain(1);
+    await act(async () => void vi.advanceTimersByTime(900));
+    expect(request).not.toHaveBeenCalled();
+    await act(async () => void vi.advanceTimersByTime(200));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request.mock.calls[0][0].map((g) => g.value)).toEqual([16, 14]);
+  });
+
+  it.each(['delete', undefined])('a scene push with operate_type %s opens the user\'s tasks and reloads them', async (op) => {
+    const { scope } = await openMain();
+    const add = vi.spyOn(scope.sceneMyTaskBloc as SceneMyTaskBloc, 'add');
+    await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: op, scene_id: '9' })));
+    expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
+    expect(document.querySelector('[data-page=intelligence]')).toHaveAttribute('data-tab', '1');
+    expect(add.mock.calls[0][0]).toEqual(new ChangeTabEvent(1));
+  });
+
+  it('a scene push to add a task that cannot be fetched shows the loading dialog, then the centred toast', async () => {
+    const { navigator } = await openMain();
+    let resolve!: (t: SceneTask | undefined) => void;
+    vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockReturnValue(new Promise((r) => (resolve = r)));
+    const toast = vi.spyOn(toastStore, 'show');
+    let done!: Promise<void>;
+    act(() => void (done = Promise.resolve(pushModule.pushCallback!('3', JSON.stringify({ operate_type: 'add', scene_id: '9' })))));
+    expect(overlay.hasOpen).toBe(true);
+    await act(async () => {
+      resolve(undefined);
+      await done;
+    });
+    expect(overlay.hasOpen).toBe(false);
+    expect(toast.mock.calls[0][0]).toMatchObject({ message: '拉取工作信息失败，请到工作清单中查看', gravity: 'center' });
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('a scene push to update a fetched task opens the editor on a copy, without a route name', async () => {
+    const { navigator } = await openMain();
+    const task = new SceneTask('9', '起床');
+    vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockResolvedValue(task);
+    await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: 'update', scene_id: '9' })));
+    const top = navigator.top!;
+    expect(top.settings.name).toBeUndefined();
+    expect(top.widget).toBeInstanceOf(SceneNew);
+    expect((top.widget as SceneNew).task).not.toBe(task);
+    expect((top.widget as SceneNew).task).toEqual(task);
+  });
+
+  it('ignores pushes of other types and push data that is no JSON object', async () => {
+    const { navigator } = await openMain();
+    await act(() => pushModule.pushCallback!('2', '{"operate_type":"add"}'));
+    await act(() => pushModule.pushCallback!('3', 'not json'));
+    await act(() => pushModule.pushCallback!('3', '[1]'));
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('clears the push callback when it goes', async () => {
+    const app = await openMain();
+    expect(pushModule.pushCallback).toBeDefined();
+    app.unmount();
+    expect(pushModule.pushCallback).toBeUndefined();
+  });
+});

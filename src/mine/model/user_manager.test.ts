@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserManager, userManager } from './user_manager';
+import { UserInfoModel } from './user_info_model';
+import { SPUtils } from '../../Preference/sp_utils';
+import { MemoryPrefBackend } from '../../Preference/pref_backend';
+import { Global } from '../../common/global';
+import { envelope, fakeHttp, type FakeAnswer } from '../../test/fake_http';
+
+const member = (userId: string, nick: string) => ({ id: `a${userId}`, user_id: userId, nick_name: nick, role_id: 2, is_bind: true });
+const profile = (userId: string) => ({ user_id: userId, nick_name: 'n', mobile: 'm', role_id: 1, avatar_url: 'a', intimacy: '0', is_using: true, member_count: 3 });
+
+describe('the user and family caches', () => {
+  let answers: Record<string, FakeAnswer>;
+  let stop: () => void;
+  let backend: MemoryPrefBackend;
+
+  const stored = async (key: string) => {
+    await SPUtils.flush();
+    const v = backend.data.get(`global${key}`);
+    return v === undefined ? undefined : (JSON.parse(String(v)) as Record<string, unknown>);
+  };
+
+  beforeEach(() => {
+    backend = new MemoryPrefBackend();
+    SPUtils.debugUseBackend(backend);
+    userManager.debugReset();
+    answers = {};
+    ({ stop } = fakeHttp((req) => answers[req.path] ?? envelope()));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    stop();
+    vi.restoreAllMocks();
+  });
+
+  it('is one instance, and before any load gives blanks that are never stored', () => {
+    expect(new UserManager()).toBe(userManager);
+    const blank = userManager.getAccountInfo();
+    expect(blank).toMatchObject({ userId: '', nickName: '', mobile: '', avatarUrl: '', intimacy: '', roleId: 0, isUsing: false, memberCount: 0 });
+    blank.nickName = 'changed';
+    expect(userManager.getAccountInfo().nickName).toBe('');
+    expect(userManager.getFamilyMembersList()).toEqual([]);
+    expect(userManager.familyMembers).toBeUndefined();
+  });
+
+  it('caches and stores replies with code 200 only, and hands every reply back', async () => {
+    answers['/zuvo_account/v3/members'] = envelope({ members: [member('1', 'a'), member('2', 'b')] });
+    answers['/zuvo_account/v2/user'] = envelope(profile('1'));
+    expect((await userManager.queryFamilyMembers(undefined))?.header?.code).toBe(200);
+    expect((await userManager.queryAccountInfo(undefined))?.header?.code).toBe(200);
+    expect(userManager.getFamilyMembersList().map((m) => m?.nickName)).toEqual(['a', 'b']);
+    expect(userManager.getAccountInfo().roleId).toBe(1);
+    expect(await stored('pref_family_members')).toMatchObject({ header: { code: 200 }, data: { members: [{ user_id: '1' }, { user_id: '2' }] } });
+    expect(await stored('pref_user_profile')).toEqual({ header: { msg: 'success', code: 200, time: 1 }, data: profile('1') });
+
+    answers['/zuvo_account/v3/members'] = envelope({ members: [member('9', 'z')] }, 500, 'busy');
+    answers['/zuvo_account/v2/user'] = 'refused';
+    expect((await userManager.queryFamilyMembers(undefined))?.header?.code).toBe(500);
+    expect(await userManager.queryAccountInfo(undefined)).toBeUndefined();
+    expect(userManager.getFamilyMembersList().map((m) => m?.userId)).toEqual(['1', '2']);
+    expect(userManager.getAccountInfo().userId).toBe('1');
+    expect((await stored('pref_family_members'))?.data).toMatchObject({ members: [{ user_id: '1' }, { user_id: '2' }] });
+  });
+
+  it('reads both records back at start-up; a broken profile text leaves the members loading', async () => {
+    SPUtils.debugUseBackend(
+      (backend = new MemoryPrefBackend({
+        globalpref_family_members: JSON.stringify({ header: { msg: 'ok', code: 200, time: 1, request_id: null }, data: { members: [member('5', 'e')] } }),
+        globalpref_user_profile: '{not json',
+      })),
+    );
+    await userManager.init();
+    expect(userManager.getFamilyMembersList().map((m) => m?.userId)).toEqual(['5']);
+    expect(userManager.getAccountInfo().userId).toBe('');
+  });
+
+  it('a profile of the wrong JSON type is not read', () => {
+    expect(() => UserInfoModel.fromJson({ data: { ...profile('1'), role_id: '1' } })).toThrow();
+    expect(UserInfoModel.fromJson({}).toJson()).toEqual({});
+  });
+
+  it('hands the removal and transfer headers back unchanged and leaves the caches alone', async () => {
+    answers['/zuvo_account/v3/members'] = envelope({ members: [member('1', 'a'), member('2', 'b')] });
+    await userManager.queryFamilyMembers(undefined);
+    answers['/zuvo_account/v3/member/delete'] = envelope(undefined, 200, 'ok');
+    answers['/zuvo_account/v2/admin/transfer'] = envelope(undefined, 1130005, 'no');
+    expect(await userManager.delFamilyMember(undefined, '2')).toMatchObject({ code: 200 });
+    expect(await userManager.transferAdmin(undefined, '2')).toMatchObject({ code: 1130005, msg: 'no' });
+    expect(userManager.getFamilyMembersList()).toHaveLength(2);
+    answers['/zuvo_account/v3/member/delete'] = { body: { data: 1 } };
+    expect(await userManager.delFamilyMember(undefined, '2')).toBeUndefined();
+  });
+
+  describe('a change of account', () => {
+    beforeEach(async () => {
+      answers['/zuvo_account/v3/members'] = envelope({ members: [member('1', 'a')] });
+      answers['/zuvo_account/v2/user'] = envelope(profile('1'));
+      await userManager.queryFamilyMembers(undefined);
+      await userManager.queryAccountInfo(undefined);
+    });
+
+    it('clear forgets both records in memory and in the store', async () => {
+      await userManager.clear();
+      expect(userManager.familyMembers).toBeUndefined();
+      expect(userManager.getAccountInfo().userId).toBe('');
+      expect(await stored('pref_family_members')).toBeUndefined();
+      expect(await stored('pref_user_profile')).toBeUndefined();
+    });
+
+    it('an answer of the old account that arrives after the clearing is not kept', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      stop();
+      ({ stop } = fakeHttp(async () => {
+        await gate;
+        return envelope({ members: [member('1', 'old')] });
+      }));
+      const late = userManager.queryFamilyMembers(undefined);
+      await new Promise((r) => setTimeout(r, 0));
+      await userManager.clear();
+      release();
+      expect((await late)?.header?.code).toBe(200);
+      expect(userManager.familyMembers).toBeUndefined();
+      expect(await stored('pref_family_members')).toBeUndefined();
+    });
+
+    it('sign-out forgets them too', async () => {
+      await Global.logoutAndClearData();
+      await vi.waitFor(async () => expect(await stored('pref_family_members')).toBeUndefined());
+      expect(userManager.familyMembers).toBeUndefined();
+      expect(await stored('pref_user_profile')).toBeUndefined();
+    });
+  });
+});

@@ -1,0 +1,19 @@
+import {
+  ValueRecord,
+  listOf,
+  recordSerializer,
+  type BuilderOf,
+  type RecordSerializer,
+} from '../../common/serializers';
+import { CateList } from './cate_list';
+
+/** A sample list of entries. */
+export class LoginInfo extends ValueRecord {
+  declare readonly cateList: readonly CateList[];
+
+  static readonly serializer: RecordSerializer<LoginInfo> = recordSerializer(LoginInfo, 'LoginInfo', {
+    cateList: listOf('cate_list', () => CateList),
+  });
+}
+export const LoginInfoBuilder = LoginInfo.serializer.Builder;
+export type LoginInfoBuilder = BuilderOf<LoginInfo>;
