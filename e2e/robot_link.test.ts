@@ -1,6 +1,16 @@
 import { test, expect, seedPreferences } from './fixtures';
 import { hooks, screenshot } from './helpers';
-import { EVENT_TOPIC, ROBOT, SIGNED_IN_WITH_ROBOT, USER, appConnects, brokerLog, hook, linkedClientId, requests } from './robot_link_helpers';
+import {
+  EVENT_TOPIC,
+  ROBOT,
+  SIGNED_IN_WITH_ROBOT,
+  USER,
+  appConnects,
+  brokerLog,
+  hook,
+  linkedClientId,
+  requests,
+} from './robot_link_helpers';
 
 test.describe('the MQTT link', () => {
   test.beforeEach(async ({ page, sim }) => {
@@ -9,7 +19,9 @@ test.describe('the MQTT link', () => {
     await expect(page.getByRole('tab')).toHaveCount(3);
   });
 
-  test('connects with MQTT 3.1 over the three sub-protocols and subscribes its event topic with QoS 1', async ({ sim }) => {
+  test('connects with MQTT 3.1 over the three sub-protocols and subscribes its event topic with QoS 1', async ({
+    sim,
+  }) => {
     const clientId = await linkedClientId(sim);
     const [connect] = await appConnects(sim);
     expect(connect).toMatchObject({
@@ -41,15 +53,23 @@ test.describe('the MQTT link', () => {
     expect(await hook(page, 'mqttState')).toBe('connected');
   });
 
-  test('a dropped network gives a new link request and a new connection, the old one closed', async ({ sim, page, context }) => {
+  test('a dropped network gives a new link request and a new connection, the old one closed', async ({
+    sim,
+    page,
+    context,
+  }) => {
     const first = await linkedClientId(sim);
     await context.setOffline(true);
     await page.waitForTimeout(300);
     await context.setOffline(false);
-    await expect.poll(async () => (await requests(sim, '/video_call/v2/call/link')).length, { timeout: 15_000 }).toBe(2);
+    await expect
+      .poll(async () => (await requests(sim, '/video_call/v2/call/link')).length, { timeout: 15_000 })
+      .toBe(2);
     const second = await linkedClientId(sim, 2);
     expect(second).not.toBe(first);
-    await expect.poll(async () => (await brokerLog(sim)).some((e) => e.kind === 'disconnect' && e.clientId === first)).toBe(true);
+    await expect
+      .poll(async () => (await brokerLog(sim)).some((e) => e.kind === 'disconnect' && e.clientId === first))
+      .toBe(true);
   });
 });
 
@@ -113,7 +133,10 @@ test.describe('a call of the robot', () => {
   });
 });
 
-test('the web video engine logs into the robot\'s room, shows the camera and the robot, and hears it leave', async ({ page, sim }) => {
+test("the web video engine logs into the robot's room, shows the camera and the robot, and hears it leave", async ({
+  page,
+  sim,
+}) => {
   await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
   await page.goto(sim.origin);
   await expect(page.getByRole('tab')).toHaveCount(3);
@@ -122,39 +145,79 @@ test('the web video engine logs into the robot\'s room, shows the camera and the
   await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
 
   // the engine's own hooks: its views, its calls, the events it sends (recorded on the way out)
-  await page.evaluate(async ({ room, sn, user }) => {
-    type Engine = {
-      viewFactory: { create(id: number, el: HTMLElement, p: unknown): void };
-      invokeMethod(o: { method: string; arguments?: unknown }): Promise<unknown>;
-      emitAndWait(method: string, args?: unknown): Promise<unknown>;
-    };
-    const w = window as unknown as { __channels: { video_call: Engine }; __events: unknown[] };
-    const engine = w.__channels.video_call;
-    w.__events = [];
-    const emit = engine.emitAndWait.bind(engine);
-    engine.emitAndWait = (method, args) => {
-      w.__events.push(args === undefined ? [method] : [method, args]);
-      return emit(method, args);
-    };
-    const stage = document.createElement('div');
-    stage.id = 'stage';
-    stage.style.cssText = 'position:fixed;inset:0;z-index:9999;background:#000';
-    document.body.appendChild(stage);
-    const remote = document.createElement('div');
-    remote.style.cssText = 'position:absolute;inset:0;overflow:hidden';
-    const local = document.createElement('div');
-    local.style.cssText = 'position:absolute;inset:0;overflow:hidden';
-    stage.append(remote, local);
-    engine.viewFactory.create(9001, remote, { frameType: 'remoteFrames', uid: sn, layoutParams: { width: 375, height: 667, marginLeft: 0, marginRight: 0, marginTop: 0, marginBottom: 0 } });
-    engine.viewFactory.create(9002, local, { frameType: 'localFrames', uid: user, layoutParams: { width: 90, height: 160, marginLeft: 285, marginRight: 0, marginTop: 0, marginBottom: 0 } });
-    await engine.invokeMethod({ method: 'login', arguments: { roomId: room, uid: user, isHost: true } });
-  }, { room: roomid, sn: ROBOT.sn, user: USER });
+  await page.evaluate(
+    async ({ room, sn, user }) => {
+      type Engine = {
+        viewFactory: { create(id: number, el: HTMLElement, p: unknown): void };
+        invokeMethod(o: { method: string; arguments?: unknown }): Promise<unknown>;
+        emitAndWait(method: string, args?: unknown): Promise<unknown>;
+      };
+      const w = window as unknown as { __channels: { video_call: Engine }; __events: unknown[] };
+      const engine = w.__channels.video_call;
+      w.__events = [];
+      const emit = engine.emitAndWait.bind(engine);
+      engine.emitAndWait = (method, args) => {
+        w.__events.push(args === undefined ? [method] : [method, args]);
+        return emit(method, args);
+      };
+      const stage = document.createElement('div');
+      stage.id = 'stage';
+      stage.style.cssText = 'position:fixed;inset:0;z-index:9999;background:#000';
+      document.body.appendChild(stage);
+      const remote = document.createElement('div');
+      remote.style.cssText = 'position:absolute;inset:0;overflow:hidden';
+      const local = document.createElement('div');
+      local.style.cssText = 'position:absolute;inset:0;overflow:hidden';
+      stage.append(remote, local);
+      engine.viewFactory.create(9001, remote, {
+        frameType: 'remoteFrames',
+        uid: sn,
+        layoutParams: {
+          width: 375,
+          height: 667,
+          marginLeft: 0,
+          marginRight: 0,
+          marginTop: 0,
+          marginBottom: 0,
+        },
+      });
+      engine.viewFactory.create(9002, local, {
+        frameType: 'localFrames',
+        uid: user,
+        layoutParams: {
+          width: 90,
+          height: 160,
+          marginLeft: 285,
+          marginRight: 0,
+          marginTop: 0,
+          marginBottom: 0,
+        },
+      });
+      await engine.invokeMethod({ method: 'login', arguments: { roomId: room, uid: user, isHost: true } });
+    },
+    { room: roomid, sn: ROBOT.sn, user: USER },
+  );
 
-  const events = () => page.evaluate(() => (window as unknown as { __events: unknown[][] }).__events.map((e) => e[0]));
-  await expect.poll(events, { timeout: 10_000 }).toEqual(['onLoginResult', 'onFirstLocalVideoFrame', 'onFirstRemoteVideoDisplay', 'onPlayStateUpdate']);
-  const first = await page.evaluate(() => (window as unknown as { __events: unknown[][] }).__events.slice(0, 3));
-  expect(first).toEqual([['onLoginResult', { size: 2, code: 200 }], ['onFirstLocalVideoFrame'], ['onFirstRemoteVideoDisplay', { uid: ROBOT.sn }]]);
-  await expect.poll(() => page.evaluate(() => (document.querySelector('#stage video') as HTMLVideoElement | null)?.videoWidth ?? 0)).toBeGreaterThan(0);
+  const events = () =>
+    page.evaluate(() => (window as unknown as { __events: unknown[][] }).__events.map((e) => e[0]));
+  await expect
+    .poll(events, { timeout: 10_000 })
+    .toEqual(['onLoginResult', 'onFirstLocalVideoFrame', 'onFirstRemoteVideoDisplay', 'onPlayStateUpdate']);
+  const first = await page.evaluate(() =>
+    (window as unknown as { __events: unknown[][] }).__events.slice(0, 3),
+  );
+  expect(first).toEqual([
+    ['onLoginResult', { size: 2, code: 200 }],
+    ['onFirstLocalVideoFrame'],
+    ['onFirstRemoteVideoDisplay', { uid: ROBOT.sn }],
+  ]);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (document.querySelector('#stage video') as HTMLVideoElement | null)?.videoWidth ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
   await screenshot(page, 'web-engine-local-and-remote');
 
   await sim.control('/robot/hangup', { roomid });

@@ -53,7 +53,8 @@ export class MediaRooms {
         this.leave(roomId, uid);
       });
       ws.on('error', () => undefined);
-      if (this._members.get(roomId)?.has(uid)) ws.send(JSON.stringify({ type: 'members', members: this.members(roomId) }));
+      if (this._members.get(roomId)?.has(uid))
+        ws.send(JSON.stringify({ type: 'members', members: this.members(roomId) }));
       else this.join(roomId, uid);
     });
   }

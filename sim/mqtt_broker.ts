@@ -23,7 +23,15 @@ export type BrokerLogEntry =
   | { kind: 'subscribe'; clientId: string; time: number; topic: string; qos: number }
   | { kind: 'disconnect'; clientId: string; time: number }
   | { kind: 'ping'; clientId: string; time: number }
-  | { kind: 'publish'; clientId: string; time: number; topic: string; qos: number; retain: boolean; bytes: string };
+  | {
+      kind: 'publish';
+      clientId: string;
+      time: number;
+      topic: string;
+      qos: number;
+      retain: boolean;
+      bytes: string;
+    };
 
 /**
  * The stand-in's MQTT broker (aedes) over WebSocket. Users and passwords are the ones handed out
@@ -63,7 +71,10 @@ export class SimBroker {
         done(null, true);
       },
       authenticate: (client, username, password, done) => {
-        const ok = username !== undefined && this._users.has(username) && this._users.get(username) === password?.toString();
+        const ok =
+          username !== undefined &&
+          this._users.has(username) &&
+          this._users.get(username) === password?.toString();
         const entry = [...this.log].reverse().find((e) => e.kind === 'connect' && e.clientId === client.id);
         if (entry && entry.kind === 'connect') entry.accepted = ok;
         if (ok) return done(null, true);
@@ -73,14 +84,33 @@ export class SimBroker {
       },
     });
     broker.on('subscribe', (subs, client) => {
-      for (const s of subs) this.log.push({ kind: 'subscribe', clientId: client.id, time: Date.now(), topic: s.topic, qos: s.qos });
+      for (const s of subs)
+        this.log.push({
+          kind: 'subscribe',
+          clientId: client.id,
+          time: Date.now(),
+          topic: s.topic,
+          qos: s.qos,
+        });
     });
-    broker.on('clientDisconnect', (client) => this.log.push({ kind: 'disconnect', clientId: client.id, time: Date.now() }));
+    broker.on('clientDisconnect', (client) =>
+      this.log.push({ kind: 'disconnect', clientId: client.id, time: Date.now() }),
+    );
     broker.on('ping', (_p, client) => this.log.push({ kind: 'ping', clientId: client.id, time: Date.now() }));
     broker.on('publish', (packet, client) => {
       if (!client) return;
-      const bytes = Buffer.isBuffer(packet.payload) ? packet.payload.toString('hex') : Buffer.from(String(packet.payload)).toString('hex');
-      this.log.push({ kind: 'publish', clientId: client.id, time: Date.now(), topic: packet.topic, qos: packet.qos, retain: packet.retain, bytes });
+      const bytes = Buffer.isBuffer(packet.payload)
+        ? packet.payload.toString('hex')
+        : Buffer.from(String(packet.payload)).toString('hex');
+      this.log.push({
+        kind: 'publish',
+        clientId: client.id,
+        time: Date.now(),
+        topic: packet.topic,
+        qos: packet.qos,
+        retain: packet.retain,
+        bytes,
+      });
     });
     this._broker = broker;
   }

@@ -71,7 +71,12 @@ export class ScriptedRobot {
     client.on('error', () => undefined);
     client.on('connect', () => void client.subscribeAsync(ctrls, { qos: 0 }).catch(() => undefined));
     client.on('message', (topic, payload) => {
-      this.commands.push({ topic, hex: payload.toString('hex'), text: payload.toString('latin1'), time: Date.now() });
+      this.commands.push({
+        topic,
+        hex: payload.toString('hex'),
+        text: payload.toString('latin1'),
+        time: Date.now(),
+      });
     });
     await client.subscribeAsync(ctrls, { qos: 0 });
     this._client = client;
@@ -83,17 +88,30 @@ export class ScriptedRobot {
   }
 
   /** Publishes on a phone's event topic: a message object as JSON text, a text as it is. */
-  async send(uid: string, message: Record<string, unknown> | string, topic = eventTopicOf(uid)): Promise<void> {
+  async send(
+    uid: string,
+    message: Record<string, unknown> | string,
+    topic = eventTopicOf(uid),
+  ): Promise<void> {
     await this.ready();
     const text = typeof message === 'string' ? message : JSON.stringify(message);
     await this._client!.publishAsync(topic, Buffer.from(text, 'utf8'), { qos: 0 });
   }
 
   /** The robot calls the phone: it joins the room and sends its call request. */
-  async placeCall(call: RobotCall, overrides: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  async placeCall(
+    call: RobotCall,
+    overrides: Record<string, unknown> = {},
+  ): Promise<Record<string, unknown>> {
     this.calls.set(call.roomid, call);
     this._media.join(call.roomid, this.sn);
-    const msg = this.message(call.uid, { dir: 'req', type: 'robotStartCall', roomid: call.roomid, robotId: this.id, ...overrides });
+    const msg = this.message(call.uid, {
+      dir: 'req',
+      type: 'robotStartCall',
+      roomid: call.roomid,
+      robotId: this.id,
+      ...overrides,
+    });
     await this.send(call.uid, msg);
     return msg;
   }
@@ -101,7 +119,10 @@ export class ScriptedRobot {
   /** The phone calls (or monitors): a receipt, then the answer of the script. */
   phoneCalls(call: RobotCall): void {
     this.calls.set(call.roomid, call);
-    void this.send(call.uid, this.message(call.uid, { dir: 'resp', type: 'appStartCall', result: 1, roomid: call.roomid })).catch(() => undefined);
+    void this.send(
+      call.uid,
+      this.message(call.uid, { dir: 'resp', type: 'appStartCall', result: 1, roomid: call.roomid }),
+    ).catch(() => undefined);
     const { result, delayMs } = this.answer;
     if (result === 0) return;
     setTimeout(() => {
@@ -110,7 +131,10 @@ export class ScriptedRobot {
         call.answered = true;
         this._media.join(call.roomid, this.sn);
       } else this.calls.delete(call.roomid);
-      void this.send(call.uid, this.message(call.uid, { dir: 'resp', type: 'appStartCall', result, roomid: call.roomid })).catch(() => undefined);
+      void this.send(
+        call.uid,
+        this.message(call.uid, { dir: 'resp', type: 'appStartCall', result, roomid: call.roomid }),
+      ).catch(() => undefined);
     }, delayMs);
   }
 
@@ -119,7 +143,10 @@ export class ScriptedRobot {
     const call = this.calls.get(roomid);
     if (!call) return;
     call.answered = true;
-    void this.send(call.uid, this.message(call.uid, { dir: 'resp', type: 'appStartCall', result: 4, roomid })).catch(() => undefined);
+    void this.send(
+      call.uid,
+      this.message(call.uid, { dir: 'resp', type: 'appStartCall', result: 4, roomid }),
+    ).catch(() => undefined);
   }
 
   /** The call is over on the phone's side (refused or left). */

@@ -53,7 +53,13 @@ async function create(app: SimApp): Promise<RobotLink> {
   const media = new MediaRooms();
   const robotLogin = { user: `robot-${LINK_SEED.robot.sn}`, pass: token(12) };
   broker.allow(robotLogin.user, robotLogin.pass);
-  const robot = new ScriptedRobot(LINK_SEED.robot.sn, LINK_SEED.robot.id, () => `ws://127.0.0.1:${app.port()}${MQTT_PATH}`, media, robotLogin);
+  const robot = new ScriptedRobot(
+    LINK_SEED.robot.sn,
+    LINK_SEED.robot.id,
+    () => `ws://127.0.0.1:${app.port()}${MQTT_PATH}`,
+    media,
+    robotLogin,
+  );
   let roomSeq = 1;
   const link: RobotLink = {
     broker,
@@ -70,7 +76,13 @@ async function create(app: SimApp): Promise<RobotLink> {
       return login;
     },
     newRoom(fields) {
-      const room: SimVideoRoom = { ...fields, channelId: `R${Date.now().toString(36)}${roomSeq++}`, state: 'open', reports: 0, messages: [] };
+      const room: SimVideoRoom = {
+        ...fields,
+        channelId: `R${Date.now().toString(36)}${roomSeq++}`,
+        state: 'open',
+        reports: 0,
+        messages: [],
+      };
       link.rooms.set(room.channelId, room);
       return room;
     },

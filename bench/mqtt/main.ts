@@ -31,7 +31,13 @@ const link = await robotLink(sim.app);
 await link.robot.ready();
 
 async function login(): Promise<LinkReply['data']> {
-  return ((await (await fetch(`${sim.origin}/sim/prod/video_call/v2/call/link`, { headers: { 'x-login-token': LINK_SEED.userToken } })).json()) as LinkReply).data;
+  return (
+    (await (
+      await fetch(`${sim.origin}/sim/prod/video_call/v2/call/link`, {
+        headers: { 'x-login-token': LINK_SEED.userToken },
+      })
+    ).json()) as LinkReply
+  ).data;
 }
 
 async function wrapperSide(topic: string): Promise<Side> {
@@ -66,7 +72,9 @@ async function rawSide(topic: string): Promise<Side> {
     reconnectPeriod: 0,
   });
   const side: Side = { name: 'raw mqtt.js', topic, close: () => client.endAsync(true) };
-  client.on('message', (_t, payload) => side.onSeq?.((JSON.parse(payload.toString()) as { seq: number }).seq));
+  client.on('message', (_t, payload) =>
+    side.onSeq?.((JSON.parse(payload.toString()) as { seq: number }).seq),
+  );
   await client.subscribeAsync(topic, { qos: 1 });
   return side;
 }
@@ -99,7 +107,8 @@ async function burst(side: Side): Promise<number> {
   // in slices, so that the robot's socket is not handed thousands of writes at once
   for (let i = 0; i < BURST; i += 500) {
     const sends: Promise<void>[] = [];
-    for (let j = i; j < Math.min(BURST, i + 500); j++) sends.push(link.robot.send(LINK_SEED.userId, text(j), side.topic));
+    for (let j = i; j < Math.min(BURST, i + 500); j++)
+      sends.push(link.robot.send(LINK_SEED.userId, text(j), side.topic));
     await Promise.all(sends);
   }
   await done;
@@ -136,7 +145,9 @@ function quantile(sorted: number[], q: number): number {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const sides = [await wrapperSide('bench/wrapper'), await rawSide('bench/raw')];
-const results = new Map<string, { tput: number[]; p50: number[]; p99: number[] }>(sides.map((s) => [s.name, { tput: [], p50: [], p99: [] }]));
+const results = new Map<string, { tput: number[]; p50: number[]; p99: number[] }>(
+  sides.map((s) => [s.name, { tput: [], p50: [], p99: [] }]),
+);
 
 // warm-up, then rounds that alternate the sides
 for (const s of sides) await burst(s);
@@ -156,9 +167,13 @@ const raw = results.get('raw mqtt.js')!;
 const fmt = (n: number, d = 3) => n.toFixed(d);
 console.log(`robot → observer, ${BURST} burst + ${PACED} paced messages, ${ROUNDS} rounds (medians)`);
 for (const [name, r] of results) {
-  console.log(`  ${name.padEnd(12)} throughput ${fmt(median(r.tput), 0)} msg/s   p50 ${fmt(median(r.p50))} ms   p99 ${fmt(median(r.p99))} ms`);
+  console.log(
+    `  ${name.padEnd(12)} throughput ${fmt(median(r.tput), 0)} msg/s   p50 ${fmt(median(r.p50))} ms   p99 ${fmt(median(r.p99))} ms`,
+  );
 }
-console.log(`  ratio (MqttWrapper ÷ raw): throughput cost ${fmt(median(raw.tput) / median(w.tput), 2)}×   p50 ${fmt(median(w.p50) / median(raw.p50), 2)}×   p99 ${fmt(median(w.p99) / median(raw.p99), 2)}×   (aim ≤ 1.20×)`);
+console.log(
+  `  ratio (MqttWrapper ÷ raw): throughput cost ${fmt(median(raw.tput) / median(w.tput), 2)}×   p50 ${fmt(median(w.p50) / median(raw.p50), 2)}×   p99 ${fmt(median(w.p99) / median(raw.p99), 2)}×   (aim ≤ 1.20×)`,
+);
 
 for (const s of sides) await s.close();
 await sim.close();

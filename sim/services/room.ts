@@ -38,7 +38,13 @@ const room: SimService = async (app) => {
     const login = link.issueLogin(`ctl${robot.id}`);
     return ok({
       pipe: controlTopicsOf(robot.sn),
-      mq: { cuid: login.cuid, host: link.brokerAddressFor(req.raw), port: '443', user: login.user, pass: login.pass },
+      mq: {
+        cuid: login.cuid,
+        host: link.brokerAddressFor(req.raw),
+        port: '443',
+        user: login.user,
+        pass: login.pass,
+      },
     });
   });
 

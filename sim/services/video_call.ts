@@ -20,7 +20,8 @@ function q(req: SimRequest, key: string): string {
 }
 
 function busy(link: RobotLink, sn: string): boolean {
-  for (const r of link.rooms.values()) if (r.robotSn === sn && (r.state === 'calling' || r.state === 'connected')) return true;
+  for (const r of link.rooms.values())
+    if (r.robotSn === sn && (r.state === 'calling' || r.state === 'connected')) return true;
   return false;
 }
 
@@ -41,7 +42,11 @@ function end(link: RobotLink, room: SimVideoRoom): void {
 const videoCall: SimService = async (app: SimApp) => {
   const link = await robotLink(app);
   /** A route of a signed-in member; without a valid login token the sign-in has expired. */
-  const route = (method: string, path: string, handler: (req: SimRequest, uid: string) => SimReply | Promise<SimReply>) =>
+  const route = (
+    method: string,
+    path: string,
+    handler: (req: SimRequest, uid: string) => SimReply | Promise<SimReply>,
+  ) =>
     app.route(method, `${BASE}${path}`, (req) => {
       const uid = userOf(app, req);
       return uid ? handler(req, uid) : expired();
@@ -53,7 +58,13 @@ const videoCall: SimService = async (app: SimApp) => {
     const login = link.issueLogin(uid);
     return ok({
       pipe: { events: [eventTopicOf(uid)] },
-      mq: { cuid: login.cuid, host: link.brokerAddressFor(req.raw), port: '443', user: login.user, pass: login.pass },
+      mq: {
+        cuid: login.cuid,
+        host: link.brokerAddressFor(req.raw),
+        port: '443',
+        user: login.user,
+        pass: login.pass,
+      },
     });
   });
 
@@ -61,7 +72,13 @@ const videoCall: SimService = async (app: SimApp) => {
     const robot = link.robotOf(q(req, 'robot_sn'));
     if (!robot) return fail(NO_SUCH_ROBOT, '机器人不存在');
     if (busy(link, robot.sn)) return fail(ROBOT_BUSY, '对方忙线中');
-    const room = link.newRoom({ robotSn: robot.sn, robotId: robot.id, uid, videoType: q(req, 'video_type') || '1', startedBy: 'app' });
+    const room = link.newRoom({
+      robotSn: robot.sn,
+      robotId: robot.id,
+      uid,
+      videoType: q(req, 'video_type') || '1',
+      startedBy: 'app',
+    });
     return ok({ channel_id: room.channelId, uid: room.uid });
   });
 
@@ -76,7 +93,13 @@ const videoCall: SimService = async (app: SimApp) => {
     room.videoType = type;
     room.state = 'calling';
     await link.robot.ready();
-    link.robot.phoneCalls({ roomid: room.channelId, uid: room.uid, videoType: type, startedBy: 'app', answered: false });
+    link.robot.phoneCalls({
+      roomid: room.channelId,
+      uid: room.uid,
+      videoType: type,
+      startedBy: 'app',
+      answered: false,
+    });
     return ok();
   });
 
@@ -110,7 +133,8 @@ const videoCall: SimService = async (app: SimApp) => {
 
   route('GET', '/exit', (req) => {
     const sn = q(req, 'robot_sn');
-    for (const room of link.rooms.values()) if (room.robotSn === sn && room.state !== 'ended') end(link, room);
+    for (const room of link.rooms.values())
+      if (room.robotSn === sn && room.state !== 'ended') end(link, room);
     return ok();
   });
 
@@ -118,7 +142,8 @@ const videoCall: SimService = async (app: SimApp) => {
     const b = parseJsonBody(req);
     const robot = link.robotOf(typeof b.robot_sn === 'string' ? b.robot_sn : undefined);
     if (!robot) return fail(NO_SUCH_ROBOT, '机器人不存在');
-    for (const room of link.rooms.values()) if (room.robotSn === robot.sn && room.state !== 'ended') room.messages.push(b);
+    for (const room of link.rooms.values())
+      if (room.robotSn === robot.sn && room.state !== 'ended') room.messages.push(b);
     return ok();
   });
 
@@ -129,11 +154,20 @@ const videoCall: SimService = async (app: SimApp) => {
   app.control('POST', '/robot/call', async (req) => {
     const b = parseJsonBody(req);
     const uid = typeof b.user === 'string' ? b.user : LINK_SEED.userId;
-    const room = link.newRoom({ robotSn: link.robot.sn, robotId: link.robot.id, uid, videoType: '1', startedBy: 'robot' });
+    const room = link.newRoom({
+      robotSn: link.robot.sn,
+      robotId: link.robot.id,
+      uid,
+      videoType: '1',
+      startedBy: 'robot',
+    });
     room.state = 'calling';
     const overrides: Record<string, unknown> = {};
     for (const k of ['from', 'to', 'dir', 'robotId', 'roomid'] as const) if (k in b) overrides[k] = b[k];
-    const message = await link.robot.placeCall({ roomid: room.channelId, uid, videoType: '1', startedBy: 'robot', answered: false }, overrides);
+    const message = await link.robot.placeCall(
+      { roomid: room.channelId, uid, videoType: '1', startedBy: 'robot', answered: false },
+      overrides,
+    );
     return { body: { roomid: room.channelId, message } };
   });
 
@@ -142,7 +176,10 @@ const videoCall: SimService = async (app: SimApp) => {
   app.control('POST', '/robot/send', async (req) => {
     const b = parseJsonBody(req);
     const uid = typeof b.user === 'string' ? b.user : LINK_SEED.userId;
-    const message = typeof b.text === 'string' ? b.text : link.robot.message(uid, (b.message ?? {}) as Record<string, unknown>);
+    const message =
+      typeof b.text === 'string'
+        ? b.text
+        : link.robot.message(uid, (b.message ?? {}) as Record<string, unknown>);
     await link.robot.send(uid, message, typeof b.topic === 'string' ? b.topic : undefined);
     return { body: { message } };
   });
@@ -175,7 +212,9 @@ const videoCall: SimService = async (app: SimApp) => {
     return { body: { ok: true } };
   });
   app.control('GET', '/video/rooms', () => ({ body: [...link.rooms.values()] }));
-  app.control('GET', '/media/rooms', (req) => ({ body: { members: link.media.members(req.query.get('roomId') ?? '') } }));
+  app.control('GET', '/media/rooms', (req) => ({
+    body: { members: link.media.members(req.query.get('roomId') ?? '') },
+  }));
   app.control('GET', '/mqtt/log', () => ({ body: link.broker.log }));
   app.control('POST', '/mqtt/restart', async (req) => {
     const b = parseJsonBody(req);

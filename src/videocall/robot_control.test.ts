@@ -5,7 +5,9 @@ import { RobotControlChannelModel } from './model/robot_control_channel_model';
 import { Global } from '../common/global';
 
 /** The commands published, as [topic, qos, type, value or axes]. */
-function published(spy: { mock: { calls: unknown[][] } }): Array<[string | undefined, number, string, unknown]> {
+function published(spy: {
+  mock: { calls: unknown[][] };
+}): Array<[string | undefined, number, string, unknown]> {
   return spy.mock.calls.map((c: unknown[]) => {
     const [topic, qos, data] = c as [string | undefined, number, string];
     const j = JSON.parse(data) as { type: string; value?: string; axis_x?: number; axis_y?: number };
@@ -60,7 +62,11 @@ describe('robot control', () => {
       pad = new RobotControlP();
       names = [];
       pad.commands.subscribe((n) => names.push(n));
-      pad.setControlChannel(RobotControlChannelModel.fromJson({ data: { pipe: { ctrls: 'robot/SN/ctrls', ctrlc: 'robot/SN/ctrlc' } } }).data);
+      pad.setControlChannel(
+        RobotControlChannelModel.fromJson({
+          data: { pipe: { ctrls: 'robot/SN/ctrls', ctrlc: 'robot/SN/ctrlc' } },
+        }).data,
+      );
     });
 
     it('holding forward, then right: the press sends nothing, the next forward arcs right; stop clears the turn', () => {
@@ -82,14 +88,22 @@ describe('robot control', () => {
     it.each<[string, (p: RobotControlP) => void, unknown[]]>([
       ['left at rest turns on the spot', (p) => p.turnLeft(), [['robot/SN/ctrls', 0, 'move', [-0.5, 0]]]],
       ['right at rest turns on the spot', (p) => p.turnRight(), [['robot/SN/ctrls', 0, 'move', [0.5, 0]]]],
-      ['back while turned left arcs left', (p) => (p.turnBack(), p.turnLeft(), p.turnBack()), [
-        ['robot/SN/ctrls', 0, 'move', [0, 0.5]],
-        ['robot/SN/ctrls', 0, 'move', [-0.7, 0.5]],
-      ]],
-      ['top and bottom tilt the head', (p) => (p.turnTop(), p.turnBottom()), [
-        ['robot/SN/ctrls', 0, 'yuntai', 'W'],
-        ['robot/SN/ctrls', 0, 'yuntai', 'S'],
-      ]],
+      [
+        'back while turned left arcs left',
+        (p) => (p.turnBack(), p.turnLeft(), p.turnBack()),
+        [
+          ['robot/SN/ctrls', 0, 'move', [0, 0.5]],
+          ['robot/SN/ctrls', 0, 'move', [-0.7, 0.5]],
+        ],
+      ],
+      [
+        'top and bottom tilt the head',
+        (p) => (p.turnTop(), p.turnBottom()),
+        [
+          ['robot/SN/ctrls', 0, 'yuntai', 'W'],
+          ['robot/SN/ctrls', 0, 'yuntai', 'S'],
+        ],
+      ],
     ])('%s', (_n, act, out) => {
       act(pad);
       expect(published(publish)).toEqual(out);

@@ -65,7 +65,8 @@ export class RobotControl {
   }
 }
 
-export type PadCommand = 'turnFront' | 'turnBack' | 'turnLeft' | 'turnRight' | 'turnTop' | 'turnBottom' | 'stop';
+export type PadCommand =
+  'turnFront' | 'turnBack' | 'turnLeft' | 'turnRight' | 'turnTop' | 'turnBottom' | 'stop';
 
 /**
  * The pad commands of one call page: each held button becomes drive or head commands with fixed

@@ -20,7 +20,14 @@ interface FramesViewProps {
  * engine once, when the box enters the page; later sizes resize the box only. Touches go through
  * to what lies around and behind it.
  */
-function FramesView({ frameType, width, height, uid, layoutParams, onPlatformViewCreated }: FramesViewProps): ReactNode {
+function FramesView({
+  frameType,
+  width,
+  height,
+  uid,
+  layoutParams,
+  onPlatformViewCreated,
+}: FramesViewProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const creation = useRef({ uid, layoutParams, onPlatformViewCreated });
 
@@ -56,7 +63,14 @@ function FramesView({ frameType, width, height, uid, layoutParams, onPlatformVie
       ref={box}
       data-view-type={VIDEO_FRAMES_VIEW_TYPE}
       data-frame-type={frameType}
-      style={{ position: 'relative', width, height, overflow: 'hidden', pointerEvents: 'none', background: '#000' }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+        background: '#000',
+      }}
     />
   );
 }
@@ -86,5 +100,13 @@ export interface RemoteFramesWidgetProps {
 
 /** The robot's picture. */
 export function RemoteFramesWidget({ width, height, uid, layoutParams }: RemoteFramesWidgetProps): ReactNode {
-  return <FramesView frameType="remoteFrames" width={width} height={height} uid={uid} layoutParams={layoutParams} />;
+  return (
+    <FramesView
+      frameType="remoteFrames"
+      width={width}
+      height={height}
+      uid={uid}
+      layoutParams={layoutParams}
+    />
+  );
 }

@@ -1,6 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from 'method_channel';
-import { LURotation, LayoutParams, MediaType, NetworkState, VideoCall, VideoQualityLevel, type LoginCallback, type RoomStatusCallback } from './index';
+import {
+  LURotation,
+  LayoutParams,
+  MediaType,
+  NetworkState,
+  VideoCall,
+  VideoQualityLevel,
+  type LoginCallback,
+  type RoomStatusCallback,
+} from './index';
 import { videoCallWeb, type VideoCallWeb } from './web';
 
 const video = VideoCall.instance;
@@ -14,7 +23,8 @@ function callbacks() {
     onFirstLocalVideoFrame: () => events.push(['onFirstLocalVideoFrame']),
     onRemoteStreamEnd: () => events.push(['onRemoteStreamEnd']),
     onRoomDisconnect: (errorCode, roomId) => events.push(['onRoomDisconnect', errorCode, roomId]),
-    onPublishNetworkStateUpdate: (state, mediaType) => events.push(['onPublishNetworkStateUpdate', NetworkState[state], MediaType[mediaType]]),
+    onPublishNetworkStateUpdate: (state, mediaType) =>
+      events.push(['onPublishNetworkStateUpdate', NetworkState[state], MediaType[mediaType]]),
   };
   video.setLoginCallback(login);
   video.setRoomStatusCallback(room);
@@ -38,21 +48,42 @@ describe('calls to the engine', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, unknown]>([
-    ['init', () => video.init('1000000001', 'abc', { isTest: true }), 'init', { appId: '1000000001', appSign: 'abc', isTest: true }],
+    [
+      'init',
+      () => video.init('1000000001', 'abc', { isTest: true }),
+      'init',
+      { appId: '1000000001', appSign: 'abc', isTest: true },
+    ],
     ['login', () => video.login('u42', 'R9', true), 'login', { roomId: 'R9', uid: 'u42', isHost: true }],
     ['logout', () => video.logout(), 'logout', undefined],
     ['startBeam', () => video.login('u42', 'R9', true).then(() => video.startBeam()), 'startBeam', undefined],
     ['stopBeam', () => video.stopBeam(), 'stopBeam', undefined],
     ['stopCapture', () => video.stopCapture(), 'stopCapture', undefined],
     ['switchCamera', () => video.switchCamera(1), 'switchCamera', { cameraId: 1 }],
-    ['setOutputVideoRotation (Android)', () => video.setOutputVideoRotation(LURotation.ROTATION_270), 'setOutputVideoRotation', { rotation: 3 }],
-    ['setOutputVideoRotation (iOS)', () => video.setOutputVideoRotation(LURotation.ROTATION_90), 'setOutputVideoRotation', { rotation: 1 }],
-    ['setVideoConfig', () => video.setVideoConfig(VideoQualityLevel.VeryHigh), 'setVideoConfig', { level: 5 }],
+    [
+      'setOutputVideoRotation (Android)',
+      () => video.setOutputVideoRotation(LURotation.ROTATION_270),
+      'setOutputVideoRotation',
+      { rotation: 3 },
+    ],
+    [
+      'setOutputVideoRotation (iOS)',
+      () => video.setOutputVideoRotation(LURotation.ROTATION_90),
+      'setOutputVideoRotation',
+      { rotation: 1 },
+    ],
+    [
+      'setVideoConfig',
+      () => video.setVideoConfig(VideoQualityLevel.VeryHigh),
+      'setVideoConfig',
+      { level: 5 },
+    ],
     ['setPlayVolume', () => video.setPlayVolume(0), 'setPlayVolume', { volume: 0 }],
     ['saveRemoteYuv', () => video.saveRemoteYuv(true), 'saveRemoteYuv', { saveYuv: true }],
     [
       'changeLocalFramesLayoutParams',
-      () => video.changeLocalFramesLayoutParams(new LayoutParams({ width: 90, height: 160, marginLeft: 285 })),
+      () =>
+        video.changeLocalFramesLayoutParams(new LayoutParams({ width: 90, height: 160, marginLeft: 285 })),
       'changeLocalFramesLayoutParams',
       { width: 90, height: 160, marginLeft: 285, marginRight: 0, marginTop: 0, marginBottom: 0 },
     ],
@@ -65,9 +96,13 @@ describe('calls to the engine', () => {
   ])('%s sends its argument map', async (_n, call, method, args) => {
     const before = engine.calls.length;
     await call();
-    const last = engine.calls.slice(before).filter((c) => c.method === method).pop();
+    const last = engine.calls
+      .slice(before)
+      .filter((c) => c.method === method)
+      .pop();
     expect(last?.arguments).toEqual(args);
-    if (args && typeof args === 'object') expect(Object.keys(last?.arguments as object)).toEqual(Object.keys(args));
+    if (args && typeof args === 'object')
+      expect(Object.keys(last?.arguments as object)).toEqual(Object.keys(args));
     await video.logout();
   });
 
@@ -84,8 +119,16 @@ describe('calls from the engine', () => {
     ['onFirstLocalVideoFrame', undefined, ['onFirstLocalVideoFrame']],
     ['onRemoteStreamEnd', undefined, ['onRemoteStreamEnd']],
     ['onRoomDisconnect', { roomId: 'R9', errorCode: 7 }, ['onRoomDisconnect', 7, 'R9']],
-    ['onPublishNetworkStateUpdate', { state: 3, mediaType: 1 }, ['onPublishNetworkStateUpdate', 'terrible', 'video']],
-    ['onPublishNetworkStateUpdate', { state: 0, mediaType: 2 }, ['onPublishNetworkStateUpdate', 'good', 'application']],
+    [
+      'onPublishNetworkStateUpdate',
+      { state: 3, mediaType: 1 },
+      ['onPublishNetworkStateUpdate', 'terrible', 'video'],
+    ],
+    [
+      'onPublishNetworkStateUpdate',
+      { state: 0, mediaType: 2 },
+      ['onPublishNetworkStateUpdate', 'good', 'application'],
+    ],
   ])('%s %j reaches its callback and is answered true', async (method, args, event) => {
     const events = callbacks();
     await expect(engine.emitAndWait(method, args)).resolves.toBe(true);
@@ -118,9 +161,24 @@ describe('calls from the engine', () => {
     ['a text state', 'onPlayStateUpdate', { state: '1', uid: 'a' }, /"state" should be an integer/],
     ['a numeric uid', 'onFirstRemoteVideoDisplay', { uid: 5 }, /"uid" should be a text/],
     ['a real code', 'onLoginResult', { size: 1, code: 200.5 }, /"code" should be an integer/],
-    ['a network state past the last', 'onPublishNetworkStateUpdate', { state: 5, mediaType: 1 }, /"state" 5 is no position/],
-    ['a negative network state', 'onPublishNetworkStateUpdate', { state: -1, mediaType: 1 }, /"state" -1 is no position/],
-    ['a media type past the last', 'onPublishNetworkStateUpdate', { state: 0, mediaType: 3 }, /"mediaType" 3 is no position/],
+    [
+      'a network state past the last',
+      'onPublishNetworkStateUpdate',
+      { state: 5, mediaType: 1 },
+      /"state" 5 is no position/,
+    ],
+    [
+      'a negative network state',
+      'onPublishNetworkStateUpdate',
+      { state: -1, mediaType: 1 },
+      /"state" -1 is no position/,
+    ],
+    [
+      'a media type past the last',
+      'onPublishNetworkStateUpdate',
+      { state: 0, mediaType: 3 },
+      /"mediaType" 3 is no position/,
+    ],
     ['no argument map where arguments are read', 'onRoomDisconnect', undefined, /should be a map/],
     ['a list for the arguments', 'onFirstLocalVideoFrame', [1, 2], /should be a map/],
     ['a text for the arguments of an unknown call', 'somethingNew', 'x', /should be a map/],
@@ -133,7 +191,9 @@ describe('calls from the engine', () => {
   });
 
   it('the enumeration range is checked even with no callback set', async () => {
-    await expect(engine.emitAndWait('onPublishNetworkStateUpdate', { state: 9, mediaType: 0 })).rejects.toBeInstanceOf(PlatformException);
+    await expect(
+      engine.emitAndWait('onPublishNetworkStateUpdate', { state: 9, mediaType: 0 }),
+    ).rejects.toBeInstanceOf(PlatformException);
   });
 });
 
@@ -145,7 +205,9 @@ class FakeMediaSocket extends EventTarget {
     FakeMediaSocket.last = this;
   }
   members(list: string[]): void {
-    this.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ type: 'members', members: list }) }));
+    this.dispatchEvent(
+      new MessageEvent('message', { data: JSON.stringify({ type: 'members', members: list }) }),
+    );
   }
   close(): void {
     this.dispatchEvent(new Event('close'));

@@ -4,10 +4,18 @@ import { VIDEO_FRAMES_VIEW_TYPE } from './frames_widget';
 import type { LayoutParams } from './layout_params';
 
 export { LayoutParams, type LayoutParamsMap } from './layout_params';
-export { LocalFramesWidget, RemoteFramesWidget, VIDEO_FRAMES_VIEW_TYPE, type LocalFramesWidgetProps, type RemoteFramesWidgetProps } from './frames_widget';
+export {
+  LocalFramesWidget,
+  RemoteFramesWidget,
+  VIDEO_FRAMES_VIEW_TYPE,
+  type LocalFramesWidgetProps,
+  type RemoteFramesWidgetProps,
+} from './frames_widget';
 
 /** The video engine's channel. */
-export const videoCallChannel = new MethodChannel('video_call', () => import('./web').then((m) => m.videoCallWeb()));
+export const videoCallChannel = new MethodChannel('video_call', () =>
+  import('./web').then((m) => m.videoCallWeb()),
+);
 
 registerViewFactory(VIDEO_FRAMES_VIEW_TYPE, () => import('./web').then((m) => m.videoCallWeb().viewFactory));
 
@@ -64,7 +72,8 @@ type Args = Record<string, unknown>;
 function argumentMap(call: MethodCall): Args | undefined {
   const a = call.arguments;
   if (a === undefined || a === null) return undefined;
-  if (typeof a !== 'object' || Array.isArray(a)) throw new ChannelArgumentError(call.method, '(arguments)', 'a map', a);
+  if (typeof a !== 'object' || Array.isArray(a))
+    throw new ChannelArgumentError(call.method, '(arguments)', 'a map', a);
   return a as Args;
 }
 
@@ -77,7 +86,8 @@ function needArgs(call: MethodCall, args: Args | undefined): Args {
 function int(call: MethodCall, args: Args, key: string): number | undefined {
   const v = args[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ChannelArgumentError(call.method, key, 'an integer', v);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new ChannelArgumentError(call.method, key, 'an integer', v);
   return v;
 }
 
@@ -91,7 +101,9 @@ function text(call: MethodCall, args: Args, key: string): string | undefined {
 /** The value at a position of an enumeration of `count` values; out of range fails. */
 function position<E>(call: MethodCall, key: string, value: number | undefined, count: number): E {
   if (value === undefined || value < 0 || value >= count) {
-    throw new RangeError(`${call.method}: "${key}" ${value} is no position of its enumeration (0 to ${count - 1})`);
+    throw new RangeError(
+      `${call.method}: "${key}" ${value} is no position of its enumeration (0 to ${count - 1})`,
+    );
   }
   return value as E;
 }
@@ -112,7 +124,9 @@ export class VideoCall {
 
   /** Initialises the engine with the app's id and signing key; nobody reads the answer. */
   init(appId: string, appSign: string, opts: { isTest?: boolean } = {}): Promise<void> {
-    return this._channel.invokeMethod('init', { appId, appSign, isTest: opts.isTest ?? false }).then(() => undefined);
+    return this._channel
+      .invokeMethod('init', { appId, appSign, isTest: opts.isTest ?? false })
+      .then(() => undefined);
   }
 
   /** Logs into the room as host (a call) or not (monitoring). */

@@ -17,7 +17,14 @@ export class LayoutParams {
   readonly marginTop: number;
   readonly marginBottom: number;
 
-  constructor(p: { width: number; height: number; marginLeft?: number; marginRight?: number; marginTop?: number; marginBottom?: number }) {
+  constructor(p: {
+    width: number;
+    height: number;
+    marginLeft?: number;
+    marginRight?: number;
+    marginTop?: number;
+    marginBottom?: number;
+  }) {
     this.width = p.width;
     this.height = p.height;
     this.marginLeft = p.marginLeft ?? 0;

@@ -16,7 +16,11 @@ export function registerViewFactory(viewType: string, factory: () => Promise<Pla
 }
 
 /** Makes a view of `viewType` in `container`; yields its id. */
-export async function createPlatformView(viewType: string, container: HTMLElement, creationParams: unknown): Promise<{ id: number; release(): void }> {
+export async function createPlatformView(
+  viewType: string,
+  container: HTMLElement,
+  creationParams: unknown,
+): Promise<{ id: number; release(): void }> {
   const load = factories.get(viewType);
   if (!load) throw new Error(`no platform view factory for ${viewType}`);
   const factory = await load();

@@ -16,18 +16,32 @@ type Args = Record<string, unknown>;
 export const LoginCode = { ok: 200, notInitialised: 10001, roomUnreachable: 10002 } as const;
 
 function argsOf(method: string, v: unknown): Args {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error(`${method} needs an argument map`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new Error(`${method} needs an argument map`);
   return v as Args;
 }
 
-function need<T>(method: string, args: Args, key: string, type: 'string' | 'boolean' | 'integer' | 'number'): T {
+function need<T>(
+  method: string,
+  args: Args,
+  key: string,
+  type: 'string' | 'boolean' | 'integer' | 'number',
+): T {
   const v = args[key];
   const ok = type === 'integer' ? typeof v === 'number' && Number.isInteger(v) : typeof v === type;
-  if (!ok) throw new Error(`${method}: "${key}" should be ${type === 'integer' ? 'an integer' : `a ${type}`}`);
+  if (!ok)
+    throw new Error(`${method}: "${key}" should be ${type === 'integer' ? 'an integer' : `a ${type}`}`);
   return v as T;
 }
 
-const LAYOUT_KEYS: Array<keyof LayoutParamsMap> = ['width', 'height', 'marginLeft', 'marginRight', 'marginTop', 'marginBottom'];
+const LAYOUT_KEYS: Array<keyof LayoutParamsMap> = [
+  'width',
+  'height',
+  'marginLeft',
+  'marginRight',
+  'marginTop',
+  'marginBottom',
+];
 
 function layoutOf(method: string, v: unknown): LayoutParamsMap {
   const a = argsOf(method, v);
@@ -39,7 +53,8 @@ function layoutOf(method: string, v: unknown): LayoutParamsMap {
 /** The address of the media server: a ws address, or a path on the page's own host. */
 function mediaAddress(): string | undefined {
   const setting = (import.meta.env as Record<string, unknown> | undefined)?.VITE_VIDEO_MEDIA_SERVER;
-  if (typeof setting !== 'string' || setting.length === 0 || typeof location === 'undefined') return undefined;
+  if (typeof setting !== 'string' || setting.length === 0 || typeof location === 'undefined')
+    return undefined;
   if (/^wss?:\/\//.test(setting)) return setting;
   return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${setting.startsWith('/') ? '' : '/'}${setting}`;
 }
@@ -91,7 +106,11 @@ export class VideoCallWeb extends WebChannel {
     });
     this.handle('login', (v) => {
       const a = argsOf('login', v);
-      this._login(need('login', a, 'roomId', 'string'), need('login', a, 'uid', 'string'), need('login', a, 'isHost', 'boolean'));
+      this._login(
+        need('login', a, 'roomId', 'string'),
+        need('login', a, 'uid', 'string'),
+        need('login', a, 'isHost', 'boolean'),
+      );
       return null;
     });
     this.handle('logout', () => {
@@ -127,7 +146,12 @@ export class VideoCallWeb extends WebChannel {
       return 0;
     });
     this.handle('setOutputVideoRotation', (v) => {
-      this.rotation = need<number>('setOutputVideoRotation', argsOf('setOutputVideoRotation', v), 'rotation', 'integer');
+      this.rotation = need<number>(
+        'setOutputVideoRotation',
+        argsOf('setOutputVideoRotation', v),
+        'rotation',
+        'integer',
+      );
       return 0;
     });
     this.handle('setVideoConfig', (v) => {
@@ -146,12 +170,14 @@ export class VideoCallWeb extends WebChannel {
     });
     this.handle('changeLocalFramesLayoutParams', (v) => {
       this.localLayout = layoutOf('changeLocalFramesLayoutParams', v);
-      for (const view of this.views.values()) if (view.frameType === 'localFrames') this._place(view, this.localLayout);
+      for (const view of this.views.values())
+        if (view.frameType === 'localFrames') this._place(view, this.localLayout);
       return null;
     });
     this.handle('changeRemoteFramesLayoutParams', (v) => {
       this.remoteLayout = layoutOf('changeRemoteFramesLayoutParams', v);
-      for (const view of this.views.values()) if (view.frameType === 'remoteFrames') this._place(view, this.remoteLayout);
+      for (const view of this.views.values())
+        if (view.frameType === 'remoteFrames') this._place(view, this.remoteLayout);
       return null;
     });
   }
@@ -261,10 +287,15 @@ export class VideoCallWeb extends WebChannel {
     if (!this._camera) {
       const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
       this._camera = media?.getUserMedia
-        ? media.getUserMedia({ video: { facingMode: this.cameraId === 1 ? 'user' : 'environment' }, audio: false }).catch((e: unknown) => {
-            console.warn(`[video_call web] no camera: ${String(e)}`);
-            return undefined;
-          })
+        ? media
+            .getUserMedia({
+              video: { facingMode: this.cameraId === 1 ? 'user' : 'environment' },
+              audio: false,
+            })
+            .catch((e: unknown) => {
+              console.warn(`[video_call web] no camera: ${String(e)}`);
+              return undefined;
+            })
         : Promise.resolve(undefined);
       void this._camera.then((s) => this._showCamera(s));
     }
@@ -295,7 +326,11 @@ export class VideoCallWeb extends WebChannel {
   // ---- the views
 
   private _createView(id: number, container: HTMLElement, params: unknown): void {
-    const p = (typeof params === 'object' && params !== null ? params : {}) as { frameType?: unknown; uid?: unknown; layoutParams?: unknown };
+    const p = (typeof params === 'object' && params !== null ? params : {}) as {
+      frameType?: unknown;
+      uid?: unknown;
+      layoutParams?: unknown;
+    };
     const frameType = p.frameType === 'remoteFrames' ? 'remoteFrames' : 'localFrames';
     const element = document.createElement(frameType === 'localFrames' ? 'video' : 'canvas');
     if (element instanceof HTMLVideoElement) {
@@ -307,7 +342,14 @@ export class VideoCallWeb extends WebChannel {
     element.dataset.frames = frameType;
     element.style.position = 'absolute';
     container.appendChild(element);
-    const view = { id, frameType, uid: typeof p.uid === 'string' ? p.uid : undefined, container, element, creationParams: params } as const;
+    const view = {
+      id,
+      frameType,
+      uid: typeof p.uid === 'string' ? p.uid : undefined,
+      container,
+      element,
+      creationParams: params,
+    } as const;
     this.views.set(id, view);
     let layout: LayoutParamsMap | undefined;
     try {

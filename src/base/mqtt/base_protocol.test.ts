@@ -34,16 +34,36 @@ describe('robot commands', () => {
   });
 
   it.each<[string, () => BaseProtocol, string]>([
-    ['forward', () => new RobotMoveProtocol(0, -0.5), `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.0,"axis_y":-0.5}`],
-    ['arc right backward', () => new RobotMoveProtocol(0.7, 0.5), `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.7,"axis_y":0.5}`],
-    ['stop the body', () => new RobotMoveProtocol(0, 0), `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.0,"axis_y":0.0}`],
-    ['turn left on the spot', () => new RobotMoveProtocol(-0.5, 0), `{${HEAD},"type":"move","value":"motion_arc","axis_x":-0.5,"axis_y":0.0}`],
+    [
+      'forward',
+      () => new RobotMoveProtocol(0, -0.5),
+      `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.0,"axis_y":-0.5}`,
+    ],
+    [
+      'arc right backward',
+      () => new RobotMoveProtocol(0.7, 0.5),
+      `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.7,"axis_y":0.5}`,
+    ],
+    [
+      'stop the body',
+      () => new RobotMoveProtocol(0, 0),
+      `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.0,"axis_y":0.0}`,
+    ],
+    [
+      'turn left on the spot',
+      () => new RobotMoveProtocol(-0.5, 0),
+      `{${HEAD},"type":"move","value":"motion_arc","axis_x":-0.5,"axis_y":0.0}`,
+    ],
     ['head left', () => new RobotYunTaiProtocol('A'), `{${HEAD},"type":"yuntai","value":"A"}`],
     ['head right', () => new RobotYunTaiProtocol('D'), `{${HEAD},"type":"yuntai","value":"D"}`],
     ['head up', () => new RobotYunTaiProtocol('W'), `{${HEAD},"type":"yuntai","value":"W"}`],
     ['head down', () => new RobotYunTaiProtocol('S'), `{${HEAD},"type":"yuntai","value":"S"}`],
     ['head stop', () => new RobotYunTaiProtocol('Stop'), `{${HEAD},"type":"yuntai","value":"Stop"}`],
-    ['go to a place', () => new RobotNavigationProtocol('客厅 "A"'), `{${HEAD},"type":"navigation","value":"客厅 \\"A\\""}`],
+    [
+      'go to a place',
+      () => new RobotNavigationProtocol('客厅 "A"'),
+      `{${HEAD},"type":"navigation","value":"客厅 \\"A\\""}`,
+    ],
     ['stop going to a place', () => new NavigationStopProtocol(), `{${HEAD},"type":"navigation_stop"}`],
     [
       'go to a point',
@@ -92,9 +112,15 @@ describe('the JSON text writer', () => {
   });
 
   it('keeps key order, integers, texts, lists and nesting without spaces', () => {
-    expect(writeJsonText(new Map<string, never>([['b', 1 as never], ['a', [true, null, 'x\n'] as never], ['c', { d: real(2) } as never]]))).toBe(
-      '{"b":1,"a":[true,null,"x\\n"],"c":{"d":2.0}}',
-    );
+    expect(
+      writeJsonText(
+        new Map<string, never>([
+          ['b', 1 as never],
+          ['a', [true, null, 'x\n'] as never],
+          ['c', { d: real(2) } as never],
+        ]),
+      ),
+    ).toBe('{"b":1,"a":[true,null,"x\\n"],"c":{"d":2.0}}');
   });
 });
 

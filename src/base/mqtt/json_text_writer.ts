@@ -42,7 +42,8 @@ function write(v: JsonValue, out: string[]): void {
     });
     out.push(']');
   } else {
-    const entries = v instanceof Map ? [...(v as ReadonlyMap<string, JsonValue>).entries()] : Object.entries(v);
+    const entries =
+      v instanceof Map ? [...(v as ReadonlyMap<string, JsonValue>).entries()] : Object.entries(v);
     out.push('{');
     entries.forEach(([k, item], i) => {
       if (i > 0) out.push(',');

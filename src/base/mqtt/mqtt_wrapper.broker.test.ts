@@ -10,7 +10,10 @@ import { LINK_SEED, controlTopicsOf } from '../../../sim/seed';
 
 // The link against real brokers: the bytes of its CONNECT, and the stand-in's aedes over WebSocket.
 
-async function waitFor<T>(fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 5000): Promise<T> {
+async function waitFor<T>(
+  fn: () => T | undefined | false | Promise<T | undefined | false>,
+  ms = 5000,
+): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await fn();
@@ -33,33 +36,37 @@ describe('the CONNECT a broker sees', () => {
   it.each([
     { name: 'with user name and password', user: 'u-1', pwd: 'p-1', flags: 0xc0 },
     { name: 'without them', user: '', pwd: '', flags: 0x00 },
-  ])('$name: "MQIsdp" level 3, flags $flags (no will QoS), keep-alive 3600, three sub-protocols', async ({ user, pwd, flags }) => {
-    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-    await once(wss, 'listening');
-    const port = (wss.address() as AddressInfo).port;
-    const got = new Promise<{ bytes: Buffer; protocols: string }>((res) => {
-      wss.on('connection', (ws, req) => {
-        // the packet may come in several frames: gather it whole (one-byte remaining length)
-        let bytes = Buffer.alloc(0);
-        ws.on('message', (data) => {
-          bytes = Buffer.concat([bytes, data as Buffer]);
-          if (bytes.length >= 2 && bytes.length >= 2 + bytes[1]) res({ bytes, protocols: String(req.headers['sec-websocket-protocol']) });
+  ])(
+    '$name: "MQIsdp" level 3, flags $flags (no will QoS), keep-alive 3600, three sub-protocols',
+    async ({ user, pwd, flags }) => {
+      const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+      await once(wss, 'listening');
+      const port = (wss.address() as AddressInfo).port;
+      const got = new Promise<{ bytes: Buffer; protocols: string }>((res) => {
+        wss.on('connection', (ws, req) => {
+          // the packet may come in several frames: gather it whole (one-byte remaining length)
+          let bytes = Buffer.alloc(0);
+          ws.on('message', (data) => {
+            bytes = Buffer.concat([bytes, data as Buffer]);
+            if (bytes.length >= 2 && bytes.length >= 2 + bytes[1])
+              res({ bytes, protocols: String(req.headers['sec-websocket-protocol']) });
+          });
         });
       });
-    });
-    MqttWrapper.portSetting = String(port);
-    const link = MqttWrapper.debugCreate();
-    void link.setup({ server: 'ws://127.0.0.1/mqtt', clientId: 'app8412-abc', userName: user, pwd });
-    const { bytes, protocols } = await got;
-    link.close();
-    wss.close();
-    expect(protocols.split(',').map((p) => p.trim())).toEqual(['mqtt', 'mqttv3.1', 'mqttv3.11']);
-    expect(bytes[0]).toBe(0x10);
-    // variable header after the one-byte remaining length: name, level, flags, keep-alive
-    const header = bytes.subarray(2, 14);
-    expect([...header]).toEqual([0x00, 0x06, ...Buffer.from('MQIsdp'), 0x03, flags, 0x0e, 0x10]);
-    expect(bytes.subarray(14, 16).readUInt16BE(0)).toBe('app8412-abc'.length);
-  });
+      MqttWrapper.portSetting = String(port);
+      const link = MqttWrapper.debugCreate();
+      void link.setup({ server: 'ws://127.0.0.1/mqtt', clientId: 'app8412-abc', userName: user, pwd });
+      const { bytes, protocols } = await got;
+      link.close();
+      wss.close();
+      expect(protocols.split(',').map((p) => p.trim())).toEqual(['mqtt', 'mqttv3.1', 'mqttv3.11']);
+      expect(bytes[0]).toBe(0x10);
+      // variable header after the one-byte remaining length: name, level, flags, keep-alive
+      const header = bytes.subarray(2, 14);
+      expect([...header]).toEqual([0x00, 0x06, ...Buffer.from('MQIsdp'), 0x03, flags, 0x0e, 0x10]);
+      expect(bytes.subarray(14, 16).readUInt16BE(0)).toBe('app8412-abc'.length);
+    },
+  );
 });
 
 describe('against the stand-in broker', () => {
@@ -68,7 +75,8 @@ describe('against the stand-in broker', () => {
 
   const control = async (path: string, body: unknown = {}) =>
     (await fetch(`${sim.origin}/__control${path}`, { method: 'POST', body: JSON.stringify(body) })).json();
-  const brokerLog = async () => (await (await fetch(`${sim.origin}/__control/mqtt/log`)).json()) as BrokerLogEntry[];
+  const brokerLog = async () =>
+    (await (await fetch(`${sim.origin}/__control/mqtt/log`)).json()) as BrokerLogEntry[];
 
   beforeAll(async () => {
     sim = await startSim({ port: 0 });
@@ -80,7 +88,11 @@ describe('against the stand-in broker', () => {
   afterEach(() => link?.close());
 
   async function connectApp(): Promise<{ topic: string; got: string[] }> {
-    const reply = (await (await fetch(`${sim.origin}/sim/prod/video_call/v2/call/link`, { headers: { 'x-login-token': LINK_SEED.userToken } })).json()) as {
+    const reply = (await (
+      await fetch(`${sim.origin}/sim/prod/video_call/v2/call/link`, {
+        headers: { 'x-login-token': LINK_SEED.userToken },
+      })
+    ).json()) as {
       data: { pipe: { events: string[] }; mq: { host: string; cuid: string; user: string; pass: string } };
     };
     const topic = reply.data.pipe.events[0];
@@ -91,15 +103,24 @@ describe('against the stand-in broker', () => {
     link.connectedCallback = () => void link.subscribe(topic);
     const { mq } = reply.data;
     await link.setup({ server: mq.host, clientId: mq.cuid, userName: mq.user, pwd: mq.pass });
-    await waitFor(async () => (await brokerLog()).some((e) => e.kind === 'subscribe' && e.clientId === mq.cuid && e.topic === topic));
+    await waitFor(async () =>
+      (await brokerLog()).some((e) => e.kind === 'subscribe' && e.clientId === mq.cuid && e.topic === topic),
+    );
     return { topic, got };
   }
 
-  it('is accepted, subscribes with QoS 1 and gets the robot\'s messages as text', async () => {
+  it("is accepted, subscribes with QoS 1 and gets the robot's messages as text", async () => {
     const { topic, got } = await connectApp();
     const log = await brokerLog();
     const connect = log.find((e) => e.kind === 'connect' && e.clientId === link.client?.options.clientId);
-    expect(connect).toMatchObject({ protocolId: 'MQIsdp', protocolVersion: 3, keepalive: 3600, clean: false, hasWill: false, accepted: true });
+    expect(connect).toMatchObject({
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      keepalive: 3600,
+      clean: false,
+      hasWill: false,
+      accepted: true,
+    });
     expect(log.find((e) => e.kind === 'subscribe' && e.topic === topic)).toMatchObject({ qos: 1 });
     await control('/robot/send', { text: '{"type":"status_obstacle","dir":"resp"}' });
     await waitFor(() => got.length > 0);
@@ -110,17 +131,24 @@ describe('against the stand-in broker', () => {
     const { topic, got } = await connectApp();
     const clientId = link.client!.options.clientId;
     await control('/mqtt/restart', { downMs: 200 });
-    await waitFor(async () => (await brokerLog()).filter((e) => e.kind === 'subscribe' && e.clientId === clientId && e.topic === topic).length >= 2);
+    await waitFor(
+      async () =>
+        (await brokerLog()).filter(
+          (e) => e.kind === 'subscribe' && e.clientId === clientId && e.topic === topic,
+        ).length >= 2,
+    );
     await control('/robot/send', { text: 'after' });
     await waitFor(() => got.includes('after'));
   });
 
-  it('publishes the payload bytes of the robot\'s codec', async () => {
+  it("publishes the payload bytes of the robot's codec", async () => {
     await connectApp();
     await control('/robot/ready');
     await link.publishMessage(controlTopicsOf(LINK_SEED.robot.sn).ctrls, MqttQos.atMostOnce, 'A客');
     const commands = await waitFor(async () => {
-      const c = (await (await fetch(`${sim.origin}/__control/robot/commands`)).json()) as Array<{ hex: string }>;
+      const c = (await (await fetch(`${sim.origin}/__control/robot/commands`)).json()) as Array<{
+        hex: string;
+      }>;
       return c.length > 0 && c;
     });
     expect(commands.map((c) => c.hex)).toEqual(['41a25b']);

@@ -25,7 +25,10 @@ class FakeClient extends EventEmitter {
   }
 
   private _attempt(): this {
-    this.attempts.push({ username: this.options.username, password: this.options.password as string | undefined });
+    this.attempts.push({
+      username: this.options.username,
+      password: this.options.password as string | undefined,
+    });
     const outcome = this.script.shift() ?? 'fail';
     queueMicrotask(() => {
       if (outcome === 'accept') {
@@ -91,7 +94,10 @@ function useFakeMqtt(): void {
 
 const SETUP = { server: 'wss://broker.example:8883/mqtt', clientId: 'app8412', userName: 'u1', pwd: 'p1' };
 
-function observer(topic: string, fn: (m: string) => void = () => undefined): MqttMsgObserver & { got: string[] } {
+function observer(
+  topic: string,
+  fn: (m: string) => void = () => undefined,
+): MqttMsgObserver & { got: string[] } {
   const got: string[] = [];
   return {
     topic,
@@ -243,7 +249,9 @@ describe('MqttWrapper', () => {
     clients[0].deliver('t', [0x31]);
     clients[0].deliver('t', [0x32]);
     expect(after.got).toEqual(['1', '2']);
-    expect(log.lines().filter((l) => l.includes('[ERROR_TAG]') && l.includes('observer broke'))).toHaveLength(2);
+    expect(log.lines().filter((l) => l.includes('[ERROR_TAG]') && l.includes('observer broke'))).toHaveLength(
+      2,
+    );
   });
 
   it('publishes the codec bytes with the given QoS, never retained; drops empty topics and data', async () => {

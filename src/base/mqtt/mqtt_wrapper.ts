@@ -62,7 +62,8 @@ function brokerPort(setting: string, scheme: string): number {
 export function brokerAddress(server: string, portSetting: string = MqttWrapper.portSetting): URL {
   const url = new URL(server);
   const scheme = url.protocol.replace(/:$/, '');
-  if (scheme !== 'ws' && scheme !== 'wss') throw new Error(`the broker address is no WebSocket address: ${scheme}`);
+  if (scheme !== 'ws' && scheme !== 'wss')
+    throw new Error(`the broker address is no WebSocket address: ${scheme}`);
   url.port = String(brokerPort(portSetting, scheme));
   return url;
 }
@@ -228,7 +229,9 @@ export class MqttWrapper {
     } catch (e) {
       return new MqttLink(undefined, e);
     }
-    const factory = MqttWrapper.webSocketFactory ?? (typeof WebSocket !== 'undefined' ? (u: string, p: string[]) => new WebSocket(u, p) : undefined);
+    const factory =
+      MqttWrapper.webSocketFactory ??
+      (typeof WebSocket !== 'undefined' ? (u: string, p: string[]) => new WebSocket(u, p) : undefined);
     const options: IClientOptions = {
       protocol: address.protocol === 'wss:' ? 'wss' : 'ws',
       hostname: address.hostname,
@@ -247,7 +250,9 @@ export class MqttWrapper {
       manualConnect: true,
       resubscribe: false,
       queueQoSZero: false,
-      ...(factory ? { createWebsocket: (url: string) => factory(url, [...WEBSOCKET_SUB_PROTOCOLS]) as WebSocket } : {}),
+      ...(factory
+        ? { createWebsocket: (url: string) => factory(url, [...WEBSOCKET_SUB_PROTOCOLS]) as WebSocket }
+        : {}),
     };
     const connect = mqtt.connect ?? (mqtt as unknown as { default: MqttModule }).default.connect;
     const client = connect(options);
@@ -366,17 +371,24 @@ export class MqttWrapper {
   async subscribe(topic: string): Promise<ISubscriptionGrant[] | undefined> {
     const link = this._link;
     if (!link) throw new Error('the MQTT link is not set up');
-    if (link.state === 'connected' && link.client) return link.client.subscribeAsync(topic, { qos: MqttQos.atLeastOnce });
+    if (link.state === 'connected' && link.client)
+      return link.client.subscribeAsync(topic, { qos: MqttQos.atLeastOnce });
     Log.e('subscribe faulted,Current connect state is faulted,try connect...', { tag: TAG });
     if (this.userName.length === 0 || this.pwd.length === 0) return undefined;
     await this._connect(this.userName, this.pwd);
     const now = this._link;
-    if (now && now.state === 'connected' && now.client) return now.client.subscribeAsync(topic, { qos: MqttQos.atLeastOnce });
+    if (now && now.state === 'connected' && now.client)
+      return now.client.subscribeAsync(topic, { qos: MqttQos.atLeastOnce });
     return undefined;
   }
 
   /** Publishes `data` as payload bytes; dropped (with an error line) while not connected. */
-  async publishMessage(topic: string | undefined, qosLevel: MqttQos, data: string | undefined, opts: { retain?: boolean } = {}): Promise<void> {
+  async publishMessage(
+    topic: string | undefined,
+    qosLevel: MqttQos,
+    data: string | undefined,
+    opts: { retain?: boolean } = {},
+  ): Promise<void> {
     Log.d(`topic-->${topic},  data--->${data}`, { tag: TAG });
     if (!topic || !data) return;
     const link = this._link;
@@ -385,7 +397,10 @@ export class MqttWrapper {
       Log.e('publishMessage faulted,Current connect state is faulted,try connect...', { tag: TAG });
       return;
     }
-    await link.client.publishAsync(topic, PayloadCodec.encode(data) as Buffer, { qos: qosLevel, retain: opts.retain ?? false });
+    await link.client.publishAsync(topic, PayloadCodec.encode(data) as Buffer, {
+      qos: qosLevel,
+      retain: opts.retain ?? false,
+    });
   }
 
   /** Takes the first entry that is `observer` out of the list. */

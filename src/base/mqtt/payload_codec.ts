@@ -23,7 +23,8 @@ export const PayloadCodec = {
 
   decode(bytes: Uint8Array): string {
     // Node's buffers read bytes as characters natively (the same codec, faster)
-    const native = (bytes as Uint8Array & { latin1Slice?: (start: number, end: number) => string }).latin1Slice;
+    const native = (bytes as Uint8Array & { latin1Slice?: (start: number, end: number) => string })
+      .latin1Slice;
     if (typeof native === 'function') return native.call(bytes, 0, bytes.length);
     const CHUNK = 0x2000;
     if (bytes.length <= CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);

@@ -50,9 +50,11 @@ let source: ConnectivitySource = new NetworkConnectivity();
 /** The connectivity status of the phone. */
 export const Connectivity = {
   checkConnectivity: (): Promise<ConnectivityResult> => source.checkConnectivity(),
-  onConnectivityChanged: (listener: (result: ConnectivityResult) => void): (() => void) => source.onConnectivityChanged(listener),
+  onConnectivityChanged: (listener: (result: ConnectivityResult) => void): (() => void) =>
+    source.onConnectivityChanged(listener),
   /** Whether a result is a usable network (mobile data or Wi-Fi). */
-  isOnline: (r: ConnectivityResult | undefined): boolean => r === ConnectivityResult.mobile || r === ConnectivityResult.wifi,
+  isOnline: (r: ConnectivityResult | undefined): boolean =>
+    r === ConnectivityResult.mobile || r === ConnectivityResult.wifi,
   /** For tests: another source (nothing given: the platform's again). */
   debugUseSource(s: ConnectivitySource | undefined): void {
     source = s ?? new NetworkConnectivity();

@@ -1,4 +1,5 @@
 import { Log } from './log';
+import { logError } from './error_guard';
 import { videoCallApi } from '../../videocall/api/video_call_api';
 
 /** The offset between the phone's clock and the server's. */
@@ -8,14 +9,18 @@ export class TimeUtils {
 
   /** Asks the server's time and keeps the offset; returns at once. */
   static initServiceTimestamp(): void {
-    void videoCallApi.getServiceTimestamp().then((model) => {
-      if (model.header?.code !== 200) return;
-      const ts = model.data?.timestamp;
-      // Only a whole number of milliseconds is a time; anything else leaves the offset alone.
-      if (typeof ts !== 'number' || !Number.isInteger(ts)) return;
-      TimeUtils.serviceTimestampGap = Math.trunc(Date.now()) - ts;
-      Log.d(`serviceTimestampGap =====>${TimeUtils.serviceTimestampGap}`, { tag: '[MqttClient]' });
-    });
+    // a failed request leaves the offset as it is; the failure goes to the guarded scope
+    void videoCallApi
+      .getServiceTimestamp()
+      .then((model) => {
+        if (model.header?.code !== 200) return;
+        const ts = model.data?.timestamp;
+        // Only a whole number of milliseconds is a time; anything else leaves the offset alone.
+        if (typeof ts !== 'number' || !Number.isInteger(ts)) return;
+        TimeUtils.serviceTimestampGap = Math.trunc(Date.now()) - ts;
+        Log.d(`serviceTimestampGap =====>${TimeUtils.serviceTimestampGap}`, { tag: '[MqttClient]' });
+      })
+      .catch(logError);
   }
 
   /** The phone's time corrected to the server's clock, in ms. */
@@ -27,6 +32,8 @@ export class TimeUtils {
   static isSameDay(a: number, b: number): boolean {
     const x = new Date(a);
     const y = new Date(b);
-    return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+    return (
+      x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate()
+    );
   }
 }

@@ -21,11 +21,30 @@ const USER = '8412';
 const SN = 'ZV2024A0001';
 const LINK = envelope({
   pipe: { events: ['app/8412/event'] },
-  mq: { cuid: 'app8412-x', host: 'ws://broker.example/sim/mqtt', port: '443', user: 'app-8412', pass: 'pw-secret' },
+  mq: {
+    cuid: 'app8412-x',
+    host: 'ws://broker.example/sim/mqtt',
+    port: '443',
+    user: 'app-8412',
+    pass: 'pw-secret',
+  },
 });
 const ROBOTS = JSON.stringify({
   header: { msg: '', code: 200, time: 0 },
-  data: { robots: [{ id: '1001', name: '小璞', pingc: '', version: '2.3.0', control_user_id: USER, sn: SN, bind_time: '2026-03-01 09:00:00', robot_mode: 0 }] },
+  data: {
+    robots: [
+      {
+        id: '1001',
+        name: '小璞',
+        pingc: '',
+        version: '2.3.0',
+        control_user_id: USER,
+        sn: SN,
+        bind_time: '2026-03-01 09:00:00',
+        robot_mode: 0,
+      },
+    ],
+  },
 });
 
 /** A connectivity status the test sets and changes. */
@@ -75,7 +94,8 @@ async function settled<T>(p: Promise<T>): Promise<T> {
 const queryOf = (r: SentRequest) => Object.entries(r.params ?? {}).filter(([, v]) => v !== undefined);
 
 const links = (sent: SentRequest[]) => sent.filter((r) => r.path === '/video_call/v2/call/link').length;
-const receipts = (sent: SentRequest[]) => sent.filter((r) => r.path === '/video_call/v2/receipt').map((r) => queryOf(r));
+const receipts = (sent: SentRequest[]) =>
+  sent.filter((r) => r.path === '/video_call/v2/receipt').map((r) => queryOf(r));
 
 function message(fields: Record<string, unknown>): string {
   return JSON.stringify({ reqid: '1', from: SN, to: USER, timestamp: 1, ...fields });
@@ -131,7 +151,12 @@ describe('CallService', () => {
       await service.setup(context);
       expect(mqtt.observers).toContain(service);
       expect(links(sent)).toBe(1);
-      expect(setup).toHaveBeenCalledWith({ server: 'ws://broker.example/sim/mqtt', clientId: 'app8412-x', userName: 'app-8412', pwd: 'pw-secret' });
+      expect(setup).toHaveBeenCalledWith({
+        server: 'ws://broker.example/sim/mqtt',
+        clientId: 'app8412-x',
+        userName: 'app-8412',
+        pwd: 'pw-secret',
+      });
       expect(service.topic).toBe('app/8412/event');
       mqtt.connectedCallback?.();
       mqtt.connectedCallback?.();
@@ -204,7 +229,10 @@ describe('CallService', () => {
 
     it('a second setup while the link request is under way asks nothing more and registers once', async () => {
       let release!: () => void;
-      answer = (r) => (r.path === '/video_call/v2/call/link' ? new Promise((res) => (release = () => res(LINK))) : envelope());
+      answer = (r) =>
+        r.path === '/video_call/v2/call/link'
+          ? new Promise((res) => (release = () => res(LINK)))
+          : envelope();
       const first = service.setup(context);
       await until(() => release !== undefined);
       const second = service.setup(context);
@@ -219,7 +247,10 @@ describe('CallService', () => {
 
     it('dispose stops everything of this sign-in: observers, watch, retry, the connection; a late reply links nothing', async () => {
       let release!: () => void;
-      answer = (r) => (r.path === '/video_call/v2/call/link' ? new Promise((res) => (release = () => res(LINK))) : envelope());
+      answer = (r) =>
+        r.path === '/video_call/v2/call/link'
+          ? new Promise((res) => (release = () => res(LINK)))
+          : envelope();
       const provider: CallMsgObserver = { handleMessage: vi.fn() };
       const pending = service.setup(context);
       service.msgObservers.push(provider);
@@ -269,13 +300,15 @@ describe('CallService', () => {
       await vi.advanceTimersByTimeAsync(0);
     }
 
-    it('a robot\'s call is acknowledged and opens the called page with its call data, then reaches the observers', async () => {
+    it("a robot's call is acknowledged and opens the called page with its call data, then reaches the observers", async () => {
       await deliver(message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', robotId: '7' }));
       expect(receipts(sent)).toEqual([[['channel_id', 'R9']]]);
       expect(launch).toHaveBeenCalledTimes(1);
       expect(launch.mock.calls[0].slice(1)).toEqual([
         Pages.CALLED_ENTRANCE,
-        { push_data: `{"robot_sn":"${SN}","channel_id":"R9","uid":"${USER}","robot_id":"7","called_from":1}` },
+        {
+          push_data: `{"robot_sn":"${SN}","channel_id":"R9","uid":"${USER}","robot_id":"7","called_from":1}`,
+        },
       ]);
       expect(launch.mock.calls[0][0]).toBe(context);
       expect(got.map((m) => m.type)).toEqual(['robotStartCall']);
@@ -283,7 +316,9 @@ describe('CallService', () => {
 
     it('absent values of the call data are written as null', async () => {
       await deliver(message({ dir: 'req', type: 'robotStartCall' }));
-      expect(launch.mock.calls[0][2]).toEqual({ push_data: `{"robot_sn":"${SN}","channel_id":null,"uid":"${USER}","robot_id":null,"called_from":1}` });
+      expect(launch.mock.calls[0][2]).toEqual({
+        push_data: `{"robot_sn":"${SN}","channel_id":null,"uid":"${USER}","robot_id":null,"called_from":1}`,
+      });
     });
 
     it.each(['/Pages.CALLED_ENTRANCE', '/Pages.IN_CALLING_PAGE', '/Pages.MONITOR_ENTRANCE'])(
@@ -337,7 +372,12 @@ describe('CallService', () => {
     });
 
     it('unreadable messages are logged and reach nobody; the next one is handled', async () => {
-      await deliver('not json', '[1]', message({ type: 'appStartCall', result: '4' }), message({ type: 'appStartCall', dir: 'resp', result: 4 }));
+      await deliver(
+        'not json',
+        '[1]',
+        message({ type: 'appStartCall', result: '4' }),
+        message({ type: 'appStartCall', dir: 'resp', result: 4 }),
+      );
       expect(got.map((m) => [m.type, m.result])).toEqual([['appStartCall', 4]]);
       expect(log.lines().filter((l) => l.includes('[ERROR_TAG]'))).toHaveLength(3);
       expect(launch).not.toHaveBeenCalled();
@@ -355,7 +395,10 @@ describe('CallService', () => {
         },
         { handleMessage: (m) => order.push(`c${m.state}`) },
       );
-      await deliver(message({ type: 'robot_publishNetworkUpdate', dir: 'resp', state: 3 }), message({ type: 'robot_publishNetworkUpdate', dir: 'resp', state: 0 }));
+      await deliver(
+        message({ type: 'robot_publishNetworkUpdate', dir: 'resp', state: 3 }),
+        message({ type: 'robot_publishNetworkUpdate', dir: 'resp', state: 0 }),
+      );
       expect(order).toEqual(['a3', 'c3', 'a0', 'c0']);
       expect(log.lines().filter((l) => l.includes('provider broke'))).toHaveLength(2);
     });

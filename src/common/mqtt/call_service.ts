@@ -40,7 +40,9 @@ function videoCallApi(): Promise<VideoCallApi> {
 
 /** The front pages during which a robot's call opens nothing: called, in call, monitoring. */
 const CALL_PAGE_NAMES: ReadonlySet<string> = new Set(
-  [Pages.CALLED_ENTRANCE, Pages.IN_CALLING_PAGE, Pages.MONITOR_ENTRANCE].map((p) => convertSettingsName(PageRouter.stringFromPage(p))),
+  [Pages.CALLED_ENTRANCE, Pages.IN_CALLING_PAGE, Pages.MONITOR_ENTRANCE].map((p) =>
+    convertSettingsName(PageRouter.stringFromPage(p)),
+  ),
 );
 
 /** The serial numbers of the family's robots, from the cached robot list of the signed-in user. */
@@ -50,9 +52,13 @@ async function familyRobotSerials(): Promise<ReadonlySet<string>> {
   if (!text) return new Set();
   try {
     const robots = RobotList.fromJson(text).data?.robots ?? [];
-    return new Set(robots.map((r) => r.sn).filter((sn): sn is string => typeof sn === 'string' && sn.length > 0));
+    return new Set(
+      robots.map((r) => r.sn).filter((sn): sn is string => typeof sn === 'string' && sn.length > 0),
+    );
   } catch (e) {
-    Log.e(`the cached robot list cannot be read: ${e instanceof Error ? e.message : String(e)}`, { tag: TAG });
+    Log.e(`the cached robot list cannot be read: ${e instanceof Error ? e.message : String(e)}`, {
+      tag: TAG,
+    });
     return new Set();
   }
 }
@@ -120,7 +126,11 @@ export class CallService implements MqttMsgObserver {
     this.context = context;
     this.lastConnectivity = undefined;
     this.connectivitySubscription = Connectivity.onConnectivityChanged((result) => {
-      if (Connectivity.isOnline(result) && this.lastConnectivity !== undefined && this.lastConnectivity !== result) {
+      if (
+        Connectivity.isOnline(result) &&
+        this.lastConnectivity !== undefined &&
+        this.lastConnectivity !== result
+      ) {
         void this.init(context).catch(logError);
       }
       this.lastConnectivity = result;
@@ -160,7 +170,8 @@ export class CallService implements MqttMsgObserver {
     if (reply.header?.code !== 200) return;
     const topic = reply.data?.pipe?.events[0];
     const mq = reply.data?.mq;
-    if (!topic || !mq?.host || mq.cuid === undefined) throw new Error('the call link has no event topic or no broker data');
+    if (!topic || !mq?.host || mq.cuid === undefined)
+      throw new Error('the call link has no event topic or no broker data');
     this.topic = topic;
     mqtt.connectedCallback = () => {
       const t = this.topic;
@@ -218,13 +229,17 @@ export class CallService implements MqttMsgObserver {
     const msg = VideoCallMsg.fromJson(decodeObject(message));
     const userId = Global.userId;
     if (!userId || msg.to !== userId) {
-      Log.e(`event message of type ${msg.type} to "${msg.to}" is not for the signed-in user: dropped`, { tag: TAG });
+      Log.e(`event message of type ${msg.type} to "${msg.to}" is not for the signed-in user: dropped`, {
+        tag: TAG,
+      });
       return;
     }
     const family = await familyRobotSerials();
     if (session !== this._session) return;
     if (!msg.from || !family.has(msg.from)) {
-      Log.e(`event message of type ${msg.type} from "${msg.from}", no robot of the family: dropped`, { tag: TAG });
+      Log.e(`event message of type ${msg.type} from "${msg.from}", no robot of the family: dropped`, {
+        tag: TAG,
+      });
       return;
     }
     if (msg.dir === 'req' && msg.type === VideoCallMsgType.robotStartCall) await this._robotCalls(msg);
@@ -248,7 +263,8 @@ export class CallService implements MqttMsgObserver {
       return;
     }
     Log.d('手机被叫响应，弹出接听页面', { tag: TAG });
-    if (this.context) PageRouter.launch(this.context, Pages.CALLED_ENTRANCE, { push_data: pushDataText(msg) });
+    if (this.context)
+      PageRouter.launch(this.context, Pages.CALLED_ENTRANCE, { push_data: pushDataText(msg) });
   }
 
   removeObserver(observer: CallMsgObserver): void {

@@ -30,7 +30,10 @@ export class RobotControlChannelApi extends ApiMixin {
   }
 
   /** Asks for the robot's command and reply topics. */
-  async getChannelId(context: BuildContext | undefined, { robotId, robotSn }: RobotIds): Promise<RobotControlChannelModel> {
+  async getChannelId(
+    context: BuildContext | undefined,
+    { robotId, robotSn }: RobotIds,
+  ): Promise<RobotControlChannelModel> {
     const body = JSON.stringify({ model: '', id: robotId, robot_sn: robotSn, mapping: false });
     const text = await this.callApiByPost(context, MODULE, '/control/link', body, { apiVersion: VERSION });
     return RobotControlChannelModel.fromJson(decodeObject(text));
@@ -39,9 +42,10 @@ export class RobotControlChannelApi extends ApiMixin {
   /** Holds the channel open; the request is started and its reply never read. */
   async ping(context: BuildContext | undefined, { robotId, robotSn }: RobotIds): Promise<void> {
     const appv = await PackageInfo.versionName();
-    void this.callApiByGet(context, MODULE, '/control/ping', { apiVersion: VERSION, params: { appv, id: robotId, robot_sn: robotSn } }).catch(
-      logError,
-    );
+    void this.callApiByGet(context, MODULE, '/control/ping', {
+      apiVersion: VERSION,
+      params: { appv, id: robotId, robot_sn: robotSn },
+    }).catch(logError);
   }
 
   /** Releases the channel; completes when the reply has come (it is not read). */

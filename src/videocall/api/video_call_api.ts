@@ -30,12 +30,20 @@ export class VideoCallApi extends ApiMixin {
     super();
   }
 
-  private async _get(context: BuildContext | undefined, path: string, params?: Record<string, unknown>): Promise<Record<string, unknown>> {
+  private async _get(
+    context: BuildContext | undefined,
+    path: string,
+    params?: Record<string, unknown>,
+  ): Promise<Record<string, unknown>> {
     const text = await this.callApiByGet(context, MODULE, path, { apiVersion: VERSION, params });
     return decodeObject(text);
   }
 
-  private async _header(context: BuildContext | undefined, path: string, params: Record<string, unknown>): Promise<NullDataHeader | undefined> {
+  private async _header(
+    context: BuildContext | undefined,
+    path: string,
+    params: Record<string, unknown>,
+  ): Promise<NullDataHeader | undefined> {
     return NullDataModel.fromJson(await this._get(context, path, params)).header;
   }
 
@@ -55,48 +63,106 @@ export class VideoCallApi extends ApiMixin {
   }
 
   /** A room for a call ("1") or monitoring ("2") of the robot. */
-  async getChannelId(context: BuildContext | undefined, robotSn: string, videoType: VideoType): Promise<VideoChannel> {
-    return VideoChannel.fromJson(await this._get(context, '/channel_id', { robot_sn: robotSn, video_type: videoType }));
+  async getChannelId(
+    context: BuildContext | undefined,
+    robotSn: string,
+    videoType: VideoType,
+  ): Promise<VideoChannel> {
+    return VideoChannel.fromJson(
+      await this._get(context, '/channel_id', { robot_sn: robotSn, video_type: videoType }),
+    );
   }
 
   /** Starts the call or monitoring in the room. */
-  startVideoCall(context: BuildContext | undefined, robotSn: string, roomId: string, videoType: VideoType): Promise<NullDataHeader | undefined> {
-    return this._header(context, '/call/control', { robot_sn: robotSn, video_type: videoType, channel_id: roomId });
+  startVideoCall(
+    context: BuildContext | undefined,
+    robotSn: string,
+    roomId: string,
+    videoType: VideoType,
+  ): Promise<NullDataHeader | undefined> {
+    return this._header(context, '/call/control', {
+      robot_sn: robotSn,
+      video_type: videoType,
+      channel_id: roomId,
+    });
   }
 
   /** Refuses (hangs up) a call of the robot. */
-  refuseVideoCall(context: BuildContext | undefined, robotSn: string, roomId: string): Promise<NullDataHeader | undefined> {
+  refuseVideoCall(
+    context: BuildContext | undefined,
+    robotSn: string,
+    roomId: string,
+  ): Promise<NullDataHeader | undefined> {
     return this._header(context, '/call/control', { robot_sn: robotSn, video_type: '3', channel_id: roomId });
   }
 
   /** Whether a call that came by push is still alive. */
-  channelCheck(context: BuildContext | undefined, roomId: string, robotSn: string): Promise<NullDataHeader | undefined> {
+  channelCheck(
+    context: BuildContext | undefined,
+    roomId: string,
+    robotSn: string,
+  ): Promise<NullDataHeader | undefined> {
     return this._header(context, '/channel_check', { channel_id: roomId, robot_sn: robotSn });
   }
 
   /** Answers a call of the robot. */
-  agree(context: BuildContext | undefined, roomId: string, videoType: VideoType, robotSn: string): Promise<NullDataHeader | undefined> {
+  agree(
+    context: BuildContext | undefined,
+    roomId: string,
+    videoType: VideoType,
+    robotSn: string,
+  ): Promise<NullDataHeader | undefined> {
     return this._header(context, '/agree', { video_type: videoType, channel_id: roomId, robot_sn: robotSn });
   }
 
   /** Switches the phone's camera picture for the robot on ("1") or off ("0"). */
-  cameraEnable(context: BuildContext | undefined, roomId: string, enable: '0' | '1', robotSn: string): Promise<NullDataHeader | undefined> {
+  cameraEnable(
+    context: BuildContext | undefined,
+    roomId: string,
+    enable: '0' | '1',
+    robotSn: string,
+  ): Promise<NullDataHeader | undefined> {
     return this._header(context, '/camera', { enable, channel_id: roomId, robot_sn: robotSn });
   }
 
   /** Turns monitoring into a call ("1") or back ("2"). */
-  changeType(context: BuildContext | undefined, roomId: string, videoType: VideoType, robotSn: string): Promise<NullDataHeader | undefined> {
-    return this._header(context, '/set_channel', { video_type: videoType, channel_id: roomId, robot_sn: robotSn });
+  changeType(
+    context: BuildContext | undefined,
+    roomId: string,
+    videoType: VideoType,
+    robotSn: string,
+  ): Promise<NullDataHeader | undefined> {
+    return this._header(context, '/set_channel', {
+      video_type: videoType,
+      channel_id: roomId,
+      robot_sn: robotSn,
+    });
   }
 
   /** Reports the phone's bad sending network (the state's position: 3 terrible, 4 invalid). */
-  reportQuality(context: BuildContext | undefined, roomId: string, videoType: VideoType, robotSn: string, state: number): Promise<NullDataHeader | undefined> {
-    return this._header(context, '/bad_quality', { video_type: videoType, channel_id: roomId, robot_sn: robotSn, state: String(state) });
+  reportQuality(
+    context: BuildContext | undefined,
+    roomId: string,
+    videoType: VideoType,
+    robotSn: string,
+    state: number,
+  ): Promise<NullDataHeader | undefined> {
+    return this._header(context, '/bad_quality', {
+      video_type: videoType,
+      channel_id: roomId,
+      robot_sn: robotSn,
+      state: String(state),
+    });
   }
 
   /** The call's heartbeat; returns at once. */
   report(context: BuildContext | undefined, roomId: string, robotSn: string, videoType: VideoType): void {
-    this._fire(context, '/report', { channel_id: roomId, robot_sn: robotSn, uuid: Global.userId, video_type: videoType });
+    this._fire(context, '/report', {
+      channel_id: roomId,
+      robot_sn: robotSn,
+      uuid: Global.userId,
+      video_type: videoType,
+    });
   }
 
   /** Acknowledges a call of the robot; returns at once. */

@@ -31,15 +31,21 @@ describe('the reply records', () => {
   });
 
   it('reads the server time', () => {
-    expect(ServiceTimestampModel.fromJson({ header: { code: 200, msg: 'ok', time: 5 }, data: { timestamp: 1700000000123 } }).data?.timestamp).toBe(
-      1700000000123,
-    );
+    expect(
+      ServiceTimestampModel.fromJson({
+        header: { code: 200, msg: 'ok', time: 5 },
+        data: { timestamp: 1700000000123 },
+      }).data?.timestamp,
+    ).toBe(1700000000123);
   });
 
   it('reads the call link, events as a list of texts, port as text, extra keys ignored', () => {
     const m = VideoCallMqttTopic.fromJson({
       header: { code: 200 },
-      data: { pipe: { events: ['app/1/event', 'b'], extra: 1 }, mq: { cuid: 'c', host: 'ws://h/p', port: '443', user: 'u', pass: 'secret' } },
+      data: {
+        pipe: { events: ['app/1/event', 'b'], extra: 1 },
+        mq: { cuid: 'c', host: 'ws://h/p', port: '443', user: 'u', pass: 'secret' },
+      },
     });
     expect(m.data?.pipe?.events).toEqual(['app/1/event', 'b']);
     expect(m.data?.mq).toMatchObject({ cuid: 'c', host: 'ws://h/p', port: '443', user: 'u', pass: 'secret' });
@@ -50,11 +56,17 @@ describe('the reply records', () => {
   it.each<[string, () => unknown]>([
     ['a numeric port of the call link', () => VideoCallMqttTopic.fromJson({ data: { mq: { port: 443 } } })],
     ['a pipe without events', () => VideoCallMqttTopic.fromJson({ data: { pipe: {} } })],
-    ['an event topic that is no text', () => VideoCallMqttTopic.fromJson({ data: { pipe: { events: ['a', 7] } } })],
+    [
+      'an event topic that is no text',
+      () => VideoCallMqttTopic.fromJson({ data: { pipe: { events: ['a', 7] } } }),
+    ],
     ['a data that is no object', () => VideoChannel.fromJson({ data: 'x' })],
     ['a text code', () => NullDataModel.fromJson({ header: { code: '200' } })],
     ['a real where an integer is', () => ServiceTimestampModel.fromJson({ data: { timestamp: 1.5 } })],
-    ['a numeric port of the control channel', () => RobotControlChannelModel.fromJson({ data: { mq: { port: 443 } } })],
+    [
+      'a numeric port of the control channel',
+      () => RobotControlChannelModel.fromJson({ data: { mq: { port: 443 } } }),
+    ],
     ['a numeric sender of an event message', () => VideoCallMsg.fromJson({ from: 42 })],
     ['a text result of an event message', () => VideoCallMsg.fromJson({ result: '4' })],
     ['a text called_from of call data', () => VideoCallPushData.fromJson({ called_from: '1' })],
@@ -63,18 +75,53 @@ describe('the reply records', () => {
   });
 
   it('reads the room of a call and the control channel topics', () => {
-    expect(VideoChannel.fromJson({ data: { channel_id: 'R9', uid: '42', more: true } }).data).toMatchObject({ channelId: 'R9', uid: '42' });
-    const ch = RobotControlChannelModel.fromJson({ header: { code: 200 }, data: { pipe: { ctrlc: 'c', ctrls: 's' }, mq: { port: '443' } } });
+    expect(VideoChannel.fromJson({ data: { channel_id: 'R9', uid: '42', more: true } }).data).toMatchObject({
+      channelId: 'R9',
+      uid: '42',
+    });
+    const ch = RobotControlChannelModel.fromJson({
+      header: { code: 200 },
+      data: { pipe: { ctrlc: 'c', ctrls: 's' }, mq: { port: '443' } },
+    });
     expect(ch.data?.pipe).toMatchObject({ ctrlc: 'c', ctrls: 's' });
     expect(RobotControlChannelModel.fromJson({ header: { code: 200 } }).data).toBeUndefined();
-    expect(RobotControlChannelModel.fromJson({ data: { pipe: { ctrlc: 'c' } } }).data?.pipe?.ctrls).toBeUndefined();
+    expect(
+      RobotControlChannelModel.fromJson({ data: { pipe: { ctrlc: 'c' } } }).data?.pipe?.ctrls,
+    ).toBeUndefined();
   });
 
   it('reads an event message and call data', () => {
-    const m = VideoCallMsg.fromJson({ reqid: '1', from: 'SN1', to: '42', dir: 'req', type: 'robotStartCall', roomid: 'R9', robotId: '7', state: 3, timestamp: 5 });
-    expect(m).toMatchObject({ from: 'SN1', to: '42', dir: 'req', type: 'robotStartCall', roomid: 'R9', robotId: '7', state: 3 });
-    const d = VideoCallPushData.fromJsonText('{"robot_sn":"SN1","channel_id":"R9","uid":"42","robot_id":"7","called_from":1,"video_type":1}');
-    expect(d).toMatchObject({ robotSn: 'SN1', channelId: 'R9', uid: '42', robotId: '7', calledFrom: 1, videoType: 1 });
+    const m = VideoCallMsg.fromJson({
+      reqid: '1',
+      from: 'SN1',
+      to: '42',
+      dir: 'req',
+      type: 'robotStartCall',
+      roomid: 'R9',
+      robotId: '7',
+      state: 3,
+      timestamp: 5,
+    });
+    expect(m).toMatchObject({
+      from: 'SN1',
+      to: '42',
+      dir: 'req',
+      type: 'robotStartCall',
+      roomid: 'R9',
+      robotId: '7',
+      state: 3,
+    });
+    const d = VideoCallPushData.fromJsonText(
+      '{"robot_sn":"SN1","channel_id":"R9","uid":"42","robot_id":"7","called_from":1,"video_type":1}',
+    );
+    expect(d).toMatchObject({
+      robotSn: 'SN1',
+      channelId: 'R9',
+      uid: '42',
+      robotId: '7',
+      calledFrom: 1,
+      videoType: 1,
+    });
     expect(() => VideoCallPushData.fromJsonText('[1]')).toThrow(JsonFormatError);
   });
 
