@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
-import { VideoCall } from 'video_call';
 import { BuildSettings } from './config';
 import { Route, type PageWidget } from './base/navigator/navigator';
 import { navigatorKey, rootNavigator } from './base/navigator/root_navigator';
@@ -12,6 +11,7 @@ import { PageRouter, Pages, ZQBundle, navigationHistory } from './base/utils/pag
 import { ScreenInfo, setScreenInfo } from './base/utils/screen_utils';
 import { Platform } from './base/utils/platform';
 import { logError } from './base/utils/error_guard';
+import { whenIdle } from './base/utils/idle';
 import { SystemNavigator } from './base/utils/system_navigator';
 import { exposeTestHook } from './base/utils/test_hooks';
 import { AppScopeContext, setAppScope, type AppScope } from './common/app_scope';
@@ -166,7 +166,10 @@ export class Tavrel {
       const choice = this.firstPage;
       navigator.setInitial(new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true));
     }
-    void VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }).catch(logError);
+    // the engine's channel loads beside the first page; nothing waits for the initialisation
+    void whenIdle(() => import('video_call'))
+      .then(({ VideoCall }) => VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }))
+      .catch(logError);
     if (Platform.isAndroid) setStatusBarTransparent();
     installTextTables();
     exposeTestHook('back', () => handleBackButton());

@@ -87,7 +87,8 @@ async function measureBoth(appDir: string, baseDir: string): Promise<[{ js: numb
   ];
 }
 
-build(['--outDir', `${OUT}/app`], simBuildSettings);
+// built as it ships: against the stand-in's addresses, but without the debug console printer
+build(['--outDir', `${OUT}/app`], { ...simBuildSettings, VITE_DEBUG_LOG: 'false' });
 build(['bench/startup/baseline', '--outDir', `../../../${OUT}/baseline`, '--emptyOutDir', '--base', '/']);
 
 const [app, base] = await measureBoth(`${OUT}/app`, `${OUT}/baseline`);

@@ -25,7 +25,10 @@ describe('Global', () => {
     SPUtils.debugUseBackend(backend);
     Global.debugReset();
   });
-  afterEach(() => zqEventbus.clearAll());
+  afterEach(async () => {
+    zqEventbus.clearAll();
+    await Global.whenStartupSettled();
+  });
 
   it('restores user, ids and tokens; the family id comes from its own key', async () => {
     await restart({

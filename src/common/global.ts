@@ -1,15 +1,18 @@
 import { print } from '../base/utils/log';
 import { logError } from '../base/utils/error_guard';
+import { whenIdle } from '../base/utils/idle';
 import { zqEventbus, EventType } from '../base/eventbus/eventbus';
 import { SPUtils } from '../Preference/sp_utils';
-import { LoginModel, User } from '../login/model/login_model';
+import type { LoginModel, User } from '../login/model/login_model';
+
+// The account records load with the first reader (a stored user, a sign-in, a binding), not with the frame.
+const userRecord = () => import('../login/model/login_model').then((m) => m.User);
 import type { Data as BindData } from '../login/model/bind_result_model';
 import type { KXTokenModel } from '../login/model/k_x_token_model';
 import { testModule } from '../unittest/test';
 import { pushModule } from '../notification/push/push_module';
 import { weChat } from 'zq_wechat';
 import { BuildSettings } from '../config';
-import { callService } from './mqtt/call_service';
 
 /**
  * The process-wide signed-in state: who is signed in, to which family, and the tokens the service
@@ -24,6 +27,13 @@ export class Global {
   static kxToken?: string;
   static kxRefreshToken?: string;
 
+  private static _startup: Promise<void> = Promise.resolve();
+
+  /** Resolves when the work that `init` starts without waiting has ended (for tests). */
+  static whenStartupSettled(): Promise<void> {
+    return Global._startup;
+  }
+
   /** Restores the signed-in state at start-up; waits only for the preferences store. */
   static async init(): Promise<void> {
     const sp = await SPUtils.getInstance();
@@ -33,7 +43,7 @@ export class Global {
       if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
         throw new Error('the stored user record is not a JSON object');
       }
-      const user = User.fromJson(decoded as Record<string, unknown>);
+      const user = (await userRecord()).fromJson(decoded as Record<string, unknown>);
       Global.currentUser = user;
       Global.userId = user.uid ?? undefined;
       Global.familyId = sp.getString('family_id');
@@ -43,10 +53,11 @@ export class Global {
     Global.kxToken = sp.getString('kxtoken');
     Global.kxRefreshToken = sp.getString('kxrefreshtoken');
     // the user manager's service clients load beside the first page, not with the frame
-    void import('../mine/model/user_manager').then(({ userManager }) => userManager.init()).catch(logError);
+    const users = whenIdle(() => import('../mine/model/user_manager').then(({ userManager }) => userManager.init())).catch(logError);
     print('--global--init--');
     Global.registerLogin();
-    void Global._registerWeChat().catch(logError);
+    const weChat = whenIdle(() => Global._registerWeChat()).catch(logError);
+    Global._startup = Promise.all([users, weChat]).then(() => undefined);
   }
 
   /** Takes over a successful sign-in reply. */
@@ -81,7 +92,7 @@ export class Global {
   static async initFromBind(data: BindData): Promise<void> {
     const sp = await SPUtils.getInstance();
     const u = data.user;
-    const user = new User();
+    const user = new (await userRecord())();
     // The binding reply's own role id is not used: the role id takes the user id.
     user.roleId = u?.userId ?? null;
     user.roleName = '';
@@ -113,8 +124,8 @@ export class Global {
 
   /** Forgets the signed-in state, in memory and in the store. */
   static async logoutAndClearData(): Promise<void> {
-    // the robot link of this account ends with it
-    callService.dispose();
+    // the robot link of this account ends with it (the link is loaded only once a main page ran)
+    void import('./mqtt/call_service').then(({ callService }) => callService.dispose()).catch(logError);
     Global.currentUser = undefined;
     Global.userId = undefined;
     Global.familyId = undefined;

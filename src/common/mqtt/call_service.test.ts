@@ -280,7 +280,7 @@ describe('CallService', () => {
       const shared = (await import('./call_service')).callService;
       const sharedDispose = vi.spyOn(shared, 'dispose');
       await Global.logoutAndClearData();
-      expect(sharedDispose).toHaveBeenCalled();
+      await vi.waitFor(() => expect(sharedDispose).toHaveBeenCalled());
       expect(dispose).not.toHaveBeenCalled();
     });
   });
