@@ -11,7 +11,7 @@ import { PageRouter, Pages, ZQBundle, navigationHistory } from './base/utils/pag
 import { ScreenInfo, setScreenInfo } from './base/utils/screen_utils';
 import { Platform } from './base/utils/platform';
 import { logError } from './base/utils/error_guard';
-import { whenIdle } from './base/utils/idle';
+import { afterFirstPage, markFirstPageDrawn } from './base/utils/idle';
 import { SystemNavigator } from './base/utils/system_navigator';
 import { exposeTestHook } from './base/utils/test_hooks';
 import { AppScopeContext, setAppScope, type AppScope } from './common/app_scope';
@@ -77,6 +77,9 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
       live = false;
     };
   }, [choice]);
+  useEffect(() => {
+    if (page) requestAnimationFrame(() => markFirstPageDrawn());
+  }, [page]);
   return page ? page.render() : <Splash />;
 }
 
@@ -167,7 +170,7 @@ export class Tavrel {
       navigator.setInitial(new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true));
     }
     // the engine's channel loads beside the first page; nothing waits for the initialisation
-    void whenIdle(() => import('video_call'))
+    void afterFirstPage(() => import('video_call'))
       .then(({ VideoCall }) => VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }))
       .catch(logError);
     if (Platform.isAndroid) setStatusBarTransparent();

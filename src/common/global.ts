@@ -1,6 +1,6 @@
 import { print } from '../base/utils/log';
 import { logError } from '../base/utils/error_guard';
-import { whenIdle } from '../base/utils/idle';
+import { afterFirstPage } from '../base/utils/idle';
 import { zqEventbus, EventType } from '../base/eventbus/eventbus';
 import { SPUtils } from '../Preference/sp_utils';
 import type { LoginModel, User } from '../login/model/login_model';
@@ -53,10 +53,10 @@ export class Global {
     Global.kxToken = sp.getString('kxtoken');
     Global.kxRefreshToken = sp.getString('kxrefreshtoken');
     // the user manager's service clients load beside the first page, not with the frame
-    const users = whenIdle(() => import('../mine/model/user_manager').then(({ userManager }) => userManager.init())).catch(logError);
+    const users = afterFirstPage(() => import('../mine/model/user_manager').then(({ userManager }) => userManager.init())).catch(logError);
     print('--global--init--');
     Global.registerLogin();
-    const weChat = whenIdle(() => Global._registerWeChat()).catch(logError);
+    const weChat = afterFirstPage(() => Global._registerWeChat()).catch(logError);
     Global._startup = Promise.all([users, weChat]).then(() => undefined);
   }
 

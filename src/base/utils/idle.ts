@@ -1,18 +1,16 @@
+let markDrawn!: () => void;
+const firstPageDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
+/** The root calls this once the first page has been drawn. */
+export function markFirstPageDrawn(): void {
+  markDrawn();
+}
+
 /**
- * Runs work that start-up begins without waiting for it once the browser is idle (at the latest
- * after `timeoutMs`), so that it does not compete with drawing the first page.
+ * Runs work that start-up begins without waiting for it once the first page has been drawn (at
+ * the latest after `timeoutMs`), so that it does not compete with drawing that page.
  */
-export function whenIdle<T>(work: () => Promise<T> | T, timeoutMs = 1500): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const run = () => {
-      try {
-        Promise.resolve(work()).then(resolve, reject);
-      } catch (e) {
-        reject(e);
-      }
-    };
-    const w = typeof window !== 'undefined' ? (window as Window & { requestIdleCallback?: typeof requestIdleCallback }) : undefined;
-    if (w?.requestIdleCallback) w.requestIdleCallback(run, { timeout: timeoutMs });
-    else setTimeout(run, 0);
-  });
+export function afterFirstPage<T>(work: () => Promise<T> | T, timeoutMs = 3000): Promise<T> {
+  const timeout = new Promise<void>((resolve) => setTimeout(resolve, timeoutMs));
+  return Promise.race([firstPageDrawn, timeout]).then(work);
 }
