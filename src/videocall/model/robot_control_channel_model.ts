@@ -1,20 +1,10 @@
-import { readInt, readObject, readText, type JsonMap } from './json_read';
+import { readObject, readText, type JsonMap } from './json_read';
+import { NullDataHeader } from './null_data_model';
+import { Mq } from './video_call_mqtt_topic';
 
-/** The header of the control channel's reply. */
-export class Header {
-  msg?: string;
-  /** 200 when the channel was granted. */
-  code?: number;
-  time?: number;
-
-  static fromJson(json: JsonMap): Header {
-    const h = new Header();
-    h.msg = readText(json, 'msg');
-    h.code = readInt(json, 'code');
-    h.time = readInt(json, 'time');
-    return h;
-  }
-}
+// The channel's reply carries the same header and broker block as the call link's (the broker
+// block is read and not used: the link uses the call service's).
+export { NullDataHeader as Header, Mq };
 
 /** The robot's control topics. */
 export class Pipe {
@@ -28,29 +18,6 @@ export class Pipe {
     p.ctrlc = readText(json, 'ctrlc');
     p.ctrls = readText(json, 'ctrls');
     return p;
-  }
-}
-
-/** Broker data of the channel; read and not used (the link uses the call service's). */
-export class Mq {
-  cuid?: string;
-  host?: string;
-  port?: string;
-  user?: string;
-  pass?: string;
-
-  static fromJson(json: JsonMap): Mq {
-    const m = new Mq();
-    m.cuid = readText(json, 'cuid');
-    m.host = readText(json, 'host');
-    m.port = readText(json, 'port');
-    m.user = readText(json, 'user');
-    m.pass = readText(json, 'pass');
-    return m;
-  }
-
-  toString(): string {
-    return `Mq(cuid: ${this.cuid}, host: ${this.host}, port: ${this.port}, user: ${this.user}, pass: ***)`;
   }
 }
 
@@ -70,13 +37,13 @@ export class RobotControlChannelData {
 
 /** The reply of the control channel's link request. */
 export class RobotControlChannelModel {
-  header?: Header;
+  header?: NullDataHeader;
   data?: RobotControlChannelData;
 
   static fromJson(json: JsonMap): RobotControlChannelModel {
     const m = new RobotControlChannelModel();
     const h = readObject(json, 'header');
-    m.header = h ? Header.fromJson(h) : undefined;
+    m.header = h ? NullDataHeader.fromJson(h) : undefined;
     const d = readObject(json, 'data');
     m.data = d ? RobotControlChannelData.fromJson(d) : undefined;
     return m;
