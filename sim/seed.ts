@@ -1,4 +1,4 @@
-import { SEED, createAccountData } from './services/account_data';
+import { SEED, createAccountData, robotInfoWire } from './services/account_data';
 
 /**
  * The robot link's part of the seeded family: its administrator (the user of e2e/helpers.ts's
@@ -12,17 +12,7 @@ export const LINK_SEED = {
 
 /** The family robot as the robot list names it (what the app caches under "statusCode_0x1"). */
 export function seededRobotInfo(): Record<string, unknown> {
-  const r = createAccountData().robots.find((x) => x.sn === SEED.robot.sn)!;
-  return {
-    id: r.id,
-    name: r.name,
-    pingc: r.pingc,
-    version: r.version,
-    control_user_id: r.control_user_id,
-    sn: r.sn,
-    bind_time: r.bind_time,
-    robot_mode: r.robot_mode,
-  };
+  return robotInfoWire(createAccountData().robots.find((x) => x.sn === SEED.robot.sn)!);
 }
 
 /** The phone's event topic of a user. */

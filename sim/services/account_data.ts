@@ -59,6 +59,20 @@ export interface RobotRecord {
   bind_code: string;
 }
 
+/** A robot as the robot list names it, in the list's wire order. */
+export function robotInfoWire(r: RobotRecord): Record<string, unknown> {
+  return {
+    id: r.id,
+    name: r.name,
+    pingc: r.pingc,
+    version: r.version,
+    control_user_id: r.control_user_id,
+    sn: r.sn,
+    bind_time: r.bind_time,
+    robot_mode: r.robot_mode,
+  };
+}
+
 export interface Session {
   mobile: string;
   userToken: string;

@@ -1,6 +1,6 @@
 import type { SimService } from '../app';
 import { parseJsonBody } from '../app';
-import { accountData, accountOf, expired, sessionOf } from './account_data';
+import { accountData, accountOf, expired, robotInfoWire, sessionOf } from './account_data';
 
 const NO_ROBOT = 1200001;
 
@@ -13,16 +13,7 @@ const robot: SimService = (app) => {
     const robots = me
       ? accountData(app)
           .robots.filter((r) => r.family_id === me.family_id)
-          .map((r) => ({
-            id: r.id,
-            name: r.name,
-            pingc: r.pingc,
-            version: r.version,
-            control_user_id: r.control_user_id,
-            sn: r.sn,
-            bind_time: r.bind_time,
-            robot_mode: r.robot_mode,
-          }))
+          .map(robotInfoWire)
       : [];
     return { body: { header: { msg: 'success', code: 200, time: Date.now() }, data: { robots } } };
   });

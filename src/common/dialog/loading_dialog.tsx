@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { argb } from '../../base/utils/colors';
 import { screenInfo } from '../../base/utils/screen_utils';
 import { S } from '../../generated/i18n';
+import { useTurning } from '../widget/use_turning';
 import { assetUrl } from '../../resource/style';
 
 export enum LoadingStyle {
@@ -71,16 +72,7 @@ export function LoadingPage({ style }: { style: LoadingStyle }): ReactNode {
       </div>
     );
   });
-  useEffect(() => {
-    const el = imgRef.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const turn = el.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], {
-      duration: 1000,
-      iterations: Infinity,
-      easing: 'linear',
-    });
-    return () => turn.cancel();
-  }, []);
+  useTurning(imgRef);
   return (
     <div
       className="loading-page"

@@ -1,18 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useTurning } from './use_turning';
 
 /** A spinning circle with a stroke of 4, one tenth of the available width, centred. */
 export function MapLoading(): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const turn = el.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], {
-      duration: 1000,
-      iterations: Infinity,
-      easing: 'linear',
-    });
-    return () => turn.cancel();
-  }, []);
+  useTurning(ref);
   return (
     <div
       style={{
