@@ -40,7 +40,8 @@ export async function seedPreferences(page: Page, values: Record<string, string 
   await page.addInitScript((vals) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    for (const [k, v] of Object.entries(vals))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, values);
 }
 

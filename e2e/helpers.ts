@@ -17,18 +17,22 @@ export interface Hooks {
 }
 
 export function hooks<T>(page: Page, fn: (h: Hooks) => T | Promise<T>): Promise<T> {
-  return page.evaluate(
-    async (src) => {
-      const h = (window as unknown as { __tavrel: Hooks }).__tavrel;
-      return (new Function('h', `return (${src})(h)`) as (h: Hooks) => unknown)(h);
-    },
-    fn.toString(),
-  ) as Promise<T>;
+  return page.evaluate(async (src) => {
+    const h = (window as unknown as { __tavrel: Hooks }).__tavrel;
+    return (new Function('h', `return (${src})(h)`) as (h: Hooks) => unknown)(h);
+  }, fn.toString()) as Promise<T>;
 }
 
 /** A signed-in user as the sign-in reply stores it. */
 export const SIGNED_IN = {
-  globalusermodel: JSON.stringify({ role_id: '1', role_name: 'admin', uid: '8412', family_id: 'F1', is_bind: true, is_bind_face: true }),
+  globalusermodel: JSON.stringify({
+    role_id: '1',
+    role_name: 'admin',
+    uid: '8412',
+    family_id: 'F1',
+    is_bind: true,
+    is_bind_face: true,
+  }),
   globaluserid: '8412',
   globalfamily_id: 'F1',
   globalusertoken: 'login-token',

@@ -6,10 +6,18 @@ import { SEED, bindQrText } from '../sim/services/account_data';
 
 // The fake camera shows the QR code of the seeded robot's screen.
 const cameraFile = fakeCameraShowing(bindQrText(SEED.robot));
-test.use({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs([`--use-file-for-fake-video-capture=${cameraFile}`]) } });
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: chromiumArgs([`--use-file-for-fake-video-capture=${cameraFile}`]),
+  },
+});
 
 test.describe('sign-in', () => {
-  test('a phone with a member signs in with its code and reaches the main page as the only page', async ({ page, sim }) => {
+  test('a phone with a member signs in with its code and reaches the main page as the only page', async ({
+    page,
+    sim,
+  }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto(sim.origin);
@@ -35,24 +43,38 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('tab')).toHaveCount(3);
     expect(await hooks(page, (h) => h.routeCount())).toBe(1);
     const [sent] = await requests(sim, '/zuvo_account/v3/login');
-    expect(JSON.parse(sent.body)).toEqual({ mobile: SEED.phoneWithUser, code: expect.stringMatching(/^\d{6}$/) });
+    expect(JSON.parse(sent.body)).toEqual({
+      mobile: SEED.phoneWithUser,
+      code: expect.stringMatching(/^\d{6}$/),
+    });
     // the main page fetched the robot list with the new token and stored it for this user
     await expect.poll(async () => (await requests(sim, '/robot/v2/list')).length).toBeGreaterThan(0);
     const [list] = await requests(sim, '/robot/v2/list');
     expect(list.headers['x-login-token']).toMatch(/^lt-/);
     expect(list.headers['family-id']).toBe(SEED.family);
-    const stored = await page.evaluate((key) => localStorage.getItem(key), `CapacitorStorage.${SEED.adminUserId}statusCode_0x1`);
+    const stored = await page.evaluate(
+      (key) => localStorage.getItem(key),
+      `CapacitorStorage.${SEED.adminUserId}statusCode_0x1`,
+    );
     expect(stored).toContain(SEED.robot.sn);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.globalphone'))).toBe(JSON.stringify(SEED.phoneWithUser));
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.globalphone'))).toBe(
+      JSON.stringify(SEED.phoneWithUser),
+    );
 
     // the main page renewed the KX token (none was stored yet) with the refresh token of the sign-in
-    await expect.poll(async () => (await requests(sim, '/zuvo_account/v1/login/refresh/kx_token')).length).toBe(1);
+    await expect
+      .poll(async () => (await requests(sim, '/zuvo_account/v1/login/refresh/kx_token')).length)
+      .toBe(1);
     const [refresh] = await requests(sim, '/zuvo_account/v1/login/refresh/kx_token');
     expect(refresh.query.refresh_token).toMatch(/^kxr-/);
     // no token, no code and no refresh query in the log
     const code = JSON.parse(sent.body).code as string;
     expect(lines.length).toBeGreaterThan(10);
-    expect(lines.filter((l) => /lt-|kx-|kxr-|refresh_token/.test(l) || new RegExp(`(^|\\D)${code}(\\D|$)`).test(l))).toEqual([]);
+    expect(
+      lines.filter(
+        (l) => /lt-|kx-|kxr-|refresh_token/.test(l) || new RegExp(`(^|\\D)${code}(\\D|$)`).test(l),
+      ),
+    ).toEqual([]);
   });
 
   test('the eleventh tap on the headline opens the debug page with "fromLogin"', async ({ page, sim }) => {
@@ -68,14 +90,21 @@ test.describe('sign-in', () => {
     await page.goto(sim.origin);
     await page.getByRole('link', { name: '服务条款' }).click();
     await expect(page.getByRole('heading', { name: '服务条款' })).toBeVisible();
-    await expect(page.frameLocator('iframe[title="服务条款"]').getByRole('heading', { name: '服务条款' })).toBeVisible();
+    await expect(
+      page.frameLocator('iframe[title="服务条款"]').getByRole('heading', { name: '服务条款' }),
+    ).toBeVisible();
     await hooks(page, (h) => h.back());
     await page.getByRole('link', { name: '隐私协议' }).click();
-    await expect(page.frameLocator('iframe[title="隐私协议"]').getByRole('heading', { name: '隐私协议' })).toBeVisible();
+    await expect(
+      page.frameLocator('iframe[title="隐私协议"]').getByRole('heading', { name: '隐私协议' }),
+    ).toBeVisible();
   });
 });
 
-test('a phone without a member scans the robot, picks the member, binds, and lands on the main page alone', async ({ page, sim }) => {
+test('a phone without a member scans the robot, picks the member, binds, and lands on the main page alone', async ({
+  page,
+  sim,
+}) => {
   const qr = await sim.query<{ text: string }>('/bind-qr');
   expect(qr.text).toBe(bindQrText(SEED.robot));
   await page.goto(sim.origin);
@@ -96,7 +125,9 @@ test('a phone without a member scans the robot, picks the member, binds, and lan
   const scan = page.locator('[data-page=scan-qr]');
   await expect(scan).toBeVisible();
   await expect(scan.getByText('将二维码放入框内，即可自动扫描')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0)).toBeGreaterThan(1);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+    .toBeGreaterThan(1);
   await expect.poll(async () => (await requests(sim, '/zuvo_account/v3/account/list')).length).toBe(1);
   await page.waitForTimeout(400); // the page has come in
   await screenshot(page, 'scan-qr');
@@ -106,7 +137,11 @@ test('a phone without a member scans the robot, picks the member, binds, and lan
   const [faces] = await requests(sim, '/zuvo_account/v3/account/list');
   expect(faces.query).toEqual({ bind_code: SEED.robot.bindCode });
   // the scan page gave way: back from here leads to the activation page
-  expect(await hooks(page, (h) => h.history())).toEqual(['/', '/Pages.ACTIVE_ROBOT_PAGE', '/Pages.CHOOSE_FAMILY_MEMBERS_PAGE']);
+  expect(await hooks(page, (h) => h.history())).toEqual([
+    '/',
+    '/Pages.ACTIVE_ROBOT_PAGE',
+    '/Pages.CHOOSE_FAMILY_MEMBERS_PAGE',
+  ]);
   const options = choose.getByRole('option');
   await expect(options).toHaveCount(3);
   await expect(options.nth(0)).toContainText('已绑定');
@@ -127,7 +162,10 @@ test('a phone without a member scans the robot, picks the member, binds, and lan
   const { phones } = await sim.query<{ phones: Record<string, string> }>('/accounts');
   expect(phones[SEED.phoneWithoutUser]).toBe('8413');
   const user = await page.evaluate(() => localStorage.getItem('CapacitorStorage.globalusermodel'));
-  expect(JSON.parse(JSON.parse(String(user)) as string)).toMatchObject({ uid: '8413', family_id: SEED.family });
+  expect(JSON.parse(JSON.parse(String(user)) as string)).toMatchObject({
+    uid: '8413',
+    family_id: SEED.family,
+  });
 });
 
 test('an expired sign-in on the main page leaves only the sign-in page, once', async ({ page, sim }) => {
@@ -157,7 +195,10 @@ test('an expired sign-in on the main page leaves only the sign-in page, once', a
   expect(sendCode.headers['family-id']).toBe('');
 });
 
-test('an environment switch sends the next call to the other base address, also after a restart', async ({ page, sim }) => {
+test('an environment switch sends the next call to the other base address, also after a restart', async ({
+  page,
+  sim,
+}) => {
   await page.goto(sim.origin);
   await expect(page.locator('[data-page=login]')).toBeVisible();
   const codeRequest = async () => {
@@ -165,15 +206,25 @@ test('an environment switch sends the next call to the other base address, also 
     await page.getByRole('button', { name: /获取验证码|重新获取/ }).click();
   };
   await codeRequest();
-  await expect.poll(async () => (await requests(sim, '/zuvo_account/v3/login/send_code')).map((r) => r.env)).toEqual(['prod']);
+  await expect
+    .poll(async () => (await requests(sim, '/zuvo_account/v3/login/send_code')).map((r) => r.env))
+    .toEqual(['prod']);
   const paths = await hooks(page, (h) => (h as unknown as { serverPaths(): { test: string } }).serverPaths());
-  expect(await hooks(page, (h) => (h as unknown as { setServerPath(p: string): Promise<boolean> }).setServerPath('/sim/test'))).toBe(true);
+  expect(
+    await hooks(page, (h) =>
+      (h as unknown as { setServerPath(p: string): Promise<boolean> }).setServerPath('/sim/test'),
+    ),
+  ).toBe(true);
   expect(paths.test).toBe('/sim/test');
   await page.reload();
   await expect(page.locator('[data-page=login]')).toBeVisible();
   await codeRequest();
-  await expect.poll(async () => (await requests(sim, '/zuvo_account/v3/login/send_code')).map((r) => r.env)).toEqual(['prod', 'test']);
+  await expect
+    .poll(async () => (await requests(sim, '/zuvo_account/v3/login/send_code')).map((r) => r.env))
+    .toEqual(['prod', 'test']);
   await page.reload();
   await codeRequest();
-  await expect.poll(async () => (await requests(sim, '/zuvo_account/v3/login/send_code')).map((r) => r.env)).toEqual(['prod', 'test', 'test']);
+  await expect
+    .poll(async () => (await requests(sim, '/zuvo_account/v3/login/send_code')).map((r) => r.env))
+    .toEqual(['prod', 'test', 'test']);
 });

@@ -10,7 +10,11 @@ import { hooks } from './helpers';
  * A Y4M video (what Chromium's fake camera plays, looping) of one still frame: `luma` centred on
  * a white picture of `width` × `height`, in 4:2:0 with grey chroma.
  */
-export function y4mStill(picture: { width: number; height: number; luma: Uint8Array }, width = 640, height = 480): Buffer {
+export function y4mStill(
+  picture: { width: number; height: number; luma: Uint8Array },
+  width = 640,
+  height = 480,
+): Buffer {
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
   const y = Buffer.alloc(width * height, 235);
   const x0 = Math.floor((width - picture.width) / 2);

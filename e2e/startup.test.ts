@@ -24,7 +24,10 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-page=login]')).toBeVisible();
   });
 
-  test('a stored user record that cannot be read drops the sign-in and opens the sign-in page', async ({ page, sim }) => {
+  test('a stored user record that cannot be read drops the sign-in and opens the sign-in page', async ({
+    page,
+    sim,
+  }) => {
     await seedPreferences(page, { ...SIGNED_IN, globalusermodel: '{broken' });
     await page.goto(sim.origin);
     await expect(page.locator('[data-page=login]')).toBeVisible();
@@ -32,7 +35,10 @@ test.describe('start-up', () => {
     expect(stored).toBeNull();
   });
 
-  test('with a stored sign-in: the main page with its three tabs, switched by taps', async ({ page, sim }) => {
+  test('with a stored sign-in: the main page with its three tabs, switched by taps', async ({
+    page,
+    sim,
+  }) => {
     await seedPreferences(page, SIGNED_IN);
     await page.goto(sim.origin);
     const tabs = page.getByRole('tab');
@@ -49,7 +55,10 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-page=home]')).toBeVisible();
   });
 
-  test('two back presses 999 ms apart leave the app; 1000 ms apart show the toast twice', async ({ page, sim }) => {
+  test('two back presses 999 ms apart leave the app; 1000 ms apart show the toast twice', async ({
+    page,
+    sim,
+  }) => {
     await seedPreferences(page, SIGNED_IN);
     await page.clock.setFixedTime(new Date('2026-12-21T10:00:00.000Z'));
     await page.goto(sim.origin);
@@ -78,7 +87,9 @@ test.describe('router', () => {
     await expect(page.getByRole('tab')).toHaveCount(3);
   });
 
-  test('launch of MAP makes "/Pages.MAP" the front page; a dialog over it does not change it', async ({ page }) => {
+  test('launch of MAP makes "/Pages.MAP" the front page; a dialog over it does not change it', async ({
+    page,
+  }) => {
     await hooks(page, (h) => h.launch('MAP', { robotId: '1', robotSn: 'A' }));
     expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MAP');
     await hooks(page, (h) => void h.showDialog('over the map'));
@@ -90,7 +101,9 @@ test.describe('router', () => {
     expect(await hooks(page, (h) => h.history())).toEqual(['/']);
   });
 
-  test('goForResult resolves with the value the page is closed with; replace keeps the history length', async ({ page }) => {
+  test('goForResult resolves with the value the page is closed with; replace keeps the history length', async ({
+    page,
+  }) => {
     const result = await hooks(page, async (h) => {
       const r = h.goForResult('SELECT_ADMIN_PAGE');
       await new Promise((res) => setTimeout(res, 50));
@@ -105,7 +118,10 @@ test.describe('router', () => {
   });
 });
 
-test('an uncaught error and an unhandled rejection are each logged once with "[ERROR_TAG]"', async ({ page, sim }) => {
+test('an uncaught error and an unhandled rejection are each logged once with "[ERROR_TAG]"', async ({
+  page,
+  sim,
+}) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await page.goto(sim.origin);

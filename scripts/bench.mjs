@@ -4,7 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
 const names = process.argv.slice(2);
-const all = existsSync('bench') ? readdirSync('bench').filter((n) => existsSync(`bench/${n}/main.ts`)).sort() : [];
+const all = existsSync('bench')
+  ? readdirSync('bench')
+      .filter((n) => existsSync(`bench/${n}/main.ts`))
+      .sort()
+  : [];
 const chosen = names.length ? all.filter((n) => names.includes(n)) : all;
 let status = 0;
 for (const n of chosen) {

@@ -14,7 +14,7 @@ const check = (stroke) =>
 function qrPattern(x, y, cell, n) {
   let out = '';
   let seed = 7;
-  const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const finder = (fx, fy) =>
     `<rect x="${fx}" y="${fy}" width="${cell * 7}" height="${cell * 7}" fill="#1F2D3D"/>` +
     `<rect x="${fx + cell}" y="${fy + cell}" width="${cell * 5}" height="${cell * 5}" fill="#fff"/>` +
@@ -22,7 +22,8 @@ function qrPattern(x, y, cell, n) {
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       const inFinder = (r < 8 && c < 8) || (r < 8 && c >= n - 8) || (r >= n - 8 && c < 8);
-      if (!inFinder && rnd() < 0.5) out += `<rect x="${x + c * cell}" y="${y + r * cell}" width="${cell}" height="${cell}" fill="#1F2D3D"/>`;
+      if (!inFinder && rnd() < 0.5)
+        out += `<rect x="${x + c * cell}" y="${y + r * cell}" width="${cell}" height="${cell}" fill="#1F2D3D"/>`;
     }
   }
   return out + finder(x, y) + finder(x + (n - 7) * cell, y) + finder(x, y + (n - 7) * cell);
@@ -82,10 +83,16 @@ const assets = {
 };
 
 function chromiumPath() {
-  return process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  return (
+    process.env.CHROMIUM_PATH ??
+    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+  );
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const [path, a] of Object.entries(assets)) {
   await page.setViewportSize({ width: a.w, height: a.h });

@@ -63,7 +63,12 @@ export interface ResponseHeaderBody {
 }
 
 /** The reply envelope of the maker's services: {header: {msg, code, time}, data}. */
-export function envelope(data?: unknown, code = 200, msg = 'success', extraHeader: object = {}): ResponseHeaderBody {
+export function envelope(
+  data?: unknown,
+  code = 200,
+  msg = 'success',
+  extraHeader: object = {},
+): ResponseHeaderBody {
   const out: ResponseHeaderBody = { header: { msg, code, time: Date.now(), ...extraHeader } };
   if (data !== undefined) out.data = data;
   return out;

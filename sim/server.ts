@@ -140,7 +140,15 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     if (url.pathname.startsWith('/__control/')) {
       const h = controls.get(`${method} ${url.pathname.slice('/__control'.length)}`);
       if (!h) return send(res, { status: 404, body: { error: 'no such control' } });
-      const simReq: SimRequest = { method, path: url.pathname, env: 'prod', query: url.searchParams, headers: req.headers, body, raw: req };
+      const simReq: SimRequest = {
+        method,
+        path: url.pathname,
+        env: 'prod',
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        raw: req,
+      };
       return send(res, await h(simReq, app));
     }
 
@@ -153,13 +161,27 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
       }
     }
     if (!env) {
-      if (opts.staticDir && (method === 'GET' || method === 'HEAD') && serveStatic(opts.staticDir, url.pathname, res)) return;
+      if (
+        opts.staticDir &&
+        (method === 'GET' || method === 'HEAD') &&
+        serveStatic(opts.staticDir, url.pathname, res)
+      )
+        return;
       return send(res, { status: 404, body: 'not found' });
     }
 
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '');
-    requests.push({ method, path, env, query: Object.fromEntries(url.searchParams), headers, body, time: Date.now() });
+    for (const [k, v] of Object.entries(req.headers))
+      headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '');
+    requests.push({
+      method,
+      path,
+      env,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body,
+      time: Date.now(),
+    });
     if (opts.verbose) console.log(`[sim] ${env} ${method} ${path}`);
 
     const sw = app.state.switches;
@@ -179,14 +201,23 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
 
     const h = routes.get(`${method} ${path}`);
     if (!h) return send(res, { status: 404, body: envelope(undefined, 404, `no route ${method} ${path}`) });
-    const simReq: SimRequest = { method, path, env, query: url.searchParams, headers: req.headers, body, raw: req };
+    const simReq: SimRequest = {
+      method,
+      path,
+      env,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      raw: req,
+    };
     send(res, await h(simReq, app));
   }
 
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://sim');
     let path = url.pathname;
-    for (const prefix of Object.values(ENV_PREFIX)) if (path.startsWith(prefix + '/')) path = path.slice(prefix.length);
+    for (const prefix of Object.values(ENV_PREFIX))
+      if (path.startsWith(prefix + '/')) path = path.slice(prefix.length);
     const h = upgrades.get(path) ?? upgrades.get(url.pathname);
     if (!h) {
       socket.destroy();

@@ -35,7 +35,12 @@ export async function handleBackButton(): Promise<void> {
 
 /** Chooses the first page: the sign-in page without a usable token or user, else the main page. */
 async function checkStateToWidget(): Promise<PageWidget> {
-  if (Global.userToken === undefined || Global.userToken === null || Global.userToken.length === 0 || !Global.currentUser) {
+  if (
+    Global.userToken === undefined ||
+    Global.userToken === null ||
+    Global.userToken.length === 0 ||
+    !Global.currentUser
+  ) {
     const { LoginPage } = await import('./login/login_page');
     return new LoginPage();
   }
@@ -45,7 +50,8 @@ async function checkStateToWidget(): Promise<PageWidget> {
 
 function readTopInset(): number {
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;height:0;padding-top:env(safe-area-inset-top);visibility:hidden';
+  probe.style.cssText =
+    'position:fixed;top:0;height:0;padding-top:env(safe-area-inset-top);visibility:hidden';
   document.body.appendChild(probe);
   const top = parseFloat(getComputedStyle(probe).paddingTop) || 0;
   probe.remove();
@@ -61,7 +67,17 @@ const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
 
 function Splash(): ReactNode {
   return (
-    <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="splash"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <img src={`${import.meta.env.BASE_URL}assets/image/splash_icon.png`} alt="" draggable={false} />
     </div>
   );
@@ -124,7 +140,17 @@ function RobotState(): ReactNode {
 
   return (
     <AppScopeContext.Provider value={scope}>
-      <div ref={setRoot} data-size={size} style={{ position: 'absolute', inset: 0, overflow: 'hidden', fontFamily: 'Roboto, "PingFang SC", "Noto Sans CJK SC", sans-serif', WebkitTapHighlightColor: 'transparent' }}>
+      <div
+        ref={setRoot}
+        data-size={size}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          fontFamily: 'Roboto, "PingFang SC", "Noto Sans CJK SC", sans-serif',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
         <NavigatorHost navigator={navigator} />
         <OverlayHost />
         <ToastHost />
@@ -135,7 +161,12 @@ function RobotState(): ReactNode {
 
 /** The phone's languages, as locales ("zh-CN" → zh, country CN). */
 function preferredLocales(): Locale[] {
-  const tags = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
+  const tags =
+    typeof navigator !== 'undefined'
+      ? navigator.languages?.length
+        ? navigator.languages
+        : [navigator.language]
+      : [];
   return tags.filter(Boolean).map((t) => {
     const [languageCode, countryCode] = t.split(/[-_]/);
     return { languageCode: languageCode.toLowerCase(), countryCode: countryCode?.toUpperCase() };
@@ -167,7 +198,9 @@ export class Tavrel {
     const navigator = rootNavigator();
     if (navigator.routes.length === 0) {
       const choice = this.firstPage;
-      navigator.setInitial(new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true));
+      navigator.setInitial(
+        new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true),
+      );
     }
     // the engine's channel loads beside the first page; nothing waits for the initialisation
     void afterFirstPage(() => import('video_call'))

@@ -28,7 +28,8 @@ function initialJsGzip(dir: string): number {
   for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) srcs.add(m[1]);
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) srcs.add(m[1]);
   let total = 0;
-  for (const s of srcs) total += gzipSync(readFileSync(join(dir, s.replace(/^\//, '').replace(/^\.\//, '')))).length;
+  for (const s of srcs)
+    total += gzipSync(readFileSync(join(dir, s.replace(/^\//, '').replace(/^\.\//, '')))).length;
   return total;
 }
 
@@ -62,7 +63,10 @@ async function firstPageTime(browser: Browser, origin: string): Promise<number> 
 }
 
 /** Loads the two pages in turn (app, bare page, app, ...), so that both see the same machine load. */
-async function measureBoth(appDir: string, baseDir: string): Promise<[{ js: number; ms: number }, { js: number; ms: number }]> {
+async function measureBoth(
+  appDir: string,
+  baseDir: string,
+): Promise<[{ js: number; ms: number }, { js: number; ms: number }]> {
   const appSim = await startSim({ port: 0, staticDir: appDir });
   const baseSim = await startSim({ port: 0, staticDir: baseDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
@@ -93,5 +97,9 @@ build(['bench/startup/baseline', '--outDir', `../../../${OUT}/baseline`, '--empt
 
 const [app, base] = await measureBoth(`${OUT}/app`, `${OUT}/baseline`);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`initial JS (gzip): app ${kb(app.js)}, bare page ${kb(base.js)}, ratio ${(app.js / base.js).toFixed(2)} (aim: app ≤ 250 KB)`);
-console.log(`first page drawn (4× CPU, median of ${RUNS}): app ${app.ms.toFixed(0)} ms, bare page ${base.ms.toFixed(0)} ms, ratio ${(app.ms / base.ms).toFixed(2)} (aim ≤ 1.5)`);
+console.log(
+  `initial JS (gzip): app ${kb(app.js)}, bare page ${kb(base.js)}, ratio ${(app.js / base.js).toFixed(2)} (aim: app ≤ 250 KB)`,
+);
+console.log(
+  `first page drawn (4× CPU, median of ${RUNS}): app ${app.ms.toFixed(0)} ms, bare page ${base.ms.toFixed(0)} ms, ratio ${(app.ms / base.ms).toFixed(2)} (aim ≤ 1.5)`,
+);

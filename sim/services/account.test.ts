@@ -15,7 +15,11 @@ interface Reply {
   body: { header: { code: number; msg: string; request_id?: string }; data?: Record<string, unknown> };
 }
 
-async function call(method: string, path: string, opts: { token?: string; body?: unknown; env?: 'prod' | 'test' } = {}): Promise<Reply> {
+async function call(
+  method: string,
+  path: string,
+  opts: { token?: string; body?: unknown; env?: 'prod' | 'test' } = {},
+): Promise<Reply> {
   const r = await fetch(`${sim.origin}/sim/${opts.env ?? 'prod'}${path}`, {
     method,
     headers: { 'content-type': 'application/json', 'x-login-token': opts.token ?? '', 'request-id': '42' },
@@ -29,7 +33,10 @@ async function control<T>(path: string): Promise<T> {
 }
 
 async function signIn(mobile: string): Promise<Record<string, unknown>> {
-  expect((await call('GET', `/zuvo_account/v3/login/send_code?mobile=${mobile}`)).body.header).toMatchObject({ code: 200, request_id: '42' });
+  expect((await call('GET', `/zuvo_account/v3/login/send_code?mobile=${mobile}`)).body.header).toMatchObject({
+    code: 200,
+    request_id: '42',
+  });
   const { code } = await control<{ code: string }>(`/sign-in-code?mobile=${mobile}`);
   expect(code).toMatch(/^\d{6}$/);
   const r = await call('POST', '/zuvo_account/v3/login', { body: { mobile, code } });
@@ -40,11 +47,22 @@ async function signIn(mobile: string): Promise<Record<string, unknown>> {
 describe('the account stand-in', () => {
   it('signs a phone with a member in with its user and robots, and refuses a wrong code', async () => {
     await call('GET', `/zuvo_account/v3/login/send_code?mobile=${SEED.phoneWithUser}`);
-    const wrong = await call('POST', '/zuvo_account/v3/login', { body: { mobile: SEED.phoneWithUser, code: '000000x' } });
+    const wrong = await call('POST', '/zuvo_account/v3/login', {
+      body: { mobile: SEED.phoneWithUser, code: '000000x' },
+    });
     expect(wrong.body.header.code).not.toBe(200);
     const data = await signIn(SEED.phoneWithUser);
-    expect(data.user).toEqual({ role_id: '1', role_name: '管理员', uid: SEED.adminUserId, family_id: SEED.family, is_bind: true, is_bind_face: true });
-    expect(data.robots).toEqual([{ root_uuid: SEED.robot.id, 'root_sn ': SEED.robot.sn, robot_name: SEED.robot.name }]);
+    expect(data.user).toEqual({
+      role_id: '1',
+      role_name: '管理员',
+      uid: SEED.adminUserId,
+      family_id: SEED.family,
+      is_bind: true,
+      is_bind_face: true,
+    });
+    expect(data.robots).toEqual([
+      { root_uuid: SEED.robot.id, 'root_sn ': SEED.robot.sn, robot_name: SEED.robot.name },
+    ]);
     const list = await call('GET', '/robot/v2/list', { token: data.user_token as string });
     expect((list.body.data!.robots as Array<{ sn: string }>).map((r) => r.sn)).toEqual([SEED.robot.sn]);
   });
@@ -53,18 +71,33 @@ describe('the account stand-in', () => {
     const data = await signIn(SEED.phoneWithoutUser);
     expect(data.user).toBeNull();
     const token = data.user_token as string;
-    const faces = await call('GET', `/zuvo_account/v3/account/list?bind_code=${SEED.robot.bindCode}`, { token });
-    const accounts = faces.body.data!.accounts as Array<{ user_id: string; is_bind: boolean; is_bind_face: boolean }>;
+    const faces = await call('GET', `/zuvo_account/v3/account/list?bind_code=${SEED.robot.bindCode}`, {
+      token,
+    });
+    const accounts = faces.body.data!.accounts as Array<{
+      user_id: string;
+      is_bind: boolean;
+      is_bind_face: boolean;
+    }>;
     expect(accounts.map((a) => [a.user_id, a.is_bind])).toEqual([
       [SEED.adminUserId, true],
       ['8413', false],
       ['8414', false],
     ]);
-    const bound = await call('POST', '/zuvo_account/v3/bind', { token, body: { bind_code: SEED.robot.bindCode, user_id: '8413' } });
+    const bound = await call('POST', '/zuvo_account/v3/bind', {
+      token,
+      body: { bind_code: SEED.robot.bindCode, user_id: '8413' },
+    });
     expect(bound.body.header.code).toBe(200);
-    expect(bound.body.data).toMatchObject({ family: { id: 1, family_id: SEED.family }, user: { user_id: '8413', is_bind: true, family_id: SEED.family } });
+    expect(bound.body.data).toMatchObject({
+      family: { id: 1, family_id: SEED.family },
+      user: { user_id: '8413', is_bind: true, family_id: SEED.family },
+    });
     expect(Object.keys((bound.body.data!.user as object) ?? {})).toHaveLength(20);
-    const again = await call('POST', '/zuvo_account/v3/bind', { token, body: { bind_code: SEED.robot.bindCode, user_id: '8414' } });
+    const again = await call('POST', '/zuvo_account/v3/bind', {
+      token,
+      body: { bind_code: SEED.robot.bindCode, user_id: '8414' },
+    });
     expect(again.body.header.code).not.toBe(200);
     // signing in again now brings the member
     expect((await signIn(SEED.phoneWithoutUser)).user).toMatchObject({ uid: '8413', family_id: SEED.family });
@@ -72,7 +105,11 @@ describe('the account stand-in', () => {
 
   it('offers no accounts for a family without faces, and refuses an unknown bind code', async () => {
     const token = (await signIn(SEED.phoneSpare)).user_token as string;
-    const none = await call('GET', `/zuvo_account/v3/account/list?bind_code=${SEED.robotWithoutFaces.bindCode}`, { token });
+    const none = await call(
+      'GET',
+      `/zuvo_account/v3/account/list?bind_code=${SEED.robotWithoutFaces.bindCode}`,
+      { token },
+    );
     expect(none.body).toMatchObject({ header: { code: 200 }, data: { accounts: [] } });
     const bad = await call('GET', '/zuvo_account/v3/account/list?bind_code=nope', { token });
     expect(bad.body.header).toMatchObject({ code: 1130002, msg: '二维码已失效' });
@@ -82,7 +119,11 @@ describe('the account stand-in', () => {
     const token = SEED.session.userToken;
     const bad = await call('GET', '/zuvo_account/v1/login/refresh/kx_token?refresh_token=', { token });
     expect(bad.body.header.code).not.toBe(200);
-    const good = await call('GET', `/zuvo_account/v1/login/refresh/kx_token?refresh_token=${SEED.session.kxRefreshToken}`, { token });
+    const good = await call(
+      'GET',
+      `/zuvo_account/v1/login/refresh/kx_token?refresh_token=${SEED.session.kxRefreshToken}`,
+      { token },
+    );
     expect(good.body.header.code).toBe(200);
     expect(good.body.data).toEqual({ kx_token: expect.any(String), kx_refresh_token: expect.any(String) });
   });
@@ -103,7 +144,12 @@ describe('the account stand-in', () => {
       const members = await call('GET', '/zuvo_account/v3/members', { token: SEED.session.userToken, env });
       expect((members.body.data!.members as unknown[]).length).toBe(4);
       const me = await call('GET', '/zuvo_account/v2/user', { token: SEED.session.userToken, env });
-      expect(me.body.data).toMatchObject({ user_id: SEED.adminUserId, role_id: 1, member_count: 4, is_using: true });
+      expect(me.body.data).toMatchObject({
+        user_id: SEED.adminUserId,
+        role_id: 1,
+        member_count: 4,
+        is_using: true,
+      });
     }
     expect(new Set(sim.app.requests.map((r) => r.env))).toEqual(new Set(['prod', 'test']));
   });

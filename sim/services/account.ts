@@ -79,7 +79,8 @@ const account: SimService = (app) => {
     const mobile = text(b.mobile) ?? '';
     const code = text(b.code) ?? '';
     const d = data();
-    if (!MOBILE.test(mobile) || d.codes.get(mobile) !== code) return accountReply(req, undefined, CODE_WRONG, '验证码错误');
+    if (!MOBILE.test(mobile) || d.codes.get(mobile) !== code)
+      return accountReply(req, undefined, CODE_WRONG, '验证码错误');
     d.codes.delete(mobile);
     if (!d.phones.has(mobile)) d.phones.set(mobile, undefined);
     const session: Session = {
@@ -91,7 +92,9 @@ const account: SimService = (app) => {
     d.sessions.set(session.userToken, session);
     const member = accountOf(app, session);
     const robots = member
-      ? d.robots.filter((r) => r.family_id === member.family_id).map((r) => ({ root_uuid: r.id, 'root_sn ': r.sn, robot_name: r.name }))
+      ? d.robots
+          .filter((r) => r.family_id === member.family_id)
+          .map((r) => ({ root_uuid: r.id, 'root_sn ': r.sn, robot_name: r.name }))
       : [];
     return accountReply(req, {
       user_token: session.userToken,
@@ -117,7 +120,9 @@ const account: SimService = (app) => {
     signedIn((req) => {
       const robot = data().robots.find((r) => r.bind_code === (req.query.get('bind_code') ?? ''));
       if (!robot) return accountReply(req, undefined, BIND_CODE_INVALID, '二维码已失效');
-      const accounts = data().accounts.filter((a) => a.family_id === robot.family_id && a.is_bind_face && !a.is_deleted);
+      const accounts = data().accounts.filter(
+        (a) => a.family_id === robot.family_id && a.is_bind_face && !a.is_deleted,
+      );
       return accountReply(req, { accounts });
     }),
   );
@@ -131,10 +136,12 @@ const account: SimService = (app) => {
       const robot = d.robots.find((r) => r.bind_code === text(b.bind_code));
       if (!robot) return accountReply(req, undefined, BIND_CODE_INVALID, '二维码已失效');
       const member = d.accounts.find(
-        (a) => a.user_id === text(b.user_id) && a.family_id === robot.family_id && a.is_bind_face && !a.is_deleted,
+        (a) =>
+          a.user_id === text(b.user_id) && a.family_id === robot.family_id && a.is_bind_face && !a.is_deleted,
       );
       if (!member) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
-      if (member.is_bind || d.phones.get(s.mobile) !== undefined) return accountReply(req, undefined, MEMBER_TAKEN, '该成员已被绑定');
+      if (member.is_bind || d.phones.get(s.mobile) !== undefined)
+        return accountReply(req, undefined, MEMBER_TAKEN, '该成员已被绑定');
       member.is_bind = true;
       member.mobile = s.mobile;
       member.device_id = String(req.headers['device-id'] ?? '');
@@ -181,7 +188,9 @@ const account: SimService = (app) => {
     signedIn((req, s) => {
       const me = accountOf(app, s);
       if (!me) return accountReply(req, undefined, NO_FAMILY, '未加入家庭');
-      return accountReply(req, { members: data().accounts.filter((a) => a.family_id === me.family_id && !a.is_deleted) });
+      return accountReply(req, {
+        members: data().accounts.filter((a) => a.family_id === me.family_id && !a.is_deleted),
+      });
     }),
   );
 
@@ -193,7 +202,9 @@ const account: SimService = (app) => {
       if (!me) return accountReply(req, undefined, NO_FAMILY, '未加入家庭');
       if (me.role_id !== 1) return accountReply(req, undefined, NOT_ADMIN, '仅管理员可操作');
       const userId = text(parseJsonBody(req).user_id);
-      const target = data().accounts.find((a) => a.user_id === userId && a.family_id === me.family_id && !a.is_deleted);
+      const target = data().accounts.find(
+        (a) => a.user_id === userId && a.family_id === me.family_id && !a.is_deleted,
+      );
       if (!target || target === me) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
       target.is_deleted = true;
       for (const [phone, id] of data().phones) if (id === target.user_id) data().phones.set(phone, undefined);
@@ -209,8 +220,11 @@ const account: SimService = (app) => {
       if (!me) return accountReply(req, undefined, NO_FAMILY, '未加入家庭');
       if (me.role_id !== 1) return accountReply(req, undefined, NOT_ADMIN, '仅管理员可操作');
       const userId = text(parseJsonBody(req).user_id);
-      const target = data().accounts.find((a) => a.user_id === userId && a.family_id === me.family_id && !a.is_deleted);
-      if (!target || target === me || !target.is_bind) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
+      const target = data().accounts.find(
+        (a) => a.user_id === userId && a.family_id === me.family_id && !a.is_deleted,
+      );
+      if (!target || target === me || !target.is_bind)
+        return accountReply(req, undefined, NO_MEMBER, '成员不存在');
       target.role_id = 1;
       target.pelto_role_id = 1;
       me.role_id = 2;
@@ -261,9 +275,13 @@ const account: SimService = (app) => {
     const sn = req.query.get('sn');
     const robot = data().robots.find((r) => !sn || r.sn === sn);
     if (!robot) return { status: 404, body: { error: 'no such robot' } };
-    return { body: { text: bindQrText({ sn: robot.sn, bindCode: robot.bind_code }), bindCode: robot.bind_code } };
+    return {
+      body: { text: bindQrText({ sn: robot.sn, bindCode: robot.bind_code }), bindCode: robot.bind_code },
+    };
   });
-  app.control('GET', '/accounts', () => ({ body: { accounts: data().accounts, phones: Object.fromEntries(data().phones) } }));
+  app.control('GET', '/accounts', () => ({
+    body: { accounts: data().accounts, phones: Object.fromEntries(data().phones) },
+  }));
 };
 
 export default account;

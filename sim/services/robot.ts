@@ -23,7 +23,9 @@ const robot: SimService = (app) => {
     if (!s) return expired();
     const r = accountData(app).robots.find((x) => x.id === req.query.get('robot_uuid'));
     if (!r) return { body: { header: { msg: '机器人不存在', code: NO_ROBOT, time: Date.now() } } };
-    return { body: { header: { msg: 'success', code: 200, time: Date.now() }, data: { is_online: r.online } } };
+    return {
+      body: { header: { msg: 'success', code: 200, time: Date.now() }, data: { is_online: r.online } },
+    };
   });
 
   // For tests: take a robot on- or offline.

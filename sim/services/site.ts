@@ -1,8 +1,10 @@
 import type { SimService } from '../app';
 
 function page(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>` +
-    `<body style="font-family:sans-serif;padding:16px;color:#333;line-height:1.6"><h1 style="font-size:20px">${title}</h1>${body}</body></html>`;
+  return (
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>` +
+    `<body style="font-family:sans-serif;padding:16px;color:#333;line-height:1.6"><h1 style="font-size:20px">${title}</h1>${body}</body></html>`
+  );
 }
 
 /** The maker's web site: the terms and privacy pages the sign-in page links to. */

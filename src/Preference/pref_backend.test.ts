@@ -34,14 +34,29 @@ describe('the preferences backend', () => {
     Platform.debugOverride('android');
     prefs.set('globalusertoken', '"old-plain"');
     const b = new SplitPrefBackend();
-    for (const [k, v] of [['globalusertoken', 'lt'], ['globalkxtoken', 'kx'], ['globalkxrefreshtoken', 'kr'], ['globalphone', '139']] as const) {
+    for (const [k, v] of [
+      ['globalusertoken', 'lt'],
+      ['globalkxtoken', 'kx'],
+      ['globalkxrefreshtoken', 'kr'],
+      ['globalphone', '139'],
+    ] as const) {
       await b.set(k, v);
     }
     await b.set('globallogintokenretime', 5);
-    expect(Object.fromEntries(secure)).toEqual({ globalusertoken: 'lt', globalkxtoken: 'kx', globalkxrefreshtoken: 'kr' });
+    expect(Object.fromEntries(secure)).toEqual({
+      globalusertoken: 'lt',
+      globalkxtoken: 'kx',
+      globalkxrefreshtoken: 'kr',
+    });
     expect(Object.fromEntries(prefs)).toEqual({ globalphone: '"139"', globallogintokenretime: '5' });
     const loaded = await new SplitPrefBackend().loadAll();
-    expect(Object.fromEntries(loaded)).toEqual({ globalusertoken: 'lt', globalkxtoken: 'kx', globalkxrefreshtoken: 'kr', globalphone: '139', globallogintokenretime: 5 });
+    expect(Object.fromEntries(loaded)).toEqual({
+      globalusertoken: 'lt',
+      globalkxtoken: 'kx',
+      globalkxrefreshtoken: 'kr',
+      globalphone: '139',
+      globallogintokenretime: 5,
+    });
     await b.remove('globalusertoken');
     expect(secure.has('globalusertoken')).toBe(false);
   });

@@ -83,7 +83,8 @@ export class SplitPrefBackend implements PrefBackend {
   }
 
   async remove(fullKey: string): Promise<void> {
-    if (Platform.isNative && SplitPrefBackend.isSecret(fullKey)) await (await this.secure()).removeItem(fullKey);
+    if (Platform.isNative && SplitPrefBackend.isSecret(fullKey))
+      await (await this.secure()).removeItem(fullKey);
     await this._prefs.remove(fullKey);
   }
 }

@@ -91,9 +91,12 @@ export class SPUtils {
   setString(key: string, value: string | null | undefined): Promise<boolean> {
     if (value === undefined || value === null) return Promise.resolve(false);
     const full = this._full(key);
-    Log.d(SECRET_KEYS.has(key) ? `setString--finalKey--${full}` : `setString--finalKey--${full}--value--${value}`, {
-      tag: TAG,
-    });
+    Log.d(
+      SECRET_KEYS.has(key) ? `setString--finalKey--${full}` : `setString--finalKey--${full}--value--${value}`,
+      {
+        tag: TAG,
+      },
+    );
     return this._store.write(full, value);
   }
 

@@ -18,11 +18,17 @@ describe('the activation page', () => {
   beforeEach(() => {
     firstAnswer = PermissionStatus.denied;
     cameraAnswer = PermissionStatus.denied;
-    request = vi.spyOn(PermissionHandler.prototype, 'requestPermissions').mockImplementation(async (groups): Promise<Answer> => {
-      const status = groups.length > 1 ? firstAnswer : cameraAnswer;
-      return new Map(groups.map((g) => [g, g === PermissionGroup.camera ? status : PermissionStatus.granted]));
-    });
-    check = vi.spyOn(PermissionHandler.prototype, 'checkPermissionStatus').mockResolvedValue(PermissionStatus.granted);
+    request = vi
+      .spyOn(PermissionHandler.prototype, 'requestPermissions')
+      .mockImplementation(async (groups): Promise<Answer> => {
+        const status = groups.length > 1 ? firstAnswer : cameraAnswer;
+        return new Map(
+          groups.map((g) => [g, g === PermissionGroup.camera ? status : PermissionStatus.granted]),
+        );
+      });
+    check = vi
+      .spyOn(PermissionHandler.prototype, 'checkPermissionStatus')
+      .mockResolvedValue(PermissionStatus.granted);
     settings = vi.spyOn(PermissionHandler.prototype, 'openAppSettings').mockResolvedValue(true);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -36,7 +42,12 @@ describe('the activation page', () => {
     await screen.findByText('登录成功');
     // one second after the first frame: all four permissions in one request
     await waitFor(() => expect(request).toHaveBeenCalledTimes(1), { timeout: 2500 });
-    expect(request.mock.calls[0][0]).toEqual([PermissionGroup.camera, PermissionGroup.microphone, PermissionGroup.notification, PermissionGroup.storage]);
+    expect(request.mock.calls[0][0]).toEqual([
+      PermissionGroup.camera,
+      PermissionGroup.microphone,
+      PermissionGroup.notification,
+      PermissionGroup.storage,
+    ]);
     await new Promise((r) => setTimeout(r, 0));
     return app;
   }

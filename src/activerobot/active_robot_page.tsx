@@ -21,9 +21,17 @@ function showCameraSettingsDialog(): void {
     <div
       role="alertdialog"
       aria-label={s.active_robot_dialog_title}
-      style={{ width: 270, borderRadius: 14, background: 'rgba(248, 248, 248, 0.96)', overflow: 'hidden', textAlign: 'center' }}
+      style={{
+        width: 270,
+        borderRadius: 14,
+        background: 'rgba(248, 248, 248, 0.96)',
+        overflow: 'hidden',
+        textAlign: 'center',
+      }}
     >
-      <div style={{ padding: '19px 16px 20px', ...RobotTextStyle.textStyleSemiBold(0xff000000, 17) }}>{s.active_robot_dialog_title}</div>
+      <div style={{ padding: '19px 16px 20px', ...RobotTextStyle.textStyleSemiBold(0xff000000, 17) }}>
+        {s.active_robot_dialog_title}
+      </div>
       <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
         {[
           { label: s.active_robot_dialog_cancel, run: () => h.close() },
@@ -86,7 +94,12 @@ function ActiveRobotPageView(_props: PageProps<ActiveRobotPage>): ReactNode {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         void new PermissionHandler()
-          .requestPermissions([PermissionGroup.camera, PermissionGroup.microphone, PermissionGroup.notification, PermissionGroup.storage])
+          .requestPermissions([
+            PermissionGroup.camera,
+            PermissionGroup.microphone,
+            PermissionGroup.notification,
+            PermissionGroup.storage,
+          ])
           .then((answer) => {
             if (!live) return;
             cameraStatus.current = answer.get(PermissionGroup.camera);
@@ -114,23 +127,49 @@ function ActiveRobotPageView(_props: PageProps<ActiveRobotPage>): ReactNode {
       return;
     }
     const answer = await new PermissionHandler().requestPermissions([PermissionGroup.camera]);
-    if (answer.get(PermissionGroup.camera) === PermissionStatus.granted && context.mounted) openScanPage(context);
+    if (answer.get(PermissionGroup.camera) === PermissionStatus.granted && context.mounted)
+      openScanPage(context);
   };
 
   return (
-    <div data-page="active-robot" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 44, marginTop: screenInfo.top + w(20) - 8, flex: 'none', display: 'flex', alignItems: 'center' }}>
+    <div
+      data-page="active-robot"
+      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{
+          height: 44,
+          marginTop: screenInfo.top + w(20) - 8,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <BackArrow color="#000" onTap={() => void PageRouter.leave(context)} />
       </div>
-      <h1 style={{ ...RobotTextStyle.textStyleSemiBold(0xff333333, w(24)), margin: `${w(16)}px ${w(32)}px 0` }}>{s.active_robot_page_login_success}</h1>
-      <p style={{ ...RobotTextStyle.textStyleRegular(0xff666666, w(16)), margin: `${w(10)}px ${w(32)}px 0` }}>{s.active_robot_content}</p>
+      <h1
+        style={{ ...RobotTextStyle.textStyleSemiBold(0xff333333, w(24)), margin: `${w(16)}px ${w(32)}px 0` }}
+      >
+        {s.active_robot_page_login_success}
+      </h1>
+      <p style={{ ...RobotTextStyle.textStyleRegular(0xff666666, w(16)), margin: `${w(10)}px ${w(32)}px 0` }}>
+        {s.active_robot_content}
+      </p>
       <img
         src={assetUrl('assets/image/activerobot/active_robot_page_scanrobot_img.png')}
         alt=""
         draggable={false}
         style={{ display: 'block', width: '100%', marginTop: w(30) }}
       />
-      <p style={{ ...RobotTextStyle.textStyleRegular(0xff999999, w(13)), margin: `${w(16)}px ${w(32)}px 0`, textAlign: 'center' }}>{s.active_robot_content_2}</p>
+      <p
+        style={{
+          ...RobotTextStyle.textStyleRegular(0xff999999, w(13)),
+          margin: `${w(16)}px ${w(32)}px 0`,
+          textAlign: 'center',
+        }}
+      >
+        {s.active_robot_content_2}
+      </p>
       <div style={{ flex: 1 }} />
       <button
         type="button"

@@ -11,11 +11,30 @@ export function BackArrow({ color, onTap }: { color: string; onTap: () => void }
       type="button"
       aria-label="返回"
       onClick={onTap}
-      style={{ width: 48, height: 44, padding: 0, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{
+        width: 48,
+        height: 44,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <span
         aria-hidden
-        style={{ display: 'block', width: w(16), height: w(16), background: color, WebkitMaskImage: icon, maskImage: icon, WebkitMaskSize: '100% 100%', maskSize: '100% 100%' }}
+        style={{
+          display: 'block',
+          width: w(16),
+          height: w(16),
+          background: color,
+          WebkitMaskImage: icon,
+          maskImage: icon,
+          WebkitMaskSize: '100% 100%',
+          maskSize: '100% 100%',
+        }}
       />
     </button>
   );

@@ -14,7 +14,14 @@ import { renderApp } from '../test/app_harness';
 import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../test/fake_http';
 
 const account = (userId: string, isBind: boolean | null, nick = `n${userId}`) =>
-  Account.fromJson({ user_id: userId, nick_name: nick, avatar_url: '', is_bind: isBind, family_id: 'F1', is_bind_face: true });
+  Account.fromJson({
+    user_id: userId,
+    nick_name: nick,
+    avatar_url: '',
+    is_bind: isBind,
+    family_id: 'F1',
+    is_bind_face: true,
+  });
 
 const BIND = '/zuvo_account/v3/bind';
 const KX = '/zuvo_account/v2/login/kx_token';
@@ -28,7 +35,10 @@ beforeEach(() => {
   SPUtils.debugUseBackend(new MemoryPrefBackend());
   Global.debugReset();
   answers = {
-    [BIND]: envelope({ family: { id: 1, family_id: 'F1' }, user: { user_id: '8413', family_id: 'F1', is_bind: true, is_bind_face: true } }),
+    [BIND]: envelope({
+      family: { id: 1, family_id: 'F1' },
+      user: { user_id: '8413', family_id: 'F1', is_bind: true, is_bind_face: true },
+    }),
     [KX]: envelope({ kx_token: 'kx-1', kx_refresh_token: 'kxr-1' }),
   };
   ({ sent, stop } = fakeHttp((req) => answers[req.path] ?? envelope()));
@@ -67,7 +77,11 @@ describe('the member choice page', () => {
     fireEvent.click(options[0]);
     expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
     fireEvent.click(options[2]);
-    expect(screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
+    expect(screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'true',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(sent.map((s) => s.path)).toContain(BIND));
     expect(JSON.parse(sent[0].body!)).toEqual({ bind_code: 'BC7', user_id: '3' });
@@ -90,14 +104,22 @@ describe('the bind road', () => {
     nav = new NavigatorState([new NavigatorObserverLogger()]);
     nav.setInitial(new Route({ render: () => null }, { name: '/' }));
     PageRouter.launch(navigatorContext(nav), Pages.ACTIVE_ROBOT_PAGE, { from: 1 });
-    PageRouter.launch(navigatorContext(nav), Pages.CHOOSE_FAMILY_MEMBERS_PAGE, { accounts: [], bindCode: 'BC7' });
+    PageRouter.launch(navigatorContext(nav), Pages.CHOOSE_FAMILY_MEMBERS_PAGE, {
+      accounts: [],
+      bindCode: 'BC7',
+    });
   });
   const run = () => new FamilyMembersProvider().runBind(navigatorContext(nav), '8413', 'BC7');
 
   it('binds, keeps the KX token and the bound member, and leaves the main page as the only page', async () => {
     await run();
     expect(sent.map((s) => s.path)).toEqual([BIND, KX]);
-    expect([Global.userId, Global.familyId, Global.kxToken, Global.kxRefreshToken]).toEqual(['8413', 'F1', 'kx-1', 'kxr-1']);
+    expect([Global.userId, Global.familyId, Global.kxToken, Global.kxRefreshToken]).toEqual([
+      '8413',
+      'F1',
+      'kx-1',
+      'kxr-1',
+    ]);
     expect(toasts).toEqual(['绑定成功']);
     expect(nav.routes).toHaveLength(1);
     expect(nav.routes[0].settings.name).toBeUndefined();

@@ -15,7 +15,15 @@ export function firstUnbound(accounts: readonly Account[]): number {
   return accounts.findIndex((a) => a.isBind === false);
 }
 
-function AccountRow({ account, chosen, onTap }: { account: Account; chosen: boolean; onTap: () => void }): ReactNode {
+function AccountRow({
+  account,
+  chosen,
+  onTap,
+}: {
+  account: Account;
+  chosen: boolean;
+  onTap: () => void;
+}): ReactNode {
   const w = (n: number) => screenInfo.w(n);
   const bound = account.isBind === true;
   const avatar = w(chosen ? 60 : 40);
@@ -41,9 +49,24 @@ function AccountRow({ account, chosen, onTap }: { account: Account; chosen: bool
         cursor: bound ? 'default' : 'pointer',
       }}
     >
-      <span style={{ position: 'relative', width: avatar, height: avatar, flex: 'none', borderRadius: '50%', overflow: 'hidden', background: '#DDE3EC' }}>
+      <span
+        style={{
+          position: 'relative',
+          width: avatar,
+          height: avatar,
+          flex: 'none',
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: '#DDE3EC',
+        }}
+      >
         {account.avatarUrl ? (
-          <img src={account.avatarUrl} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+          <img
+            src={account.avatarUrl}
+            alt=""
+            draggable={false}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+          />
         ) : null}
         {bound && (
           <span
@@ -61,11 +84,26 @@ function AccountRow({ account, chosen, onTap }: { account: Account; chosen: bool
           </span>
         )}
       </span>
-      <span style={{ ...RobotTextStyle.textStyleMedium(0xff333333, w(chosen ? 18 : 16)), marginLeft: w(16), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          ...RobotTextStyle.textStyleMedium(0xff333333, w(chosen ? 18 : 16)),
+          marginLeft: w(16),
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {account.nickName ?? ''}
       </span>
       {chosen && (
-        <img src={assetUrl('assets/image/zuvo_list_icon_checked.png')} alt="" draggable={false} style={{ width: w(24), height: w(24), flex: 'none' }} />
+        <img
+          src={assetUrl('assets/image/zuvo_list_icon_checked.png')}
+          alt=""
+          draggable={false}
+          style={{ width: w(24), height: w(24), flex: 'none' }}
+        />
       )}
     </li>
   );
@@ -97,12 +135,40 @@ function ChooseFamilyMembersPageView({ page }: PageProps<ChooseFamilyMembersPage
   };
 
   return (
-    <div data-page="choose-family-members" style={{ position: 'absolute', inset: 0, background: PAGE_GREY, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 44, marginTop: screenInfo.top + w(20) - 8, flex: 'none', display: 'flex', alignItems: 'center' }}>
+    <div
+      data-page="choose-family-members"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: PAGE_GREY,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          height: 44,
+          marginTop: screenInfo.top + w(20) - 8,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <BackArrow color="#000" onTap={() => void PageRouter.leave(context)} />
       </div>
-      <h1 style={{ ...RobotTextStyle.textStyleSemiBold(0xff333333, w(22)), margin: `${w(16)}px ${w(34)}px ${w(24)}px` }}>请问您是哪位成员？</h1>
-      <ul role="listbox" aria-label="家庭成员" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0 }}>
+      <h1
+        style={{
+          ...RobotTextStyle.textStyleSemiBold(0xff333333, w(22)),
+          margin: `${w(16)}px ${w(34)}px ${w(24)}px`,
+        }}
+      >
+        请问您是哪位成员？
+      </h1>
+      <ul
+        role="listbox"
+        aria-label="家庭成员"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0 }}
+      >
         {accounts.map((a, i) => (
           <AccountRow
             key={`${a.userId ?? ''}-${i}`}

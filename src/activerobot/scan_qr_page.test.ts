@@ -11,7 +11,11 @@ import type { QRViewController } from 'zq_qr_scanner';
 
 const LIST = '/zuvo_account/v3/account/list';
 const link = (query: string) => `https://qr.zuvo.example/robot/bind?${query}`;
-const account = (userId: string, isBind: boolean) => ({ user_id: userId, nick_name: userId, is_bind: isBind });
+const account = (userId: string, isBind: boolean) => ({
+  user_id: userId,
+  nick_name: userId,
+  is_bind: isBind,
+});
 
 describe('the scan page', () => {
   let nav: NavigatorState;
@@ -31,13 +35,27 @@ describe('the scan page', () => {
     PageRouter.launch(navigatorContext(nav), Pages.ACTIVE_ROBOT_PAGE, { from: 1 });
     void nav.push(new Route({ render: () => null }, { name: undefined }));
     const top = nav.top!;
-    ctx = { navigator: nav, route: top, get mounted() { return top.isActive; }, signal: top.signal };
+    ctx = {
+      navigator: nav,
+      route: top,
+      get mounted() {
+        return top.isActive;
+      },
+      signal: top.signal,
+    };
     camera = { pauseCamera: vi.fn(async () => undefined), resumeCamera: vi.fn(async () => undefined) };
-    state = new ScanQrPageState(() => ctx, () => camera as unknown as QRViewController);
+    state = new ScanQrPageState(
+      () => ctx,
+      () => camera as unknown as QRViewController,
+    );
     answer = envelope({ accounts: [account('1', true), account('2', false)] });
-    ({ sent, stop } = fakeHttp((req) => (req.path === LIST ? (typeof answer === 'function' ? answer() : answer) : envelope())));
+    ({ sent, stop } = fakeHttp((req) =>
+      req.path === LIST ? (typeof answer === 'function' ? answer() : answer) : envelope(),
+    ));
     toasts = [];
-    vi.spyOn(toastStore, 'show').mockImplementation((t) => void toasts.push({ message: t.message, durationMs: t.durationMs }));
+    vi.spyOn(toastStore, 'show').mockImplementation(
+      (t) => void toasts.push({ message: t.message, durationMs: t.durationMs }),
+    );
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
@@ -50,7 +68,9 @@ describe('the scan page', () => {
     expect(camera.pauseCamera).toHaveBeenCalledTimes(1);
     expect(sent.map((s) => s.params)).toEqual([{ bind_code: 'BC7' }]);
     expect(navigationHistory).toEqual(['/', '/Pages.ACTIVE_ROBOT_PAGE', '/Pages.CHOOSE_FAMILY_MEMBERS_PAGE']);
-    const args = (nav.top?.widget as unknown as { arguments: { accounts: Array<{ userId: string }>; bindCode: string } }).arguments;
+    const args = (
+      nav.top?.widget as unknown as { arguments: { accounts: Array<{ userId: string }>; bindCode: string } }
+    ).arguments;
     expect(args.bindCode).toBe('BC7');
     expect(args.accounts.map((a) => a.userId)).toEqual(['1', '2']);
     expect(state.busy).toBe(false);
@@ -88,7 +108,12 @@ describe('the scan page', () => {
   it.each([
     ['no accounts', envelope({ accounts: [] }), '请先录入人脸', 2000],
     ['no account list', envelope({}), '请先录入人脸', 2000],
-    ['a failure answer', envelope(undefined, 1130002, '二维码已失效'), '很抱歉，绑定失败，请重新再试-二维码已失效', 3500],
+    [
+      'a failure answer',
+      envelope(undefined, 1130002, '二维码已失效'),
+      '很抱歉，绑定失败，请重新再试-二维码已失效',
+      3500,
+    ],
   ])('%s: tells it and closes the page', async (_n, reply, text, duration) => {
     answer = reply;
     await state.onScanned(link('bind_code=BC7'));

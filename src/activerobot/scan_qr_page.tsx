@@ -64,7 +64,9 @@ export class ScanQrPageState {
         }
       } else {
         const msg = reply.header?.msg;
-        ZQToast.showToast(msg ? `${s.active_robot_active_fail}-${msg}` : s.active_robot_active_fail, { toastLength: 'long' });
+        ZQToast.showToast(msg ? `${s.active_robot_active_fail}-${msg}` : s.active_robot_active_fail, {
+          toastLength: 'long',
+        });
         await PageRouter.leave(context);
       }
     } catch (e) {
@@ -127,7 +129,10 @@ function ScanQrPageView(_props: PageProps<ScanQrPage>): ReactNode {
   });
 
   return (
-    <div data-page="scan-qr" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+    <div
+      data-page="scan-qr"
+      style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
+    >
       <div ref={hostRef} data-testid="qr-view" style={{ position: 'absolute', inset: 0 }} />
       {/* the framing overlay: dimmed around a square cut-out with corner marks */}
       <div
@@ -148,7 +153,17 @@ function ScanQrPageView(_props: PageProps<ScanQrPage>): ReactNode {
         <span style={cornerStyle(false, true)} />
         <span style={cornerStyle(false, false)} />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: screenInfo.top + w(20) - 8, height: 44, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: screenInfo.top + w(20) - 8,
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <BackArrow color="#fff" onTap={() => void PageRouter.leave(context)} />
       </div>
       <p

@@ -4,7 +4,16 @@ import { SPUtils } from '../Preference/sp_utils';
 import { MemoryPrefBackend } from '../Preference/pref_backend';
 import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../test/fake_http';
 
-const robot = (sn: string) => ({ id: `id-${sn}`, name: 'n', pingc: '1', version: '2', control_user_id: 'u', sn, bind_time: 't', robot_mode: 1 });
+const robot = (sn: string) => ({
+  id: `id-${sn}`,
+  name: 'n',
+  pingc: '1',
+  version: '2',
+  control_user_id: 'u',
+  sn,
+  bind_time: 't',
+  robot_mode: 1,
+});
 
 describe('the robot client', () => {
   let sent: SentRequest[];
@@ -34,7 +43,10 @@ describe('the robot client', () => {
     const list = await robotAPIInstance.fetchRobotList(undefined);
     expect(list?.data.robots.map((r) => r.sn)).toEqual(['A', 'B']);
     expect(sent[0]).toMatchObject({ method: 'GET', path: '/robot/v2/list' });
-    expect(JSON.parse(String(await storedList()))).toMatchObject({ header: { code: 200 }, data: { robots: [{ sn: 'A' }, { sn: 'B' }] } });
+    expect(JSON.parse(String(await storedList()))).toMatchObject({
+      header: { code: 200 },
+      data: { robots: [{ sn: 'A' }, { sn: 'B' }] },
+    });
   });
 
   it('writes under the common prefix before a user id is stored', async () => {
@@ -71,13 +83,20 @@ describe('the robot client', () => {
   });
 
   it('asks for the accounts of a bind code, and fails the caller on an answer that cannot be read', async () => {
-    answer = { body: { header: { msg: 'ok', code: 200, time: 1, request_id: 'q' }, data: { accounts: [{ user_id: '1', is_bind: false }] } } };
+    answer = {
+      body: {
+        header: { msg: 'ok', code: 200, time: 1, request_id: 'q' },
+        data: { accounts: [{ user_id: '1', is_bind: false }] },
+      },
+    };
     const faces = await robotAPIInstance.fetchBindFaces(undefined, 'BC1');
     expect(sent[0]).toMatchObject({ path: '/zuvo_account/v3/account/list', params: { bind_code: 'BC1' } });
     expect(faces.data?.accounts?.[0]?.userId).toBe('1');
     answer = { body: 'not json' };
     await expect(robotAPIInstance.fetchBindFaces(undefined, 'BC1')).rejects.toThrow();
     answer = 'refused';
-    await expect(robotAPIInstance.isOnline(undefined, 'r')).rejects.toMatchObject({ name: 'ApiErrorException' });
+    await expect(robotAPIInstance.isOnline(undefined, 'r')).rejects.toMatchObject({
+      name: 'ApiErrorException',
+    });
   });
 });

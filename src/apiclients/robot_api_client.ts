@@ -72,4 +72,6 @@ export class RobotAPIClient extends ApiMixin {
 export const robotAPIInstance = new RobotAPIClient();
 
 // Test builds: let the end-to-end tests make a robot-list call whenever they need one.
-exposeTestHook('fetchRobotList', () => robotAPIInstance.fetchRobotList(rootContext()).then((l) => l?.data.robots.map((r) => r.sn)));
+exposeTestHook('fetchRobotList', () =>
+  robotAPIInstance.fetchRobotList(rootContext()).then((l) => l?.data.robots.map((r) => r.sn)),
+);

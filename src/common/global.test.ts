@@ -5,7 +5,14 @@ import { MemoryPrefBackend } from '../Preference/pref_backend';
 import { LoginModel } from '../login/model/login_model';
 import { zqEventbus } from '../base/eventbus/eventbus';
 
-const USER = { role_id: '3', role_name: 'member', uid: 'u1', family_id: 'f1', is_bind: true, is_bind_face: false };
+const USER = {
+  role_id: '3',
+  role_name: 'member',
+  uid: 'u1',
+  family_id: 'f1',
+  is_bind: true,
+  is_bind_face: false,
+};
 
 function loginReply(data: Record<string, unknown>): LoginModel {
   return LoginModel.fromJson({ header: { msg: 'ok', code: 200, time: 1, request_id: 'r' }, data });
@@ -62,11 +69,25 @@ describe('Global', () => {
   it('takes over a sign-in reply and stores it; the stored state comes back after a restart', async () => {
     const before = Date.now();
     await Global.initFromLogin(
-      loginReply({ user_token: 'lt', kx_token: 'kx', kx_refresh_token: 'kr', user: USER, robots: [{ 'root_sn ': 'SN1' }, { 'root_sn ': 'SN2' }] }),
+      loginReply({
+        user_token: 'lt',
+        kx_token: 'kx',
+        kx_refresh_token: 'kr',
+        user: USER,
+        robots: [{ 'root_sn ': 'SN1' }, { 'root_sn ': 'SN2' }],
+      }),
     );
     await SPUtils.flush();
     const d = Object.fromEntries(backend.data);
-    expect(d).toMatchObject({ globaluserid: 'u1', globalfamily_id: 'f1', globaluser_role_id: '3', globalusertoken: 'lt', globalkxtoken: 'kx', globalkxrefreshtoken: 'kr', globalrobotsn: 'SN1' });
+    expect(d).toMatchObject({
+      globaluserid: 'u1',
+      globalfamily_id: 'f1',
+      globaluser_role_id: '3',
+      globalusertoken: 'lt',
+      globalkxtoken: 'kx',
+      globalkxrefreshtoken: 'kr',
+      globalrobotsn: 'SN1',
+    });
     expect(JSON.parse(d.globalusermodel as string)).toEqual(USER);
     expect(d.globallogintokenretime as number).toBeGreaterThanOrEqual(before);
     expect(d.globalkxtokenretime).toBeUndefined();
@@ -77,7 +98,9 @@ describe('Global', () => {
   it('keeps the old user keys for a reply without a user, and writes no "robotsn" without robots', async () => {
     backend.data.set('globaluserid', 'old');
     backend.data.set('globalrobotsn', 'OLD');
-    await Global.initFromLogin(loginReply({ user_token: 'lt2', kx_token: 'kx2', kx_refresh_token: 'kr2', user: null, robots: [] }));
+    await Global.initFromLogin(
+      loginReply({ user_token: 'lt2', kx_token: 'kx2', kx_refresh_token: 'kr2', user: null, robots: [] }),
+    );
     await SPUtils.flush();
     expect(backend.data.get('globaluserid')).toBe('old');
     expect(backend.data.get('globalrobotsn')).toBe('OLD');
@@ -92,34 +115,75 @@ describe('Global', () => {
 
   it('takes the user id as role id after binding and leaves the tokens alone', async () => {
     Global.userToken = 'lt';
-    await Global.initFromBind({ family: null, user: { userId: 'u7', familyId: 'f7', isBind: true, isBindFace: true } } as never);
+    await Global.initFromBind({
+      family: null,
+      user: { userId: 'u7', familyId: 'f7', isBind: true, isBindFace: true },
+    } as never);
     await SPUtils.flush();
-    expect([Global.userId, Global.familyId, Global.roleId, Global.userToken]).toEqual(['u7', 'f7', 'u7', 'lt']);
+    expect([Global.userId, Global.familyId, Global.roleId, Global.userToken]).toEqual([
+      'u7',
+      'f7',
+      'u7',
+      'lt',
+    ]);
     expect(JSON.parse(backend.data.get('globalusermodel') as string)).toEqual({
-      role_id: 'u7', role_name: '', uid: 'u7', family_id: 'f7', is_bind: true, is_bind_face: true,
+      role_id: 'u7',
+      role_name: '',
+      uid: 'u7',
+      family_id: 'f7',
+      is_bind: true,
+      is_bind_face: true,
     });
     expect(backend.data.get('globaluser_role_id')).toBe('u7');
   });
 
   it('signs out: memory cleared, user keys removed, installation keys kept', async () => {
-    await Global.initFromLogin(loginReply({ user_token: 'lt', kx_token: 'kx', kx_refresh_token: 'kr', user: USER, robots: [{ 'root_sn ': 'S' }] }));
+    await Global.initFromLogin(
+      loginReply({
+        user_token: 'lt',
+        kx_token: 'kx',
+        kx_refresh_token: 'kr',
+        user: USER,
+        robots: [{ 'root_sn ': 'S' }],
+      }),
+    );
     const sp = await SPUtils.getInstance();
     void sp.setString('pref_family_members', '{}');
     void sp.setString('pref_user_profile', '{}');
     void sp.setString('phone', '13800000000');
     await Global.logoutAndClearData();
-    expect([Global.currentUser, Global.userId, Global.familyId, Global.userToken, Global.kxToken, Global.kxRefreshToken, Global.roleId]).toEqual(
-      Array(7).fill(undefined),
-    );
+    expect([
+      Global.currentUser,
+      Global.userId,
+      Global.familyId,
+      Global.userToken,
+      Global.kxToken,
+      Global.kxRefreshToken,
+      Global.roleId,
+    ]).toEqual(Array(7).fill(undefined));
     await new Promise((r) => setTimeout(r, 0));
     await SPUtils.flush();
-    expect([...backend.data.keys()].sort()).toEqual(['globalfamily_id', 'globallogintokenretime', 'globalphone', 'globalrobotsn']);
+    expect([...backend.data.keys()].sort()).toEqual([
+      'globalfamily_id',
+      'globallogintokenretime',
+      'globalphone',
+      'globalrobotsn',
+    ]);
     await restart();
     expect(Global.currentUser).toBeUndefined();
     expect(Global.userToken).toBeUndefined();
   });
 
-  const robot = (id: string, sn: string) => ({ id, name: 'r', pingc: '', version: '1', control_user_id: '', sn, bind_time: '', robot_mode: 0 });
+  const robot = (id: string, sn: string) => ({
+    id,
+    name: 'r',
+    pingc: '',
+    version: '1',
+    control_user_id: '',
+    sn,
+    bind_time: '',
+    robot_mode: 0,
+  });
   const list = (robots: unknown[]) => ({ header: { msg: '', code: 200, time: 1 }, data: { robots } });
 
   it.each([

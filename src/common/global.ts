@@ -53,7 +53,9 @@ export class Global {
     Global.kxToken = sp.getString('kxtoken');
     Global.kxRefreshToken = sp.getString('kxrefreshtoken');
     // the user manager's service clients load beside the first page, not with the frame
-    const users = afterFirstPage(() => import('../mine/model/user_manager').then(({ userManager }) => userManager.init())).catch(logError);
+    const users = afterFirstPage(() =>
+      import('../mine/model/user_manager').then(({ userManager }) => userManager.init()),
+    ).catch(logError);
     print('--global--init--');
     Global.registerLogin();
     const weChat = afterFirstPage(() => Global._registerWeChat()).catch(logError);
@@ -152,7 +154,15 @@ export class Global {
   /** Removes the signed-in user's keys from the store; the fields in memory stay. */
   static async removeNativeSP(): Promise<void> {
     const sp = await SPUtils.getInstance();
-    for (const key of ['userid', 'usertoken', 'kxtoken', 'kxrefreshtoken', 'usermodel', 'user_role_id', 'pref_family_members']) {
+    for (const key of [
+      'userid',
+      'usertoken',
+      'kxtoken',
+      'kxrefreshtoken',
+      'usermodel',
+      'user_role_id',
+      'pref_family_members',
+    ]) {
       void sp.remove(key);
     }
     // The next account must not see this account's profile.
@@ -180,7 +190,10 @@ export class Global {
   }
 
   private static async _registerWeChat(): Promise<void> {
-    await weChat.registerApi({ appId: BuildSettings.wechatAppId, universalLink: BuildSettings.wechatUniversalLink });
+    await weChat.registerApi({
+      appId: BuildSettings.wechatAppId,
+      universalLink: BuildSettings.wechatUniversalLink,
+    });
     const installed = await weChat.isWeChatInstalled();
     print(`is installed ${installed}`);
   }
@@ -190,4 +203,3 @@ export class Global {
     Global.clearMemory();
   }
 }
-

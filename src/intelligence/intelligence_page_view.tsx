@@ -8,7 +8,11 @@ export default function IntelligencePageView({ page }: PageProps<IntelligencePag
   const [tab, setTab] = useState(page.tabIndex);
   useEffect(() => page.attach((i) => setTab(i)), [page]);
   return (
-    <div data-page="intelligence" data-tab={tab} style={{ position: 'absolute', inset: 0, background: '#fff', paddingTop: 40, textAlign: 'center' }}>
+    <div
+      data-page="intelligence"
+      data-tab={tab}
+      style={{ position: 'absolute', inset: 0, background: '#fff', paddingTop: 40, textAlign: 'center' }}
+    >
       <span style={{ fontSize: 18, fontWeight: 600, color: '#333' }}>{S.of().intelligence}</span>
     </div>
   );

@@ -51,7 +51,13 @@ function LoginPageView(): ReactNode {
         onClick={(e) => {
           if (e.target === e.currentTarget) hideKeyboard();
         }}
-        style={{ position: 'absolute', inset: 0, padding: `0 ${screenInfo.w(32)}px`, display: 'flex', flexDirection: 'column' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: `0 ${screenInfo.w(32)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         {state && <LoginForm state={state} />}
       </div>
@@ -103,7 +109,12 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
     <>
       <h1
         onClick={() => state.titleTap()}
-        style={{ ...RobotTextStyle.textStyleSemiBold(0xff000000, w(26)), fontWeight: 700, margin: `${w(110) + screenInfo.top}px 0 0`, alignSelf: 'flex-start' }}
+        style={{
+          ...RobotTextStyle.textStyleSemiBold(0xff000000, w(26)),
+          fontWeight: 700,
+          margin: `${w(110) + screenInfo.top}px 0 0`,
+          alignSelf: 'flex-start',
+        }}
       >
         请输入手机号
       </h1>
@@ -157,7 +168,13 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
       <p
         role="alert"
         data-testid="login-hint"
-        style={{ ...RobotTextStyle.textStyleRegular(0xffec5b36, w(12)), margin: `${w(12)}px 0 0`, minHeight: w(17), lineHeight: `${w(17)}px`, textAlign: 'center' }}
+        style={{
+          ...RobotTextStyle.textStyleRegular(0xffec5b36, w(12)),
+          margin: `${w(12)}px 0 0`,
+          minHeight: w(17),
+          lineHeight: `${w(17)}px`,
+          textAlign: 'center',
+        }}
       >
         {state.hintText}
       </p>
@@ -181,17 +198,35 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
       >
         {s.login_login}
       </button>
-      <div style={{ marginTop: w(16), display: 'flex', alignItems: 'center', justifyContent: 'center', ...RobotTextStyle.textStyleRegular(0xff999999, w(12)) }}>
+      <div
+        style={{
+          marginTop: w(16),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...RobotTextStyle.textStyleRegular(0xff999999, w(12)),
+        }}
+      >
         <button
           type="button"
           role="checkbox"
           aria-checked={state.agreeTerms}
           aria-label="同意服务条款和隐私协议"
           onClick={() => state.toggleTerms()}
-          style={{ width: w(24), height: w(24), padding: w(4), border: 0, background: 'none', cursor: 'pointer', flex: 'none' }}
+          style={{
+            width: w(24),
+            height: w(24),
+            padding: w(4),
+            border: 0,
+            background: 'none',
+            cursor: 'pointer',
+            flex: 'none',
+          }}
         >
           <img
-            src={assetUrl(`assets/image/login/${state.agreeTerms ? 'login_checkbox_selected' : 'login_checkbox_normal'}.png`)}
+            src={assetUrl(
+              `assets/image/login/${state.agreeTerms ? 'login_checkbox_selected' : 'login_checkbox_normal'}.png`,
+            )}
             alt=""
             draggable={false}
             style={{ display: 'block', width: '100%', height: '100%' }}
@@ -205,7 +240,11 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
           {s.login_service_term}
         </a>
         <span style={{ whiteSpace: 'pre' }}>{` ${s.login_and} `}</span>
-        <a role="link" onClick={() => openPage(BuildSettings.privacyUrl, s.login_privacy_agreement)} style={{ color: BLUE_CSS, textDecoration: 'underline', cursor: 'pointer' }}>
+        <a
+          role="link"
+          onClick={() => openPage(BuildSettings.privacyUrl, s.login_privacy_agreement)}
+          style={{ color: BLUE_CSS, textDecoration: 'underline', cursor: 'pointer' }}
+        >
           {s.login_privacy_agreement}
         </a>
       </div>

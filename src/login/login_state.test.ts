@@ -14,9 +14,22 @@ import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../test/f
 
 const SEND = '/zuvo_account/v3/login/send_code';
 const LOGIN = '/zuvo_account/v3/login';
-const USER = { role_id: '1', role_name: 'admin', uid: '8412', family_id: 'F1', is_bind: true, is_bind_face: true };
+const USER = {
+  role_id: '1',
+  role_name: 'admin',
+  uid: '8412',
+  family_id: 'F1',
+  is_bind: true,
+  is_bind_face: true,
+};
 const signInReply = (user: unknown) =>
-  envelope({ user_token: 'lt-new', kx_token: 'kx-new', kx_refresh_token: 'kxr-new', user, robots: [{ root_uuid: 'r', 'root_sn ': 'SN1', robot_name: 'n' }] });
+  envelope({
+    user_token: 'lt-new',
+    kx_token: 'kx-new',
+    kx_refresh_token: 'kxr-new',
+    user,
+    robots: [{ root_uuid: 'r', 'root_sn ': 'SN1', robot_name: 'n' }],
+  });
 
 describe('the sign-in page state', () => {
   let nav: NavigatorState;
@@ -61,9 +74,16 @@ describe('the sign-in page state', () => {
       Object.assign(Global, { userToken: 'old-lt', kxToken: 'old-kx', familyId: 'F9', userId: 'u9' });
       backend.data.set('globalusertoken', 'old-lt');
       backend.data.set('globalpref_user_profile', '{}');
-      userManager.updateFamilyMembers(MembersInfoModel.fromJson({ header: { code: 200 }, data: { members: [] } }));
+      userManager.updateFamilyMembers(
+        MembersInfoModel.fromJson({ header: { code: 200 }, data: { members: [] } }),
+      );
       await state.open();
-      expect([Global.userToken, Global.kxToken, Global.familyId, Global.userId]).toEqual([undefined, undefined, undefined, undefined]);
+      expect([Global.userToken, Global.kxToken, Global.familyId, Global.userId]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
       await vi.waitFor(async () => {
         await SPUtils.flush();
         expect(backend.data.has('globalusertoken')).toBe(false);
@@ -178,10 +198,25 @@ describe('the sign-in page state', () => {
     });
 
     it.each([
-      ['a code without six digits in a row', () => ready('13812345678', '12a4567'), '验证码输入有误，请核对～', 0],
-      ['a refused reply', () => ((answers[LOGIN] = envelope(undefined, 1110002, 'wrong')), ready()), '验证码输入有误，请核对～', 1],
+      [
+        'a code without six digits in a row',
+        () => ready('13812345678', '12a4567'),
+        '验证码输入有误，请核对～',
+        0,
+      ],
+      [
+        'a refused reply',
+        () => ((answers[LOGIN] = envelope(undefined, 1110002, 'wrong')), ready()),
+        '验证码输入有误，请核对～',
+        1,
+      ],
       ['no network', () => ((answers[LOGIN] = 'refused'), ready()), '网络异常，请检查～', 1],
-      ['an unreadable reply', () => ((answers[LOGIN] = { body: { header: { code: '200' } } }), ready()), '登录失败，请重试～', 1],
+      [
+        'an unreadable reply',
+        () => ((answers[LOGIN] = { body: { header: { code: '200' } } }), ready()),
+        '登录失败，请重试～',
+        1,
+      ],
     ])('%s gives its hint and stays', async (_n, arrange, hint, requests) => {
       state.toggleTerms();
       arrange();
@@ -195,7 +230,9 @@ describe('the sign-in page state', () => {
     it('with a user: stores the sign-in, fires the sign-in event, keeps the phone, and the main page replaces the stack', async () => {
       const events: number[] = [];
       zqEventbus.registerListener(EventType.LOGIN, { init: (_c, code) => void events.push(code) });
-      userManager.updateFamilyMembers(MembersInfoModel.fromJson({ header: { code: 200 }, data: { members: [] } }));
+      userManager.updateFamilyMembers(
+        MembersInfoModel.fromJson({ header: { code: 200 }, data: { members: [] } }),
+      );
       answers[LOGIN] = signInReply(USER);
       state.toggleTerms();
       ready();

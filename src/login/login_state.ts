@@ -197,7 +197,8 @@ export class LoginPageState extends ChangeNotifier {
       const model = await (await accounts()).doLogin(this._context(), this.phone, this.code);
       await this._handleLoginData(model);
     } catch (e) {
-      if (!this.disposed) this._showToast(isNetworkFailure(e) ? S.of().login_net_error : S.of().login_state_error);
+      if (!this.disposed)
+        this._showToast(isNetworkFailure(e) ? S.of().login_net_error : S.of().login_state_error);
     } finally {
       this.isLoading = false;
       this.notifyListeners();

@@ -59,29 +59,42 @@ describe('MainPage', () => {
     expect(request.mock.calls[0][0].map((g) => g.value)).toEqual([16, 14]);
   });
 
-  it.each(['delete', undefined])('a scene push with operate_type %s opens the user\'s tasks and reloads them', async (op) => {
-    const { scope } = await openMain();
-    const add = vi.spyOn(scope.sceneMyTaskBloc as SceneMyTaskBloc, 'add');
-    await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: op, scene_id: '9' })));
-    expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
-    expect(document.querySelector('[data-page=intelligence]')).toHaveAttribute('data-tab', '1');
-    expect(add.mock.calls[0][0]).toEqual(new ChangeTabEvent(1));
-  });
+  it.each(['delete', undefined])(
+    "a scene push with operate_type %s opens the user's tasks and reloads them",
+    async (op) => {
+      const { scope } = await openMain();
+      const add = vi.spyOn(scope.sceneMyTaskBloc as SceneMyTaskBloc, 'add');
+      await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: op, scene_id: '9' })));
+      expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
+      expect(document.querySelector('[data-page=intelligence]')).toHaveAttribute('data-tab', '1');
+      expect(add.mock.calls[0][0]).toEqual(new ChangeTabEvent(1));
+    },
+  );
 
   it('a scene push to add a task that cannot be fetched shows the loading dialog, then the centred toast', async () => {
     const { navigator } = await openMain();
     let resolve!: (t: SceneTask | undefined) => void;
-    vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockReturnValue(new Promise((r) => (resolve = r)));
+    vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockReturnValue(
+      new Promise((r) => (resolve = r)),
+    );
     const toast = vi.spyOn(toastStore, 'show');
     let done!: Promise<void>;
-    act(() => void (done = Promise.resolve(pushModule.pushCallback!('3', JSON.stringify({ operate_type: 'add', scene_id: '9' })))));
+    act(
+      () =>
+        void (done = Promise.resolve(
+          pushModule.pushCallback!('3', JSON.stringify({ operate_type: 'add', scene_id: '9' })),
+        )),
+    );
     expect(overlay.hasOpen).toBe(true);
     await act(async () => {
       resolve(undefined);
       await done;
     });
     expect(overlay.hasOpen).toBe(false);
-    expect(toast.mock.calls[0][0]).toMatchObject({ message: '拉取工作信息失败，请到工作清单中查看', gravity: 'center' });
+    expect(toast.mock.calls[0][0]).toMatchObject({
+      message: '拉取工作信息失败，请到工作清单中查看',
+      gravity: 'center',
+    });
     expect(navigator.routes).toHaveLength(1);
   });
 

@@ -48,7 +48,11 @@ interface TabItem {
 
 const TAB_ITEMS: TabItem[] = [
   { label: () => S.of().home_tab, icon: 'tabbar_icon_home', activeIcon: 'tabbar_icon_home_highlighted' },
-  { label: () => S.of().intelligence, icon: 'tabbar_icon_skill', activeIcon: 'tabbar_icon_skill_highlighted' },
+  {
+    label: () => S.of().intelligence,
+    icon: 'tabbar_icon_skill',
+    activeIcon: 'tabbar_icon_skill_highlighted',
+  },
   { label: () => S.of().mine, icon: 'tabbar_icon_setting', activeIcon: 'tabbar_icon_setting_highlighted' },
 ];
 
@@ -88,7 +92,8 @@ function MainPageView({ page }: PageProps<MainPage>): ReactNode {
       let data: Record<string, unknown>;
       try {
         const decoded: unknown = JSON.parse(pushData);
-        if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) throw new Error('not a JSON object');
+        if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded))
+          throw new Error('not a JSON object');
         data = decoded as Record<string, unknown>;
       } catch (e) {
         Log.e(`pushCallback: unreadable push data: ${String(e)}`);
@@ -180,7 +185,16 @@ function MainPageView({ page }: PageProps<MainPage>): ReactNode {
 
   return (
     <MainNotificationContext.Provider value={onNotification}>
-      <div data-page="main" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div
+        data-page="main"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#fff',
+        }}
+      >
         <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
           {tabs.map((tab, i) => (
             <div

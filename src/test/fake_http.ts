@@ -36,7 +36,12 @@ export function fakeHttp(answer: (req: SentRequest) => FakeAnswer | Promise<Fake
       path: url.startsWith(base) ? url.slice(base.length) : url,
       params: config.params as Record<string, unknown> | undefined,
       body: typeof config.data === 'string' ? config.data : undefined,
-      headers: Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)])),
+      headers: Object.fromEntries(
+        Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [
+          k.toLowerCase(),
+          String(v),
+        ]),
+      ),
     };
     sent.push(req);
     const a = await answer(req);
@@ -44,9 +49,21 @@ export function fakeHttp(answer: (req: SentRequest) => FakeAnswer | Promise<Fake
     if (a === 'timeout') throw new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config);
     const status = a.status ?? 200;
     const data = typeof a.body === 'string' ? a.body : JSON.stringify(a.body);
-    const response = { data, status, statusText: '', headers: { 'content-type': 'application/json' }, config };
+    const response = {
+      data,
+      status,
+      statusText: '',
+      headers: { 'content-type': 'application/json' },
+      config,
+    };
     if (!config.validateStatus?.(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, null, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        null,
+        response,
+      );
     }
     return response;
   };

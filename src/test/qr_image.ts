@@ -1,7 +1,10 @@
 import QRCode from 'qrcode';
 
 /** A QR code of `text` as grey levels (0 black, 255 white), `scale` pixels a module, with a quiet zone. */
-export function qrLuma(text: string, opts: { scale?: number; margin?: number } = {}): { width: number; height: number; luma: Uint8Array } {
+export function qrLuma(
+  text: string,
+  opts: { scale?: number; margin?: number } = {},
+): { width: number; height: number; luma: Uint8Array } {
   const scale = opts.scale ?? 8;
   const margin = opts.margin ?? 4;
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
@@ -21,7 +24,10 @@ export function qrLuma(text: string, opts: { scale?: number; margin?: number } =
 }
 
 /** The same picture as RGBA pixels (what a canvas hands back). */
-export function qrRgba(text: string, opts: { scale?: number; margin?: number } = {}): { width: number; height: number; data: Uint8ClampedArray } {
+export function qrRgba(
+  text: string,
+  opts: { scale?: number; margin?: number } = {},
+): { width: number; height: number; data: Uint8ClampedArray } {
   const { width, height, luma } = qrLuma(text, opts);
   const data = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < luma.length; i++) {

@@ -13,7 +13,17 @@ async function start(): Promise<void> {
   if (!el) return;
   createRoot(el).render(
     <StrictMode>
-      <div data-page="login" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-page="login"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <span style={{ fontSize: 20, color: '#333' }}>登录</span>
       </div>
     </StrictMode>,

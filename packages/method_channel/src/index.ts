@@ -87,7 +87,10 @@ export class WebChannel extends WebPlugin {
   async invokeMethod(options: { method: string; arguments?: unknown }): Promise<{ result?: unknown }> {
     this.calls.push({ method: options.method, arguments: options.arguments, time: Date.now() });
     const h = this._methods.get(options.method);
-    if (!h) throw new MissingPluginException(`No implementation found for method ${options.method} on channel ${this.channelName}`);
+    if (!h)
+      throw new MissingPluginException(
+        `No implementation found for method ${options.method} on channel ${this.channelName}`,
+      );
     const result = await h(options.arguments);
     return { result };
   }
@@ -104,7 +107,9 @@ export class WebChannel extends WebPlugin {
    */
   emitAndWait(method: string, args?: unknown): Promise<unknown> {
     if (!this.hasListeners('methodCall')) {
-      return Promise.reject(new MissingPluginException(`No handler for method ${method} on channel ${this.channelName}`));
+      return Promise.reject(
+        new MissingPluginException(`No handler for method ${method} on channel ${this.channelName}`),
+      );
     }
     const replyId = this._nextReplyId++;
     const answer = new Promise<unknown>((resolve, reject) => this._waiting.set(replyId, { resolve, reject }));
@@ -119,7 +124,8 @@ export class WebChannel extends WebPlugin {
     const w = this._waiting.get(options.id);
     if (!w) return;
     this._waiting.delete(options.id);
-    if (options.error) w.reject(new PlatformException(options.error.code, options.error.message, options.error.details));
+    if (options.error)
+      w.reject(new PlatformException(options.error.code, options.error.message, options.error.details));
     else w.resolve(options.result);
   }
 }
@@ -140,7 +146,9 @@ export class MethodChannel {
   /** Calls a method on the native side; fails with its `PlatformException` or `MissingPluginException`. */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     try {
-      const reply = await this._plugin.invokeMethod(args === undefined ? { method } : { method, arguments: args });
+      const reply = await this._plugin.invokeMethod(
+        args === undefined ? { method } : { method, arguments: args },
+      );
       return reply?.result as T;
     } catch (e) {
       if (e instanceof PlatformException || e instanceof MissingPluginException) throw e;

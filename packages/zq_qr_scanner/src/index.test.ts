@@ -55,7 +55,8 @@ describe('the QR scanner view on the web', () => {
 
   it('delivers nothing for a picture without a code', async () => {
     fakeCamera();
-    qrScannerWeb().frameSource = () => showing({ width: 64, height: 64, data: new Uint8ClampedArray(64 * 64 * 4).fill(255) });
+    qrScannerWeb().frameSource = () =>
+      showing({ width: 64, height: 64, data: new Uint8ClampedArray(64 * 64 * 4).fill(255) });
     const a = await createQRView(document.body.appendChild(document.createElement('div')));
     const seen: string[] = [];
     a.listen((t) => seen.push(t));
@@ -66,10 +67,15 @@ describe('the QR scanner view on the web', () => {
 
   it('fails to create the view when the camera is refused, and keeps no view', async () => {
     Object.defineProperty(navigator, 'mediaDevices', {
-      value: { getUserMedia: vi.fn(async () => Promise.reject(new DOMException('denied', 'NotAllowedError'))) },
+      value: {
+        getUserMedia: vi.fn(async () => Promise.reject(new DOMException('denied', 'NotAllowedError'))),
+      },
       configurable: true,
     });
-    await expect(createQRView(document.createElement('div'))).rejects.toMatchObject({ name: 'PlatformException', code: 'CAMERA_DENIED' });
+    await expect(createQRView(document.createElement('div'))).rejects.toMatchObject({
+      name: 'PlatformException',
+      code: 'CAMERA_DENIED',
+    });
     expect(qrScannerWeb().liveViews).toEqual([]);
   });
 });

@@ -135,7 +135,9 @@ export class QrScannerWeb extends WebChannel {
       const viewId = viewIdOf(args);
       const host = hostOf(viewId);
       if (!host) throw new PlatformException('NO_VIEW', `no box for view ${viewId}`);
-      const view = new WebQrView(viewId, host, this.frameSource(), (text) => this.emit('onScanned', { viewId, text }));
+      const view = new WebQrView(viewId, host, this.frameSource(), (text) =>
+        this.emit('onScanned', { viewId, text }),
+      );
       this._views.set(viewId, view);
       try {
         await view.start();

@@ -1,7 +1,9 @@
 import { MethodChannel } from 'method_channel';
 
 /** The WeChat open SDK, behind its channel. */
-export const weChatChannel = new MethodChannel('zq_wechat', () => import('./web').then((m) => new m.WeChatWeb()));
+export const weChatChannel = new MethodChannel('zq_wechat', () =>
+  import('./web').then((m) => new m.WeChatWeb()),
+);
 
 export interface RegisterOptions {
   appId: string;

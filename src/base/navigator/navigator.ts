@@ -219,7 +219,11 @@ export class NavigatorState {
     this._willPop.set(route.id, list);
     return () => {
       const l = this._willPop.get(route.id);
-      if (l) this._willPop.set(route.id, l.filter((h) => h !== handler));
+      if (l)
+        this._willPop.set(
+          route.id,
+          l.filter((h) => h !== handler),
+        );
     };
   }
 

@@ -1,4 +1,14 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { BuildContextReact, type BuildContext } from './build_context';
 import type { NavigatorState, Route, RouteTransition } from './navigator';
 
@@ -15,7 +25,11 @@ interface TransitionSpec {
 function transitionSpec(t: RouteTransition): TransitionSpec | undefined {
   switch (t) {
     case 'rightToLeft':
-      return { duration: 300, easing: FAST_OUT_SLOW_IN, keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }] };
+      return {
+        duration: 300,
+        easing: FAST_OUT_SLOW_IN,
+        keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+      };
     case 'cupertino':
       return {
         duration: 400,
@@ -23,7 +37,11 @@ function transitionSpec(t: RouteTransition): TransitionSpec | undefined {
         keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
       };
     case 'rotation':
-      return { duration: 500, easing: 'linear', keyframes: [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }] };
+      return {
+        duration: 500,
+        easing: 'linear',
+        keyframes: [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }],
+      };
     case 'none':
       return undefined;
   }
@@ -82,7 +100,11 @@ function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }:
       navigator.finishExit(route);
       return;
     }
-    const a = el.animate([...spec.keyframes].reverse(), { duration: spec.duration, easing: spec.easing, fill: 'forwards' });
+    const a = el.animate([...spec.keyframes].reverse(), {
+      duration: spec.duration,
+      easing: spec.easing,
+      fill: 'forwards',
+    });
     a.onfinish = () => navigator.finishExit(route);
     a.oncancel = () => navigator.finishExit(route);
   }, [exiting, navigator, route]);
@@ -151,10 +173,12 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }): Rea
       break;
     }
   }
-  const layers: Array<{ route: Route; exiting?: 'pop' | 'remove'; hidden: boolean }> = routes.map((route, i) => ({
-    route,
-    hidden: coveredFrom > 0 && i < coveredFrom,
-  }));
+  const layers: Array<{ route: Route; exiting?: 'pop' | 'remove'; hidden: boolean }> = routes.map(
+    (route, i) => ({
+      route,
+      hidden: coveredFrom > 0 && i < coveredFrom,
+    }),
+  );
   for (const e of exiting) {
     // a popped route is drawn above the routes that stay, while it leaves
     layers.push({ route: e.route, exiting: e.popped ? 'pop' : 'remove', hidden: false });

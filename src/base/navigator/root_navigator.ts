@@ -20,7 +20,10 @@ export function rootContext(): BuildContext {
  * Replaces the whole page stack (and every open dialog or sheet) by one route: sign-in, binding,
  * sign-out and an expired sign-in start over this way.
  */
-export function replaceWholeStack<T>(route: Route<T>, navigator: NavigatorState = rootNavigator()): Promise<T | undefined> {
+export function replaceWholeStack<T>(
+  route: Route<T>,
+  navigator: NavigatorState = rootNavigator(),
+): Promise<T | undefined> {
   overlay.closeAll();
   return navigator.pushAndRemoveAll(route);
 }

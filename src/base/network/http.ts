@@ -55,7 +55,11 @@ async function httpRequest(
 }
 
 /** A GET of a complete address; fails with the HTTP client's own error. */
-export function httpGet(context: BuildContext | undefined, url: string, params?: Record<string, unknown>): Promise<string> {
+export function httpGet(
+  context: BuildContext | undefined,
+  url: string,
+  params?: Record<string, unknown>,
+): Promise<string> {
   return httpRequest(context, 'GET', url, params);
 }
 

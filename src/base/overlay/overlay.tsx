@@ -124,7 +124,10 @@ export class OverlayStore {
 export const overlay = new OverlayStore();
 
 /** Shows a dialog above the pages; the handle closes this dialog only. */
-export function showDialog<T>(render: (handle: DialogHandle<T>) => ReactNode, options?: DialogOptions): DialogHandle<T> {
+export function showDialog<T>(
+  render: (handle: DialogHandle<T>) => ReactNode,
+  options?: DialogOptions,
+): DialogHandle<T> {
   return overlay.show(render, options);
 }
 
@@ -133,7 +136,10 @@ function DialogLayer({ entry }: { entry: Entry }): ReactNode {
   useEffect(() => {
     const el = ref.current;
     if (el && typeof el.animate === 'function' && entry.options.transitionDuration > 0) {
-      el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: entry.options.transitionDuration, easing: 'ease-out' });
+      el.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: entry.options.transitionDuration,
+        easing: 'ease-out',
+      });
     }
   }, [entry]);
   const { barrierDismissible, barrierColor, align } = entry.options;

@@ -6,7 +6,9 @@ import { BehaviorSubject, type Observable } from 'rxjs';
  */
 export abstract class Bloc<Event, State> {
   private readonly _subject: BehaviorSubject<State>;
-  private readonly _handlers: Array<[abstract new (...args: never[]) => Event, (event: never, emit: (s: State) => void) => unknown]> = [];
+  private readonly _handlers: Array<
+    [abstract new (...args: never[]) => Event, (event: never, emit: (s: State) => void) => unknown]
+  > = [];
   private readonly _queue: Event[] = [];
   private _running = false;
   private _closed = false;

@@ -11,7 +11,11 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
     },
     [bloc],
   );
-  return useSyncExternalStore(subscribe, () => bloc.state, () => bloc.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => bloc.state,
+    () => bloc.state,
+  );
 }
 
 /** Runs `listener` for every new state of the bloc (toasts, dialogs, navigation), never in render. */
@@ -47,6 +51,10 @@ export function useListenable<T extends ChangeNotifier>(model: T): T {
       }),
     [model],
   );
-  useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
   return model;
 }

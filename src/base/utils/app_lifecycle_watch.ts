@@ -15,7 +15,9 @@ export function watchAppLifecycle(onChange: (state: AppLifecycleState) => void):
   }
   let handle: { remove(): Promise<void> } | undefined;
   let stopped = false;
-  void App.addListener('appStateChange', ({ isActive }) => onChange(isActive ? AppLifecycleState.resumed : AppLifecycleState.paused))
+  void App.addListener('appStateChange', ({ isActive }) =>
+    onChange(isActive ? AppLifecycleState.resumed : AppLifecycleState.paused),
+  )
     .then((h) => {
       if (stopped) void h.remove();
       else handle = h;

@@ -20,7 +20,9 @@ export abstract class LogPrinter {
 
   /** Chosen once per process at the first release line. */
   static get releaseInstance(): LogPrinter {
-    return (this._releaseInstance ??= Platform.isIOS ? new IOSReleaseLogger(nativeLogChannel) : this.debugInstance);
+    return (this._releaseInstance ??= Platform.isIOS
+      ? new IOSReleaseLogger(nativeLogChannel)
+      : this.debugInstance);
   }
 
   /** For tests: forget the printers made so far. */

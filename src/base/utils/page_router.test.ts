@@ -47,7 +47,9 @@ describe('route names', () => {
   });
 
   it('has a page for every value except the three that have none', () => {
-    const without = Object.values(Pages).filter((v) => typeof v === 'number' && !kAllPageItem.has(v as Pages));
+    const without = Object.values(Pages).filter(
+      (v) => typeof v === 'number' && !kAllPageItem.has(v as Pages),
+    );
     expect(without.sort()).toEqual([Pages.NONE, Pages.IN_CALLING_PAGE, Pages.FULL_SCREEN_VIDEO_CALL].sort());
     expect(kAllPageItem.size).toBe(26);
   });
@@ -64,7 +66,9 @@ describe('PageRouter and the page history', () => {
     PageRouter.launch(ctx, Pages.MAP, { robotId: '1', robotSn: 'A' });
     expect(nav.top?.settings.name).toBe('/Pages.MAP');
     expect(PageRouter.getFrontPageName()).toBe('/Pages.MAP');
-    expect(log.lines()).toContain('ALL:  Tavrel NavigatorObserverLogger didPush:Pages.MAP, previousRoute: Pages.NONE');
+    expect(log.lines()).toContain(
+      'ALL:  Tavrel NavigatorObserverLogger didPush:Pages.MAP, previousRoute: Pages.NONE',
+    );
   });
 
   it('fills the page arguments from the bundle, and leaves them empty without', () => {

@@ -91,8 +91,17 @@ export function createPageRoute<T>(
 ): Route<T> {
   if (Platform.isIOS) return new Route<T>(page, { name }, 'cupertino', true);
   const transition: RouteTransition =
-    animType === TransAnimType.ROTATION ? 'rotation' : animType === TransAnimType.NONE ? 'none' : 'rightToLeft';
-  return new Route<T>(page, { name: animType === TransAnimType.ROTATION ? undefined : name }, transition, false);
+    animType === TransAnimType.ROTATION
+      ? 'rotation'
+      : animType === TransAnimType.NONE
+        ? 'none'
+        : 'rightToLeft';
+  return new Route<T>(
+    page,
+    { name: animType === TransAnimType.ROTATION ? undefined : name },
+    transition,
+    false,
+  );
 }
 
 function createRoute<T>(bundle: ZQBundle, animType: TransAnimType): Route<T> {
@@ -113,7 +122,11 @@ export class PageRouter {
     void context.navigator.pushReplacement(createRoute(bundle, animType));
   }
 
-  static goForResult<T>(context: BuildContext, bundle: ZQBundle, animType = TransAnimType.RIGHT_TO_LEFT): Promise<T | undefined> {
+  static goForResult<T>(
+    context: BuildContext,
+    bundle: ZQBundle,
+    animType = TransAnimType.RIGHT_TO_LEFT,
+  ): Promise<T | undefined> {
     return context.navigator.push(createRoute<T>(bundle, animType));
   }
 

@@ -35,5 +35,8 @@ export const kAllPageItem: ReadonlyMap<Pages, () => BasePage> = new Map<Pages, (
   [Pages.IOT_ROOM_DEVICE_PAGE, page(() => import('../../iot/page/iot_room_device_page'))],
   [Pages.BUILD_CONFIG_INFO_PAGE, page(() => import('../../mine/egg_page/build_config_info_page'))],
   [Pages.SERVER_PATH_MODIFY_PAGE, page(() => import('../../mine/egg_page/server_path_modify_page'))],
-  [Pages.SCENE_TASK_DETAIL_PAGE, page(() => import('../../intelligence/ui/sceneworkdetail/scene_task_detail_page'))],
+  [
+    Pages.SCENE_TASK_DETAIL_PAGE,
+    page(() => import('../../intelligence/ui/sceneworkdetail/scene_task_detail_page')),
+  ],
 ]);

@@ -30,4 +30,3 @@ export enum Pages {
   SERVER_PATH_MODIFY_PAGE,
   SCENE_TASK_DETAIL_PAGE,
 }
-

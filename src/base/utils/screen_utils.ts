@@ -16,7 +16,11 @@ export class BasePage implements PageWidget {
   constructor(readonly component: ComponentType<PageProps<never>>) {}
 
   render(): ReactNode {
-    return createElement(Suspense, { fallback: null }, createElement(this.component as ComponentType<PageProps>, { page: this }));
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(this.component as ComponentType<PageProps>, { page: this }),
+    );
   }
 }
 

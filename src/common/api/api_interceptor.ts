@@ -65,8 +65,16 @@ export class ApiInterceptor {
   /** Recognises an expired sign-in; passes every error on. */
   onError(error: unknown): Promise<never> {
     const e = error as AxiosError;
-    Log.e(`${e?.message ?? String(error)} ${e?.config?.method?.toUpperCase() ?? ''} ${addressOf(e?.config)}`, { tag: TAG });
-    if (error instanceof AxiosError && error.response && error.response.status === 400 && this._isExpired(error.response)) {
+    Log.e(
+      `${e?.message ?? String(error)} ${e?.config?.method?.toUpperCase() ?? ''} ${addressOf(e?.config)}`,
+      { tag: TAG },
+    );
+    if (
+      error instanceof AxiosError &&
+      error.response &&
+      error.response.status === 400 &&
+      this._isExpired(error.response)
+    ) {
       // While the sign-in page of this road is on its way, it counts as in front already.
       if (PageRouter.getFrontPageName() !== '/Login' && !signInOnItsWay) {
         Log.e('---拦截跳转到登陆页---', { tag: 'ApiInterceptor' });
@@ -78,7 +86,13 @@ export class ApiInterceptor {
           .finally(() => {
             signInOnItsWay = false;
           });
-        const replaced = new AxiosError('token invalid', error.code, error.config, error.request, error.response);
+        const replaced = new AxiosError(
+          'token invalid',
+          error.code,
+          error.config,
+          error.request,
+          error.response,
+        );
         return Promise.reject(replaced);
       }
     }

@@ -35,15 +35,32 @@ function fakeServer(answer: (req: Sent) => Answer) {
       url: `${config.baseURL ?? ''}${config.url ?? ''}`,
       params: config.params,
       data: config.data,
-      headers: Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)])),
+      headers: Object.fromEntries(
+        Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [
+          k.toLowerCase(),
+          String(v),
+        ]),
+      ),
     };
     sent.push(req);
     const a = answer(req);
     if (a === 'refused') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     if (a === 'timeout') throw new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config);
-    const response = { data: a.body, status: a.status, statusText: '', headers: { 'content-type': a.type ?? 'application/json' }, config };
+    const response = {
+      data: a.body,
+      status: a.status,
+      statusText: '',
+      headers: { 'content-type': a.type ?? 'application/json' },
+      config,
+    };
     if (!config.validateStatus?.(a.status)) {
-      throw new AxiosError(`Request failed with status code ${a.status}`, 'ERR_BAD_RESPONSE', config, null, response);
+      throw new AxiosError(
+        `Request failed with status code ${a.status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        null,
+        response,
+      );
     }
     return response;
   };
@@ -51,7 +68,10 @@ function fakeServer(answer: (req: Sent) => Answer) {
   return sent;
 }
 
-const ok = (data: unknown = {}) => ({ status: 200, body: JSON.stringify({ header: { msg: 'ok', code: 200, time: 1 }, data }) });
+const ok = (data: unknown = {}) => ({
+  status: 200,
+  body: JSON.stringify({ header: { msg: 'ok', code: 200, time: 1 }, data }),
+});
 const expired = { status: 400, body: JSON.stringify({ header: { msg: 'expired', code: 1110003, time: 1 } }) };
 const api = new ApiMixin();
 
@@ -72,7 +92,10 @@ describe('the service road', () => {
   it('addresses base + service + version + call, GET with its query only, POST with the body text', async () => {
     const sent = fakeServer(() => ok());
     await api.callApiByGet(undefined, '/robot', '/list', { apiVersion: '/v2' });
-    await api.callApiByGet(undefined, '/robot', '/online', { apiVersion: '/v2', params: { robot_uuid: 'r1', mode: '' } });
+    await api.callApiByGet(undefined, '/robot', '/online', {
+      apiVersion: '/v2',
+      params: { robot_uuid: 'r1', mode: '' },
+    });
     await api.callApiByPost(undefined, '/zuvo_account', '/login', '{"mobile":"1"}', { apiVersion: '/v3' });
     await api.callApiByGet(undefined, '/x', '/y');
     const base = ApiServerPathManager.defaultServerPath;
@@ -92,8 +115,18 @@ describe('the service road', () => {
   });
 
   it.each([
-    ['signed out, Android', {}, 'android', { 'X-Login-Token': '', 'X-KX-Token': '', 'Family-ID': '', 'Device-Type': '2' }],
-    ['signed in, iOS', { userToken: 'lt', kxToken: 'kx', familyId: 'f1' }, 'ios', { 'X-Login-Token': 'lt', 'X-KX-Token': 'kx', 'Family-ID': 'f1', 'Device-Type': '1' }],
+    [
+      'signed out, Android',
+      {},
+      'android',
+      { 'X-Login-Token': '', 'X-KX-Token': '', 'Family-ID': '', 'Device-Type': '2' },
+    ],
+    [
+      'signed in, iOS',
+      { userToken: 'lt', kxToken: 'kx', familyId: 'f1' },
+      'ios',
+      { 'X-Login-Token': 'lt', 'X-KX-Token': 'kx', 'Family-ID': 'f1', 'Device-Type': '1' },
+    ],
   ] as const)('sends the identity headers (%s) and logs no token', async (_n, state, platform, expected) => {
     Object.assign(Global, state);
     Platform.debugOverride(platform);
@@ -102,7 +135,11 @@ describe('the service road', () => {
     const before = Date.now();
     await api.callApiByGet(undefined, '/a', '/b');
     const h = sent[0].headers;
-    const lower = Object.fromEntries(Object.entries({ ...expected, 'content-type': 'application/json', 'Device-ID': 'dev-1' }).map(([k, v]) => [k.toLowerCase(), v]));
+    const lower = Object.fromEntries(
+      Object.entries({ ...expected, 'content-type': 'application/json', 'Device-ID': 'dev-1' }).map(
+        ([k, v]) => [k.toLowerCase(), v],
+      ),
+    );
     expect(h).toMatchObject(lower);
     expect(Number(h['request-id'])).toBeGreaterThanOrEqual(before);
     expect(log.lines().join('\n')).not.toMatch(/lt|kx-/);
@@ -120,8 +157,16 @@ describe('the service road', () => {
   });
 
   it.each([
-    ['a 500 with a body', { status: 500, body: '{"header":{"msg":"err","code":500,"time":1}}' }, '{"header":{"msg":"err","code":500,"time":1}}'],
-    ['a 401 carrying the expired code', { status: 401, body: '{"header":{"code":1110003}}' }, '{"header":{"code":1110003}}'],
+    [
+      'a 500 with a body',
+      { status: 500, body: '{"header":{"msg":"err","code":500,"time":1}}' },
+      '{"header":{"msg":"err","code":500,"time":1}}',
+    ],
+    [
+      'a 401 carrying the expired code',
+      { status: 401, body: '{"header":{"code":1110003}}' },
+      '{"header":{"code":1110003}}',
+    ],
     ['a 400 whose body is a list', { status: 400, body: '[1110003]' }, '[1110003]'],
     ['a text reply', { status: 200, body: 'plain', type: 'text/plain' }, '"plain"'],
     ['an empty JSON reply', { status: 200, body: '' }, '""'],

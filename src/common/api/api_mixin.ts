@@ -5,7 +5,15 @@ import { ApiServerPathManager } from './api_server_path_manager';
 import { ApiErrorException, ApiErrorType } from './api_error_exception';
 import { toJsonText } from './api_interceptor';
 
-const SOCKET_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+const SOCKET_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
 
 /** Whether a failure is the loss of the connection itself (no reply, no time-out). */
 function isSocketFailure(error: unknown): boolean {
@@ -22,7 +30,9 @@ export class ApiMixin {
     opts: { apiVersion?: string; params?: Record<string, unknown> } = {},
   ): Promise<string> {
     const base = await ApiServerPathManager.getApiServerPath();
-    return this.callGetRequest(context, base + apiModule + (opts.apiVersion ?? '/v1') + apiName, { params: opts.params });
+    return this.callGetRequest(context, base + apiModule + (opts.apiVersion ?? '/v1') + apiName, {
+      params: opts.params,
+    });
   }
 
   async callApiByPost(
@@ -41,7 +51,11 @@ export class ApiMixin {
     }
   }
 
-  async callGetRequest(context: BuildContext | undefined, url: string, opts: { params?: Record<string, unknown> } = {}): Promise<string> {
+  async callGetRequest(
+    context: BuildContext | undefined,
+    url: string,
+    opts: { params?: Record<string, unknown> } = {},
+  ): Promise<string> {
     try {
       return await httpGet(context, url, opts.params);
     } catch (e) {

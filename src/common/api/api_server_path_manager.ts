@@ -34,5 +34,8 @@ export class ApiServerPathManager {
 }
 
 // Test builds: the environments and the switch between them, as the debug page uses them.
-exposeTestHook('serverPaths', () => ({ product: ApiServerPathManager.defaultServerPath, test: ApiServerPathManager.testServerPath }));
+exposeTestHook('serverPaths', () => ({
+  product: ApiServerPathManager.defaultServerPath,
+  test: ApiServerPathManager.testServerPath,
+}));
 exposeTestHook('setServerPath', (path: string) => ApiServerPathManager.setApiServerPath(path));

@@ -45,7 +45,9 @@ describe('the account client', () => {
     ({ sent, stop } = fakeHttp((req) => answers[req.path] ?? envelope()));
     log = captureLog();
     printed = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void printed.push(a.map(String).join(' ')));
+    vi.spyOn(console, 'log').mockImplementation(
+      (...a: unknown[]) => void printed.push(a.map(String).join(' ')),
+    );
   });
   afterEach(() => {
     stop();
@@ -59,10 +61,16 @@ describe('the account client', () => {
   });
 
   it('asks for a code with the phone as query and reads the header; a reply without header gives none', async () => {
-    answers['/zuvo_account/v3/login/send_code'] = { body: { header: { msg: 'ok', code: 200, time: 1, request_id: 'r' } } };
+    answers['/zuvo_account/v3/login/send_code'] = {
+      body: { header: { msg: 'ok', code: 200, time: 1, request_id: 'r' } },
+    };
     const header = await accountProvider.getVerCode(undefined, '13800000001');
     expect(header).toMatchObject({ code: 200, msg: 'ok' });
-    expect(sent[0]).toMatchObject({ method: 'GET', path: '/zuvo_account/v3/login/send_code', params: { mobile: '13800000001' } });
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      path: '/zuvo_account/v3/login/send_code',
+      params: { mobile: '13800000001' },
+    });
     answers['/zuvo_account/v3/login/send_code'] = { body: { data: {} } };
     expect(await accountProvider.getVerCode(undefined, '13800000001')).toBeUndefined();
     answers['/zuvo_account/v3/login/send_code'] = { body: [1, 2] };
@@ -70,20 +78,36 @@ describe('the account client', () => {
   });
 
   it('signs in with a JSON body "mobile" then "code", both text, leading zeros kept', async () => {
-    answers['/zuvo_account/v3/login'] = envelope({ user_token: 'lt', kx_token: 'kx', kx_refresh_token: 'kxr', user: null, robots: [] });
+    answers['/zuvo_account/v3/login'] = envelope({
+      user_token: 'lt',
+      kx_token: 'kx',
+      kx_refresh_token: 'kxr',
+      user: null,
+      robots: [],
+    });
     const model = await accountProvider.doLogin(undefined, '13800000001', '012345');
-    expect(sent[0]).toMatchObject({ method: 'POST', path: '/zuvo_account/v3/login', body: '{"mobile":"13800000001","code":"012345"}' });
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      path: '/zuvo_account/v3/login',
+      body: '{"mobile":"13800000001","code":"012345"}',
+    });
     expect(sent[0].params).toBeUndefined();
     expect(model.header?.code).toBe(200);
     expect(model.data?.user).toBeNull();
   });
 
   it('binds with "bind_code" then "user_id", and signs out with an empty body', async () => {
-    answers['/zuvo_account/v3/bind'] = envelope({ family: { id: 1 }, user: { user_id: '8413', family_id: 'F1' } });
+    answers['/zuvo_account/v3/bind'] = envelope({
+      family: { id: 1 },
+      user: { user_id: '8413', family_id: 'F1' },
+    });
     answers['/zuvo_account/v2/logout'] = envelope();
     const bound = await accountProvider.bindFace(undefined, '8413', 'BC7H3K9Q');
     expect(bound.data?.user?.userId).toBe('8413');
-    expect(sent[0]).toMatchObject({ path: '/zuvo_account/v3/bind', body: '{"bind_code":"BC7H3K9Q","user_id":"8413"}' });
+    expect(sent[0]).toMatchObject({
+      path: '/zuvo_account/v3/bind',
+      body: '{"bind_code":"BC7H3K9Q","user_id":"8413"}',
+    });
     const out = await accountProvider.doLogout(undefined);
     expect(out.header.code).toBe(200);
     expect(sent[1]).toMatchObject({ method: 'POST', path: '/zuvo_account/v2/logout', body: '' });

@@ -45,7 +45,10 @@ export class AccountProvider extends ApiMixin {
 
   /** Asks for a sign-in code to be sent to `mobile`; the reply's header, or none without one. */
   async getVerCode(context: BuildContext | undefined, mobile: string): Promise<NullDataHeader | undefined> {
-    const text = await this.callApiByGet(context, ACCOUNT, '/login/send_code', { apiVersion: '/v3', params: { mobile } });
+    const text = await this.callApiByGet(context, ACCOUNT, '/login/send_code', {
+      apiVersion: '/v3',
+      params: { mobile },
+    });
     return NullDataModel.fromJson(decodeObject(text)).header;
   }
 
@@ -61,7 +64,11 @@ export class AccountProvider extends ApiMixin {
   }
 
   /** Binds the signed-in phone to the family member `userId` of the robot whose code was scanned. */
-  async bindFace(context: BuildContext | undefined, userId: string, bindCode: string): Promise<BindResultModel> {
+  async bindFace(
+    context: BuildContext | undefined,
+    userId: string,
+    bindCode: string,
+  ): Promise<BindResultModel> {
     const body = JSON.stringify({ bind_code: bindCode, user_id: userId });
     const text = await this.callApiByPost(context, ACCOUNT, '/bind', body, { apiVersion: '/v3' });
     return BindResultModel.fromJson(decodeObject(text));
@@ -88,7 +95,10 @@ export class AccountProvider extends ApiMixin {
       return undefined;
     }
     const params = { refresh_token: await this.getRefreshToken() };
-    const text = await this.callApiByGet(context, ACCOUNT, '/login/refresh/kx_token', { apiVersion: '/v1', params });
+    const text = await this.callApiByGet(context, ACCOUNT, '/login/refresh/kx_token', {
+      apiVersion: '/v1',
+      params,
+    });
     const model = KXTokenModel.fromJson(text);
     if (model.header.code === 200) {
       print('--login--refreshKXToken--ok--');

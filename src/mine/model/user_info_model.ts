@@ -11,7 +11,11 @@ export class Header {
   }
 
   static fromJson(json: JsonMap): Header {
-    return new Header({ msg: readText(json, 'msg'), code: readInt(json, 'code'), time: readInt(json, 'time') });
+    return new Header({
+      msg: readText(json, 'msg'),
+      code: readInt(json, 'code'),
+      time: readInt(json, 'time'),
+    });
   }
 
   toJson(): JsonMap {

@@ -6,8 +6,23 @@ import { MemoryPrefBackend } from '../../Preference/pref_backend';
 import { Global } from '../../common/global';
 import { envelope, fakeHttp, type FakeAnswer } from '../../test/fake_http';
 
-const member = (userId: string, nick: string) => ({ id: `a${userId}`, user_id: userId, nick_name: nick, role_id: 2, is_bind: true });
-const profile = (userId: string) => ({ user_id: userId, nick_name: 'n', mobile: 'm', role_id: 1, avatar_url: 'a', intimacy: '0', is_using: true, member_count: 3 });
+const member = (userId: string, nick: string) => ({
+  id: `a${userId}`,
+  user_id: userId,
+  nick_name: nick,
+  role_id: 2,
+  is_bind: true,
+});
+const profile = (userId: string) => ({
+  user_id: userId,
+  nick_name: 'n',
+  mobile: 'm',
+  role_id: 1,
+  avatar_url: 'a',
+  intimacy: '0',
+  is_using: true,
+  member_count: 3,
+});
 
 describe('the user and family caches', () => {
   let answers: Record<string, FakeAnswer>;
@@ -36,7 +51,16 @@ describe('the user and family caches', () => {
   it('is one instance, and before any load gives blanks that are never stored', () => {
     expect(new UserManager()).toBe(userManager);
     const blank = userManager.getAccountInfo();
-    expect(blank).toMatchObject({ userId: '', nickName: '', mobile: '', avatarUrl: '', intimacy: '', roleId: 0, isUsing: false, memberCount: 0 });
+    expect(blank).toMatchObject({
+      userId: '',
+      nickName: '',
+      mobile: '',
+      avatarUrl: '',
+      intimacy: '',
+      roleId: 0,
+      isUsing: false,
+      memberCount: 0,
+    });
     blank.nickName = 'changed';
     expect(userManager.getAccountInfo().nickName).toBe('');
     expect(userManager.getFamilyMembersList()).toEqual([]);
@@ -50,8 +74,14 @@ describe('the user and family caches', () => {
     expect((await userManager.queryAccountInfo(undefined))?.header?.code).toBe(200);
     expect(userManager.getFamilyMembersList().map((m) => m?.nickName)).toEqual(['a', 'b']);
     expect(userManager.getAccountInfo().roleId).toBe(1);
-    expect(await stored('pref_family_members')).toMatchObject({ header: { code: 200 }, data: { members: [{ user_id: '1' }, { user_id: '2' }] } });
-    expect(await stored('pref_user_profile')).toEqual({ header: { msg: 'success', code: 200, time: 1 }, data: profile('1') });
+    expect(await stored('pref_family_members')).toMatchObject({
+      header: { code: 200 },
+      data: { members: [{ user_id: '1' }, { user_id: '2' }] },
+    });
+    expect(await stored('pref_user_profile')).toEqual({
+      header: { msg: 'success', code: 200, time: 1 },
+      data: profile('1'),
+    });
 
     answers['/zuvo_account/v3/members'] = envelope({ members: [member('9', 'z')] }, 500, 'busy');
     answers['/zuvo_account/v2/user'] = 'refused';
@@ -59,13 +89,18 @@ describe('the user and family caches', () => {
     expect(await userManager.queryAccountInfo(undefined)).toBeUndefined();
     expect(userManager.getFamilyMembersList().map((m) => m?.userId)).toEqual(['1', '2']);
     expect(userManager.getAccountInfo().userId).toBe('1');
-    expect((await stored('pref_family_members'))?.data).toMatchObject({ members: [{ user_id: '1' }, { user_id: '2' }] });
+    expect((await stored('pref_family_members'))?.data).toMatchObject({
+      members: [{ user_id: '1' }, { user_id: '2' }],
+    });
   });
 
   it('reads both records back at start-up; a broken profile text leaves the members loading', async () => {
     SPUtils.debugUseBackend(
       (backend = new MemoryPrefBackend({
-        globalpref_family_members: JSON.stringify({ header: { msg: 'ok', code: 200, time: 1, request_id: null }, data: { members: [member('5', 'e')] } }),
+        globalpref_family_members: JSON.stringify({
+          header: { msg: 'ok', code: 200, time: 1, request_id: null },
+          data: { members: [member('5', 'e')] },
+        }),
         globalpref_user_profile: '{not json',
       })),
     );

@@ -57,7 +57,16 @@ export class UserManager {
   getAccountInfo(): UserData {
     return (
       this._userInfoModel?.data ??
-      new UserData({ userId: '', nickName: '', mobile: '', avatarUrl: '', intimacy: '', roleId: 0, isUsing: false, memberCount: 0 })
+      new UserData({
+        userId: '',
+        nickName: '',
+        mobile: '',
+        avatarUrl: '',
+        intimacy: '',
+        roleId: 0,
+        isUsing: false,
+        memberCount: 0,
+      })
     );
   }
 
@@ -111,11 +120,17 @@ export class UserManager {
     return reply;
   }
 
-  async delFamilyMember(context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
+  async delFamilyMember(
+    context: BuildContext | undefined,
+    userId: string,
+  ): Promise<NullDataHeader | undefined> {
     return (await members()).delFamilyMember(context, userId);
   }
 
-  async transferAdmin(context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
+  async transferAdmin(
+    context: BuildContext | undefined,
+    userId: string,
+  ): Promise<NullDataHeader | undefined> {
     return (await members()).queryTransferAdmin(context, userId);
   }
 

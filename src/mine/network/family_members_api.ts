@@ -47,7 +47,9 @@ export class FamilyMembersApi extends ApiMixin {
     name: string,
   ): Promise<NullDataHeader | undefined> {
     try {
-      const text = await this.callApiByPost(context, ACCOUNT, call, JSON.stringify({ user_id: userId }), { apiVersion: version });
+      const text = await this.callApiByPost(context, ACCOUNT, call, JSON.stringify({ user_id: userId }), {
+        apiVersion: version,
+      });
       const header = readObject(decodeObject(text), 'header');
       if (!header) throw new Error('the reply has no header');
       return NullDataHeader.fromJson(header);

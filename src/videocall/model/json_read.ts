@@ -3,7 +3,9 @@ export type JsonMap = Record<string, unknown>;
 
 export class JsonFormatError extends Error {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}" should be ${expected}, not ${value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value}`);
+    super(
+      `"${key}" should be ${expected}, not ${value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value}`,
+    );
     this.name = 'JsonFormatError';
   }
 }
