@@ -13,6 +13,10 @@ import { PermissionHandler } from 'zq_native_permission';
 import { SPUtils } from '../Preference/sp_utils';
 import { statusBarStyle } from '../base/utils/status_bar';
 import { MemoryPrefBackend } from '../Preference/pref_backend';
+import { accountProvider } from '../login/provider/account_provider';
+import { callService } from '../common/mqtt/call_service';
+import { robotAPIInstance } from '../apiclients/robot_api_client';
+import { TimeUtils } from '../base/utils/time_utils';
 
 async function openMain(from?: number) {
   const app = renderApp(new MainPage({ from }));
@@ -22,7 +26,32 @@ async function openMain(from?: number) {
 }
 
 describe('MainPage', () => {
-  beforeEach(() => SPUtils.debugUseBackend(new MemoryPrefBackend()));
+  let jobs: string[];
+  beforeEach(() => {
+    SPUtils.debugUseBackend(new MemoryPrefBackend());
+    // the start-up jobs, seen from here: their own behaviour is tested with their services
+    jobs = [];
+    const job = (name: string) => async () => void jobs.push(name);
+    vi.spyOn(pushModule, 'init').mockImplementation(() => void jobs.push('push'));
+    vi.spyOn(accountProvider, 'refreshLoginToken').mockImplementation(job('login token'));
+    vi.spyOn(accountProvider, 'refreshKXToken').mockImplementation(async () => {
+      jobs.push('kx token');
+      return undefined;
+    });
+    vi.spyOn(callService, 'setup').mockImplementation(job('call service'));
+    vi.spyOn(robotAPIInstance, 'fetchRobotList').mockImplementation(async () => {
+      jobs.push('robot list');
+      return undefined;
+    });
+    vi.spyOn(TimeUtils, 'initServiceTimestamp').mockImplementation(() => void jobs.push('server time'));
+  });
+
+  it('starts the jobs of a signed-in user once, in their order', async () => {
+    await openMain();
+    await act(async () => undefined);
+    // the KX token is refreshed only after the login token's refresh has ended
+    expect(jobs).toEqual(['push', 'login token', 'call service', 'robot list', 'server time', 'kx token']);
+  });
   afterEach(() => {
     vi.restoreAllMocks();
     vi.useRealTimers();
