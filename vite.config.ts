@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => {
     test: {
       // unit tests see the same build settings as the development build
       env: simBuildSettings,
+      // the app prints a lot on purpose; TEST_LOGS=1 shows it
+      silent: !process.env.TEST_LOGS,
       projects: [
         {
           extends: true,
