@@ -66,6 +66,22 @@ const account: SimService = (app) => {
       return s ? h(req, s) : expired();
     };
 
+  /** The signed-in administrator and the member of the family named by the body's "user_id". */
+  const adminAndMember = (
+    req: SimRequest,
+    s: Session,
+  ): { me: AccountRecord; target: AccountRecord } | { reply: SimReply } => {
+    const me = accountOf(app, s);
+    if (!me) return { reply: accountReply(req, undefined, NO_FAMILY, '未加入家庭') };
+    if (me.role_id !== 1) return { reply: accountReply(req, undefined, NOT_ADMIN, '仅管理员可操作') };
+    const userId = text(parseJsonBody(req).user_id);
+    const target = data().accounts.find(
+      (a) => a.user_id === userId && a.family_id === me.family_id && !a.is_deleted,
+    );
+    if (!target) return { reply: accountReply(req, undefined, NO_MEMBER, '成员不存在') };
+    return { me, target };
+  };
+
   app.route('GET', '/zuvo_account/v3/login/send_code', (req) => {
     const mobile = req.query.get('mobile') ?? '';
     if (!MOBILE.test(mobile)) return accountReply(req, undefined, CODE_INVALID, '手机号格式错误');
@@ -198,14 +214,10 @@ const account: SimService = (app) => {
     'POST',
     '/zuvo_account/v3/member/delete',
     signedIn((req, s) => {
-      const me = accountOf(app, s);
-      if (!me) return accountReply(req, undefined, NO_FAMILY, '未加入家庭');
-      if (me.role_id !== 1) return accountReply(req, undefined, NOT_ADMIN, '仅管理员可操作');
-      const userId = text(parseJsonBody(req).user_id);
-      const target = data().accounts.find(
-        (a) => a.user_id === userId && a.family_id === me.family_id && !a.is_deleted,
-      );
-      if (!target || target === me) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
+      const found = adminAndMember(req, s);
+      if ('reply' in found) return found.reply;
+      const { target } = found;
+      if (target === found.me) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
       target.is_deleted = true;
       for (const [phone, id] of data().phones) if (id === target.user_id) data().phones.set(phone, undefined);
       return accountReply(req);
@@ -216,15 +228,10 @@ const account: SimService = (app) => {
     'POST',
     '/zuvo_account/v2/admin/transfer',
     signedIn((req, s) => {
-      const me = accountOf(app, s);
-      if (!me) return accountReply(req, undefined, NO_FAMILY, '未加入家庭');
-      if (me.role_id !== 1) return accountReply(req, undefined, NOT_ADMIN, '仅管理员可操作');
-      const userId = text(parseJsonBody(req).user_id);
-      const target = data().accounts.find(
-        (a) => a.user_id === userId && a.family_id === me.family_id && !a.is_deleted,
-      );
-      if (!target || target === me || !target.is_bind)
-        return accountReply(req, undefined, NO_MEMBER, '成员不存在');
+      const found = adminAndMember(req, s);
+      if ('reply' in found) return found.reply;
+      const { me, target } = found;
+      if (target === me || !target.is_bind) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
       target.role_id = 1;
       target.pelto_role_id = 1;
       me.role_id = 2;
