@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { simBuildSettings } from './sim/settings.ts';
 
 // The dev server forwards every service path of the stand-in (sim/) to it, so the app can use
@@ -10,6 +11,10 @@ export default defineConfig(({ mode }) => {
   const simOrigin = env.SIM_ORIGIN ?? process.env.SIM_ORIGIN ?? 'http://127.0.0.1:8787';
   return {
     plugins: [react()],
+    resolve: {
+      // `#/x` is src/x, from anywhere in the tree
+      alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
+    },
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -1,3 +1,4 @@
+import './resource/tokens.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildConfig } from './base/utils/build_config';

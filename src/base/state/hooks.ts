@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Bloc } from './bloc';
-import type { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** The current state of a bloc; the component redraws on every new state. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
@@ -49,6 +49,52 @@ export function useListenable<T extends ChangeNotifier>(model: T): T {
         version.current++;
         onChange();
       }),
+    [model],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+  return model;
+}
+
+/**
+ * The state object of a screen: made by `create` in an effect and disposed in its clean-up (so it
+ * is safe under StrictMode's double effects), redrawn from when it notifies. Undefined until the
+ * first effect has run; `deps` make a new object when they change.
+ */
+export function useStateObject<T extends { dispose(): void } | { close(): void }>(
+  create: () => T,
+  deps: readonly unknown[] = [],
+): T | undefined {
+  const [object, setObject] = useState<T>();
+  const createRef = useRef(create);
+  createRef.current = create;
+  useEffect(() => {
+    const made = createRef.current();
+    setObject(made);
+    return () => {
+      if ('dispose' in made) made.dispose();
+      else made.close();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  useOptionalListenable(object instanceof ChangeNotifier ? object : undefined);
+  return object;
+}
+
+/** `useListenable` for a model that may not be there yet. */
+export function useOptionalListenable<T extends ChangeNotifier>(model: T | undefined): T | undefined {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      model
+        ? model.addListener(() => {
+            version.current++;
+            onChange();
+          })
+        : () => undefined,
     [model],
   );
   useSyncExternalStore(
