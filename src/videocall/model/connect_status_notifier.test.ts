@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState } from '#/base/navigator/navigator';
 import { debugUseHttpAdapter } from '#/base/network/http';
 import { Connectivity, ConnectivityResult } from '#/base/utils/connectivity';
-import { SPUtils } from '#/Preference/sp_utils';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
-import { envelope, fakeHttp, type FakeAnswer } from '#/test/fake_http';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, type FakeAnswer, fakeHttp } from '#/test/fake_http';
+
 import { ConnectStatusNotifier } from './connect_status_notifier';
 
 describe('ConnectStatusNotifier', () => {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Route } from '#/base/navigator/navigator';
 import { callService } from '#/common/mqtt/call_service';
 import { envelope } from '#/test/fake_http';
+
 import { CallProvider } from './call_provider';
-import { callKit, roomReply, ROBOT_ID, ROOM, SN, type CallKit } from './call_test_kit';
+import { type CallKit, callKit, ROBOT_ID, ROOM, roomReply, SN } from './call_test_kit';
 import { PageState, PageStateProvider } from './page_state_provider';
 
 describe('CallProvider', () => {

@@ -1,17 +1,19 @@
 // Test support of the call providers: a call page on its own navigator, the video-call service
 // behind a fake transport, the tone player, the video engine and the toasts recorded.
-import { vi } from 'vitest';
 import { VideoCall } from 'video_call';
-import { navigatorContext, type BuildContext } from '#/base/navigator/build_context';
+import { vi } from 'vitest';
+
+import { type BuildContext, navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState, Route } from '#/base/navigator/navigator';
-import { audioPlayer } from '#/base/utils/audio_player_utils';
 import { debugUseHttpAdapter } from '#/base/network/http';
+import { audioPlayer } from '#/base/utils/audio_player_utils';
+import { Global } from '#/common/global';
 import { callService } from '#/common/mqtt/call_service';
 import { VideoCallMsg } from '#/common/mqtt/video_call_msg';
-import { Global } from '#/common/global';
-import { SPUtils } from '#/Preference/sp_utils';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
-import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '#/test/fake_http';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+
 import { callToast } from './call_notifier';
 
 export const USER = '8412';

@@ -1,15 +1,17 @@
 import { VideoCall } from 'video_call';
+
 import type { BuildContext } from '#/base/navigator/build_context';
 import { audioPlayer } from '#/base/utils/audio_player_utils';
 import { BuildConfig } from '#/base/utils/build_config';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
-import { TimerBag, type BagTimer } from '#/base/utils/timer_bag';
-import { callService, type CallMsgObserver } from '#/common/mqtt/call_service';
-import { VideoCallMsgType, type VideoCallMsg } from '#/common/mqtt/video_call_msg';
+import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
+import { type CallMsgObserver, callService } from '#/common/mqtt/call_service';
+import { type VideoCallMsg, VideoCallMsgType } from '#/common/mqtt/video_call_msg';
+
 import { videoCallApi } from '../api/video_call_api';
 import { callToast, closeOwnPage } from './call_notifier';
-import { T_OBSTACLE, T_ROBOT_NETWORK, ANSWER_TIMEOUT_MS, HEARTBEAT_MS, T_TIMEOUT } from './call_provider';
+import { ANSWER_TIMEOUT_MS, HEARTBEAT_MS, T_OBSTACLE, T_ROBOT_NETWORK, T_TIMEOUT } from './call_provider';
 import { applyRules, isOwnCall, isVeryBadNetwork, type MsgRule } from './msg_rules';
 import { PageState, type PageStateProvider } from './page_state_provider';
 import type { VideoFramesProvider } from './video_frames_provider';

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { VideoCall } from 'video_call';
-import { SPUtils } from '#/Preference/sp_utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+
 import type { PadCommand } from '../robot_control';
-import { ButtonState, ComponentProvider, HintState, deviceVibration } from './component_provider';
+import { ButtonState, ComponentProvider, deviceVibration, HintState } from './component_provider';
 import { PageState, PageStateProvider } from './page_state_provider';
 
 const DAY = 24 * 3600 * 1000;

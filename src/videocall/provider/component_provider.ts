@@ -1,12 +1,14 @@
 import { Haptics } from '@capacitor/haptics';
 import type { Observable, Subscription } from 'rxjs';
 import { VideoCall } from 'video_call';
+
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { TimeUtils } from '#/base/utils/time_utils';
-import { TimerBag, type BagTimer } from '#/base/utils/timer_bag';
+import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { SPUtils } from '#/Preference/sp_utils';
+
 import type { PadCommand } from '../robot_control';
 import { CallNotifier } from './call_notifier';
 import { PageState, type PageStateProvider } from './page_state_provider';

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { envelope } from '#/test/fake_http';
+
+import { type CallKit, callKit, ROBOT_ID, ROOM, roomReply, SN } from './call_test_kit';
 import { MonitorProvider } from './monitor_provider';
-import { callKit, roomReply, ROBOT_ID, ROOM, SN, type CallKit } from './call_test_kit';
 import { PageState, PageStateProvider } from './page_state_provider';
 
 describe('MonitorProvider', () => {

@@ -1,12 +1,14 @@
 import { VideoCall } from 'video_call';
+
 import type { BuildContext } from '#/base/navigator/build_context';
 import { audioPlayer } from '#/base/utils/audio_player_utils';
 import { BuildConfig } from '#/base/utils/build_config';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
-import { TimerBag, type BagTimer } from '#/base/utils/timer_bag';
-import { callService, type CallMsgObserver } from '#/common/mqtt/call_service';
-import { VideoCallMsgType, type VideoCallMsg } from '#/common/mqtt/video_call_msg';
+import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
+import { type CallMsgObserver, callService } from '#/common/mqtt/call_service';
+import { type VideoCallMsg, VideoCallMsgType } from '#/common/mqtt/video_call_msg';
+
 import { videoCallApi, type VideoType } from '../api/video_call_api';
 import type { VideoChannel } from '../model/video_channel';
 import { CallNotifier, callToast, closeOwnPage } from './call_notifier';

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoCall } from 'video_call';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { BuildConfig } from '#/base/utils/build_config';
 import { captureLog } from '#/test/log_capture';
+
 import { PageState, PageStateProvider } from './page_state_provider';
 
 describe('PageStateProvider', () => {

@@ -1,8 +1,10 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { type Observable, ReplaySubject } from 'rxjs';
 import { VideoCall } from 'video_call';
+
 import { BuildConfig } from '#/base/utils/build_config';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
+
 import { CallNotifier } from './call_notifier';
 
 /** The screen in front of a call page. */

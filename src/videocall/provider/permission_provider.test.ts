@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
+
 import { ZQToast } from '#/base/utils/zq_toast';
 import { captureLog } from '#/test/log_capture';
+
 import { PermissionProvider } from './permission_provider';
 
 const { camera, microphone, storage } = PermissionGroup;

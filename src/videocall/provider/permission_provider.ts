@@ -1,6 +1,8 @@
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
+
 import { logError } from '#/base/utils/error_guard';
 import { ZQToast } from '#/base/utils/zq_toast';
+
 import { CallNotifier } from './call_notifier';
 
 /** The groups every call page asks for: camera, microphone, storage. */

@@ -1,11 +1,13 @@
+import { MediaType, NetworkState } from 'video_call';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkState, MediaType } from 'video_call';
+
 import { Connectivity, ConnectivityResult, type ConnectivitySource } from '#/base/utils/connectivity';
 import { Platform } from '#/base/utils/platform';
 import { callService } from '#/common/mqtt/call_service';
-import { callKit, ROOM, SN, USER, type CallKit } from './call_test_kit';
+
+import { type CallKit, callKit, ROOM, SN, USER } from './call_test_kit';
 import { PageState, PageStateProvider } from './page_state_provider';
-import { VideoFramesProvider, clockText } from './video_frames_provider';
+import { clockText, VideoFramesProvider } from './video_frames_provider';
 
 describe('VideoFramesProvider', () => {
   let kit: CallKit;

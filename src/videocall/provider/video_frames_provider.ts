@@ -1,14 +1,15 @@
-import { Subject, type Observable, type Subscription } from 'rxjs';
+import { type Observable, Subject, type Subscription } from 'rxjs';
 import {
   LayoutParams,
+  type LoginCallback,
   LURotation,
+  type MediaType,
   NetworkState,
+  type RoomStatusCallback,
   VideoCall,
   VideoQualityLevel,
-  type LoginCallback,
-  type MediaType,
-  type RoomStatusCallback,
 } from 'video_call';
+
 import type { BuildContext } from '#/base/navigator/build_context';
 import { BuildConfig } from '#/base/utils/build_config';
 import { Connectivity } from '#/base/utils/connectivity';
@@ -16,9 +17,10 @@ import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
 import { Platform } from '#/base/utils/platform';
 import { screenInfo } from '#/base/utils/screen_utils';
-import { TimerBag, type BagTimer } from '#/base/utils/timer_bag';
-import { callService, type CallMsgObserver } from '#/common/mqtt/call_service';
-import { VideoCallMsgType, type VideoCallMsg } from '#/common/mqtt/video_call_msg';
+import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
+import { type CallMsgObserver, callService } from '#/common/mqtt/call_service';
+import { type VideoCallMsg, VideoCallMsgType } from '#/common/mqtt/video_call_msg';
+
 import { videoCallApi, type VideoType } from '../api/video_call_api';
 import { CallNotifier, callToast, closeOwnPage } from './call_notifier';
 import { applyRules, isOwnCall, type MsgRule } from './msg_rules';
