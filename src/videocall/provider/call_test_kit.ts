@@ -119,6 +119,7 @@ export function callKit(): CallKit {
     },
     stop() {
       callService.msgObservers.length = 0;
+      callService.debugForgetCalls();
       callToast.use(undefined);
       debugUseHttpAdapter(undefined);
       Global.debugReset();

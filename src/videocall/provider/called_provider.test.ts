@@ -24,7 +24,12 @@ describe('CalledProvider', () => {
     vi.useRealTimers();
   });
 
-  async function open(calledFrom: number | undefined): Promise<CalledProvider> {
+  /** Opens the call; a call over the link (1) was acknowledged by the link unless told otherwise. */
+  async function open(
+    calledFrom: number | undefined,
+    acknowledged = calledFrom === 1,
+  ): Promise<CalledProvider> {
+    if (acknowledged) callService.noteAcknowledgedCall(ROOM);
     const p = new CalledProvider(kit.context, calledFrom, ROBOT_ID, SN, ROOM, { pageState, frames });
     void kit.pageRoute.popped.then(() => p.dispose());
     await vi.advanceTimersByTimeAsync(0);
@@ -66,6 +71,31 @@ describe('CalledProvider', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(kit.toasts).toEqual(answerable ? [] : ['对方已挂断']);
     p.dispose();
+  });
+
+  it.each<{ name: string; calledFrom: number | undefined; acknowledged: string | undefined }>([
+    { name: 'a push', calledFrom: undefined, acknowledged: undefined },
+    { name: 'a push whose data says it came over the link', calledFrom: 1, acknowledged: undefined },
+    { name: 'a call data of another acknowledged room', calledFrom: 1, acknowledged: 'R76' },
+  ])('$name is checked before it rings', async ({ calledFrom, acknowledged }) => {
+    callService.noteAcknowledgedCall(acknowledged);
+    let alive!: (a: FakeAnswer) => void;
+    kit.answers['/channel_check'] = () => new Promise<FakeAnswer>((r) => (alive = r));
+    const p = await open(calledFrom, false);
+    expect(kit.requests('/channel_check')).toEqual([{ channel_id: ROOM, robot_sn: SN }]);
+    expect([kit.tones, p.canAnswer]).toEqual([[], false]);
+    alive(envelope());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([kit.tones, p.canAnswer]).toEqual([['play ring.mp3'], true]);
+    p.dispose();
+  });
+
+  it('a dead call from a push never rings', async () => {
+    kit.answers['/channel_check'] = envelope(undefined, 1270004, 'gone');
+    await open(undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(kit.toasts).toEqual(['对方已挂断']);
+    expect(kit.tones.filter((t) => t.startsWith('play'))).toEqual([]);
   });
 
   it('a page closed before the delayed "对方已挂断" shows nothing afterwards', async () => {

@@ -88,9 +88,11 @@ export class CalledProvider implements CallMsgObserver {
     this._pageState = deps.pageState;
     this._frames = deps.frames;
     Log.d('init CalledProvider', { tag: TAG });
-    void audioPlayer.play(RING).catch(logError);
     callService.msgObservers.push(this);
-    if (calledFrom === CALLED_FROM_MQTT) {
+    // Only a call that this phone's link received and acknowledged rings at once; any other
+    // (a push, whatever its data says) rings only once the service says it is still alive.
+    if (calledFrom === CALLED_FROM_MQTT && callService.isAcknowledgedCall(roomId)) {
+      this._ring();
       this.canAnswer = true;
       this._answerTimeout?.cancel();
       this._answerTimeout = this._timers.after(ANSWER_TIMEOUT_MS, () => {
@@ -98,15 +100,21 @@ export class CalledProvider implements CallMsgObserver {
         this.callCancel(_context);
       });
     } else {
+      if (calledFrom === CALLED_FROM_MQTT)
+        Log.d(`a call in room ${roomId} that the link did not receive: checked first`, { tag: TAG });
       void this._checkCall();
     }
+  }
+
+  private _ring(): void {
+    void audioPlayer.play(RING).catch(logError);
   }
 
   get disposed(): boolean {
     return this._disposed;
   }
 
-  /** A call from a push: answerable only once the service says it is still alive. */
+  /** A call from a push: it rings and may be answered only once the service says it is alive. */
   private async _checkCall(): Promise<void> {
     let code: number | undefined;
     try {
@@ -119,6 +127,7 @@ export class CalledProvider implements CallMsgObserver {
     Log.d(`channelCheck Result Code${code}`, { tag: TAG });
     if (code === 200) {
       this.canAnswer = true;
+      this._ring();
       return;
     }
     this._timers.after(DEAD_CALL_CLOSE_MS, () => {
