@@ -5,6 +5,7 @@ import { BasePage, screenInfo, type PageProps } from '../base/utils/screen_utils
 import { ZQToast } from '../base/utils/zq_toast';
 import type { Account } from '../login/model/face_list_model';
 import { assetUrl, RobotTextStyle } from '../resource/style';
+import { NetworkImage } from '#/common/widget/network_image';
 import { BackArrow } from './back_arrow';
 import { FamilyMembersProvider } from './provider/family_members_provider';
 
@@ -60,14 +61,7 @@ function AccountRow({
           background: '#DDE3EC',
         }}
       >
-        {account.avatarUrl ? (
-          <img
-            src={account.avatarUrl}
-            alt=""
-            draggable={false}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        ) : null}
+        <NetworkImage src={account.avatarUrl} />
         {bound && (
           <span
             style={{
