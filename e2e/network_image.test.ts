@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
+
 import type { LoggedRequest } from '../sim/app';
-import type { AccountRecord } from '../sim/services/account_data';
-import { SEED } from '../sim/services/account_data';
-import { test, expect, type SimControl } from './fixtures';
+import { type AccountRecord, SEED } from '../sim/services/account_data';
+import { expect, type SimControl, test } from './fixtures';
 import { screenshot } from './helpers';
 
 /** The members with a face, as the bind code's account list gives them to the member choice. */
@@ -26,7 +26,9 @@ async function openChoice(page: Page, sim: SimControl, accounts: unknown[]): Pro
     const h = (window as unknown as { __tavrel: { launch(p: string, a: unknown): void } }).__tavrel;
     h.launch('CHOOSE_FAMILY_MEMBERS_PAGE', { accounts: list, bindCode: 'BC7H3K9Q' });
   }, accounts);
-  await expect(page.locator('[data-page=choose-family-members]').getByRole('option')).toHaveCount(accounts.length);
+  await expect(page.locator('[data-page=choose-family-members]').getByRole('option')).toHaveCount(
+    accounts.length,
+  );
 }
 
 /** How each option's avatar is drawn: "drawn" (a decoded picture from memory), "none", or its address. */

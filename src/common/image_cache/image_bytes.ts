@@ -34,7 +34,10 @@ export function sniffImageType(b: Uint8Array): string | undefined {
 }
 
 function isSvg(b: Uint8Array): boolean {
-  const head = new TextDecoder().decode(b.subarray(0, 1024)).replace(/^\uFEFF/, '').trimStart();
+  const head = new TextDecoder()
+    .decode(b.subarray(0, 1024))
+    .replace(/^\uFEFF/, '')
+    .trimStart();
   if (!head.startsWith('<')) return false;
   // an XML prolog, comments or a doctype may stand before the root element
   const root = /<svg[\s>]/i.exec(head);
@@ -44,7 +47,12 @@ function isSvg(b: Uint8Array): boolean {
 /** Content types a picture host may send for a picture; anything else (an HTML error page, JSON) is refused. */
 function acceptsContentType(contentType: string): boolean {
   const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
-  return type === '' || type.startsWith('image/') || type === 'application/octet-stream' || type === 'binary/octet-stream';
+  return (
+    type === '' ||
+    type.startsWith('image/') ||
+    type === 'application/octet-stream' ||
+    type === 'binary/octet-stream'
+  );
 }
 
 /**

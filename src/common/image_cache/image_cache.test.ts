@@ -2,8 +2,9 @@
 // The cache against the real SQLite engine (its WebAssembly build, as the web app runs it).
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { checkDownload, type Download, sniffImageType } from './image_bytes';
 import { ImageCache } from './image_cache';
-import { checkDownload, sniffImageType, type Download } from './image_bytes';
 import type { ImageFileStore } from './image_files';
 import { WasmSqlDatabase } from './wasm_sql_database';
 
@@ -56,7 +57,11 @@ class Host {
   download = async (address: string): Promise<Download> => {
     this.asked.push(address);
     if (this.held) await this.held;
-    const r = this.replies.get(address) ?? { status: 404, contentType: 'text/html', bytes: text('<h1>404</h1>') };
+    const r = this.replies.get(address) ?? {
+      status: 404,
+      contentType: 'text/html',
+      bytes: text('<h1>404</h1>'),
+    };
     if (r instanceof Error) throw r;
     return r;
   };
@@ -173,7 +178,9 @@ describe('image cache', () => {
       [D, [D]],
     ] as const) {
       const blob = await cache.load(address);
-      expect(blob?.size).toBe(host.replies.get(address) instanceof Error ? 0 : (host.replies.get(address) as Download).bytes.length);
+      expect(blob?.size).toBe(
+        host.replies.get(address) instanceof Error ? 0 : (host.replies.get(address) as Download).bytes.length,
+      );
       const kept_ = await rows();
       expect(kept_.map((r) => r.address)).toEqual(kept);
       expect(kept_.reduce((n, r) => n + r.size, 0)).toBeLessThanOrEqual(250);

@@ -1,6 +1,8 @@
 import SparkMD5 from 'spark-md5';
+
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
+
 import { addressForLog, checkDownload, type Download, type Downloader } from './image_bytes';
 import type { ImageFileStore } from './image_files';
 import type { SqlDatabase } from './sql_database';

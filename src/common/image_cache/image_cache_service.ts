@@ -1,10 +1,12 @@
 // The process-wide picture cache. Loaded with the first networked image (or sign-out), never at
 // start-up: SQLite's WebAssembly build and the file system come with it.
 import { Capacitor } from '@capacitor/core';
+
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
-import { ImageCache } from './image_cache';
+
 import { checkDownload, fetchDownloader } from './image_bytes';
+import { ImageCache } from './image_cache';
 import { CapacitorImageFiles } from './image_files';
 import type { SqlDatabase } from './sql_database';
 

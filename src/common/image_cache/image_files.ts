@@ -1,5 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** Where the cached pictures' bytes live: one flat folder of files named by the cache. */
 export interface ImageFileStore {
@@ -24,7 +24,12 @@ export class CapacitorImageFiles implements ImageFileStore {
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     const data = this.native ? toBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    await Filesystem.writeFile({ path: `${FOLDER}/${name}`, data, directory: Directory.Cache, recursive: true });
+    await Filesystem.writeFile({
+      path: `${FOLDER}/${name}`,
+      data,
+      directory: Directory.Cache,
+      recursive: true,
+    });
   }
 
   async read(name: string): Promise<Uint8Array> {
@@ -57,7 +62,8 @@ export class CapacitorImageFiles implements ImageFileStore {
 
 export function toBase64(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 

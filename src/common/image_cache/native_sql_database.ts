@@ -1,4 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
 
 /** The phones' index: a database file of the Capacitor SQLite plugin in the app's own storage. */

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { Global } from '#/common/global';
+
 import { clearImageCache } from './image_cache_service';
 
 vi.mock('./image_cache_service', () => ({ clearImageCache: vi.fn(() => Promise.resolve()) }));

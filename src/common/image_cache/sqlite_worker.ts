@@ -4,8 +4,9 @@
 // system), so the app is served as it is. Without it (an old browser, a second tab holding the
 // pool) the index lives in memory.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { WasmSqlDatabase } from './wasm_sql_database';
+
 import type { WorkerReply, WorkerRequest } from './sqlite_worker_protocol';
+import { WasmSqlDatabase } from './wasm_sql_database';
 
 interface WorkerScope {
   onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null;
@@ -58,6 +59,7 @@ scope.onmessage = (ev) => {
   const req = ev.data;
   answer(req).then(
     (reply) => scope.postMessage(reply),
-    (e: unknown) => scope.postMessage({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) }),
+    (e: unknown) =>
+      scope.postMessage({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) }),
   );
 };

@@ -8,5 +8,4 @@ export type WorkerRequest =
 
 /** The worker's answer to the request of the same id. */
 export type WorkerReply =
-  | { id: number; ok: true; rows?: SqlRow[]; persistent?: boolean }
-  | { id: number; ok: false; error: string };
+  { id: number; ok: true; rows?: SqlRow[]; persistent?: boolean } | { id: number; ok: false; error: string };

@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
 
 /** A database of the SQLite WebAssembly build's object API, used where it was opened (synchronous). */

@@ -1,5 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+
 import { logError } from '#/base/utils/error_guard';
+
 import styles from './network_image.module.css';
 
 /** How the picture fills its box (CSS object-fit). */
@@ -39,7 +41,13 @@ export function sourceOf(src: string | null | undefined): Source {
  * A picture from the network, kept on disk and drawn from there the next time. The placeholder
  * stands while it loads and when the download failed or brought no picture.
  */
-export function NetworkImage({ src, placeholder = null, className, alt = '', fit = 'cover' }: NetworkImageProps): ReactNode {
+export function NetworkImage({
+  src,
+  placeholder = null,
+  className,
+  alt = '',
+  fit = 'cover',
+}: NetworkImageProps): ReactNode {
   const source = sourceOf(src);
   const key = source.kind === 'cache' ? source.address : undefined;
   // the drawn picture, with the address it belongs to (a new address shows the placeholder at once)
@@ -64,8 +72,7 @@ export function NetworkImage({ src, placeholder = null, className, alt = '', fit
     };
   }, [key]);
 
-  const url =
-    source.kind === 'as-is' ? source.url : shown && shown.address === key ? shown.url : undefined;
+  const url = source.kind === 'as-is' ? source.url : shown && shown.address === key ? shown.url : undefined;
   if (!url || broken === url) return placeholder;
   return (
     <img
@@ -76,7 +83,10 @@ export function NetworkImage({ src, placeholder = null, className, alt = '', fit
       onError={() => {
         // kept bytes that no longer decode: drop them, so the next visit downloads again
         setBroken(url);
-        if (key !== undefined) void cache().then((c) => c.forgetImage(key)).catch(logError);
+        if (key !== undefined)
+          void cache()
+            .then((c) => c.forgetImage(key))
+            .catch(logError);
       }}
     />
   );
