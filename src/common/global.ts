@@ -183,7 +183,7 @@ export class Global {
     const list = RobotList.fromJson(text);
     const robots = list.data?.robots ?? [];
     if (robots.length === 0) return '';
-    return robots[0].sn ?? '';
+    return robots[0]!.sn ?? '';
   }
 
   /** Registers the listeners of the sign-in event. */
