@@ -8,7 +8,6 @@ import { Log } from '#/base/utils/log';
 import { convertSettingsName, PageRouter, Pages } from '#/base/utils/page_router';
 import type { BasePage } from '#/base/utils/screen_utils';
 import { exposeTestHook } from '#/base/utils/test_hooks';
-import { TimeUtils } from '#/base/utils/time_utils';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { SPUtils } from '#/Preference/sp_utils';
@@ -275,7 +274,11 @@ export class CallService implements MqttMsgObserver {
       });
       return;
     }
-    if (msg.dir === 'req' && msg.type === VideoCallMsgType.robotStartCall && this._isFreshCall(msg, retained))
+    if (
+      msg.dir === 'req' &&
+      msg.type === VideoCallMsgType.robotStartCall &&
+      (await this._isFreshCall(msg, retained))
+    )
       await this._robotCalls(msg);
     for (const observer of [...this.msgObservers]) {
       // one failing provider must not keep the message from the others
@@ -291,7 +294,7 @@ export class CallService implements MqttMsgObserver {
    * Whether a robot's call may ring: not a message the broker kept, with a room, not one already
    * handled (by request id or room), and stamped within 2 minutes of the server's clock.
    */
-  private _isFreshCall(msg: VideoCallMsg, retained: boolean): boolean {
+  private async _isFreshCall(msg: VideoCallMsg, retained: boolean): Promise<boolean> {
     const drop = (why: string) => {
       Log.e(`robot call ${msg.reqid ?? ''} in room ${msg.roomid ?? ''} ${why}: dropped`, { tag: TAG });
       return false;
@@ -300,6 +303,8 @@ export class CallService implements MqttMsgObserver {
     if (!msg.roomid) return drop('without a room');
     if (msg.reqid !== undefined && this._handledCallIds.includes(msg.reqid)) return drop('already handled');
     if (this.isAcknowledgedCall(msg.roomid)) return drop('already handled');
+    // the server's clock comes with the video-call client (see videoCallApi)
+    const { TimeUtils } = await import('#/base/utils/time_utils');
     if (msg.timestamp !== undefined && Math.abs(msg.timestamp - TimeUtils.serverNow()) > CALL_MAX_SKEW_MS)
       return drop(`stamped ${msg.timestamp}, too far from the server's clock`);
     if (msg.reqid !== undefined) {
