@@ -1,8 +1,8 @@
-import { test, expect, seedPreferences } from './fixtures';
+import { bindQrText, SEED } from '../sim/services/account_data';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { expect, seedPreferences, test } from './fixtures';
 import { SIGNED_IN } from './helpers';
 import { enterPhoneAndCode, fakeCameraShowing } from './signin_helpers';
-import { SEED, bindQrText } from '../sim/services/account_data';
 
 // The screens held against their reference pictures in e2e/reference/ (pixel by pixel, with a
 // small tolerance for anti-aliasing). After a deliberate change of a screen's look, write the new

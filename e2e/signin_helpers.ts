@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { expect, type Page } from '@playwright/test';
+
 import { qrLuma } from '../src/test/qr_image';
 import type { SimControl } from './fixtures';
 import { hooks } from './helpers';
@@ -54,6 +56,13 @@ export interface LoggedCall {
 export async function requests(sim: SimControl, path: string): Promise<LoggedCall[]> {
   const all = await sim.query<LoggedCall[]>(`/requests?path=${encodeURIComponent(path)}`);
   return all.filter((r) => r.path === path);
+}
+
+/** The first request the sim has logged to exactly `path`; fails the test when there is none. */
+export async function firstRequest(sim: SimControl, path: string): Promise<LoggedCall> {
+  const [first] = await requests(sim, path);
+  if (first === undefined) throw new Error(`no request to ${path}`);
+  return first;
 }
 
 /** On the sign-in page: asks for a code for `phone` and types the one the sim sent. */

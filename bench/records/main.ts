@@ -2,9 +2,10 @@
 // Prints, per reply, the median time of each and their ratio (registry read / JSON.parse).
 
 import { performance } from 'node:perf_hooks';
-import { IotDeviceListInfo } from '../../src/iot/model/struct_model/iot_device_list_info';
-import { SchedulePageModel } from '../../src/home/model/schedule_page_model';
+
 import { serializers } from '../../src/common/serializers/serializers';
+import { SchedulePageModel } from '../../src/home/model/schedule_page_model';
+import { IotDeviceListInfo } from '../../src/iot/model/struct_model/iot_device_list_info';
 
 const TARGET_BYTES = 1_000_000;
 const WARM_UP = 15;
@@ -61,7 +62,7 @@ function scheduleReply(): string {
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
+  return s[s.length >> 1] ?? NaN;
 }
 
 function measure(name: string, text: string, read: (t: string) => unknown): number {
@@ -92,7 +93,7 @@ const devices = deviceListReply();
 const schedule = scheduleReply();
 // The readers must accept what they are timed on.
 if (IotDeviceListInfo.fromJson(devices).data.list.length === 0) throw new Error('device list read empty');
-if (SchedulePageModel.fromJson(schedule).data.schedule[0].schedule.length === 0)
+if (SchedulePageModel.fromJson(schedule).data.schedule[0]?.schedule.length === 0)
   throw new Error('schedule empty');
 
 const ratios = [

@@ -3,12 +3,14 @@
 // drawn, in Chromium with the CPU slowed down 4×, median of 5 runs each.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, chromium } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { startSim } from '../../sim/server';
 import { simBuildSettings } from '../../sim/settings';
-import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 
 const RUNS = 5;
 const OUT = 'dist-bench';
@@ -25,8 +27,8 @@ function build(args: string[], env: Record<string, string> = {}): void {
 function initialJsGzip(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const srcs = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) srcs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) srcs.add(m[1]);
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) srcs.add(m[1]!);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) srcs.add(m[1]!);
   let total = 0;
   for (const s of srcs)
     total += gzipSync(readFileSync(join(dir, s.replace(/^\//, '').replace(/^\.\//, '')))).length;
@@ -35,7 +37,7 @@ function initialJsGzip(dir: string): number {
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
 /** One load of the page at `origin`: ms from navigation start to the first page drawn. */

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { Platform } from '../base/utils/platform';
+
+import { Platform } from '#/base/utils/platform';
 
 /** Where preference values are persisted: full key → value (texts and integers). */
 export interface PrefBackend {
@@ -29,7 +30,7 @@ export class CapacitorPrefBackend implements PrefBackend {
     const { keys } = await Preferences.keys();
     const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     keys.forEach((k, i) => {
-      const v = decode(values[i].value);
+      const v = decode(values[i]!.value);
       if (v !== undefined) out.set(k, v);
     });
     return out;

@@ -1,17 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { navigatorContext } from '#/base/navigator/build_context';
+import { NavigatorState, Route } from '#/base/navigator/navigator';
+import { toastStore } from '#/base/overlay/toast_host';
+import { navigationHistory, NavigatorObserverLogger, PageRouter, Pages } from '#/base/utils/page_router';
+import { Global } from '#/common/global';
+import { Account } from '#/login/model/face_list_model';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { renderApp } from '#/test/app_harness';
+import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+
 import { ChooseFamilyMembersPage, firstUnbound } from './choose_family_members_page';
 import { FamilyMembersProvider } from './provider/family_members_provider';
-import { Account } from '../login/model/face_list_model';
-import { NavigatorState, Route } from '../base/navigator/navigator';
-import { navigatorContext } from '../base/navigator/build_context';
-import { NavigatorObserverLogger, PageRouter, Pages, navigationHistory } from '../base/utils/page_router';
-import { toastStore } from '../base/overlay/toast_host';
-import { SPUtils } from '../Preference/sp_utils';
-import { MemoryPrefBackend } from '../Preference/pref_backend';
-import { Global } from '../common/global';
-import { renderApp } from '../test/app_harness';
-import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../test/fake_http';
 
 const account = (userId: string, isBind: boolean | null, nick = `n${userId}`) =>
   Account.fromJson({
@@ -74,9 +76,9 @@ describe('the member choice page', () => {
     const options = await screen.findAllByRole('option');
     expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
     expect(options[0]).toHaveTextContent('已绑定');
-    fireEvent.click(options[0]);
+    fireEvent.click(options[0]!);
     expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
-    fireEvent.click(options[2]);
+    fireEvent.click(options[2]!);
     expect(screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'))).toEqual([
       'false',
       'false',
@@ -84,7 +86,7 @@ describe('the member choice page', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(sent.map((s) => s.path)).toContain(BIND));
-    expect(JSON.parse(sent[0].body!)).toEqual({ bind_code: 'BC7', user_id: '3' });
+    expect(JSON.parse(sent[0]!.body!)).toEqual({ bind_code: 'BC7', user_id: '3' });
   });
 
   it('with every member bound nothing is chosen and "确定" asks for a choice', async () => {
@@ -122,7 +124,7 @@ describe('the bind road', () => {
     ]);
     expect(toasts).toEqual(['绑定成功']);
     expect(nav.routes).toHaveLength(1);
-    expect(nav.routes[0].settings.name).toBeUndefined();
+    expect(nav.routes[0]!.settings.name).toBeUndefined();
   });
 
   it('a bind answer with another code shows the code and stops', async () => {

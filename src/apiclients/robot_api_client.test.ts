@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RobotAPIClient, robotAPIInstance, ROBOT_LIST_KEY } from './robot_api_client';
-import { SPUtils } from '../Preference/sp_utils';
-import { MemoryPrefBackend } from '../Preference/pref_backend';
-import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../test/fake_http';
+
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+
+import { ROBOT_LIST_KEY, RobotAPIClient, robotAPIInstance } from './robot_api_client';
 
 const robot = (sn: string) => ({
   id: `id-${sn}`,
@@ -74,8 +76,8 @@ describe('the robot client', () => {
     answer = { body: { header: { msg: 'ok', code: 200, time: 1 }, data: { is_online: true } } };
     const online = await robotAPIInstance.isOnline(undefined, 'r-1');
     expect(online.data?.isOnline).toBe(true);
-    expect(sent[0].path).toBe('/robot/v2/online');
-    expect(Object.entries(sent[0].params ?? {})).toEqual([
+    expect(sent[0]!.path).toBe('/robot/v2/online');
+    expect(Object.entries(sent[0]!.params ?? {})).toEqual([
       ['robot_uuid', 'r-1'],
       ['appv', '1.0.0'],
       ['mode', ''],

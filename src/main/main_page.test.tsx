@@ -1,22 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { MainPage } from './main_page';
-import { renderApp } from '../test/app_harness';
-import { pushModule } from '../notification/push/push_module';
-import { SceneTaskRepo } from '../intelligence/repositories/scene_task_repo';
-import { SceneTask } from '../intelligence/beans/scene_task';
-import { SceneNew } from '../intelligence/ui/scenenew/scene_new';
-import { ChangeTabEvent, SceneMyTaskBloc } from '../intelligence/business/scene_my_task_bloc';
-import { toastStore } from '../base/overlay/toast_host';
-import { overlay } from '../base/overlay/overlay';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionHandler } from 'zq_native_permission';
-import { SPUtils } from '../Preference/sp_utils';
-import { statusBarStyle } from '../base/utils/status_bar';
-import { MemoryPrefBackend } from '../Preference/pref_backend';
-import { accountProvider } from '../login/provider/account_provider';
-import { callService } from '../common/mqtt/call_service';
-import { robotAPIInstance } from '../apiclients/robot_api_client';
-import { TimeUtils } from '../base/utils/time_utils';
+
+import { robotAPIInstance } from '#/apiclients/robot_api_client';
+import { overlay } from '#/base/overlay/overlay';
+import { toastStore } from '#/base/overlay/toast_host';
+import { statusBarStyle } from '#/base/utils/status_bar';
+import { TimeUtils } from '#/base/utils/time_utils';
+import { callService } from '#/common/mqtt/call_service';
+import { SceneTask } from '#/intelligence/beans/scene_task';
+import { ChangeTabEvent, type SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
+import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
+import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
+import { accountProvider } from '#/login/provider/account_provider';
+import { pushModule } from '#/notification/push/push_module';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { renderApp } from '#/test/app_harness';
+
+import { MainPage } from './main_page';
 
 async function openMain(from?: number) {
   const app = renderApp(new MainPage({ from }));
@@ -61,14 +63,14 @@ describe('MainPage', () => {
     await openMain();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['首页', '智能', '我的']);
-    fireEvent.click(tabs[2]);
+    fireEvent.click(tabs[2]!);
     expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
     expect(statusBarStyle()).toBe('dark');
-    fireEvent.click(tabs[0]);
+    fireEvent.click(tabs[0]!);
     expect(statusBarStyle()).toBe('light');
-    fireEvent.click(tabs[1]);
+    fireEvent.click(tabs[1]!);
     expect(statusBarStyle()).toBe('dark');
-    fireEvent.click(tabs[2]);
+    fireEvent.click(tabs[2]!);
     expect(document.querySelector('[data-tab-index="0"]')).toHaveStyle({ display: 'none' });
     expect(document.querySelector('[data-page=home]')).toBeInTheDocument();
   });
@@ -85,7 +87,7 @@ describe('MainPage', () => {
     expect(request).not.toHaveBeenCalled();
     await act(async () => void vi.advanceTimersByTime(200));
     expect(request).toHaveBeenCalledTimes(1);
-    expect(request.mock.calls[0][0].map((g) => g.value)).toEqual([16, 14]);
+    expect(request.mock.calls[0]![0].map((g) => g.value)).toEqual([16, 14]);
   });
 
   it.each(['delete', undefined])(
@@ -96,7 +98,7 @@ describe('MainPage', () => {
       await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: op, scene_id: '9' })));
       expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
       expect(document.querySelector('[data-page=intelligence]')).toHaveAttribute('data-tab', '1');
-      expect(add.mock.calls[0][0]).toEqual(new ChangeTabEvent(1));
+      expect(add.mock.calls[0]![0]).toEqual(new ChangeTabEvent(1));
     },
   );
 
@@ -120,7 +122,7 @@ describe('MainPage', () => {
       await done;
     });
     expect(overlay.hasOpen).toBe(false);
-    expect(toast.mock.calls[0][0]).toMatchObject({
+    expect(toast.mock.calls[0]![0]).toMatchObject({
       message: '拉取工作信息失败，请到工作清单中查看',
       gravity: 'center',
     });

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { LayoutParams, LocalFramesWidget, RemoteFramesWidget } from './index';
 import { videoCallWeb } from './web';
 
@@ -21,7 +22,7 @@ describe('the frame views', () => {
       />,
     );
     await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
-    const id = created.mock.calls[0][0] as number;
+    const id = created.mock.calls[0]![0] as number;
     const p = params(id) as { layoutParams: object };
     expect(p).toEqual({
       frameType: 'localFrames',
@@ -68,7 +69,7 @@ describe('the frame views', () => {
       />,
     );
     await waitFor(() => expect(created).toHaveBeenCalled());
-    const id = created.mock.calls[0][0] as number;
+    const id = created.mock.calls[0]![0] as number;
     rerender(
       <LocalFramesWidget
         width={200}

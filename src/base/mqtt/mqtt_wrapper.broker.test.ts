@@ -1,12 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { MqttWrapper, MqttQos, type MqttMsgObserver } from './mqtt_wrapper';
-import { startSim, type SimHandle } from '../../../sim/server';
+
 import type { BrokerLogEntry } from '../../../sim/mqtt_broker';
-import { LINK_SEED, controlTopicsOf } from '../../../sim/seed';
+import { controlTopicsOf, LINK_SEED } from '../../../sim/seed';
+import { type SimHandle, startSim } from '../../../sim/server';
+import { type MqttMsgObserver, MqttQos, MqttWrapper } from './mqtt_wrapper';
 
 // The link against real brokers: the bytes of its CONNECT, and the stand-in's aedes over WebSocket.
 
@@ -48,7 +50,7 @@ describe('the CONNECT a broker sees', () => {
           let bytes = Buffer.alloc(0);
           ws.on('message', (data) => {
             bytes = Buffer.concat([bytes, data as Buffer]);
-            if (bytes.length >= 2 && bytes.length >= 2 + bytes[1])
+            if (bytes.length >= 2 && bytes.length >= 2 + bytes[1]!)
               res({ bytes, protocols: String(req.headers['sec-websocket-protocol']) });
           });
         });
@@ -95,7 +97,7 @@ describe('against the stand-in broker', () => {
     ).json()) as {
       data: { pipe: { events: string[] }; mq: { host: string; cuid: string; user: string; pass: string } };
     };
-    const topic = reply.data.pipe.events[0];
+    const topic = reply.data.pipe.events[0]!;
     const got: string[] = [];
     const obs: MqttMsgObserver = { topic, handleMessage: (m) => got.push(m) };
     link = MqttWrapper.debugCreate();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, Route, type NavigatorObserver } from './navigator';
-import { navigatorContext } from './build_context';
+
 import { PageRouter, Pages, ZQBundle } from '../utils/page_router';
+import { navigatorContext } from './build_context';
+import { type NavigatorObserver, NavigatorState, Route } from './navigator';
 
 const page = { render: () => null };
 const route = (name: string) => new Route(page, { name });

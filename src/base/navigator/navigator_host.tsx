@@ -1,5 +1,6 @@
 import {
   lazy,
+  type ReactNode,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -7,9 +8,9 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
-import { BuildContextReact, type BuildContext } from './build_context';
+
+import { type BuildContext, BuildContextReact } from './build_context';
 import type { NavigatorState, Route, RouteTransition } from './navigator';
 
 const SwipeBack = lazy(() => import('./swipe_back'));
@@ -168,7 +169,7 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }): Rea
   // A route is hidden once a route above it has fully come in.
   let coveredFrom = -1;
   for (let i = routes.length - 1; i > 0; i--) {
-    if (entered.has(routes[i].id)) {
+    if (entered.has(routes[i]!.id)) {
       coveredFrom = i;
       break;
     }

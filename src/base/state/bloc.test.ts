@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../test/log_capture';
+
+import { captureLog } from '#/test/log_capture';
+
 import { Bloc } from './bloc';
 
 class Add {

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+
 import { handleUncaught } from '../utils/error_guard';
 import { Log } from '../utils/log';
 

@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiMixin } from './api_mixin';
-import { ApiErrorException, ApiErrorType } from './api_error_exception';
-import { ApiServerPathManager } from './api_server_path_manager';
-import { debugUseHttpAdapter } from '../../base/network/http';
-import { SPUtils } from '../../Preference/sp_utils';
-import { MemoryPrefBackend } from '../../Preference/pref_backend';
+
+import { navigatorContext } from '#/base/navigator/build_context';
+import { Route } from '#/base/navigator/navigator';
+import { rootNavigator } from '#/base/navigator/root_navigator';
+import { debugUseHttpAdapter } from '#/base/network/http';
+import { toastStore } from '#/base/overlay/toast_host';
+import { DeviceInfo } from '#/base/utils/device_info';
+import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
+import { Platform } from '#/base/utils/platform';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+import { captureLog } from '#/test/log_capture';
+
 import { Global } from '../global';
-import { Platform } from '../../base/utils/platform';
-import { DeviceInfo } from '../../base/utils/device_info';
-import { rootNavigator } from '../../base/navigator/root_navigator';
-import { Route } from '../../base/navigator/navigator';
-import { PageRouter, Pages, navigationHistory } from '../../base/utils/page_router';
-import { navigatorContext } from '../../base/navigator/build_context';
 import { callService } from '../mqtt/call_service';
-import { toastStore } from '../../base/overlay/toast_host';
-import { captureLog } from '../../test/log_capture';
-import { fakeHttp, type FakeAnswer, type SentRequest } from '../../test/fake_http';
+import { ApiErrorException, ApiErrorType } from './api_error_exception';
+import { ApiMixin } from './api_mixin';
+import { ApiServerPathManager } from './api_server_path_manager';
 
 type Answer = FakeAnswer;
 
@@ -61,13 +63,13 @@ describe('the service road', () => {
       ['POST', `${base}/zuvo_account/v3/login`, null],
       ['GET', `${base}/x/v1/y`, null],
     ]);
-    expect(sent[2].body).toBe('{"mobile":"1"}');
+    expect(sent[2]!.body).toBe('{"mobile":"1"}');
   });
 
   it.each([[''], ['  {"a": 1} '], ['not json']])('sends the POST body %j unchanged', async (body) => {
     const sent = fakeServer(() => ok());
     await api.callApiByPost(undefined, '/zuvo_account', '/logout', body, { apiVersion: '/v2' });
-    expect(sent[0].body).toBe(body);
+    expect(sent[0]!.body).toBe(body);
   });
 
   it.each([
@@ -90,7 +92,7 @@ describe('the service road', () => {
     const sent = fakeServer(() => ok());
     const before = Date.now();
     await api.callApiByGet(undefined, '/a', '/b');
-    const h = sent[0].headers;
+    const h = sent[0]!.headers;
     const lower = Object.fromEntries(
       Object.entries({ ...expected, 'content-type': 'application/json', 'Device-ID': 'dev-1' }).map(
         ([k, v]) => [k.toLowerCase(), v],
@@ -108,7 +110,7 @@ describe('the service road', () => {
     expect(await ApiServerPathManager.setApiServerPath(ApiServerPathManager.testServerPath)).toBe(true);
     expect(await ApiServerPathManager.setApiServerPath(undefined)).toBe(false);
     await api.callApiByGet(undefined, '/a', '/b');
-    expect(sent[1].url).toBe(`${ApiServerPathManager.testServerPath}/a/v1/b`);
+    expect(sent[1]!.url).toBe(`${ApiServerPathManager.testServerPath}/a/v1/b`);
     expect(ApiServerPathManager.isProductServer).toBe(false);
   });
 

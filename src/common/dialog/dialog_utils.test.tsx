@@ -3,9 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PermissionGroup, PermissionStatus } from 'zq_native_permission';
 import { permissionWeb } from 'zq_native_permission/src/web';
-import { navigatorContext } from '../../base/navigator/build_context';
-import { NavigatorState, Route } from '../../base/navigator/navigator';
-import { overlay, OverlayHost } from '../../base/overlay/overlay';
+
+import { navigatorContext } from '#/base/navigator/build_context';
+import { NavigatorState, Route } from '#/base/navigator/navigator';
+import { overlay, OverlayHost } from '#/base/overlay/overlay';
+
 import { DialogUtils } from './dialog_utils';
 import { ZqDialog } from './zq_dialog';
 
@@ -271,7 +273,7 @@ describe('permission dialog', () => {
       await vi.waitFor(() => expect(answers).toHaveLength(i + 1));
       expect(web.calls.map((c) => c.arguments)).toEqual([1, 7, 14].slice(0, i + 1));
       expect(screen.queryByRole('listitem')).toBeNull();
-      answers[i](status);
+      answers[i]!(status);
     }
     await screen.findByText('去启用');
     expect(rows()).toEqual([

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, type JsonMap } from '../../common/serializers/json_bean';
+
+import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
+
 import { BindResultModel, Family, User as BoundUser } from './bind_result_model';
 import { Account, FaceListModel } from './face_list_model';
 import { LoginModel, Robot, User } from './login_model';
@@ -120,7 +122,7 @@ describe('the accounts of a bind code', () => {
     });
     expect(m.data?.accounts?.map((a) => a.userId)).toEqual(['a', 'b']);
     expect(m.data?.accounts?.[0]).toBeInstanceOf(Account);
-    expect(Object.keys(m.data!.accounts![0].toJson())).toHaveLength(20);
+    expect(Object.keys(m.data!.accounts![0]!.toJson())).toHaveLength(20);
   });
 
   it('fails on an account that is no object', () => {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
+import { Global } from '#/common/global';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+import { captureLog } from '#/test/log_capture';
+
 import { AccountProvider, accountProvider, isTokenFresh } from './account_provider';
-import { SPUtils } from '../../Preference/sp_utils';
-import { MemoryPrefBackend } from '../../Preference/pref_backend';
-import { Global } from '../../common/global';
-import { ApiErrorException, ApiErrorType } from '../../common/api/api_error_exception';
-import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../../test/fake_http';
-import { captureLog } from '../../test/log_capture';
 
 const DAY = 24 * 3600 * 1000;
 const NOW = Date.UTC(2026, 11, 21, 10, 0, 0);
@@ -91,7 +93,7 @@ describe('the account client', () => {
       path: '/zuvo_account/v3/login',
       body: '{"mobile":"13800000001","code":"012345"}',
     });
-    expect(sent[0].params).toBeUndefined();
+    expect(sent[0]!.params).toBeUndefined();
     expect(model.header?.code).toBe(200);
     expect(model.data?.user).toBeNull();
   });
@@ -149,7 +151,7 @@ describe('the account client', () => {
     it('sends an empty "refresh_token" when none is stored', async () => {
       answers[path] = envelope(undefined, 500, 'no');
       await accountProvider.refreshKXToken(undefined);
-      expect(sent[0].params).toEqual({ refresh_token: '' });
+      expect(sent[0]!.params).toEqual({ refresh_token: '' });
     });
 
     it('keeps a good answer in memory and in the store, with the time', async () => {
@@ -157,7 +159,7 @@ describe('the account client', () => {
       answers[path] = envelope({ kx_token: 'new-kx-secret', kx_refresh_token: 'new-refresh-secret' });
       const model = await accountProvider.refreshKXToken(undefined);
       expect(model?.header.code).toBe(200);
-      expect(sent[0].params).toEqual({ refresh_token: 'old-refresh-secret' });
+      expect(sent[0]!.params).toEqual({ refresh_token: 'old-refresh-secret' });
       expect([Global.kxToken, Global.kxRefreshToken]).toEqual(['new-kx-secret', 'new-refresh-secret']);
       await SPUtils.flush();
       expect(await stored('kxtoken')).toBe('new-kx-secret');
