@@ -7,6 +7,7 @@ import { NavigatorHost } from '#/base/navigator/navigator_host';
 import { navigatorKey, rootNavigator } from '#/base/navigator/root_navigator';
 import { overlay, OverlayHost, showDialog } from '#/base/overlay/overlay';
 import { ToastHost } from '#/base/overlay/toast_host';
+import { CallToastHost } from '#/videocall/widget/call_toast';
 import { logError } from '#/base/utils/error_guard';
 import { afterFirstPage, markFirstPageDrawn } from '#/base/utils/idle';
 import { navigationHistory, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
@@ -155,6 +156,7 @@ function RobotState(): ReactNode {
         <NavigatorHost navigator={navigator} />
         <OverlayHost />
         <ToastHost />
+        <CallToastHost />
       </div>
     </AppScopeContext.Provider>
   );
