@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { debugUseHttpAdapter } from '#/base/network/http';
 import { Global } from '#/common/global';
-import { SPUtils } from '#/Preference/sp_utils';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
 import { fakeHttp } from '#/test/fake_http';
 import { JsonFormatError } from '#/videocall/model/json_read';
+
 import { MapDetail } from '../model/map_detail';
 import { MapApi } from './map_api';
 

@@ -1,6 +1,7 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { ApiMixin } from '#/common/api/api_mixin';
 import { decodeObject } from '#/videocall/model/json_read';
+
 import { MapDetail } from '../model/map_detail';
 
 /** The room service's map call: which map the robot uses now and where its package is. */

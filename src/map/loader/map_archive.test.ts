@@ -1,5 +1,6 @@
+import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { zipSync, strToU8 } from 'fflate';
+
 import { ARCHIVE_LIMITS, entryFileName, unpackMapArchive } from './map_archive';
 import { MemoryMapFileStore } from './map_file_store';
 

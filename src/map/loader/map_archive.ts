@@ -1,4 +1,5 @@
-import { unzipSync, type UnzipFileInfo } from 'fflate';
+import { type UnzipFileInfo, unzipSync } from 'fflate';
+
 import type { MapFileStore } from './map_file_store';
 
 /** Bounds of a map package: nesting (the package and archives in it), entries and unpacked bytes. */

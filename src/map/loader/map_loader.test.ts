@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import SparkMD5 from 'spark-md5';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { toastStore } from '#/base/overlay/toast_host';
+
 import { MapDetail } from '../model/map_detail';
-import { MapLoader, MapLoadError, type MapDownloader } from './map_loader';
 import { MemoryMapFileStore } from './map_file_store';
+import { type MapDownloader, MapLoader, MapLoadError } from './map_loader';
 
 const PLACES = 'pose_home_\\u5ba2\\u5385={\\"x\\":2.5,\\"y\\":-1.0,\\"theta\\":1.5}\n';
 const ARCHIVE = zipSync({ 'm/map.pgm': strToU8('P5'), 'm/place.properties': strToU8(PLACES) });

@@ -1,8 +1,10 @@
 import axios from 'axios';
 import SparkMD5 from 'spark-md5';
+
 import type { BuildContext } from '#/base/navigator/build_context';
 import { Log } from '#/base/utils/log';
 import { ZQToast } from '#/base/utils/zq_toast';
+
 import { MapApi } from '../api/map_api';
 import type { MapDetail } from '../model/map_detail';
 import { LocalMapInfo } from './local_map_info';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SiteInfo, parsePlaceFile } from './site_info';
+
+import { parsePlaceFile, SiteInfo } from './site_info';
 
 const LIVING = '\\u5ba2\\u5385'; // 客厅 as a properties file writes it
 

@@ -1,4 +1,4 @@
-import { isJsonMap, readInt, readNumber, type JsonMap } from '#/videocall/model/json_read';
+import { isJsonMap, type JsonMap, readInt, readNumber } from '#/videocall/model/json_read';
 
 /** A real number in its text form with a fraction always written (2.0, -6.980775). */
 export function realText(v: number | undefined): string {

@@ -1,11 +1,11 @@
 import {
+  isJsonMap,
+  JsonFormatError,
+  type JsonMap,
   readInt,
   readList,
   readObject,
   readText,
-  isJsonMap,
-  JsonFormatError,
-  type JsonMap,
 } from '#/videocall/model/json_read';
 
 /** The header of the map answer; the room service adds a request id. */

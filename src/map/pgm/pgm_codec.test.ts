@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { ByteDataReader } from './byte_data_reader';
 import { ImageRawData } from './image_raw_data';
-import { MAX_PGM_PIXELS, PGM_MAP_PIXEL, PgmCodec, PgmFormatError } from './pgm_codec';
 import { MapUtils } from './map_utils';
+import { MAX_PGM_PIXELS, PGM_MAP_PIXEL, PgmCodec, PgmFormatError } from './pgm_codec';
 
 /** A map image file: header text, grey bytes, resolution and origin. */
 function pgm(header: string, grey: number[], res = 0.05, ox = -1.0, oy = -2.0): Uint8Array {
