@@ -107,13 +107,13 @@ describe('the service road', () => {
       ['POST', `${base}/zuvo_account/v3/login`, null],
       ['GET', `${base}/x/v1/y`, null],
     ]);
-    expect(sent[2].data).toBe('{"mobile":"1"}');
+    expect(sent[2]!.data).toBe('{"mobile":"1"}');
   });
 
   it.each([[''], ['  {"a": 1} '], ['not json']])('sends the POST body %j unchanged', async (body) => {
     const sent = fakeServer(() => ok());
     await api.callApiByPost(undefined, '/zuvo_account', '/logout', body, { apiVersion: '/v2' });
-    expect(sent[0].data).toBe(body);
+    expect(sent[0]!.data).toBe(body);
   });
 
   it.each([
@@ -136,7 +136,7 @@ describe('the service road', () => {
     const sent = fakeServer(() => ok());
     const before = Date.now();
     await api.callApiByGet(undefined, '/a', '/b');
-    const h = sent[0].headers;
+    const h = sent[0]!.headers;
     const lower = Object.fromEntries(
       Object.entries({ ...expected, 'content-type': 'application/json', 'Device-ID': 'dev-1' }).map(
         ([k, v]) => [k.toLowerCase(), v],
@@ -154,7 +154,7 @@ describe('the service road', () => {
     expect(await ApiServerPathManager.setApiServerPath(ApiServerPathManager.testServerPath)).toBe(true);
     expect(await ApiServerPathManager.setApiServerPath(undefined)).toBe(false);
     await api.callApiByGet(undefined, '/a', '/b');
-    expect(sent[1].url).toBe(`${ApiServerPathManager.testServerPath}/a/v1/b`);
+    expect(sent[1]!.url).toBe(`${ApiServerPathManager.testServerPath}/a/v1/b`);
     expect(ApiServerPathManager.isProductServer).toBe(false);
   });
 

@@ -202,7 +202,7 @@ describe('permission dialog', () => {
       await vi.waitFor(() => expect(answers).toHaveLength(i + 1));
       expect(web.calls.map((c) => c.arguments)).toEqual([1, 7, 14].slice(0, i + 1));
       expect(screen.queryByRole('listitem')).toBeNull();
-      answers[i](status);
+      answers[i]!(status);
     }
     await screen.findByText('去启用');
     expect(rows()).toEqual([
