@@ -7,7 +7,6 @@ import { NavigatorHost } from '#/base/navigator/navigator_host';
 import { navigatorKey, rootNavigator } from '#/base/navigator/root_navigator';
 import { overlay, OverlayHost, showDialog } from '#/base/overlay/overlay';
 import { ToastHost } from '#/base/overlay/toast_host';
-import { CallToastHost } from '#/videocall/widget/call_toast';
 import { logError } from '#/base/utils/error_guard';
 import { afterFirstPage, markFirstPageDrawn } from '#/base/utils/idle';
 import { navigationHistory, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
@@ -25,6 +24,7 @@ import { HomeIotBloc } from '#/home/bloc/home_iot_bloc';
 import { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
 import { IotService } from '#/iot/service/iot_service';
 import { MessageBloc } from '#/notification/messagebox/message_bloc';
+import { CallToastHost } from '#/videocall/widget/call_toast';
 
 export { navigatorKey, rootNavigator };
 

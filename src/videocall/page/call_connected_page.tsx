@@ -81,7 +81,9 @@ function RemoteLayer({ isLocalFullScreen, onSwap }: { isLocalFullScreen: boolean
   const w = screenInfo.width;
   const h = screenInfo.height;
   const shows =
-    frames.isShowRemoteVideos && frames.remoteUid !== undefined && pageState.state === PageState.callConnected;
+    frames.isShowRemoteVideos &&
+    frames.remoteUid !== undefined &&
+    pageState.state === PageState.callConnected;
   const area = isLocalFullScreen ? smallWindow() : { width: w, height: h };
   return (
     <div className={styles.videoLayer} data-layer="remote" {...gestures}>
@@ -164,7 +166,12 @@ export function CallConnectedPage(): ReactNode {
   return (
     <div className={styles.screen} data-screen="call-connected">
       <div className={styles.turned} style={{ left: w, width: h, height: w }}>
-        <img className={styles.fill} src={assetUrl('assets/image/videocall/bg.png')} alt="" draggable={false} />
+        <img
+          className={styles.fill}
+          src={assetUrl('assets/image/videocall/bg.png')}
+          alt=""
+          draggable={false}
+        />
         <div className={styles.slateVeil} />
         <ConnectingWidget />
       </div>

@@ -9,8 +9,8 @@ import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import { PageState } from '../provider/page_state_provider';
-import styles from './call_screens.module.css';
 import { useCallScope } from './call_page_scope';
+import styles from './call_screens.module.css';
 
 const IMG = 'assets/image/videocall/';
 

@@ -62,7 +62,11 @@ export class CallPageScope {
     this.permission = own(new PermissionProvider(CALL_PERMISSIONS));
     this.pageState = own(
       new PageStateProvider(
-        kind === 'call' ? PageState.callConnecting : kind === 'called' ? PageState.called : PageState.monitoring,
+        kind === 'call'
+          ? PageState.callConnecting
+          : kind === 'called'
+            ? PageState.called
+            : PageState.monitoring,
       ),
     );
     if (kind === 'called')

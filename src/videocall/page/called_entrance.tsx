@@ -12,9 +12,9 @@ import { Toast } from '../widget/call_toast';
 import { ComponentLayerWidget } from '../widget/component_layer_widget';
 import { CallConnectedPage } from './call_connected_page';
 import { CalledPage } from './call_connecting_page';
+import { textArgument } from './call_entrance';
 import { CallPageFrame, Layer, useCallBackKey, useCallPageSystemUi } from './call_entrance_frame';
 import { type CalledArgs, CallPageScope, useCallScope } from './call_page_scope';
-import { textArgument } from './call_entrance';
 
 const TAG = '[Tav Rel]';
 

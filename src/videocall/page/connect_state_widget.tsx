@@ -14,7 +14,12 @@ export function ConnectingWidget(): ReactNode {
   return (
     <div className={styles.center} data-state-view="connecting">
       <div className={styles.row}>
-        <img className={styles.loadingImage} src={assetUrl(`${IMG}pic_loading.png`)} alt="" draggable={false} />
+        <img
+          className={styles.loadingImage}
+          src={assetUrl(`${IMG}pic_loading.png`)}
+          alt=""
+          draggable={false}
+        />
         <span className={styles.loadingText}>{S.current.video_loading}</span>
       </div>
     </div>

@@ -25,7 +25,11 @@ function RemoteMonitorLayer(): ReactNode {
     onLongPress: (d) => void scope.component.navigationByXY(d).catch(logError),
   });
   Log.d(`remote uid ${frames.remoteUid}`, { tag: TAG });
-  if (frames.remoteUid === undefined || !frames.isShowRemoteVideos || pageState.state !== PageState.monitoring) {
+  if (
+    frames.remoteUid === undefined ||
+    !frames.isShowRemoteVideos ||
+    pageState.state !== PageState.monitoring
+  ) {
     Log.d('不满足条件无法加载远端监控视频', { tag: TAG });
     return null;
   }

@@ -12,7 +12,7 @@ import styles from './call_toast.module.css';
 export const CALL_TOAST_MS = 3000;
 
 const listeners = new Set<() => void>();
-let shown: ToastView | undefined;
+const store: { shown?: ToastView } = {};
 
 function changed(): void {
   for (const l of [...listeners]) l();
@@ -27,7 +27,7 @@ export class ToastView {
 
   /** Shows the toast and takes it away after 3 s. */
   _show(): void {
-    shown = this;
+    store.shown = this;
     changed();
     this._timer = setTimeout(() => this.dismiss(), CALL_TOAST_MS);
   }
@@ -37,8 +37,8 @@ export class ToastView {
     if (this.dismissed) return;
     this.dismissed = true;
     clearTimeout(this._timer);
-    if (shown === this) {
-      shown = undefined;
+    if (store.shown === this) {
+      store.shown = undefined;
       changed();
     }
   }
@@ -92,8 +92,8 @@ function subscribe(l: () => void): () => void {
 export function CallToastHost(): ReactNode {
   const view = useSyncExternalStore(
     subscribe,
-    () => shown,
-    () => shown,
+    () => store.shown,
+    () => store.shown,
   );
   return view ? Toast.buildToastLayout(view.message) : null;
 }

@@ -12,8 +12,8 @@ import { useCallScope } from '../page/call_page_scope';
 import { closeOwnPage } from '../provider/call_notifier';
 import { ButtonState, deviceVibration, HintState, PadCode } from '../provider/component_provider';
 import { PageState } from '../provider/page_state_provider';
-import { bgGradient, buildTopHint, buttonBgWidget, IMG, ring } from './component_widget';
 import styles from './component_layer_widget.module.css';
+import { bgGradient, buildTopHint, buttonBgWidget, IMG, ring } from './component_widget';
 import { MoveToWidget } from './move_to_widget';
 import { RobotFaceControlWidget, RobotMoveControlWidget } from './robot_pads';
 import { VideoSettingWidget } from './video_setting_widget';
@@ -26,12 +26,17 @@ function RowButton(props: {
   onTap: () => void;
   face?: 'glass' | 'white' | 'red';
 }): ReactNode {
-  const icon = <img className={styles.rowIcon} src={assetUrl(`${IMG}${props.icon}`)} alt="" draggable={false} />;
+  const icon = (
+    <img className={styles.rowIcon} src={assetUrl(`${IMG}${props.icon}`)} alt="" draggable={false} />
+  );
   const size = u(40);
   return (
     <button type="button" className={styles.rowButton} onClick={props.onTap}>
       {props.face === 'white' || props.face === 'red' ? (
-        <span className={`${styles.filled} ${props.face === 'red' ? styles.red : styles.white}`} style={{ width: size, height: size }}>
+        <span
+          className={`${styles.filled} ${props.face === 'red' ? styles.red : styles.white}`}
+          style={{ width: size, height: size }}
+        >
           {icon}
         </span>
       ) : (
@@ -105,7 +110,11 @@ export function ComponentLayerWidget(props: {
       <div className={styles.turnedLayer} style={{ left: w, width: h, height: w }}>
         {pageState !== PageState.callConnected && (
           <div className={styles.backRow} onClick={() => closeOwnPage(context)}>
-            <img className={styles.backIcon} src={assetUrl('assets/image/zuvo_navigation_icon_back.png')} alt="返回" />
+            <img
+              className={styles.backIcon}
+              src={assetUrl('assets/image/zuvo_navigation_icon_back.png')}
+              alt="返回"
+            />
           </div>
         )}
         {normal && (
@@ -136,7 +145,11 @@ export function ComponentLayerWidget(props: {
             {pageState === PageState.monitoring ? (
               <>
                 <RowButton
-                  icon={component.isMute ? 'zuvo_videocall_icon_voice_off_pressed.png' : 'zuvo_videocall_icon_voice_on.png'}
+                  icon={
+                    component.isMute
+                      ? 'zuvo_videocall_icon_voice_off_pressed.png'
+                      : 'zuvo_videocall_icon_voice_on.png'
+                  }
                   label={component.isMute ? '解除静音' : '静音'}
                   face={component.isMute ? 'white' : 'glass'}
                   onTap={() => component.changeMuteEnable()}

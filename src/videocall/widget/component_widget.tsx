@@ -27,7 +27,12 @@ export function buttonBgWidget(
 
 /** A band that fades from transparent to black at 15 % towards `to`; touches pass through. */
 export function bgGradient(to: 'top' | 'bottom' | 'left', style: CSSProperties): ReactNode {
-  return <div className={styles.band} style={{ ...style, background: `linear-gradient(to ${to}, transparent, rgb(0 0 0 / 15%))` }} />;
+  return (
+    <div
+      className={styles.band}
+      style={{ ...style, background: `linear-gradient(to ${to}, transparent, rgb(0 0 0 / 15%))` }}
+    />
+  );
 }
 
 /** The long-press guide's ring: a faint disc with a white dot. */

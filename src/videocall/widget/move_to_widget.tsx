@@ -8,8 +8,8 @@ import type { SiteInfo } from '#/map/loader/site_info';
 import { assetUrl } from '#/resource/style';
 
 import { useCallScope } from '../page/call_page_scope';
-import { IMG } from './component_widget';
 import styles from './component_layer_widget.module.css';
+import { IMG } from './component_widget';
 
 const PLACE_ICONS: ReadonlyArray<readonly [string, string]> = [
   ['客厅', 'zuvo_map_place_parlour.png'],
@@ -70,7 +70,11 @@ export function MoveToWidget(props: {
                   scope.navigation.navigation({ value: name });
                 }}
               >
-                <img className={styles.placeIcon} src={assetUrl(markerNameToIconAssetAdapter(site.siteName))} alt="" />
+                <img
+                  className={styles.placeIcon}
+                  src={assetUrl(markerNameToIconAssetAdapter(site.siteName))}
+                  alt=""
+                />
                 <span className={styles.placeName}>{site.siteName}</span>
               </button>
             ))}

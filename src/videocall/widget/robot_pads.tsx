@@ -3,14 +3,19 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '#/resource/style';
 
 import { useCallScope } from '../page/call_page_scope';
-import { buttonBgWidget, IMG } from './component_widget';
 import styles from './component_layer_widget.module.css';
+import { buttonBgWidget, IMG } from './component_widget';
 import { useHoldButton } from './hold_button';
 
 /** Driving backwards lets go by itself after this long. */
 export const BACK_LIMIT_MS = 2000;
 
-function BodyButton(props: { icon: string; size: number; command: () => void; back?: () => void }): ReactNode {
+function BodyButton(props: {
+  icon: string;
+  size: number;
+  command: () => void;
+  back?: () => void;
+}): ReactNode {
   const control = useCallScope().robotControl;
   const { pressed, handlers } = useHoldButton({
     command: props.command,
@@ -41,11 +46,23 @@ function BodyButton(props: { icon: string; size: number; command: () => void; ba
 }
 
 /** The body pad: forward on top, backward below, each driving while held. */
-export function RobotMoveControlWidget(props: { width: number; height: number; onBackingUp: () => void }): ReactNode {
+export function RobotMoveControlWidget(props: {
+  width: number;
+  height: number;
+  onBackingUp: () => void;
+}): ReactNode {
   const control = useCallScope().robotControl;
   return (
-    <div className={styles.bodyPad} data-testid="body-pad" style={{ width: props.width, height: props.height }}>
-      <BodyButton icon="zuvo_videocall_icon_forward.png" size={props.width} command={() => control.turnFront()} />
+    <div
+      className={styles.bodyPad}
+      data-testid="body-pad"
+      style={{ width: props.width, height: props.height }}
+    >
+      <BodyButton
+        icon="zuvo_videocall_icon_forward.png"
+        size={props.width}
+        command={() => control.turnFront()}
+      />
       <BodyButton
         icon="zuvo_videocall_icon_backward.png"
         size={props.width}
@@ -75,9 +92,16 @@ function HeadArrow({ arrow, turn, label }: { arrow: Arrow; turn: number; label: 
   }[arrow];
   const { pressed, handlers } = useHoldButton({ command, stop: () => control.stop() });
   return (
-    <span className={`${styles.arrow} ${styles[arrow]}`} aria-label={label} data-pressed={pressed} {...handlers}>
+    <span
+      className={`${styles.arrow} ${styles[arrow]}`}
+      aria-label={label}
+      data-pressed={pressed}
+      {...handlers}
+    >
       <img
-        src={assetUrl(`${IMG}${pressed ? 'zuvo_videocall_btn_bg_view_up_pressed.png' : 'zuvo_videocall_btn_bg_view_up.png'}`)}
+        src={assetUrl(
+          `${IMG}${pressed ? 'zuvo_videocall_btn_bg_view_up_pressed.png' : 'zuvo_videocall_btn_bg_view_up.png'}`,
+        )}
         alt=""
         draggable={false}
         style={{ transform: `rotate(${turn}deg)` }}
@@ -89,7 +113,11 @@ function HeadArrow({ arrow, turn, label }: { arrow: Arrow; turn: number; label: 
 /** The head pad: up and down tilt the head, left and right turn the robot. */
 export function RobotFaceControlWidget(props: { width: number; height: number }): ReactNode {
   return (
-    <div className={styles.headPad} data-testid="head-pad" style={{ width: props.width, height: props.height }}>
+    <div
+      className={styles.headPad}
+      data-testid="head-pad"
+      style={{ width: props.width, height: props.height }}
+    >
       {buttonBgWidget(props.width, props.height, null, 'transparent', 'rgb(0 0 0 / 20%)')}
       {ARROWS.map((a) => (
         <HeadArrow key={a.arrow} {...a} />

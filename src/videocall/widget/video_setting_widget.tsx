@@ -3,8 +3,8 @@ import { type ReactNode, useState } from 'react';
 import { assetUrl } from '#/resource/style';
 
 import { PageState } from '../provider/page_state_provider';
-import { IMG } from './component_widget';
 import styles from './component_layer_widget.module.css';
+import { IMG } from './component_widget';
 
 interface Choice {
   value: number;
@@ -21,11 +21,21 @@ const ROBOT: readonly [Choice, Choice] = [
   { value: 1, text: 'Zuvo广角画面', picture: 'zuvo_videocall_dialog_img_camera_zuvo_wide.png' },
 ];
 
-function Column(props: { choices: readonly [Choice, Choice]; current: number; onPick: (v: number) => void; name: string }) {
+function Column(props: {
+  choices: readonly [Choice, Choice];
+  current: number;
+  onPick: (v: number) => void;
+  name: string;
+}) {
   const shown = props.choices.find((c) => c.value === props.current) ?? props.choices[0];
   return (
     <div className={styles.settingColumn} data-column={props.name}>
-      <img className={styles.settingPicture} src={assetUrl(`${IMG}${shown.picture}`)} alt="" draggable={false} />
+      <img
+        className={styles.settingPicture}
+        src={assetUrl(`${IMG}${shown.picture}`)}
+        alt=""
+        draggable={false}
+      />
       {props.choices.map((c, i) => (
         <button
           key={c.value}
@@ -38,7 +48,9 @@ function Column(props: { choices: readonly [Choice, Choice]; current: number; on
         >
           <img
             className={styles.mark}
-            src={assetUrl(`${IMG}${c.value === props.current ? 'zuvo_login_icon_checked.png' : 'zuvo_login_icon_unchecked.png'}`)}
+            src={assetUrl(
+              `${IMG}${c.value === props.current ? 'zuvo_login_icon_checked.png' : 'zuvo_login_icon_unchecked.png'}`,
+            )}
             alt=""
             draggable={false}
           />
