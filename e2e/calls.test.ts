@@ -93,3 +93,84 @@ test.describe('an outgoing call', () => {
     expect(await requests(sim, '/video_call/v2/exit')).toHaveLength(0);
   });
 });
+
+test.describe('a call of the robot', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await linkedClientId(sim);
+  });
+
+  test('opens the called screen; the answer connects it; hang-up reaches the service', async ({
+    page,
+    sim,
+  }) => {
+    const { roomid } = (await sim.control('/robot/call')) as { roomid: string };
+    await expect(page.getByText('小璞Zuvo来电')).toBeVisible();
+    await expect(page.getByText('是否接听')).toBeVisible();
+    await screenshot(page, 'called');
+    await page.getByRole('button', { name: '接通视频通话' }).click();
+    await connected(page);
+    expect((await requests(sim, '/video_call/v2/agree')).map((r) => r.query.channel_id)).toEqual([roomid]);
+    await screenshot(page, 'called-connected');
+    await page.getByRole('button', { name: '挂断' }).click();
+    await expect.poll(() => frontPage(page)).toBe('/');
+    await expect.poll(async () => (await requests(sim, '/video_call/v2/exit')).length).toBe(1);
+  });
+
+  test('hang-up on the called screen refuses the call and closes the page', async ({ page, sim }) => {
+    await sim.control('/robot/call');
+    await expect(page.getByText('小璞Zuvo来电')).toBeVisible();
+    await page.getByRole('button', { name: '挂断' }).click();
+    await expect.poll(() => frontPage(page)).toBe('/');
+    const refusals = (await requests(sim, '/video_call/v2/call/control')).filter(
+      (r) => r.query.video_type === '3',
+    );
+    expect(refusals).toHaveLength(1);
+  });
+
+  test('the robot\'s cancel closes the called screen with "对方已挂断"', async ({ page, sim }) => {
+    await sim.control('/robot/call');
+    await expect(page.getByText('小璞Zuvo来电')).toBeVisible();
+    await sim.control('/robot/hangup');
+    await expect.poll(() => frontPage(page)).toBe('/');
+    await expect(page.getByTestId('call-toast')).toHaveText('对方已挂断');
+  });
+});
+
+test.describe('monitoring', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await linkedClientId(sim);
+    await sim.control('/robot/answer', { result: 4, delayMs: 300 });
+  });
+
+  test('shows the picture, turns into a call and back', async ({ page, sim }) => {
+    await openCall(page, 'MONITOR_ENTRANCE');
+    await expect(page.locator('[data-screen=monitoring] [data-frame-type=remoteFrames]')).toHaveCount(1, {
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('button', { name: '解除静音' })).toBeVisible();
+    await screenshot(page, 'monitoring');
+    await page.getByRole('button', { name: '视频通话' }).click();
+    await connected(page);
+    await page.getByRole('button', { name: '挂断' }).click();
+    await expect(page.getByRole('button', { name: '视频通话' })).toBeVisible();
+    const types = (await requests(sim, '/video_call/v2/set_channel')).map((r) => r.query.video_type);
+    expect(types).toEqual(['1', '2']);
+  });
+
+  test('going to the background while monitoring closes the page', async ({ page, sim }) => {
+    await openCall(page, 'MONITOR_ENTRANCE');
+    await expect(page.getByRole('button', { name: '视频通话' })).toBeVisible();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => frontPage(page)).toBe('/');
+    await expect.poll(async () => (await requests(sim, '/video_call/v2/exit')).length).toBe(1);
+  });
+});
