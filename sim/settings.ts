@@ -15,4 +15,11 @@ export const simBuildSettings: Record<string, string> = {
   VITE_VIDEO_MEDIA_SERVER: '/sim/media',
   VITE_APP_VERSION: '1.0.0',
   VITE_DEBUG_LOG: 'true',
+  VITE_IOT_LINK_PRODUCT: '/sim/prod/account/link/login',
+  VITE_IOT_LINK_TEST: '/sim/test/account/link/login',
+  VITE_IOT_CLIENT_ID: 'sim-client',
+  VITE_IOT_PLATFORM_ID: 'sim-platform',
+  VITE_IOT_SKILL_ID: 'sim-skill',
+  VITE_IOT_CLIENT_SECRET: '0F1E2D3C4B5A69788796A5B4C3D2E1F0',
+  VITE_IOT_RESULT_HOST: 'www.tavrel.example',
 };
