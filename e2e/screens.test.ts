@@ -45,11 +45,12 @@ test.describe('the look of the sign-in road', () => {
     await expect(choose.getByRole('option')).toHaveCount(3);
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('[data-page=choose-family-members] img')].every(
-            (i) => (i as HTMLImageElement).complete,
-          ),
-        ),
+        page.evaluate(() => {
+          const imgs = [...document.querySelectorAll('[data-page=choose-family-members] img')];
+          // the three avatars come from the picture cache after the first draw
+          const avatars = imgs.filter((i) => (i as HTMLImageElement).src.startsWith('blob:'));
+          return avatars.length === 3 && imgs.every((i) => (i as HTMLImageElement).complete);
+        }),
       )
       .toBe(true);
     await expect(page).toHaveScreenshot('member-choice.png', look);
