@@ -43,6 +43,8 @@ test.describe('the look of the sign-in road', () => {
     const choose = page.locator('[data-page=choose-family-members]');
     await expect(choose).toBeVisible({ timeout: 15_000 });
     await expect(choose.getByRole('option')).toHaveCount(3);
+    // three avatars (drawn once they are out of the picture cache) and the check mark
+    await expect(choose.locator('img')).toHaveCount(4);
     await expect
       .poll(() =>
         page.evaluate(() =>
