@@ -1,8 +1,9 @@
 // Renders artwork given as SVG (our own drawings) into PNG files under public/assets, in Chromium.
-import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+
+import { chromium } from '@playwright/test';
 
 function chromiumPath() {
   return (

@@ -93,7 +93,10 @@ function header(code = 200, msg = 'success'): string {
   return `{"code":${code},"time":${Date.now()},"msg":${JSON.stringify(msg)}}`;
 }
 
-const json = (text: string) => ({ headers: { 'content-type': 'application/json; charset=utf-8' }, body: text });
+const json = (text: string) => ({
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: text,
+});
 
 /** The message id of a request: digits only, kept as text. */
 function idOf(v: unknown): string | undefined {
@@ -130,11 +133,19 @@ const notice: SimService = (app) => {
     for (const m of found) m.is_readed = true;
     // the read marking's answer carries its header at the top level
     const code = found.length > 0 ? 200 : 404;
-    return json(`{"code":${code},"time":${Date.now()},"msg":"${code === 200 ? 'success' : 'no such message'}"}`);
+    return json(
+      `{"code":${code},"time":${Date.now()},"msg":"${code === 200 ? 'success' : 'no such message'}"}`,
+    );
   });
 
-  app.route('GET', '/notice/picture/1.svg', () => ({ headers: { 'content-type': 'image/svg+xml' }, body: snapshotSvg(1) }));
-  app.route('GET', '/notice/picture/2.svg', () => ({ headers: { 'content-type': 'image/svg+xml' }, body: snapshotSvg(2) }));
+  app.route('GET', '/notice/picture/1.svg', () => ({
+    headers: { 'content-type': 'image/svg+xml' },
+    body: snapshotSvg(1),
+  }));
+  app.route('GET', '/notice/picture/2.svg', () => ({
+    headers: { 'content-type': 'image/svg+xml' },
+    body: snapshotSvg(2),
+  }));
 
   app.control('GET', '/notice/messages', () => ({ body: noticeData(app).messages }));
   app.control('POST', '/notice/messages', (req) => {

@@ -1,6 +1,14 @@
 import type { MethodCall, MethodChannel } from 'method_channel';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IosResult, PushMethod, ReportHttpUtil, throughPushId, ZqNativePush, type PushPlatform } from './index';
+
+import {
+  IosResult,
+  PushMethod,
+  type PushPlatform,
+  ReportHttpUtil,
+  throughPushId,
+  ZqNativePush,
+} from './index';
 
 /** A channel whose native side is the test: it records the app's calls and can call the app. */
 function fakeChannel() {
@@ -89,17 +97,23 @@ describe('the push channel', () => {
     ['not json', ''],
     ['[1]', ''],
     ['{"pushid":5}', ''],
-  ])('a silent Android push in front (%s) reports through with %j and is handed on unchanged', async (payload, id) => {
-    const { call, sent, messages } = setUp('android');
-    await call('onReceiveThroughFront', payload);
-    expect(sent.at(-1)).toEqual({ method: 'reportThrough', args: { pushid: id } });
-    expect(messages).toEqual([[payload, PushMethod.penetrate_front]]);
-    expect(throughPushId(payload)).toBe(id);
-  });
+  ])(
+    'a silent Android push in front (%s) reports through with %j and is handed on unchanged',
+    async (payload, id) => {
+      const { call, sent, messages } = setUp('android');
+      await call('onReceiveThroughFront', payload);
+      expect(sent.at(-1)).toEqual({ method: 'reportThrough', args: { pushid: id } });
+      expect(messages).toEqual([[payload, PushMethod.penetrate_front]]);
+      expect(throughPushId(payload)).toBe(id);
+    },
+  );
 
   it('a tap on iOS before any token reports an empty token, and hands on the flattened data', async () => {
     const { call, posts, messages } = setUp('ios');
-    await call('onMessageClick', JSON.stringify({ i: 'm1', aps: { badge: 1, alert: 'hi' }, u: { push_type: '2', n: 1 } }));
+    await call(
+      'onMessageClick',
+      JSON.stringify({ i: 'm1', aps: { badge: 1, alert: 'hi' }, u: { push_type: '2', n: 1 } }),
+    );
     expect(posts).toHaveLength(1);
     expect(posts[0]!.data.find(([k]) => k === 'devicetoken')).toEqual(['devicetoken', '']);
     expect(posts[0]!.data.at(-1)).toEqual(['msgid', 'm1']);
@@ -123,7 +137,12 @@ describe('the push channel', () => {
     ['an unknown method', 'onSomething', 'x', 'Unrecognized JSON message'],
     ['a token that is not a text', 'onToken', 5, 'not a text'],
     ['an iOS push whose "u" is missing', 'onMessageClick', { i: 'x' }, 'u is missing'],
-    ['an iOS push with a badge that is no whole number', 'onMessageClick', { i: 'x', u: {}, aps: { badge: 'x' } }, 'badge'],
+    [
+      'an iOS push with a badge that is no whole number',
+      'onMessageClick',
+      { i: 'x', u: {}, aps: { badge: 'x' } },
+      'badge',
+    ],
   ])('fails the call on %s, and hands nothing on', async (_name, method, args, message) => {
     const { call, messages, posts } = setUp('ios');
     await expect(call(method, args)).rejects.toThrow(message);

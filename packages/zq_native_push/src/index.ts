@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import axios from 'axios';
-import { MethodChannel, type MethodCall } from 'method_channel';
+import { type MethodCall, MethodChannel } from 'method_channel';
 
 /** How a push reached the app. */
 export enum PushMethod {
@@ -201,7 +201,15 @@ export class ZqNativePush {
   }
 
   /** Asks the native side to post a local notification (not on the web's other platforms). */
-  pushLocalNotification({ title, body, intent }: { title: string; body: string; intent: Record<string, string> }): void {
+  pushLocalNotification({
+    title,
+    body,
+    intent,
+  }: {
+    title: string;
+    body: string;
+    intent: Record<string, string>;
+  }): void {
     if (this.isAndroid) this._send('pushLocalNotification', { title, content: body, intent });
     else if (this.isIOS) this._send('pushLocalNotification', { title, subTitle: '', body, userInfo: null });
     else this._send('pushLocalNotification', { title, content: body, intent });

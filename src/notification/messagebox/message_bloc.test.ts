@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeHttp, type FakeAnswer, type SentRequest } from '#/test/fake_http';
+
+import { type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+
 import { MessageBlcEvent, MessageBloc, MessageEvent, type MessageEventData } from './message_bloc';
 
 const m = (id: string, read = false) =>
@@ -39,7 +41,9 @@ describe('the message box', () => {
 
   it('marks every message with the id read, in the same list object, after the service said 200', async () => {
     const { bloc, states, sent } = setUp((req) =>
-      req.path.endsWith('/readed') ? { body: '{"code":200,"time":1,"msg":"ok"}' } : list(['9007199254740993', '5', '9007199254740993']),
+      req.path.endsWith('/readed')
+        ? { body: '{"code":200,"time":1,"msg":"ok"}' }
+        : list(['9007199254740993', '5', '9007199254740993']),
     );
     bloc.add(new MessageBlcEvent(MessageEvent.refresh));
     bloc.add(new MessageBlcEvent(MessageEvent.hasRead, 9007199254740993n));
@@ -65,11 +69,17 @@ describe('the message box', () => {
     const { bloc, states } = setUp(() => ({ body: '{"code":200}' }));
     bloc.add(new MessageBlcEvent(MessageEvent.hasRead, 3n));
     await bloc.settle();
-    expect(states).toEqual([expect.objectContaining({ messageList: null, messageId: 3n, event: MessageEvent.hasRead })]);
+    expect(states).toEqual([
+      expect.objectContaining({ messageList: null, messageId: 3n, event: MessageEvent.hasRead }),
+    ]);
   });
 
   it('an unreadable list keeps the previous one and the next event is still handled', async () => {
-    const bodies = [list(['1']).body, '{"data":{"list":[{"time":"x"}]},"header":{"code":200}}', list(['2']).body];
+    const bodies = [
+      list(['1']).body,
+      '{"data":{"list":[{"time":"x"}]},"header":{"code":200}}',
+      list(['2']).body,
+    ];
     const { bloc, states } = setUp(() => ({ body: bodies.shift() }));
     bloc.add(new MessageBlcEvent(MessageEvent.refresh));
     await bloc.settle();
@@ -84,7 +94,9 @@ describe('the message box', () => {
   });
 
   it('asks for a detail with the id as text', async () => {
-    const { bloc, sent } = setUp(() => ({ body: `{"data":${m('1234567890123456789')},"header":{"code":200}}` }));
+    const { bloc, sent } = setUp(() => ({
+      body: `{"data":${m('1234567890123456789')},"header":{"code":200}}`,
+    }));
     const item = await bloc.getMessageDetail('1234567890123456789');
     expect(item?.data?.message_id).toBe(1234567890123456789n);
     expect(sent[0]!.params).toEqual({ message_id: '1234567890123456789' });

@@ -1,6 +1,7 @@
 import { Bloc } from '#/base/state/bloc';
 import { logError } from '#/base/utils/error_guard';
 import { ApiMixin } from '#/common/api/api_mixin';
+
 import { Header, MessageDetailItem, MessageDetailRequest, MessageList } from './message_model';
 
 const MODULE = '/zuvo_notice';
@@ -61,7 +62,9 @@ export class MessageBloc extends Bloc<MessageBlcEvent, MessageEventData> {
 
   /** One message's detail, or null when the reply's header is not a 200. */
   async getMessageDetail(messageId: string): Promise<MessageDetailItem | null> {
-    const text = await this._api.callApiByGet(undefined, MODULE, '/detail', { params: { message_id: messageId } });
+    const text = await this._api.callApiByGet(undefined, MODULE, '/detail', {
+      params: { message_id: messageId },
+    });
     const item = MessageDetailItem.from(text);
     return item?.header?.code === 200 ? item : null;
   }
@@ -75,6 +78,7 @@ export class MessageBloc extends Bloc<MessageBlcEvent, MessageEventData> {
 
   /** Marks every message of the kept list with this id read, in place. */
   setLocalList(messageId: bigint): void {
-    for (const m of this.messageList?.data?.list ?? []) if (m && m.message_id === messageId) m.is_readed = true;
+    for (const m of this.messageList?.data?.list ?? [])
+      if (m && m.message_id === messageId) m.is_readed = true;
   }
 }

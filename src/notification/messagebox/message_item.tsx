@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+
 import { assetUrl } from '#/resource/style';
+
 import styles from './message_item.module.css';
 import type { MessageDataList } from './message_model';
 import { messageTimeLabel } from './message_time';
@@ -34,7 +36,11 @@ export function MessageItem({ message, onTap }: MessageItemProps): ReactNode {
           <span className={styles.time}>{time != null ? messageTimeLabel(Number(time)) : ''}</span>
         </span>
         <span className={styles.status}>进行</span>
-        <img className={styles.arrow} src={assetUrl('assets/image/messagebox/zuvo_message_icon_arrow.png')} alt="" />
+        <img
+          className={styles.arrow}
+          src={assetUrl('assets/image/messagebox/zuvo_message_icon_arrow.png')}
+          alt=""
+        />
         <span className={styles.divider} />
       </span>
     </button>

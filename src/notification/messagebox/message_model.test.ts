@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { decodeJson, MessageDataList, MessageDetailRequest, MessageList } from './message_model';
 
 const message = (fields: string) =>
@@ -42,6 +43,8 @@ describe('message records', () => {
 
   it('the read marking body carries the id as a bare number', () => {
     expect(new MessageDetailRequest(42n).toString()).toBe('{"message_id": 42}');
-    expect(new MessageDetailRequest(1234567890123456789n).toString()).toBe('{"message_id": 1234567890123456789}');
+    expect(new MessageDetailRequest(1234567890123456789n).toString()).toBe(
+      '{"message_id": 1234567890123456789}',
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
+
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useStateObject } from '#/base/state/hooks';
 import { PageRouter } from '#/base/utils/page_router';
@@ -6,8 +7,9 @@ import type { PageProps } from '#/base/utils/screen_utils';
 import { ZQAppBar } from '#/base/utils/zq_appbar';
 import { AppScopeContext } from '#/common/app_scope';
 import { assetUrl } from '#/resource/style';
-import styles from './message_security_page.module.css';
+
 import type { MessageDataList } from './message_model';
+import styles from './message_security_page.module.css';
 import { MessageSecurityPageState } from './message_security_state';
 
 /** The pictures of a message whose first attachment is a picture: every attachment, as a picture. */
@@ -47,7 +49,11 @@ export default function MessageSecurityPage({ page }: PageProps): ReactNode {
       <div className={styles.body}>
         <p className={styles.text}>{message?.content?.text ?? ''}</p>
         <button type="button" className={styles.monitor}>
-          <img className={styles.monitorIcon} src={assetUrl('assets/image/notification/msg_detail_btn_icon_call.png')} alt="" />
+          <img
+            className={styles.monitorIcon}
+            src={assetUrl('assets/image/notification/msg_detail_btn_icon_call.png')}
+            alt=""
+          />
           开启视频监控
         </button>
         <PictureSection message={message} />

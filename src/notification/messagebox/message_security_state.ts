@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { logError } from '#/base/utils/error_guard';
+
 import { MessageBlcEvent, type MessageBloc, MessageEvent } from './message_bloc';
 import { MessageDataList } from './message_model';
 

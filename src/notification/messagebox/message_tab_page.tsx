@@ -1,11 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
+
 import { useBuildContext } from '#/base/navigator/build_context';
 import { PageRouter, Pages } from '#/base/utils/page_router';
-import type { PageProps } from '#/base/utils/screen_utils';
-import { screenInfo } from '#/base/utils/screen_utils';
+import { type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { AppScopeContext } from '#/common/app_scope';
+
 import { MessageBlcEvent, type MessageBloc, MessageEvent, type MessageEventData } from './message_bloc';
 import { MessageItem } from './message_item';
 import type { MessageDataList } from './message_model';
@@ -57,11 +58,7 @@ function MessageListView({ bloc }: { bloc: MessageBloc | undefined }): ReactNode
     <div ref={scroller} className={styles.list} data-testid="message-list">
       <div className={styles.rows} style={{ height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            className={styles.rowSlot}
-            style={{ top: item.start, height: item.size }}
-          >
+          <div key={item.key} className={styles.rowSlot} style={{ top: item.start, height: item.size }}>
             <MessageItem message={shown[item.index] ?? null} onTap={open} />
           </div>
         ))}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { calculateDifference, messageTimeLabel } from './message_time';
 
 const savedTz = process.env.TZ;

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+
 import { ZQDateFormat } from '#/base/utils/zq_date_format';
 
 /** Whole calendar days from today to the day of `t` (0 today, -1 yesterday), in local time. */

@@ -1,7 +1,9 @@
-import { PushMethod, ZqNativePush, type ConfigureOptions } from 'zq_native_push';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type ConfigureOptions, PushMethod, ZqNativePush } from 'zq_native_push';
+
 import type { BuildContext } from '#/base/navigator/build_context';
 import { PageRouter, Pages } from '#/base/utils/page_router';
+
 import { PushModule } from './push_module';
 
 function setUp() {
@@ -33,24 +35,35 @@ describe('the push module', () => {
     const { module, context, options } = setUp();
     module.init(context);
     await settle();
-    expect(options()).toMatchObject({ appFlag: 'flag', iosDeviceModel: '', iosDeviceVersion: '', apkVersion: '1.0.0' });
+    expect(options()).toMatchObject({
+      appFlag: 'flag',
+      iosDeviceModel: '',
+      iosDeviceVersion: '',
+      apkVersion: '1.0.0',
+    });
   });
 
   it.each([
     ['with a callback', true, PushMethod.onClick, 1, 0],
     ['without a callback', false, PushMethod.onClick, 0, 0],
     ['silent in front', true, PushMethod.penetrate_front, 0, 0],
-  ])('a scene push %s goes to the callback %i times and opens nothing', async (_n, withCallback, method, calls, opens) => {
-    const { module, context, deliver, launch } = setUp();
-    const callback = vi.fn();
-    if (withCallback) module.setPushCallback(callback);
-    module.init(context);
-    await settle();
-    await deliver(JSON.stringify({ push_to: '0', push_type: '3', push_data: '{"operate_type":"add"}' }), method);
-    expect(callback).toHaveBeenCalledTimes(calls);
-    if (calls) expect(callback).toHaveBeenCalledWith('3', '{"operate_type":"add"}');
-    expect(launch).toHaveBeenCalledTimes(opens);
-  });
+  ])(
+    'a scene push %s goes to the callback %i times and opens nothing',
+    async (_n, withCallback, method, calls, opens) => {
+      const { module, context, deliver, launch } = setUp();
+      const callback = vi.fn();
+      if (withCallback) module.setPushCallback(callback);
+      module.init(context);
+      await settle();
+      await deliver(
+        JSON.stringify({ push_to: '0', push_type: '3', push_data: '{"operate_type":"add"}' }),
+        method,
+      );
+      expect(callback).toHaveBeenCalledTimes(calls);
+      if (calls) expect(callback).toHaveBeenCalledWith('3', '{"operate_type":"add"}');
+      expect(launch).toHaveBeenCalledTimes(opens);
+    },
+  );
 
   it('a tapped call push opens the called screen; a payload that is no object opens nothing', async () => {
     const { module, context, deliver, launch } = setUp();
@@ -58,7 +71,14 @@ describe('the push module', () => {
     await settle();
     await deliver('[1,2]', PushMethod.onClick);
     expect(launch).not.toHaveBeenCalled();
-    await deliver(JSON.stringify({ pushid: '7', push_to: '0', push_type: '2', push_data: '{}' }), PushMethod.onClick);
-    expect(launch).toHaveBeenCalledWith(context, Pages.CALLED_ENTRANCE, expect.objectContaining({ from: 'push', push_id: '7' }));
+    await deliver(
+      JSON.stringify({ pushid: '7', push_to: '0', push_type: '2', push_data: '{}' }),
+      PushMethod.onClick,
+    );
+    expect(launch).toHaveBeenCalledWith(
+      context,
+      Pages.CALLED_ENTRANCE,
+      expect.objectContaining({ from: 'push', push_id: '7' }),
+    );
   });
 });

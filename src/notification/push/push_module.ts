@@ -1,5 +1,6 @@
 import { Device } from '@capacitor/device';
 import { PushMethod, ZqNativePush } from 'zq_native_push';
+
 import type { EventbusEvent } from '#/base/eventbus/eventbus';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { rootContext } from '#/base/navigator/root_navigator';
@@ -11,6 +12,7 @@ import { Platform } from '#/base/utils/platform';
 import { exposeTestHook } from '#/base/utils/test_hooks';
 import { BuildSettings } from '#/config';
 import { $en, $zh, S } from '#/generated/i18n';
+
 import { PushResult } from './push_result';
 import { PushRout } from './push_rout';
 

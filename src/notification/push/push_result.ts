@@ -29,7 +29,8 @@ export class PushResult {
     const r = new PushResult();
     try {
       const v: unknown = JSON.parse(payload ?? '');
-      if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError('the payload is not an object');
+      if (typeof v !== 'object' || v === null || Array.isArray(v))
+        throw new TypeError('the payload is not an object');
       const o = v as Record<string, unknown>;
       for (const [key, field] of KEYS) {
         const value = o[key];

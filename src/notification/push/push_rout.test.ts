@@ -1,8 +1,10 @@
-import { PushMethod, type ZqNativePush } from 'zq_native_push';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PushMethod, type ZqNativePush } from 'zq_native_push';
+
 import type { BuildContext } from '#/base/navigator/build_context';
 import { PageRouter, Pages } from '#/base/utils/page_router';
 import { captureLog } from '#/test/log_capture';
+
 import { PushResult } from './push_result';
 import { PushRout } from './push_rout';
 
@@ -15,7 +17,9 @@ function payload(o: Record<string, unknown>): string {
 function route(text: string, method: PushMethod) {
   const launch = vi.spyOn(PageRouter, 'launch').mockImplementation(() => undefined);
   const notifications: unknown[] = [];
-  const plugin = { pushLocalNotification: (n: unknown) => void notifications.push(n) } as unknown as ZqNativePush;
+  const plugin = {
+    pushLocalNotification: (n: unknown) => void notifications.push(n),
+  } as unknown as ZqNativePush;
   PushRout.pushCall(PushResult.fromJson(text), method, context, plugin);
   return { launch, notifications };
 }
@@ -25,11 +29,22 @@ afterEach(() => vi.restoreAllMocks());
 describe('reading a push', () => {
   it('takes the six texts, "null" for missing or null ones', () => {
     const r = PushResult.fromJson('{"pushid":"1","push_to":null,"push_type":"2","title":"t"}');
-    expect([r.pushId, r.pushTo, r.pushType, r.title, r.content, r.pushData]).toEqual(['1', 'null', '2', 't', 'null', 'null']);
+    expect([r.pushId, r.pushTo, r.pushType, r.title, r.content, r.pushData]).toEqual([
+      '1',
+      'null',
+      '2',
+      't',
+      'null',
+      'null',
+    ]);
   });
 
   it.each([
-    ['a number type stops after "pushid" and "push_to"', '{"pushid":"1","push_to":"0","push_type":2}', ['1', '0', undefined]],
+    [
+      'a number type stops after "pushid" and "push_to"',
+      '{"pushid":"1","push_to":"0","push_type":2}',
+      ['1', '0', undefined],
+    ],
     ['no JSON reads nothing', 'oops', [undefined, undefined, undefined]],
     ['an array reads nothing', '[]', [undefined, undefined, undefined]],
     ['no payload reads nothing', undefined, [undefined, undefined, undefined]],
@@ -66,25 +81,43 @@ describe('routing a push', () => {
     });
   });
 
-  it.each(['0', '1'])('a call push in the background (to %s) becomes a notification whose intent survives JSON', (to) => {
-    const data = '{"channel_id":"r\\"1","uid":"u\\\\2"}';
-    const { launch, notifications } = route(payload({ push_to: to, push_type: '2', push_data: data }), PushMethod.penetrate_back);
-    expect(launch).not.toHaveBeenCalled();
-    const n = notifications[0] as { title: string; body: string; intent: Record<string, string> };
-    expect(n.title).toBe('T');
-    expect(n.body).toBe('C');
-    expect(n.intent).toEqual({ push_data: JSON.stringify(data).slice(1, -1), push_type: '2', push_to: to, pushid: 'p1' });
-    // what the notification's tap hands back decodes to the same push data
-    expect((JSON.parse(`{"push_data":"${n.intent.push_data}"}`) as { push_data: string }).push_data).toBe(data);
-  });
+  it.each(['0', '1'])(
+    'a call push in the background (to %s) becomes a notification whose intent survives JSON',
+    (to) => {
+      const data = '{"channel_id":"r\\"1","uid":"u\\\\2"}';
+      const { launch, notifications } = route(
+        payload({ push_to: to, push_type: '2', push_data: data }),
+        PushMethod.penetrate_back,
+      );
+      expect(launch).not.toHaveBeenCalled();
+      const n = notifications[0] as { title: string; body: string; intent: Record<string, string> };
+      expect(n.title).toBe('T');
+      expect(n.body).toBe('C');
+      expect(n.intent).toEqual({
+        push_data: JSON.stringify(data).slice(1, -1),
+        push_type: '2',
+        push_to: to,
+        pushid: 'p1',
+      });
+      // what the notification's tap hands back decodes to the same push data
+      expect((JSON.parse(`{"push_data":"${n.intent.push_data}"}`) as { push_data: string }).push_data).toBe(
+        data,
+      );
+    },
+  );
 
   it('ordinary push data gets a backslash before each quote and nothing else', () => {
     const { notifications } = route(payload({ push_to: '0', push_type: '2' }), PushMethod.penetrate_back);
-    expect((notifications[0] as { intent: { push_data: string } }).intent.push_data).toBe('{\\"channel_id\\":\\"r1\\"}');
+    expect((notifications[0] as { intent: { push_data: string } }).intent.push_data).toBe(
+      '{\\"channel_id\\":\\"r1\\"}',
+    );
   });
 
   it('a background call push whose payload broke off posts nothing', () => {
-    const { notifications } = route('{"pushid":"1","push_to":"0","push_type":"2","title":5}', PushMethod.penetrate_back);
+    const { notifications } = route(
+      '{"pushid":"1","push_to":"0","push_type":"2","title":5}',
+      PushMethod.penetrate_back,
+    );
     expect(notifications).toHaveLength(0);
   });
 });

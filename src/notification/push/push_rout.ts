@@ -1,6 +1,8 @@
 import { escapeJsonText, PushMethod, type ZqNativePush } from 'zq_native_push';
+
 import type { BuildContext } from '#/base/navigator/build_context';
 import { PageRouter, Pages } from '#/base/utils/page_router';
+
 import type { PushResult } from './push_result';
 
 /** The push target that names the app itself. */
@@ -15,7 +17,8 @@ export class PushRout {
       case PushMethod.onClick:
         if (result.pushTo !== TO_APP) return;
         if (result.pushType === TYPE_CALL) PushRout._handleIntent(context, result, Pages.CALLED_ENTRANCE);
-        else if (result.pushType === TYPE_REPORT) PushRout._handleIntent(context, result, Pages.SCENE_TASK_DETAIL_PAGE);
+        else if (result.pushType === TYPE_REPORT)
+          PushRout._handleIntent(context, result, Pages.SCENE_TASK_DETAIL_PAGE);
         return;
       case PushMethod.penetrate_front:
         if (result.pushTo === TO_APP && result.pushType === TYPE_CALL)
@@ -23,7 +26,8 @@ export class PushRout {
         return;
       case PushMethod.penetrate_back:
         if (result.pushType !== TYPE_CALL) return;
-        if (result.title === undefined || result.content === undefined || result.pushData === undefined) return;
+        if (result.title === undefined || result.content === undefined || result.pushData === undefined)
+          return;
         plugin.pushLocalNotification({
           title: result.title,
           body: result.content,
