@@ -17,9 +17,12 @@ interface PushWeb {
 async function push<T>(page: Page, fn: (c: PushWeb, arg: string) => T | Promise<T>, arg = ''): Promise<T> {
   await page.waitForFunction(
     () => {
-      const c = (window as unknown as { __channels?: Record<string, { token?: string }> }).__channels
-        ?.zq_native_push;
-      return Boolean(c?.token);
+      const c = (
+        window as unknown as {
+          __channels?: Record<string, { token?: string; hasListeners(e: string): boolean }>;
+        }
+      ).__channels?.zq_native_push;
+      return Boolean(c?.token) && c!.hasListeners('methodCall');
     },
     undefined,
     { polling: 100 },
@@ -93,7 +96,7 @@ test.describe('pushes', () => {
     });
     await push(page, (c, p) => c.deliverTapped(p), scene);
     await expect(page.getByRole('tab', { selected: true })).toHaveText(/智能/);
-    expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MAIN');
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
   });
 
   test('a silent call push in the background becomes a notification whose tap opens the call', async ({
@@ -110,7 +113,7 @@ test.describe('pushes', () => {
     await push(page, (c, p) => c.deliverBack(p), payload);
     const posted = await push(page, (c) => c.notifications);
     expect(posted).toEqual([expect.objectContaining({ title: '小璞呼叫', content: '点击接听' })]);
-    expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MAIN');
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
     await push(page, (c) => c.tapNotification(c.notifications[0]!.id));
     await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
     expect((await frontArgs(page)).push_data).toBe(CALL_DATA);
@@ -121,7 +124,7 @@ test.describe('pushes', () => {
   }) => {
     const report = JSON.stringify({ pushid: 'p5', push_to: '0', push_type: '4', push_data: '{}' });
     await push(page, (c, p) => c.deliverFront(p), report);
-    expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MAIN');
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
     const call = JSON.stringify({ pushid: 'p6', push_to: '0', push_type: '2', push_data: CALL_DATA });
     await push(page, (c, p) => c.deliverFront(p), call);
     await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
@@ -170,7 +173,6 @@ test.describe('the message centre', () => {
     await expect(rows.nth(0)).toContainText('发现陌生人');
     await expect(rows.nth(1)).toContainText('昨天');
     await expect(rows.nth(2)).toContainText('月');
-    await page.waitForTimeout(400); // the page's slide-in
     await screenshot(page, 'message-centre');
 
     await rows.nth(0).click();
@@ -187,7 +189,6 @@ test.describe('the message centre', () => {
       .toBe(true);
     const marks = await sim.query<Array<{ body: string }>>('/requests?path=/zuvo_notice/v1/readed');
     expect(marks.map((r) => r.body)).toEqual(['{"message_id": 1234567890123456789}']);
-    await page.waitForTimeout(400);
     await screenshot(page, 'message-security');
   });
 
