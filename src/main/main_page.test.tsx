@@ -4,9 +4,10 @@ import { MainPage } from './main_page';
 import { renderApp } from '../test/app_harness';
 import { pushModule } from '../notification/push/push_module';
 import { SceneTaskRepo } from '../intelligence/repositories/scene_task_repo';
-import { SceneTask } from '../intelligence/beans/scene_task';
+import { SceneTask, SceneType } from '../intelligence/beans/scene_task';
 import { SceneNew } from '../intelligence/ui/scenenew/scene_new';
-import { ChangeTabEvent, SceneMyTaskBloc } from '../intelligence/business/scene_my_task_bloc';
+import { SceneMyTaskBloc } from '../intelligence/business/scene_my_task_bloc';
+import { ChangeTabEvent } from '../intelligence/business/scene_event';
 import { toastStore } from '../base/overlay/toast_host';
 import { overlay } from '../base/overlay/overlay';
 import { PermissionHandler } from 'zq_native_permission';
@@ -129,7 +130,7 @@ describe('MainPage', () => {
 
   it('a scene push to update a fetched task opens the editor on a copy, without a route name', async () => {
     const { navigator } = await openMain();
-    const task = new SceneTask('9', '起床');
+    const task = new SceneTask(SceneType.MORNING, [], '8:00', [], { sceneId: '9', name: '起床' });
     vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockResolvedValue(task);
     await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: 'update', scene_id: '9' })));
     const top = navigator.top!;

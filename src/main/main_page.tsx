@@ -18,7 +18,7 @@ import { S } from '../generated/i18n';
 import { HomePage } from '../home/home_page';
 import { IntelligencePage } from '../intelligence/intelligence_page';
 import { MinePage } from '../mine/mine_page';
-import { ChangeTabEvent } from '../intelligence/business/scene_my_task_bloc';
+import { ChangeTabEvent } from '../intelligence/business/scene_event';
 import { SceneTaskRepo } from '../intelligence/repositories/scene_task_repo';
 import { SceneNew } from '../intelligence/ui/scenenew/scene_new';
 import { pushModule } from '../notification/push/push_module';
