@@ -1,5 +1,6 @@
-import { Log } from '../base/utils/log';
-import { SECRET_KEYS, SplitPrefBackend, type PrefBackend } from './pref_backend';
+import { Log } from '#/base/utils/log';
+
+import { type PrefBackend, SECRET_KEYS, SplitPrefBackend } from './pref_backend';
 
 const TAG = 'SPUtils';
 const GLOBAL = 'global';

@@ -1,11 +1,11 @@
-import type { BuildContext } from '../../base/navigator/build_context';
-import { replaceWholeStack } from '../../base/navigator/root_navigator';
-import { logError } from '../../base/utils/error_guard';
-import { createPageRoute } from '../../base/utils/page_router';
-import { ZQToast } from '../../base/utils/zq_toast';
-import { Global } from '../../common/global';
-import { S } from '../../generated/i18n';
-import { accountProvider } from '../../login/provider/account_provider';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { replaceWholeStack } from '#/base/navigator/root_navigator';
+import { logError } from '#/base/utils/error_guard';
+import { createPageRoute } from '#/base/utils/page_router';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { Global } from '#/common/global';
+import { S } from '#/generated/i18n';
+import { accountProvider } from '#/login/provider/account_provider';
 
 /**
  * The bind road: binds the signed-in phone to the chosen family member, fetches the KX token,
@@ -39,7 +39,7 @@ export class FamilyMembersProvider {
     }
     await Global.initFromBind(data);
     ZQToast.showToast('绑定成功');
-    const { MainPage } = await import('../../main/main_page');
+    const { MainPage } = await import('#/main/main_page');
     void replaceWholeStack(createPageRoute(new MainPage(), undefined), context.navigator);
   }
 }

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { Global } from '#/common/global';
-import { userManager } from '#/mine/model/user_manager';
 import { MembersInfoModel } from '#/mine/model/member_info_model';
-import { SPUtils } from '#/Preference/sp_utils';
+import { userManager } from '#/mine/model/user_manager';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
-import { SceneTask, SceneType, Week, timeText } from './scene_task';
+import { SPUtils } from '#/Preference/sp_utils';
+
+import { SceneTask, SceneType, timeText, Week } from './scene_task';
 import {
+  getPlayType,
   SceneMedicineReminderSkill,
   SceneMusicSkill,
   SceneSoundSkill,
   SceneStudySkill,
   SceneVideoSkill,
   SceneWeatherSkill,
-  getPlayType,
   SkillType,
 } from './scene_task_skill';
 import { SkillOption } from './skill_option';

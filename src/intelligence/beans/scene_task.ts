@@ -1,21 +1,23 @@
 import { sprintf } from 'sprintf-js';
-import { Global } from '#/common/global';
-import { S } from '#/generated/i18n';
+
 import { Log } from '#/base/utils/log';
-import { JsonTypeError, type JsonMap } from '#/common/serializers/json_bean';
+import { Global } from '#/common/global';
+import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
+import { S } from '#/generated/i18n';
 import { userManager } from '#/mine/model/user_manager';
+
 import { markerNameToIconAssetAdapter } from '../repositories/scene_map_source';
 import {
+  getSkillType,
   SceneMedicineReminderSkill,
   SceneMusicSkill,
   SceneSoundSkill,
   SceneStudySkill,
+  type SceneTaskSkill,
   SceneVideoSkill,
   SceneWeatherSkill,
   SkillType,
-  getSkillType,
-  type SceneTaskSkill,
 } from './scene_task_skill';
 
 const TAG = '[SceneTask]';

@@ -1,13 +1,13 @@
 import {
-  JsonBean,
+  type BeanInit,
   beanInt,
   beanList,
   beanObject,
-  beanText,
-  readBean,
-  type BeanInit,
   type BeanTable,
+  beanText,
+  JsonBean,
   type JsonMap,
+  readBean,
 } from '#/common/serializers/json_bean';
 
 /** One log line of an execution. */

@@ -1,6 +1,7 @@
-import { S } from '#/generated/i18n';
-import { JsonTypeError, type JsonMap } from '#/common/serializers/json_bean';
+import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
+import { S } from '#/generated/i18n';
+
 import { SceneSkillRepo } from '../repositories/scene_skill_repo';
 import { SkillOption } from './skill_option';
 

@@ -1,9 +1,11 @@
 import { Bloc } from '#/base/state/bloc';
 import { Log } from '#/base/utils/log';
+
 import type { SceneTask } from '../beans/scene_task';
 import { SceneTaskRepo } from '../repositories/scene_task_repo';
 import {
   ChangeTabEvent,
+  type SceneEvent,
   SceneMyTaskLoadEvent,
   SceneMyTaskLoadNextPageEvent,
   SceneMyTaskMoreEvent,
@@ -11,7 +13,6 @@ import {
   SceneTaskArrangeWorkEvent,
   SceneTaskDeleteEvent,
   SceneTaskStopWorkingEvent,
-  type SceneEvent,
 } from './scene_event';
 import {
   SceneLoadState,

@@ -1,8 +1,9 @@
 import { Bloc } from '#/base/state/bloc';
+
 import { SceneMetaType } from '../beans/scene_task_skill';
 import type { SkillOption } from '../beans/skill_option';
 import { SceneSkillRepo } from '../repositories/scene_skill_repo';
-import { SceneSkillOptionEvent, SceneSkillOptionInitEvent, type SceneEvent } from './scene_event';
+import { type SceneEvent, SceneSkillOptionEvent, SceneSkillOptionInitEvent } from './scene_event';
 import { SceneNewSkillContentState } from './scene_state';
 
 /** The choices of one option selector sheet, with the one mark that follows the user's taps. */

@@ -1,9 +1,11 @@
 import { Bloc } from '#/base/state/bloc';
 import { Log } from '#/base/utils/log';
-import { parseHourMinute, timeText, type SceneTask } from '../beans/scene_task';
+
+import { parseHourMinute, type SceneTask, timeText } from '../beans/scene_task';
 import { SceneTaskRepo } from '../repositories/scene_task_repo';
 import {
   SceneAddOrUpdateTaskEvent,
+  type SceneEvent,
   SceneNewSkillEvent,
   SceneNewTaskWeekTimeEvent,
   SceneRenameEvent,
@@ -11,7 +13,6 @@ import {
   SceneTaskFamilyEvent,
   SceneTaskLocationEvent,
   SceneWaitingEvent,
-  type SceneEvent,
 } from './scene_event';
 import { SceneNewTaskState } from './scene_state';
 

@@ -1,10 +1,11 @@
 import { Bloc } from '#/base/state/bloc';
-import { WEEK_DAYS, type Week } from '../beans/scene_task';
+
+import { type Week, WEEK_DAYS } from '../beans/scene_task';
 import {
+  type SceneEvent,
   SceneNewTaskDateChangedEvent,
   SceneNewTaskTimeSelectedEvent,
   SceneNewTaskWeekTimeInitEvent,
-  type SceneEvent,
 } from './scene_event';
 import { SceneNewTaskWeekTimeState } from './scene_state';
 

@@ -1,6 +1,7 @@
 import { Bloc } from '#/base/state/bloc';
+
 import { SceneTaskRepo } from '../repositories/scene_task_repo';
-import { SceneRecommendTaskEvent, type SceneEvent } from './scene_event';
+import { type SceneEvent, SceneRecommendTaskEvent } from './scene_event';
 import { SceneTaskState } from './scene_state';
 
 /** The built-in recommended tasks of the "可选工作" tab; every event builds them anew from the clock. */

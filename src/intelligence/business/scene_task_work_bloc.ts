@@ -1,8 +1,9 @@
 import { Bloc } from '#/base/state/bloc';
 import { Log } from '#/base/utils/log';
+
 import type { SceneTaskExecModel, SceneTaskReportModel } from '../beans/scene_task_report';
 import { SceneTaskRepo } from '../repositories/scene_task_repo';
-import { SceneTaskDetailLoadEvent, SceneTaskDetailMoreEvent, type SceneEvent } from './scene_event';
+import { type SceneEvent, SceneTaskDetailLoadEvent, SceneTaskDetailMoreEvent } from './scene_event';
 import { SceneTaskWorkDetailState } from './scene_state';
 
 const TAG = '[SceneTaskWorkBloc]';

@@ -1,6 +1,7 @@
 import { Global } from '#/common/global';
-import { userManager } from '#/mine/model/user_manager';
 import { S } from '#/generated/i18n';
+import { userManager } from '#/mine/model/user_manager';
+
 import { SkillOption } from '../beans/skill_option';
 import { fetchSceneHomeMap } from './scene_map_source';
 

@@ -1,10 +1,12 @@
+import { Log } from '#/base/utils/log';
 import { ApiMixin } from '#/common/api/api_mixin';
 import { Global } from '#/common/global';
-import { Log } from '#/base/utils/log';
-import { S } from '#/generated/i18n';
-import { jsonTypeOf } from '#/common/serializers/json_type';
 import type { JsonMap } from '#/common/serializers/json_bean';
-import { SceneTask, SceneType, WEEK_DAYS, timeText } from '../beans/scene_task';
+import { jsonTypeOf } from '#/common/serializers/json_type';
+import { S } from '#/generated/i18n';
+
+import { SceneTask, SceneType, timeText, WEEK_DAYS } from '../beans/scene_task';
+import { SceneTaskReportModel } from '../beans/scene_task_report';
 import {
   SceneMedicineReminderSkill,
   SceneMusicSkill,
@@ -13,7 +15,6 @@ import {
   SceneWeatherSkill,
 } from '../beans/scene_task_skill';
 import { SkillOption } from '../beans/skill_option';
-import { SceneTaskReportModel } from '../beans/scene_task_report';
 
 const MODULE = '/zuvo_ifttt';
 const TAG = '[SceneTaskRepo]';
