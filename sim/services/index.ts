@@ -3,8 +3,9 @@ import account from './account';
 import control from './control';
 import robot from './robot';
 import room from './room';
+import scene from './scene';
 import site from './site';
 import videoCall from './video_call';
 
 /** Every service of the stand-in, in the order they are installed. */
-export const services: SimService[] = [control, account, robot, site, videoCall, room];
+export const services: SimService[] = [control, account, robot, site, videoCall, room, scene];

@@ -1,3 +1,5 @@
+import { S } from '#/generated/i18n';
+
 /** One selectable choice of a skill: a music style, a play time, a city, a place, a family member. */
 export class SkillOption {
   /** The number that goes on the wire as "play_type"; -1 when the option has none. */
@@ -32,7 +34,7 @@ export class SkillOption {
   }
 
   get optionName(): string {
-    return this.isTime ? `${this.name}分钟` : this.name;
+    return this.isTime ? `${this.name}${S.current.minute1}` : this.name;
   }
 
   get remindUserId(): string {
