@@ -45,11 +45,14 @@ test.describe('the look of the sign-in road', () => {
     await expect(choose.getByRole('option')).toHaveCount(3);
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('[data-page=choose-family-members] img')].every(
-            (i) => (i as HTMLImageElement).complete,
-          ),
-        ),
+        page.evaluate(() => {
+          // the avatars come through the picture cache: wait until all three are drawn
+          const imgs = [...document.querySelectorAll('[data-page=choose-family-members] img')];
+          return (
+            imgs.length >= 3 &&
+            imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)
+          );
+        }),
       )
       .toBe(true);
     await expect(page).toHaveScreenshot('member-choice.png', look);
