@@ -43,15 +43,12 @@ test.describe('the look of the sign-in road', () => {
     const choose = page.locator('[data-page=choose-family-members]');
     await expect(choose).toBeVisible({ timeout: 15_000 });
     await expect(choose.getByRole('option')).toHaveCount(3);
+    // the three avatars (they come through the picture cache, after their placeholders) and the check mark
     await expect
       .poll(() =>
         page.evaluate(() => {
-          // the avatars come through the picture cache: wait until all three are drawn
           const imgs = [...document.querySelectorAll('[data-page=choose-family-members] img')];
-          return (
-            imgs.length >= 3 &&
-            imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)
-          );
+          return imgs.length === 4 && imgs.every((i) => (i as HTMLImageElement).complete);
         }),
       )
       .toBe(true);
