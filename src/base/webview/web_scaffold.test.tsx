@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { CommonBrowser } from '../../common/commmonpage/comm_browser';
 import { NavigatorState, Route } from '../navigator/navigator';
 import { NavigatorHost } from '../navigator/navigator_host';
-import { WebScaffold } from './web_scaffold';
+import { WebScaffold, sandboxFor } from './web_scaffold';
 
 afterEach(cleanup);
 
@@ -29,3 +29,13 @@ it.each([
     expect(navigator.routes).toHaveLength(1);
   },
 );
+
+it.each([
+  ['https://example.com/terms', 'allow-scripts allow-same-origin'],
+  ['/sim/prod/site/privacy', 'allow-scripts'],
+  [`${window.location.origin}/terms`, 'allow-scripts'],
+  ['data:text/html,<p>x</p>', 'allow-scripts'],
+  ['http://[bad', 'allow-scripts'],
+])('the web view of %s runs with the sandbox "%s"', (url, sandbox) => {
+  expect(sandboxFor(url)).toBe(sandbox);
+});
