@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, chromiumArgs } from './e2e/chromium';
+
+import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 // End-to-end tests: the built test app (dist-test) in Debian's Chromium at phone size, each worker
 // with its own stand-in (sim/) on a free port that also serves the app.

@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
-import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
 import { simBuildSettings } from './sim/settings.ts';
 
 // The dev server forwards every service path of the stand-in (sim/) to it, so the app can use

@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { startSim, type SimHandle } from '../sim/server';
+import { expect, type Page, test as base } from '@playwright/test';
+
+import { type SimHandle, startSim } from '../sim/server';
 
 export interface SimControl {
   origin: string;

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+
 import { simBuildSettings } from '../sim/settings';
 
 /** Builds the test app once for all workers. */

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
 
 /** Test hooks of the test build (window.__tavrel). */
 export interface Hooks {

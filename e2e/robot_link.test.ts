@@ -1,15 +1,15 @@
-import { test, expect, seedPreferences } from './fixtures';
+import { expect, seedPreferences, test } from './fixtures';
 import { hooks, screenshot } from './helpers';
 import {
-  EVENT_TOPIC,
-  ROBOT,
-  SIGNED_IN_WITH_ROBOT,
-  USER,
   appConnects,
   brokerLog,
+  EVENT_TOPIC,
   hook,
   linkedClientId,
   requests,
+  ROBOT,
+  SIGNED_IN_WITH_ROBOT,
+  USER,
 } from './robot_link_helpers';
 
 test.describe('the MQTT link', () => {

@@ -1,9 +1,10 @@
 import { expect, type Page } from '@playwright/test';
+
+import type { LoggedRequest } from '../sim/app';
+import type { BrokerLogEntry } from '../sim/mqtt_broker';
+import { LINK_SEED, seededRobotInfo } from '../sim/seed';
 import type { SimControl } from './fixtures';
 import { SIGNED_IN } from './helpers';
-import type { BrokerLogEntry } from '../sim/mqtt_broker';
-import type { LoggedRequest } from '../sim/app';
-import { LINK_SEED, seededRobotInfo } from '../sim/seed';
 
 export const USER = LINK_SEED.userId;
 export const ROBOT = LINK_SEED.robot;

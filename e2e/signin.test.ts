@@ -1,8 +1,8 @@
-import { test, expect, seedPreferences } from './fixtures';
+import { bindQrText, SEED } from '../sim/services/account_data';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { SIGNED_IN, hooks, screenshot } from './helpers';
+import { expect, seedPreferences, test } from './fixtures';
+import { hooks, screenshot, SIGNED_IN } from './helpers';
 import { enterPhoneAndCode, fakeCameraShowing, requests, toasts } from './signin_helpers';
-import { SEED, bindQrText } from '../sim/services/account_data';
 
 // The fake camera shows the QR code of the seeded robot's screen.
 const cameraFile = fakeCameraShowing(bindQrText(SEED.robot));

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { expect, type Page } from '@playwright/test';
+
 import { qrLuma } from '../src/test/qr_image';
 import type { SimControl } from './fixtures';
 import { hooks } from './helpers';

@@ -1,5 +1,5 @@
-import { test, expect, seedPreferences } from './fixtures';
-import { SIGNED_IN, hooks, screenshot } from './helpers';
+import { expect, seedPreferences, test } from './fixtures';
+import { hooks, screenshot, SIGNED_IN } from './helpers';
 
 test.describe('start-up', () => {
   test('without a stored sign-in: the black splash, then the sign-in page', async ({ page, sim }) => {

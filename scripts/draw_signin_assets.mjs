@@ -1,9 +1,10 @@
 // Draws the artwork of the sign-in and binding pages (our own simple drawings) as PNG files under
 // public/assets, by rendering SVG in Chromium. Run: node scripts/draw_signin_assets.mjs
-import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+
+import { chromium } from '@playwright/test';
 
 const BLUE = '#347CEE';
 

@@ -1,5 +1,6 @@
-// Runs every test (unit tests with Vitest, end-to-end tests with Playwright) and ends with one
-// summary line counting both: `tests: N passed, N failed`.
+// Runs lint (type check, ESLint, Prettier), then every test (unit tests with Vitest, end-to-end
+// tests with Playwright), and ends with one summary line counting all of them:
+// `tests: N passed, N failed` (each lint step counts as one).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -9,7 +10,7 @@ const vitestReport = `${reports}/vitest.json`;
 const playwrightReport = `${reports}/playwright.json`;
 for (const f of [vitestReport, playwrightReport]) rmSync(f, { force: true });
 
-const only = process.argv[2]; // optional: "unit" or "e2e"
+const only = process.argv[2]; // optional: "lint", "unit" or "e2e" (lint runs with none or "lint")
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -17,7 +18,24 @@ function run(cmd, args, env = {}) {
 }
 
 let status = 0;
-if (only !== 'e2e') {
+let lintPassed = 0;
+let lintFailed = 0;
+if (!only || only === 'lint') {
+  const steps = [
+    ['type check', 'node_modules/typescript/bin/tsc', ['--noEmit', '-p', 'tsconfig.json']],
+    ['eslint', 'node_modules/eslint/bin/eslint.js', ['.', '--max-warnings', '0']],
+    ['prettier', 'node_modules/prettier/bin/prettier.cjs', ['--check', '.', '--log-level', 'warn']],
+  ];
+  for (const [name, bin, args] of steps) {
+    console.log(`lint: ${name}`);
+    if (run('node', [bin, ...args]) === 0) lintPassed += 1;
+    else {
+      lintFailed += 1;
+      console.log(`lint: ${name} failed`);
+    }
+  }
+}
+if (only !== 'e2e' && only !== 'lint') {
   status |= run('node', [
     'node_modules/vitest/vitest.mjs',
     'run',
@@ -26,17 +44,17 @@ if (only !== 'e2e') {
     `--outputFile.json=${vitestReport}`,
   ]);
 }
-if (only !== 'unit') {
+if (only !== 'unit' && only !== 'lint') {
   status |= run('node', ['node_modules/@playwright/test/cli.js', 'test']);
 }
 
-let passed = 0;
-let failed = 0;
+let passed = lintPassed;
+let failed = lintFailed;
 if (existsSync(vitestReport)) {
   const r = JSON.parse(readFileSync(vitestReport, 'utf8'));
   passed += r.numPassedTests ?? 0;
   failed += (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0);
-} else if (only !== 'e2e') {
+} else if (only !== 'e2e' && only !== 'lint') {
   failed += 1;
 }
 if (existsSync(playwrightReport)) {
@@ -45,7 +63,7 @@ if (existsSync(playwrightReport)) {
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
   failed += s.unexpected ?? 0;
   if ((r.errors ?? []).length > 0) failed += r.errors.length;
-} else if (only !== 'unit') {
+} else if (only !== 'unit' && only !== 'lint') {
   failed += 1;
 }
 if (status !== 0 && failed === 0) failed = 1;

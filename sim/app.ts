@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+
 import type { SimState } from './state';
 
 /** Which service environment a request was addressed to (the app's two base addresses). */

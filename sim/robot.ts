@@ -1,4 +1,5 @@
 import mqtt, { type MqttClient } from 'mqtt';
+
 import type { MediaRooms } from './media_rooms';
 import { controlTopicsOf, eventTopicOf } from './seed';
 

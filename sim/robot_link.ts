@@ -1,8 +1,9 @@
-import type { IncomingMessage } from 'node:http';
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
 import type { SimApp } from './app';
-import { SimBroker } from './mqtt_broker';
 import { MediaRooms } from './media_rooms';
+import { SimBroker } from './mqtt_broker';
 import { ScriptedRobot } from './robot';
 import { LINK_SEED } from './seed';
 import { accountData } from './services/account_data';

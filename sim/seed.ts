@@ -1,4 +1,4 @@
-import { SEED, createAccountData, robotInfoWire } from './services/account_data';
+import { createAccountData, robotInfoWire, SEED } from './services/account_data';
 
 /**
  * The robot link's part of the seeded family: its administrator (the user of e2e/helpers.ts's

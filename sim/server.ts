@@ -1,11 +1,20 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { LoggedRequest, SimApp, SimEnv, SimHandler, SimReply, SimRequest, UpgradeHandler } from './app';
-import { envelope } from './app';
-import { createState, type SimState } from './state';
+
+import {
+  envelope,
+  type LoggedRequest,
+  type SimApp,
+  type SimEnv,
+  type SimHandler,
+  type SimReply,
+  type SimRequest,
+  type UpgradeHandler,
+} from './app';
 import { services } from './services/index';
+import { createState, type SimState } from './state';
 
 export interface SimOptions {
   /** 0 picks a free port. */

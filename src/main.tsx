@@ -1,11 +1,13 @@
-import './resource/tokens.css';
+import '#/resource/tokens.css';
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BuildConfig } from './base/utils/build_config';
-import { installConsolePrinter } from './base/utils/log';
-import { installErrorGuard, reportFrameworkError } from './base/utils/error_guard';
-import { Global } from './common/global';
-import { Tavrel } from './robot_root_page';
+
+import { BuildConfig } from '#/base/utils/build_config';
+import { installErrorGuard, reportFrameworkError } from '#/base/utils/error_guard';
+import { installConsolePrinter } from '#/base/utils/log';
+import { Global } from '#/common/global';
+import { Tavrel } from '#/robot_root_page';
 
 /** Drops a stored sign-in that could not be restored, so the app comes up on the sign-in page. */
 async function recoverFromFailedInit(): Promise<void> {

@@ -1,28 +1,29 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
-import { BuildSettings } from './config';
-import { Route, type PageWidget } from './base/navigator/navigator';
-import { navigatorKey, rootNavigator } from './base/navigator/root_navigator';
-import { NavigatorHost } from './base/navigator/navigator_host';
-import { navigatorContext } from './base/navigator/build_context';
-import { OverlayHost, overlay, showDialog } from './base/overlay/overlay';
-import { ToastHost } from './base/overlay/toast_host';
-import { PageRouter, Pages, ZQBundle, navigationHistory } from './base/utils/page_router';
-import { ScreenInfo, setScreenInfo } from './base/utils/screen_utils';
-import { Platform } from './base/utils/platform';
-import { logError } from './base/utils/error_guard';
-import { afterFirstPage, markFirstPageDrawn } from './base/utils/idle';
-import { SystemNavigator } from './base/utils/system_navigator';
-import { exposeTestHook } from './base/utils/test_hooks';
-import { AppScopeContext, setAppScope, type AppScope } from './common/app_scope';
-import { Global } from './common/global';
-import type { Locale } from './generated/i18n';
-import { setStatusBarTransparent } from './base/utils/status_bar';
-import { MessageBloc } from './notification/messagebox/message_bloc';
-import { HomeBloc } from './home/bloc/home_bloc';
-import { HomeIotBloc } from './home/bloc/home_iot_bloc';
-import { IotService } from './iot/service/iot_service';
-import { SceneMyTaskBloc } from './intelligence/business/scene_my_task_bloc';
+import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
+import { navigatorContext } from '#/base/navigator/build_context';
+import { type PageWidget, Route } from '#/base/navigator/navigator';
+import { NavigatorHost } from '#/base/navigator/navigator_host';
+import { navigatorKey, rootNavigator } from '#/base/navigator/root_navigator';
+import { overlay, OverlayHost, showDialog } from '#/base/overlay/overlay';
+import { ToastHost } from '#/base/overlay/toast_host';
+import { logError } from '#/base/utils/error_guard';
+import { afterFirstPage, markFirstPageDrawn } from '#/base/utils/idle';
+import { navigationHistory, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
+import { Platform } from '#/base/utils/platform';
+import { ScreenInfo, setScreenInfo } from '#/base/utils/screen_utils';
+import { setStatusBarTransparent } from '#/base/utils/status_bar';
+import { SystemNavigator } from '#/base/utils/system_navigator';
+import { exposeTestHook } from '#/base/utils/test_hooks';
+import { type AppScope, AppScopeContext, setAppScope } from '#/common/app_scope';
+import { Global } from '#/common/global';
+import { BuildSettings } from '#/config';
+import type { Locale } from '#/generated/i18n';
+import { HomeBloc } from '#/home/bloc/home_bloc';
+import { HomeIotBloc } from '#/home/bloc/home_iot_bloc';
+import { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
+import { IotService } from '#/iot/service/iot_service';
+import { MessageBloc } from '#/notification/messagebox/message_bloc';
 
 export { navigatorKey, rootNavigator };
 
@@ -41,10 +42,10 @@ async function checkStateToWidget(): Promise<PageWidget> {
     Global.userToken.length === 0 ||
     !Global.currentUser
   ) {
-    const { LoginPage } = await import('./login/login_page');
+    const { LoginPage } = await import('#/login/login_page');
     return new LoginPage();
   }
-  const { MainPage } = await import('./main/main_page');
+  const { MainPage } = await import('#/main/main_page');
   return new MainPage();
 }
 
@@ -176,7 +177,7 @@ function preferredLocales(): Locale[] {
 /** Installs the text table of the locale the app resolves to (en or zh). */
 function installTextTables(): void {
   // the table loads beside the first page; until then `S` answers with the same texts
-  void import('./generated/i18n')
+  void import('#/generated/i18n')
     .then(({ GeneratedLocalizationsDelegate, resolveLocale }) => {
       const delegate = new GeneratedLocalizationsDelegate();
       return delegate.load(resolveLocale(preferredLocales(), delegate.supportedLocales));

@@ -3,12 +3,14 @@
 // through `MqttWrapper` and an observer of its topic. Prints throughput and p50/p99 latency of
 // both and their ratios (link ÷ raw; 1.0× is no cost at all).
 import { performance } from 'node:perf_hooks';
+
 import mqtt from 'mqtt';
 import { WebSocket } from 'ws';
-import { startSim } from '../../sim/server.ts';
+
 import { robotLink } from '../../sim/robot_link.ts';
 import { LINK_SEED } from '../../sim/seed.ts';
-import { MqttWrapper, type MqttMsgObserver } from '../../src/base/mqtt/mqtt_wrapper.ts';
+import { startSim } from '../../sim/server.ts';
+import { type MqttMsgObserver, MqttWrapper } from '../../src/base/mqtt/mqtt_wrapper.ts';
 
 const BURST = Number(process.env.BENCH_BURST ?? 5_000);
 const PACED = Number(process.env.BENCH_PACED ?? 1_000);

@@ -2,9 +2,10 @@
 // Prints, per reply, the median time of each and their ratio (registry read / JSON.parse).
 
 import { performance } from 'node:perf_hooks';
-import { IotDeviceListInfo } from '../../src/iot/model/struct_model/iot_device_list_info';
-import { SchedulePageModel } from '../../src/home/model/schedule_page_model';
+
 import { serializers } from '../../src/common/serializers/serializers';
+import { SchedulePageModel } from '../../src/home/model/schedule_page_model';
+import { IotDeviceListInfo } from '../../src/iot/model/struct_model/iot_device_list_info';
 
 const TARGET_BYTES = 1_000_000;
 const WARM_UP = 15;

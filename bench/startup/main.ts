@@ -3,12 +3,14 @@
 // drawn, in Chromium with the CPU slowed down 4×, median of 5 runs each.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, chromium } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { startSim } from '../../sim/server';
 import { simBuildSettings } from '../../sim/settings';
-import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 
 const RUNS = 5;
 const OUT = 'dist-bench';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type SimHandle } from '../server';
-import { SEED, bindQrText } from './account_data';
+
+import { type SimHandle, startSim } from '../server';
+import { bindQrText, SEED } from './account_data';
 
 let sim: SimHandle;
 beforeEach(async () => {

@@ -1,16 +1,15 @@
-import type { SimService, SimRequest, SimReply } from '../app';
-import { parseJsonBody } from '../app';
+import { parseJsonBody, type SimReply, type SimRequest, type SimService } from '../app';
 import {
   accountData,
   accountOf,
+  type AccountRecord,
   accountReply,
   bindQrText,
   expired,
   newSignInCode,
   newToken,
-  sessionOf,
-  type AccountRecord,
   type Session,
+  sessionOf,
 } from './account_data';
 
 /** Mainland mobile numbers: 11 digits starting with 1. */

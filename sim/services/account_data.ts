@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { SimApp, SimReply, SimRequest } from '../app';
-import { envelope } from '../app';
+
+import { envelope, type SimApp, type SimReply, type SimRequest } from '../app';
 
 /**
  * The seeded family data of the account and robot services: families with their member accounts

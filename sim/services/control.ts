@@ -1,5 +1,4 @@
-import type { SimService } from '../app';
-import { parseJsonBody } from '../app';
+import { parseJsonBody, type SimService } from '../app';
 
 /** The control API for tests: switches, request log. */
 const control: SimService = (app) => {

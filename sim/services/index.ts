@@ -1,10 +1,10 @@
 import type { SimService } from '../app';
-import control from './control';
 import account from './account';
+import control from './control';
 import robot from './robot';
+import room from './room';
 import site from './site';
 import videoCall from './video_call';
-import room from './room';
 
 /** Every service of the stand-in, in the order they are installed. */
 export const services: SimService[] = [control, account, robot, site, videoCall, room];

@@ -1,5 +1,4 @@
-import type { SimService } from '../app';
-import { parseJsonBody } from '../app';
+import { parseJsonBody, type SimService } from '../app';
 import { accountData, accountOf, expired, robotInfoWire, sessionOf } from './account_data';
 
 const NO_ROBOT = 1200001;

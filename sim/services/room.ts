@@ -1,5 +1,4 @@
-import type { SimReply, SimRequest, SimService } from '../app';
-import { fail, ok, parseJsonBody } from '../app';
+import { fail, ok, parseJsonBody, type SimReply, type SimRequest, type SimService } from '../app';
 import { robotLink } from '../robot_link';
 import { controlTopicsOf } from '../seed';
 import { accountOf, expired, sessionOf } from './account_data';

@@ -1,7 +1,14 @@
-import type { SimApp, SimReply, SimRequest, SimService } from '../app';
-import { fail, ok, parseJsonBody } from '../app';
-import { robotLink, type RobotLink, type SimVideoRoom } from '../robot_link';
-import { LINK_SEED, eventTopicOf } from '../seed';
+import {
+  fail,
+  ok,
+  parseJsonBody,
+  type SimApp,
+  type SimReply,
+  type SimRequest,
+  type SimService,
+} from '../app';
+import { type RobotLink, robotLink, type SimVideoRoom } from '../robot_link';
+import { eventTopicOf, LINK_SEED } from '../seed';
 import { accountOf, expired, sessionOf } from './account_data';
 
 const BASE = '/video_call/v2';

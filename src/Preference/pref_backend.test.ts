@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Platform } from '../base/utils/platform';
+
+import { Platform } from '#/base/utils/platform';
 
 const prefs = new Map<string, string>();
 const secure = new Map<string, string>();

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { Platform } from '../base/utils/platform';
+
+import { Platform } from '#/base/utils/platform';
 
 /** Where preference values are persisted: full key → value (texts and integers). */
 export interface PrefBackend {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SPUtils } from './sp_utils';
+
+import { captureLog } from '#/test/log_capture';
+
 import { MemoryPrefBackend } from './pref_backend';
-import { captureLog } from '../test/log_capture';
+import { SPUtils } from './sp_utils';
 
 describe('SPUtils', () => {
   let backend: MemoryPrefBackend;

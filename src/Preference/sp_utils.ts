@@ -1,5 +1,6 @@
-import { Log } from '../base/utils/log';
-import { SECRET_KEYS, SplitPrefBackend, type PrefBackend } from './pref_backend';
+import { Log } from '#/base/utils/log';
+
+import { type PrefBackend, SECRET_KEYS, SplitPrefBackend } from './pref_backend';
 
 const TAG = 'SPUtils';
 /** Keys whose values never reach the log: the tokens, and the phone number of the last sign-in. */

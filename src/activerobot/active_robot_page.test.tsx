@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
-import { BasePage } from '../base/utils/screen_utils';
-import { Platform } from '../base/utils/platform';
-import { renderApp } from '../test/app_harness';
+
+import { Platform } from '#/base/utils/platform';
+import { BasePage } from '#/base/utils/screen_utils';
+import { renderApp } from '#/test/app_harness';
+
 import ActiveRobotPageView from './active_robot_page';
 
 type Answer = Map<PermissionGroup, PermissionStatus>;

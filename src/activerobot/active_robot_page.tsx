@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
-import { useBuildContext, type BuildContext } from '../base/navigator/build_context';
-import { showDialog } from '../base/overlay/overlay';
-import { watchAppLifecycle } from '../base/utils/app_lifecycle_watch';
-import { logError } from '../base/utils/error_guard';
-import { Log } from '../base/utils/log';
-import { PageRouter, Pages, ZQBundle, createPageRoute } from '../base/utils/page_router';
-import { Platform } from '../base/utils/platform';
-import { BasePage, screenInfo, type PageProps } from '../base/utils/screen_utils';
-import { AppLifecycleState } from '../common/app_lifecycle';
-import { S } from '../generated/i18n';
-import { assetUrl, RobotTextStyle } from '../resource/style';
+
+import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
+import { showDialog } from '#/base/overlay/overlay';
+import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
+import { logError } from '#/base/utils/error_guard';
+import { Log } from '#/base/utils/log';
+import { createPageRoute, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
+import { Platform } from '#/base/utils/platform';
+import { BasePage, type PageProps, screenInfo } from '#/base/utils/screen_utils';
+import { AppLifecycleState } from '#/common/app_lifecycle';
+import { S } from '#/generated/i18n';
+import { assetUrl, RobotTextStyle } from '#/resource/style';
+
 import { BackArrow } from './back_arrow';
 import { ScanQrPage } from './scan_qr_page';
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { screenInfo } from '../base/utils/screen_utils';
-import { assetUrl } from '../resource/style';
+
+import { screenInfo } from '#/base/utils/screen_utils';
+import { assetUrl } from '#/resource/style';
 
 /** The page's back arrow: the shared back icon in the given colour. */
 export function BackArrow({ color, onTap }: { color: string; onTap: () => void }): ReactNode {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { readBindCode } from './bind_code';
 
 describe('reading the bind code of a scanned text', () => {

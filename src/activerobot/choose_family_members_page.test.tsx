@@ -1,17 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { navigatorContext } from '#/base/navigator/build_context';
+import { NavigatorState, Route } from '#/base/navigator/navigator';
+import { toastStore } from '#/base/overlay/toast_host';
+import { navigationHistory, NavigatorObserverLogger, PageRouter, Pages } from '#/base/utils/page_router';
+import { Global } from '#/common/global';
+import { Account } from '#/login/model/face_list_model';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { renderApp } from '#/test/app_harness';
+import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+
 import { ChooseFamilyMembersPage, firstUnbound } from './choose_family_members_page';
 import { FamilyMembersProvider } from './provider/family_members_provider';
-import { Account } from '../login/model/face_list_model';
-import { NavigatorState, Route } from '../base/navigator/navigator';
-import { navigatorContext } from '../base/navigator/build_context';
-import { NavigatorObserverLogger, PageRouter, Pages, navigationHistory } from '../base/utils/page_router';
-import { toastStore } from '../base/overlay/toast_host';
-import { SPUtils } from '../Preference/sp_utils';
-import { MemoryPrefBackend } from '../Preference/pref_backend';
-import { Global } from '../common/global';
-import { renderApp } from '../test/app_harness';
-import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../test/fake_http';
 
 const account = (userId: string, isBind: boolean | null, nick = `n${userId}`) =>
   Account.fromJson({

@@ -1,10 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../base/navigator/build_context';
-import { PageRouter, Pages, ZQBundle } from '../base/utils/page_router';
-import { BasePage, screenInfo, type PageProps } from '../base/utils/screen_utils';
-import { ZQToast } from '../base/utils/zq_toast';
-import type { Account } from '../login/model/face_list_model';
-import { assetUrl, RobotTextStyle } from '../resource/style';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
+import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
+import { BasePage, type PageProps, screenInfo } from '#/base/utils/screen_utils';
+import { ZQToast } from '#/base/utils/zq_toast';
+import type { Account } from '#/login/model/face_list_model';
+import { assetUrl, RobotTextStyle } from '#/resource/style';
+
 import { BackArrow } from './back_arrow';
 import { FamilyMembersProvider } from './provider/family_members_provider';
 

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScanQrPageState } from './scan_qr_page';
-import { NavigatorState, Route } from '../base/navigator/navigator';
-import { navigatorContext, type BuildContext } from '../base/navigator/build_context';
-import { NavigatorObserverLogger, PageRouter, Pages, navigationHistory } from '../base/utils/page_router';
-import { toastStore } from '../base/overlay/toast_host';
-import { SPUtils } from '../Preference/sp_utils';
-import { MemoryPrefBackend } from '../Preference/pref_backend';
-import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../test/fake_http';
 import type { QRViewController } from 'zq_qr_scanner';
+
+import { type BuildContext, navigatorContext } from '#/base/navigator/build_context';
+import { NavigatorState, Route } from '#/base/navigator/navigator';
+import { toastStore } from '#/base/overlay/toast_host';
+import { navigationHistory, NavigatorObserverLogger, PageRouter, Pages } from '#/base/utils/page_router';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+
+import { ScanQrPageState } from './scan_qr_page';
 
 const LIST = '/zuvo_account/v3/account/list';
 const link = (query: string) => `https://qr.zuvo.example/robot/bind?${query}`;

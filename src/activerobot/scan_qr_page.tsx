@@ -1,18 +1,20 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { createQRView, type QRViewController } from 'zq_qr_scanner';
-import { useBuildContext, type BuildContext } from '../base/navigator/build_context';
-import { logError } from '../base/utils/error_guard';
-import { Log } from '../base/utils/log';
-import { PageRouter } from '../base/utils/page_router';
-import { BasePage, screenInfo, type PageProps } from '../base/utils/screen_utils';
-import { ZQToast } from '../base/utils/zq_toast';
-import { robotAPIInstance } from '../apiclients/robot_api_client';
-import { ApiErrorException, ApiErrorType } from '../common/api/api_error_exception';
-import { S } from '../generated/i18n';
-import { RobotTextStyle } from '../resource/style';
+
+import { robotAPIInstance } from '#/apiclients/robot_api_client';
+import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
+import { logError } from '#/base/utils/error_guard';
+import { Log } from '#/base/utils/log';
+import { PageRouter } from '#/base/utils/page_router';
+import { BasePage, type PageProps, screenInfo } from '#/base/utils/screen_utils';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
+import { S } from '#/generated/i18n';
+import { RobotTextStyle } from '#/resource/style';
+
+import { BackArrow } from './back_arrow';
 import { readBindCode } from './bind_code';
 import { ChooseFamilyMembersPage } from './choose_family_members_page';
-import { BackArrow } from './back_arrow';
 
 const TAG = 'ScanQrPage';
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RobotAPIClient, robotAPIInstance, ROBOT_LIST_KEY } from './robot_api_client';
-import { SPUtils } from '../Preference/sp_utils';
-import { MemoryPrefBackend } from '../Preference/pref_backend';
-import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../test/fake_http';
+
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+
+import { ROBOT_LIST_KEY, RobotAPIClient, robotAPIInstance } from './robot_api_client';
 
 const robot = (sn: string) => ({
   id: `id-${sn}`,

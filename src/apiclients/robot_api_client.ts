@@ -1,12 +1,13 @@
-import type { BuildContext } from '../base/navigator/build_context';
-import { print } from '../base/utils/log';
-import { exposeTestHook } from '../base/utils/test_hooks';
-import { rootContext } from '../base/navigator/root_navigator';
-import { PackageInfo } from '../base/utils/package_info';
-import { ApiMixin } from '../common/api/api_mixin';
-import { SPUtils } from '../Preference/sp_utils';
-import { decodeObject, isJsonMap } from '../videocall/model/json_read';
-import { FaceListModel } from '../login/model/face_list_model';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { rootContext } from '#/base/navigator/root_navigator';
+import { print } from '#/base/utils/log';
+import { PackageInfo } from '#/base/utils/package_info';
+import { exposeTestHook } from '#/base/utils/test_hooks';
+import { ApiMixin } from '#/common/api/api_mixin';
+import { FaceListModel } from '#/login/model/face_list_model';
+import { SPUtils } from '#/Preference/sp_utils';
+import { decodeObject, isJsonMap } from '#/videocall/model/json_read';
+
 import { RobotList } from './model/robot_list';
 import { RobotOnlineModel } from './model/robot_online_model';
 

@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
-import type { MessageBloc } from '../notification/messagebox/message_bloc';
-import type { HomeBloc } from '../home/bloc/home_bloc';
-import type { HomeIotBloc } from '../home/bloc/home_iot_bloc';
-import type { SceneMyTaskBloc } from '../intelligence/business/scene_my_task_bloc';
+
+import type { HomeBloc } from '#/home/bloc/home_bloc';
+import type { HomeIotBloc } from '#/home/bloc/home_iot_bloc';
+import type { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
+import type { MessageBloc } from '#/notification/messagebox/message_bloc';
 
 /** The four app-wide state components, made once by the root and alive for the process. */
 export interface AppScope {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { zqEventbus } from '#/base/eventbus/eventbus';
+import { LoginModel } from '#/login/model/login_model';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+
 import { Global } from './global';
-import { SPUtils } from '../Preference/sp_utils';
-import { MemoryPrefBackend } from '../Preference/pref_backend';
-import { LoginModel } from '../login/model/login_model';
-import { zqEventbus } from '../base/eventbus/eventbus';
 
 const USER = {
   role_id: '3',

@@ -1,18 +1,19 @@
-import { print } from '../base/utils/log';
-import { logError } from '../base/utils/error_guard';
-import { afterFirstPage } from '../base/utils/idle';
-import { zqEventbus, EventType } from '../base/eventbus/eventbus';
-import { SPUtils } from '../Preference/sp_utils';
-import type { LoginModel, User } from '../login/model/login_model';
+import { weChat } from 'zq_wechat';
+
+import { EventType, zqEventbus } from '#/base/eventbus/eventbus';
+import { logError } from '#/base/utils/error_guard';
+import { afterFirstPage } from '#/base/utils/idle';
+import { print } from '#/base/utils/log';
+import { BuildSettings } from '#/config';
+import type { Data as BindData } from '#/login/model/bind_result_model';
+import type { KXTokenModel } from '#/login/model/k_x_token_model';
+import type { LoginModel, User } from '#/login/model/login_model';
+import { pushModule } from '#/notification/push/push_module';
+import { SPUtils } from '#/Preference/sp_utils';
+import { testModule } from '#/unittest/test';
 
 // The account records load with the first reader (a stored user, a sign-in, a binding), not with the frame.
-const userRecord = () => import('../login/model/login_model').then((m) => m.User);
-import type { Data as BindData } from '../login/model/bind_result_model';
-import type { KXTokenModel } from '../login/model/k_x_token_model';
-import { testModule } from '../unittest/test';
-import { pushModule } from '../notification/push/push_module';
-import { weChat } from 'zq_wechat';
-import { BuildSettings } from '../config';
+const userRecord = () => import('#/login/model/login_model').then((m) => m.User);
 
 /**
  * The process-wide signed-in state: who is signed in, to which family, and the tokens the service
@@ -54,7 +55,7 @@ export class Global {
     Global.kxRefreshToken = sp.getString('kxrefreshtoken');
     // the user manager's service clients load beside the first page, not with the frame
     const users = afterFirstPage(() =>
-      import('../mine/model/user_manager').then(({ userManager }) => userManager.init()),
+      import('#/mine/model/user_manager').then(({ userManager }) => userManager.init()),
     ).catch(logError);
     print('--global--init--');
     Global.registerLogin();
@@ -137,7 +138,7 @@ export class Global {
     Global.roleId = undefined;
     void Global.removeNativeSP().catch(logError);
     // The next account must not see this account's profile or members.
-    void import('../mine/model/user_manager').then(({ userManager }) => userManager.clear()).catch(logError);
+    void import('#/mine/model/user_manager').then(({ userManager }) => userManager.clear()).catch(logError);
   }
 
   /** Forgets the signed-in state held in memory only (the store is left alone). */
@@ -176,7 +177,7 @@ export class Global {
     const text = sp.getString('statusCode_0x1') ?? '';
     if (text.length === 0) return '';
     // the record registry loads with the first page that needs it, not at start-up
-    const { RobotList } = await import('../apiclients/model/robot_list');
+    const { RobotList } = await import('#/apiclients/model/robot_list');
     const list = RobotList.fromJson(text);
     const robots = list.data?.robots ?? [];
     if (robots.length === 0) return '';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { $en, $zh, GeneratedLocalizationsDelegate, getLang, resolveLocale, S, type Locale } from './i18n';
+
+import { $en, $zh, GeneratedLocalizationsDelegate, getLang, type Locale, resolveLocale, S } from './i18n';
 
 const delegate = new GeneratedLocalizationsDelegate();
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { BasePage, type PageProps } from '../base/utils/screen_utils';
-import { S } from '../generated/i18n';
+
+import { BasePage, type PageProps } from '#/base/utils/screen_utils';
+import { S } from '#/generated/i18n';
 
 // Stand-in until the home tab lands: it shows its title.
 function HomePageView(_props: PageProps): ReactNode {

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
-import { BasePage } from '../base/utils/screen_utils';
+
+import { BasePage } from '#/base/utils/screen_utils';
 
 const IntelligencePageView = lazy(() => import('./intelligence_page_view'));
 

@@ -1,7 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import type { PageProps } from '../base/utils/screen_utils';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import type { PageProps } from '#/base/utils/screen_utils';
+import { S } from '#/generated/i18n';
+
 import type { IntelligencePage } from './intelligence_page';
-import { S } from '../generated/i18n';
 
 // Stand-in until the scenes tab lands: its title and the inner tab it would show.
 export default function IntelligencePageView({ page }: PageProps<IntelligencePage>): ReactNode {

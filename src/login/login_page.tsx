@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { PageWidget } from '../base/navigator/navigator';
-import { useBuildContext } from '../base/navigator/build_context';
-import { useWillPop } from '../base/navigator/hooks';
-import { useListenable } from '../base/state/hooks';
-import { logError } from '../base/utils/error_guard';
-import { createPageRoute } from '../base/utils/page_router';
-import { screenInfo } from '../base/utils/screen_utils';
-import { CommonBrowser } from '../common/commmonpage/comm_browser';
-import { BuildSettings } from '../config';
-import { S } from '../generated/i18n';
-import { assetUrl, RobotTextStyle } from '../resource/style';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useWillPop } from '#/base/navigator/hooks';
+import type { PageWidget } from '#/base/navigator/navigator';
+import { useListenable } from '#/base/state/hooks';
+import { logError } from '#/base/utils/error_guard';
+import { createPageRoute } from '#/base/utils/page_router';
+import { screenInfo } from '#/base/utils/screen_utils';
+import { CommonBrowser } from '#/common/commmonpage/comm_browser';
+import { BuildSettings } from '#/config';
+import { S } from '#/generated/i18n';
+import { assetUrl, RobotTextStyle } from '#/resource/style';
+
 import { LoginPageState, preloadSignInClients } from './login_state';
 
 const BLUE = 0xff347cee;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { checkPhone, checkVerCode, isChinaPhoneLegal } from './login_rules';
 
 describe('the phone rule', () => {

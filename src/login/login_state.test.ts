@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { EventType, zqEventbus } from '#/base/eventbus/eventbus';
+import { navigatorContext } from '#/base/navigator/build_context';
+import { NavigatorState, Route } from '#/base/navigator/navigator';
+import { toastStore } from '#/base/overlay/toast_host';
+import { navigationHistory, NavigatorObserverLogger, PageRouter } from '#/base/utils/page_router';
+import { Global } from '#/common/global';
+import { MembersInfoModel } from '#/mine/model/member_info_model';
+import { userManager } from '#/mine/model/user_manager';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+
 import { LoginPageState } from './login_state';
-import { NavigatorState, Route } from '../base/navigator/navigator';
-import { navigatorContext } from '../base/navigator/build_context';
-import { NavigatorObserverLogger, PageRouter, navigationHistory } from '../base/utils/page_router';
-import { EventType, zqEventbus } from '../base/eventbus/eventbus';
-import { toastStore } from '../base/overlay/toast_host';
-import { SPUtils } from '../Preference/sp_utils';
-import { MemoryPrefBackend } from '../Preference/pref_backend';
-import { Global } from '../common/global';
-import { userManager } from '../mine/model/user_manager';
-import { MembersInfoModel } from '../mine/model/member_info_model';
-import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../test/fake_http';
 
 const SEND = '/zuvo_account/v3/login/send_code';
 const LOGIN = '/zuvo_account/v3/login';

@@ -1,21 +1,22 @@
-import type { BuildContext } from '../base/navigator/build_context';
-import { replaceWholeStack } from '../base/navigator/root_navigator';
-import { ChangeNotifier } from '../base/state/change_notifier';
-import { EventType, zqEventbus } from '../base/eventbus/eventbus';
-import { logError } from '../base/utils/error_guard';
-import { print } from '../base/utils/log';
-import { PageRouter, Pages, ZQBundle, createPageRoute } from '../base/utils/page_router';
-import { ZQToast } from '../base/utils/zq_toast';
-import { ApiErrorException, ApiErrorType } from '../common/api/api_error_exception';
-import { Global } from '../common/global';
-import { S } from '../generated/i18n';
-import { SPUtils } from '../Preference/sp_utils';
-import type { LoginModel } from './model/login_model';
+import { EventType, zqEventbus } from '#/base/eventbus/eventbus';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { replaceWholeStack } from '#/base/navigator/root_navigator';
+import { ChangeNotifier } from '#/base/state/change_notifier';
+import { logError } from '#/base/utils/error_guard';
+import { print } from '#/base/utils/log';
+import { createPageRoute, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
+import { Global } from '#/common/global';
+import { S } from '#/generated/i18n';
+import { SPUtils } from '#/Preference/sp_utils';
+
 import { checkPhone, checkVerCode } from './login_rules';
+import type { LoginModel } from './model/login_model';
 
 // The service clients load beside the sign-in page, not before it is first drawn.
 const accounts = () => import('./provider/account_provider').then((m) => m.accountProvider);
-const users = () => import('../mine/model/user_manager').then((m) => m.userManager);
+const users = () => import('#/mine/model/user_manager').then((m) => m.userManager);
 
 /** Starts loading the service clients the page's actions need. */
 export function preloadSignInClients(): void {
@@ -229,11 +230,11 @@ export class LoginPageState extends ChangeNotifier {
     void sp.setString('phone', this.phone);
     const context = this._context();
     if (!model.data?.user) {
-      const { ActiveRobotPage } = await import('../activerobot/active_robot_page');
+      const { ActiveRobotPage } = await import('#/activerobot/active_robot_page');
       ActiveRobotPage.launch(context, ActiveRobotPage.FROM_LOGIN);
       return;
     }
-    const { MainPage } = await import('../main/main_page');
+    const { MainPage } = await import('#/main/main_page');
     void replaceWholeStack(createPageRoute(new MainPage({ from: 1 }), undefined), context.navigator);
   }
 

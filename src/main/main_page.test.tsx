@@ -1,22 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { MainPage } from './main_page';
-import { renderApp } from '../test/app_harness';
-import { pushModule } from '../notification/push/push_module';
-import { SceneTaskRepo } from '../intelligence/repositories/scene_task_repo';
-import { SceneTask } from '../intelligence/beans/scene_task';
-import { SceneNew } from '../intelligence/ui/scenenew/scene_new';
-import { ChangeTabEvent, SceneMyTaskBloc } from '../intelligence/business/scene_my_task_bloc';
-import { toastStore } from '../base/overlay/toast_host';
-import { overlay } from '../base/overlay/overlay';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionHandler } from 'zq_native_permission';
-import { SPUtils } from '../Preference/sp_utils';
-import { statusBarStyle } from '../base/utils/status_bar';
-import { MemoryPrefBackend } from '../Preference/pref_backend';
-import { accountProvider } from '../login/provider/account_provider';
-import { callService } from '../common/mqtt/call_service';
-import { robotAPIInstance } from '../apiclients/robot_api_client';
-import { TimeUtils } from '../base/utils/time_utils';
+
+import { robotAPIInstance } from '#/apiclients/robot_api_client';
+import { overlay } from '#/base/overlay/overlay';
+import { toastStore } from '#/base/overlay/toast_host';
+import { statusBarStyle } from '#/base/utils/status_bar';
+import { TimeUtils } from '#/base/utils/time_utils';
+import { callService } from '#/common/mqtt/call_service';
+import { SceneTask } from '#/intelligence/beans/scene_task';
+import { ChangeTabEvent, type SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
+import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
+import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
+import { accountProvider } from '#/login/provider/account_provider';
+import { pushModule } from '#/notification/push/push_module';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { renderApp } from '#/test/app_harness';
+
+import { MainPage } from './main_page';
 
 async function openMain(from?: number) {
   const app = renderApp(new MainPage({ from }));

@@ -1,33 +1,35 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { BasePage, type PageProps } from '../base/utils/screen_utils';
-import { useBuildContext, type BuildContext } from '../base/navigator/build_context';
-import { useWillPop } from '../base/navigator/hooks';
-import { createPageRoute } from '../base/utils/page_router';
-import { Log, print } from '../base/utils/log';
-import { logError } from '../base/utils/error_guard';
-import { ZQToast } from '../base/utils/zq_toast';
-import { TimeUtils } from '../base/utils/time_utils';
-import { SystemNavigator } from '../base/utils/system_navigator';
-import { setStatusBarStyle } from '../base/utils/status_bar';
-import { watchAppLifecycle } from '../base/utils/app_lifecycle_watch';
-import { argb } from '../base/utils/colors';
-import { AppLifecycle } from '../common/app_lifecycle';
-import { useAppScope } from '../common/app_scope';
-import { DialogUtils } from '../common/dialog/dialog_utils';
-import { S } from '../generated/i18n';
-import { HomePage } from '../home/home_page';
-import { IntelligencePage } from '../intelligence/intelligence_page';
-import { MinePage } from '../mine/mine_page';
-import { ChangeTabEvent } from '../intelligence/business/scene_my_task_bloc';
-import { SceneTaskRepo } from '../intelligence/repositories/scene_task_repo';
-import { SceneNew } from '../intelligence/ui/scenenew/scene_new';
-import { pushModule } from '../notification/push/push_module';
-import { accountProvider } from '../login/provider/account_provider';
-import { callService } from '../common/mqtt/call_service';
-import { robotAPIInstance } from '../apiclients/robot_api_client';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { PermissionGroup, PermissionHandler } from 'zq_native_permission';
-import { MainNotification, MainNotificationContext, MainNotificationType } from './main_notification';
-import type { SceneTask } from '../intelligence/beans/scene_task';
+
+import { robotAPIInstance } from '#/apiclients/robot_api_client';
+import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
+import { useWillPop } from '#/base/navigator/hooks';
+import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
+import { argb } from '#/base/utils/colors';
+import { logError } from '#/base/utils/error_guard';
+import { Log, print } from '#/base/utils/log';
+import { createPageRoute } from '#/base/utils/page_router';
+import { BasePage, type PageProps } from '#/base/utils/screen_utils';
+import { setStatusBarStyle } from '#/base/utils/status_bar';
+import { SystemNavigator } from '#/base/utils/system_navigator';
+import { TimeUtils } from '#/base/utils/time_utils';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { AppLifecycle } from '#/common/app_lifecycle';
+import { useAppScope } from '#/common/app_scope';
+import { DialogUtils } from '#/common/dialog/dialog_utils';
+import { callService } from '#/common/mqtt/call_service';
+import { S } from '#/generated/i18n';
+import { HomePage } from '#/home/home_page';
+import type { SceneTask } from '#/intelligence/beans/scene_task';
+import { ChangeTabEvent } from '#/intelligence/business/scene_my_task_bloc';
+import { IntelligencePage } from '#/intelligence/intelligence_page';
+import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
+import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
+import { accountProvider } from '#/login/provider/account_provider';
+import { MinePage } from '#/mine/mine_page';
+import { pushModule } from '#/notification/push/push_module';
+
+import { type MainNotification, MainNotificationContext, MainNotificationType } from './main_notification';
 
 /** The home of a signed-in user: three tabs above a bottom bar. */
 export class MainPage extends BasePage {

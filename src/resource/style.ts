@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../base/utils/colors';
+
+import { argb } from '#/base/utils/colors';
 
 /** A colour as 0xAARRGGBB, or any CSS colour. */
 export type ColorValue = number | string;

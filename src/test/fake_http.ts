@@ -1,5 +1,6 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { debugUseHttpAdapter } from '../base/network/http';
+import { type AxiosAdapter, AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
+import { debugUseHttpAdapter } from '#/base/network/http';
 
 /** One request as the transport saw it. */
 export interface SentRequest {

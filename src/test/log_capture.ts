@@ -1,5 +1,5 @@
-import { Level, Logger, type LogRecord } from '../base/utils/logging';
-import { BuildConfig } from '../base/utils/build_config';
+import { BuildConfig } from '#/base/utils/build_config';
+import { Level, Logger, type LogRecord } from '#/base/utils/logging';
 
 /** Collects the log records written while it is open (debug switch on, root level ALL). */
 export function captureLog(): { records: LogRecord[]; lines(): string[]; stop(): void } {

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EventType, zqEventbus } from '../base/eventbus/eventbus';
-import { NestedFieldError, NullFieldError } from '../common/serializers';
-import { serializers } from '../common/serializers/serializers';
-import { readFailure } from '../common/serializers/test_support';
+
+import { EventType, zqEventbus } from '#/base/eventbus/eventbus';
+import { NestedFieldError, NullFieldError } from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+import { readFailure } from '#/common/serializers/test_support';
+
 import { CateList } from './model/cate_list';
 import { LoginArg } from './model/login_arg';
 import { LoginData } from './model/login_data';

@@ -1,6 +1,6 @@
-import type { BuildContext } from '../base/navigator/build_context';
-import type { EventbusEvent } from '../base/eventbus/eventbus';
-import { print } from '../base/utils/log';
+import type { EventbusEvent } from '#/base/eventbus/eventbus';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { print } from '#/base/utils/log';
 
 let instance: TestModule | undefined;
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FaceTurnDirection, RobotControl, RobotControlP, type PadCommand } from './robot_control';
-import { MqttWrapper } from '../base/mqtt/mqtt_wrapper';
+
+import { MqttWrapper } from '#/base/mqtt/mqtt_wrapper';
+import { Global } from '#/common/global';
+
 import { RobotControlChannelModel } from './model/robot_control_channel_model';
-import { Global } from '../common/global';
+import { FaceTurnDirection, type PadCommand, RobotControl, RobotControlP } from './robot_control';
 
 /** The commands published, as [topic, qos, type, value or axes]. */
 function published(spy: {

@@ -1,16 +1,18 @@
-import { Subject, type Observable } from 'rxjs';
-import { MqttWrapper, MqttQos } from '../base/mqtt/mqtt_wrapper';
+import { type Observable, Subject } from 'rxjs';
+
 import {
+  type BaseProtocol,
   NavigationStopProtocol,
   RobotGoThereProtocol,
   RobotGoThereStopProtocol,
   RobotMoveProtocol,
   RobotNavigationProtocol,
   RobotYunTaiProtocol,
-  type BaseProtocol,
-} from '../base/mqtt/base_protocol';
-import { Log } from '../base/utils/log';
-import { logError } from '../base/utils/error_guard';
+} from '#/base/mqtt/base_protocol';
+import { MqttQos, MqttWrapper } from '#/base/mqtt/mqtt_wrapper';
+import { logError } from '#/base/utils/error_guard';
+import { Log } from '#/base/utils/log';
+
 import type { RobotControlChannelData } from './model/robot_control_channel_model';
 
 const TAG = '[Tav Rel Log Contro]';

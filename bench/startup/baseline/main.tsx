@@ -1,7 +1,7 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
 
 // A bare React page with the same Capacitor set-up as the app: the platform is asked, the
 // preferences store is opened, then one page is drawn.

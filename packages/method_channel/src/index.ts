@@ -1,4 +1,4 @@
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
 
 /**
  * A named channel to a native engine: the app calls methods by name with one argument value and

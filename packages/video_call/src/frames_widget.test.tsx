@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { LayoutParams, LocalFramesWidget, RemoteFramesWidget } from './index';
 import { videoCallWeb } from './web';
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { createPlatformView } from './platform_views';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import type { LayoutParams } from './layout_params';
+import { createPlatformView } from './platform_views';
 
 export const VIDEO_FRAMES_VIEW_TYPE = 'videoFrames';
 

@@ -1,16 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from 'method_channel';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import {
-  LURotation,
   LayoutParams,
+  type LoginCallback,
+  LURotation,
   MediaType,
   NetworkState,
+  type RoomStatusCallback,
   VideoCall,
   VideoQualityLevel,
-  type LoginCallback,
-  type RoomStatusCallback,
 } from './index';
-import { videoCallWeb, type VideoCallWeb } from './web';
+import { type VideoCallWeb, videoCallWeb } from './web';
 
 const video = VideoCall.instance;
 let engine: VideoCallWeb;

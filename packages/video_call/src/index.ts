@@ -1,16 +1,17 @@
-import { MethodChannel, type MethodCall } from 'method_channel';
-import { registerViewFactory } from './platform_views';
+import { type MethodCall, MethodChannel } from 'method_channel';
+
 import { VIDEO_FRAMES_VIEW_TYPE } from './frames_widget';
 import type { LayoutParams } from './layout_params';
+import { registerViewFactory } from './platform_views';
 
-export { LayoutParams, type LayoutParamsMap } from './layout_params';
 export {
   LocalFramesWidget,
-  RemoteFramesWidget,
-  VIDEO_FRAMES_VIEW_TYPE,
   type LocalFramesWidgetProps,
+  RemoteFramesWidget,
   type RemoteFramesWidgetProps,
+  VIDEO_FRAMES_VIEW_TYPE,
 } from './frames_widget';
+export { LayoutParams, type LayoutParamsMap } from './layout_params';
 
 /** The video engine's channel. */
 export const videoCallChannel = new MethodChannel('video_call', () =>

@@ -1,6 +1,7 @@
 import { WebChannel } from 'method_channel';
-import type { PlatformViewFactory } from './platform_views';
+
 import type { LayoutParamsMap } from './layout_params';
+import type { PlatformViewFactory } from './platform_views';
 
 /**
  * The web stand-in of the video engine. It logs into the media room of the build's media server

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { MissingPluginException, PlatformException } from 'method_channel';
+import { afterEach, describe, expect, it } from 'vitest';
+
 import { Codec, PermissionGroup, PermissionHandler, PermissionStatus } from './index';
 import { permissionWeb } from './web';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQRView } from './index';
-import { qrScannerWeb, type FrameSource } from './web';
+
 import { qrRgba } from '../../../src/test/qr_image';
+import { createQRView } from './index';
+import { type FrameSource, qrScannerWeb } from './web';
 
 /** A camera that shows one picture; its tracks remember being stopped. */
 function fakeCamera() {

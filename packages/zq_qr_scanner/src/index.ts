@@ -1,4 +1,5 @@
-import { MethodChannel, type MethodCall } from 'method_channel';
+import { type MethodCall, MethodChannel } from 'method_channel';
+
 import { registerHost, unregisterHost } from './views';
 
 /**

@@ -1,5 +1,6 @@
 import jsQR from 'jsqr';
 import { PlatformException, WebChannel } from 'method_channel';
+
 import { hostOf } from './views';
 
 /** How often a camera frame is decoded, in ms. */

@@ -1,13 +1,13 @@
-import type { BuildContext } from '../../base/navigator/build_context';
-import { replaceWholeStack } from '../../base/navigator/root_navigator';
-import { logError } from '../../base/utils/error_guard';
-import { createPageRoute } from '../../base/utils/page_router';
-import { ZQToast } from '../../base/utils/zq_toast';
-import { Global } from '../../common/global';
-import { S } from '../../generated/i18n';
-import { accountProvider } from '../../login/provider/account_provider';
-import type { BindResultModel } from '../../login/model/bind_result_model';
-import type { KXTokenModel } from '../../login/model/k_x_token_model';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { replaceWholeStack } from '#/base/navigator/root_navigator';
+import { logError } from '#/base/utils/error_guard';
+import { createPageRoute } from '#/base/utils/page_router';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { Global } from '#/common/global';
+import { S } from '#/generated/i18n';
+import { accountProvider } from '#/login/provider/account_provider';
+import type { BindResultModel } from '#/login/model/bind_result_model';
+import type { KXTokenModel } from '#/login/model/k_x_token_model';
 
 /** A bind the service has accepted, waiting for the steps after it. */
 interface AcceptedBind {
@@ -50,7 +50,7 @@ export class FamilyMembersProvider {
     await Global.initFromBind(accepted.data);
     this._accepted = undefined;
     ZQToast.showToast('绑定成功');
-    const { MainPage } = await import('../../main/main_page');
+    const { MainPage } = await import('#/main/main_page');
     void replaceWholeStack(createPageRoute(new MainPage(), undefined), context.navigator);
   }
 

@@ -1,12 +1,12 @@
-import { Header } from '../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
+  type BuilderOf,
   nested,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../common/serializers';
+  ValueRecord,
+} from '#/common/serializers';
 
 /** A robot service reply that no call of the app returns; registered only. */
 export class RobotBindState extends ValueRecord {

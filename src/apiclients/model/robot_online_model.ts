@@ -1,17 +1,17 @@
 // The reply of the robot's online state.
 
 import {
-  JsonBean,
   beanBool,
+  type BeanInit,
   beanInt,
   beanObject,
+  type BeanTable,
   beanText,
+  JsonBean,
+  type JsonMap,
   readBean,
   writeBean,
-  type BeanInit,
-  type BeanTable,
-  type JsonMap,
-} from '../../common/serializers/json_bean';
+} from '#/common/serializers/json_bean';
 
 export class RobotOnlineModel extends JsonBean {
   header: Header | null = null;

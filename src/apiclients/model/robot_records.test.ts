@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { NestedFieldError } from '../../common/serializers';
-import { serializers } from '../../common/serializers/serializers';
-import { readFailure } from '../../common/serializers/test_support';
-import { RobotOnlineModel } from './robot_online_model';
+
+import { NestedFieldError } from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+import { readFailure } from '#/common/serializers/test_support';
+
 import { RobotList } from './robot_list';
+import { RobotOnlineModel } from './robot_online_model';
 import { RobotStateData } from './robot_state';
 
 const header = { msg: 'ok', code: 200, time: 1 };

@@ -1,14 +1,14 @@
-import { Header } from '../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
   bool,
+  type BuilderOf,
   int,
   nested,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../common/serializers';
+  ValueRecord,
+} from '#/common/serializers';
 
 // Robot service records that no call of the app returns; registered only.
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventType, zqEventbus, type EventbusEvent } from './eventbus';
+
+import { type EventbusEvent, EventType, zqEventbus } from './eventbus';
 
 function listener(name: string, calls: string[], after?: () => void): EventbusEvent {
   return {

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Global } from '#/common/global';
+
+import { ScreenInfo, screenInfo, setScreenInfo } from '../utils/screen_utils';
+import { TimeUtils } from '../utils/time_utils';
 import {
+  type BaseProtocol,
   NavigationStopProtocol,
   RobotGoThereProtocol,
   RobotGoThereStopProtocol,
   RobotMoveProtocol,
   RobotNavigationProtocol,
   RobotYunTaiProtocol,
-  type BaseProtocol,
 } from './base_protocol';
-import { realText, writeJsonText, real } from './json_text_writer';
+import { real, realText, writeJsonText } from './json_text_writer';
 import { PayloadCodec } from './payload_codec';
-import { Global } from '../../common/global';
-import { TimeUtils } from '../utils/time_utils';
-import { ScreenInfo, setScreenInfo, screenInfo } from '../utils/screen_utils';
 
 const NOW = 1700000000500;
 const HEAD = '"reqid":1700000000123,"from":"42","to":"robot","dir":"req","timestamp":1700000000123';

@@ -1,7 +1,8 @@
-import { Global } from '../../common/global';
-import { TimeUtils } from '../utils/time_utils';
+import { Global } from '#/common/global';
+
 import { screenInfo } from '../utils/screen_utils';
-import { real, writeJsonText, type JsonValue } from './json_text_writer';
+import { TimeUtils } from '../utils/time_utils';
+import { type JsonValue, real, writeJsonText } from './json_text_writer';
 
 /**
  * A robot command: the common envelope (request id, sender, receiver, direction, time stamp) and

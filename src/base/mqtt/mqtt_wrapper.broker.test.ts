@@ -1,12 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { MqttWrapper, MqttQos, type MqttMsgObserver } from './mqtt_wrapper';
-import { startSim, type SimHandle } from '../../../sim/server';
+
 import type { BrokerLogEntry } from '../../../sim/mqtt_broker';
-import { LINK_SEED, controlTopicsOf } from '../../../sim/seed';
+import { controlTopicsOf, LINK_SEED } from '../../../sim/seed';
+import { type SimHandle, startSim } from '../../../sim/server';
+import { type MqttMsgObserver, MqttQos, MqttWrapper } from './mqtt_wrapper';
 
 // The link against real brokers: the bytes of its CONNECT, and the stand-in's aedes over WebSocket.
 

@@ -1,8 +1,11 @@
 import { EventEmitter } from 'node:events';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { IClientOptions } from 'mqtt';
-import { MqttWrapper, MqttQos, brokerAddress, type MqttMsgObserver } from './mqtt_wrapper';
-import { captureLog } from '../../test/log_capture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { captureLog } from '#/test/log_capture';
+
+import { brokerAddress, type MqttMsgObserver, MqttQos, MqttWrapper } from './mqtt_wrapper';
 
 /** What one connection attempt of a fake client does. */
 type Outcome = 'accept' | 'fail' | 'hang';

@@ -1,7 +1,9 @@
 import type { IClientOptions, ISubscriptionGrant, MqttClient } from 'mqtt';
-import { BuildSettings } from '../../config';
-import { Log } from '../utils/log';
+
+import { BuildSettings } from '#/config';
+
 import { logError } from '../utils/error_guard';
+import { Log } from '../utils/log';
 import { TimerBag } from '../utils/timer_bag';
 import { PayloadCodec } from './payload_codec';
 

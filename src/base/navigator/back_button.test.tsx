@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { handleBackButton, rootNavigator } from '../../robot_root_page';
-import { Route } from './navigator';
+
+import { handleBackButton, rootNavigator } from '#/robot_root_page';
+
 import { overlay, showDialog } from '../overlay/overlay';
 import { testHooks } from '../utils/test_hooks';
+import { Route } from './navigator';
 
 describe('the back button', () => {
   afterEach(() => overlay.closeAll());

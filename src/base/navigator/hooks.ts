@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import { useBuildContext } from './build_context';
 
 /**

@@ -1,5 +1,6 @@
 import {
   lazy,
+  type ReactNode,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -7,9 +8,9 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
-import { BuildContextReact, type BuildContext } from './build_context';
+
+import { type BuildContext, BuildContextReact } from './build_context';
 import type { NavigatorState, Route, RouteTransition } from './navigator';
 
 const SwipeBack = lazy(() => import('./swipe_back'));

@@ -1,7 +1,7 @@
-import { GlobalKey, NavigatorState, type Route } from './navigator';
 import { overlay } from '../overlay/overlay';
-import { navigatorContext, type BuildContext } from './build_context';
 import { NavigatorObserverLogger } from '../utils/page_router';
+import { type BuildContext, navigatorContext } from './build_context';
+import { GlobalKey, NavigatorState, type Route } from './navigator';
 
 /** The process-wide key of the root navigator. */
 export const navigatorKey = new GlobalKey<NavigatorState>();

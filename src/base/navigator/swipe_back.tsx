@@ -1,5 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import type { ReactNode, RefObject } from 'react';
+
 import type { NavigatorState, Route } from './navigator';
 
 /** The iOS back swipe from the left edge of a page; loaded only where pages slide the iOS way. */

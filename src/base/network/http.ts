@@ -1,7 +1,9 @@
 import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { interceptor } from '#/common/api/api_interceptor';
+
 import type { BuildContext } from '../navigator/build_context';
 import { Log } from '../utils/log';
-import { interceptor } from '../../common/api/api_interceptor';
 
 const TAG = '[HttpClient]';
 const TIMEOUT_MS = 20000;

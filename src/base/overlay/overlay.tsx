@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 
 /** A dialog (or sheet) shown above the pages; closes with a value. */
 export interface DialogHandle<T = unknown> {

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+
 import { testHooks } from '../utils/test_hooks';
 
 export type ToastGravity = 'bottom' | 'center' | 'top';

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 import type { Bloc } from './bloc';
 import { ChangeNotifier } from './change_notifier';
 

@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
-import { AppLifecycleState } from '../../common/app_lifecycle';
+
+import { AppLifecycleState } from '#/common/app_lifecycle';
+
 import { Platform } from './platform';
 
 /**

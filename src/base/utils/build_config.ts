@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../config';
+import { BuildSettings } from '#/config';
 
 /** Process-wide switches, held only in memory; flipped on the hidden build-configuration page. */
 export class BuildConfig {

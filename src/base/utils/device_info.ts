@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+
 import { Platform } from './platform';
 
 /** The phone's device id. */

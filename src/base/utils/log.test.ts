@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log, LogPrinter } from './log';
-import { BuildConfig } from './build_config';
-import { Platform } from './platform';
-import { Level, Logger } from './logging';
 import { nativeLogChannel } from 'zq_native_log';
+
+import { BuildConfig } from './build_config';
 import { handleUncaught } from './error_guard';
+import { Log, LogPrinter } from './log';
+import { Level, Logger } from './logging';
+import { Platform } from './platform';
 
 describe('Log', () => {
   const seen: string[] = [];

@@ -1,5 +1,6 @@
-import { MethodChannel } from 'method_channel';
+import { type MethodChannel } from 'method_channel';
 import { nativeLogChannel } from 'zq_native_log';
+
 import { BuildConfig } from './build_config';
 import { Level, Logger } from './logging';
 import { Platform } from './platform';

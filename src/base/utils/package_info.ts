@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
-import { BuildSettings } from '../../config';
+
+import { BuildSettings } from '#/config';
+
 import { Platform } from './platform';
 
 /** The app's package information. */

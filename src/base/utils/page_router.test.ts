@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorState, Route } from '../navigator/navigator';
+
+import { captureLog } from '#/test/log_capture';
+
 import { navigatorContext } from '../navigator/build_context';
+import { NavigatorState, Route } from '../navigator/navigator';
 import {
+  convertSettingsName,
+  createPageRoute,
+  navigationHistory,
   NavigatorObserverLogger,
   PageRouter,
   Pages,
   ZQBundle,
-  convertSettingsName,
-  createPageRoute,
-  navigationHistory,
 } from './page_router';
 import { kAllPageItem } from './page_table';
-import { captureLog } from '../../test/log_capture';
 
 function setup() {
   navigationHistory.length = 0;

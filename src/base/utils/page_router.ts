@@ -1,11 +1,12 @@
+import type { ReactNode } from 'react';
+
 import type { BuildContext } from '../navigator/build_context';
-import { Route, type NavigatorObserver, type RouteTransition } from '../navigator/navigator';
+import { type NavigatorObserver, Route, type RouteTransition } from '../navigator/navigator';
 import { Log } from './log';
-import { Platform } from './platform';
-import type { BasePage } from './screen_utils';
 import { kAllPageItem } from './page_table';
 import { Pages } from './pages';
-import type { ReactNode } from 'react';
+import { Platform } from './platform';
+import type { BasePage } from './screen_utils';
 
 export { Pages };
 

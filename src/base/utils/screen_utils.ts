@@ -1,4 +1,5 @@
-import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
+
 import type { PageWidget } from '../navigator/navigator';
 
 /** Props every routed page component gets: its page object, holding the arguments. */

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TimeUtils } from './time_utils';
+
+import { videoCallApi } from '#/videocall/api/video_call_api';
+import type { ServiceTimestampModel } from '#/videocall/model/service_timestamp_model';
+
 import { CryptoUtil } from './crypto_util';
-import { ZQDateFormat } from './zq_date_format';
 import { DeviceInfo } from './device_info';
 import { Platform } from './platform';
-import { videoCallApi } from '../../videocall/api/video_call_api';
-import type { ServiceTimestampModel } from '../../videocall/model/service_timestamp_model';
+import { TimeUtils } from './time_utils';
+import { ZQDateFormat } from './zq_date_format';
 
 function answer(code: number | undefined, timestamp: unknown): ServiceTimestampModel {
   return { header: code === undefined ? undefined : { code }, data: { timestamp } } as ServiceTimestampModel;

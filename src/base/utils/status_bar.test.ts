@@ -1,4 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
+
 import { Platform } from './platform';
 import { setStatusBarStyle, setStatusBarTransparent, statusBarStyle } from './status_bar';
 

@@ -1,4 +1,5 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
+
 import { Log } from './log';
 import { Platform } from './platform';
 import { exposeTestHook } from './test_hooks';

@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
+
+import { logError } from './error_guard';
 import { Platform } from './platform';
 import { testHooks } from './test_hooks';
-import { logError } from './error_guard';
 
 /** Leaves the app (the system's back-out). */
 export const SystemNavigator = {

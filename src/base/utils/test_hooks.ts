@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../config';
+import { BuildSettings } from '#/config';
 
 /**
  * Hooks for the end-to-end tests, present only in test builds: what the app showed (toasts),

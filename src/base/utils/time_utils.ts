@@ -1,6 +1,7 @@
-import { Log } from './log';
+import { videoCallApi } from '#/videocall/api/video_call_api';
+
 import { logError } from './error_guard';
-import { videoCallApi } from '../../videocall/api/video_call_api';
+import { Log } from './log';
 
 /** The offset between the phone's clock and the server's. */
 export class TimeUtils {

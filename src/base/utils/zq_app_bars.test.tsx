@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { NavigatorState, Route } from '../navigator/navigator';
 import { NavigatorHost } from '../navigator/navigator_host';
 import { statusBarStyle } from './status_bar';

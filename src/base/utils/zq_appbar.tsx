@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../resource/style';
+
+import { assetUrl } from '#/resource/style';
+
 import { screenInfo } from './screen_utils';
 
 export interface ZQAppBarProps {

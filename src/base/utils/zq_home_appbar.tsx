@@ -1,6 +1,8 @@
-import { useContext, useEffect, type ReactNode } from 'react';
-import { BuildContextReact, type BuildContext } from '../navigator/build_context';
-import { assetUrl, cssColor, RobotTextStyle, type ColorValue } from '../../resource/style';
+import { type ReactNode, useContext, useEffect } from 'react';
+
+import { assetUrl, type ColorValue, cssColor, RobotTextStyle } from '#/resource/style';
+
+import { type BuildContext, BuildContextReact } from '../navigator/build_context';
 import { argb } from './colors';
 import { screenInfo } from './screen_utils';
 import { setStatusBarStyle, type StatusBarContent } from './status_bar';

@@ -1,4 +1,4 @@
-import { toastStore, type ToastGravity } from '../overlay/toast_host';
+import { type ToastGravity, toastStore } from '../overlay/toast_host';
 import { argb } from './colors';
 
 export type ToastLength = 'short' | 'long';

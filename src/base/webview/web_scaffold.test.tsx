@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it } from 'vitest';
-import { CommonBrowser } from '../../common/commmonpage/comm_browser';
+
+import { CommonBrowser } from '#/common/commmonpage/comm_browser';
+
 import { NavigatorState, Route } from '../navigator/navigator';
 import { NavigatorHost } from '../navigator/navigator_host';
 import { WebScaffold, sandboxFor } from './web_scaffold';

@@ -1,5 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import type { ColorValue } from '../../resource/style';
+import { type ReactNode, useState } from 'react';
+
+import type { ColorValue } from '#/resource/style';
+
 import { BasePage, type PageProps } from '../utils/screen_utils';
 import { ZQHomeAppBar } from '../utils/zq_home_appbar';
 

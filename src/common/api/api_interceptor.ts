@@ -1,15 +1,17 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Log } from '../../base/utils/log';
-import { Platform } from '../../base/utils/platform';
-import { DeviceInfo } from '../../base/utils/device_info';
-import { ZQToast } from '../../base/utils/zq_toast';
-import { PageRouter, createPageRoute } from '../../base/utils/page_router';
-import { replaceWholeStack } from '../../base/navigator/root_navigator';
+
+import { replaceWholeStack } from '#/base/navigator/root_navigator';
+import { DeviceInfo } from '#/base/utils/device_info';
+import { logError } from '#/base/utils/error_guard';
+import { Log } from '#/base/utils/log';
+import { createPageRoute, PageRouter } from '#/base/utils/page_router';
+import { Platform } from '#/base/utils/platform';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { isJsonMap } from '#/videocall/model/json_read';
+import { NullDataModel } from '#/videocall/model/null_data_model';
+
 import { Global } from '../global';
 import { callService } from '../mqtt/call_service';
-import { NullDataModel } from '../../videocall/model/null_data_model';
-import { isJsonMap } from '../../videocall/model/json_read';
-import { logError } from '../../base/utils/error_guard';
 
 const TAG = '[HttpClient]';
 const EXPIRED_CODE = 1110003;
@@ -130,7 +132,7 @@ let signInOnItsWay = false;
 
 /** Replaces the whole page stack by the sign-in page, under the route name "Login". */
 async function openSignIn(): Promise<void> {
-  const { LoginPage } = await import('../../login/login_page');
+  const { LoginPage } = await import('#/login/login_page');
   void replaceWholeStack(createPageRoute(new LoginPage(), 'Login'));
 }
 

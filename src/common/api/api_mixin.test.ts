@@ -1,21 +1,23 @@
+import { type AxiosAdapter, AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { ApiMixin } from './api_mixin';
-import { ApiErrorException, ApiErrorType } from './api_error_exception';
-import { ApiServerPathManager } from './api_server_path_manager';
-import { debugUseHttpAdapter } from '../../base/network/http';
-import { SPUtils } from '../../Preference/sp_utils';
-import { MemoryPrefBackend } from '../../Preference/pref_backend';
+
+import { navigatorContext } from '#/base/navigator/build_context';
+import { Route } from '#/base/navigator/navigator';
+import { rootNavigator } from '#/base/navigator/root_navigator';
+import { debugUseHttpAdapter } from '#/base/network/http';
+import { toastStore } from '#/base/overlay/toast_host';
+import { DeviceInfo } from '#/base/utils/device_info';
+import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
+import { Platform } from '#/base/utils/platform';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { captureLog } from '#/test/log_capture';
+
 import { Global } from '../global';
-import { Platform } from '../../base/utils/platform';
-import { DeviceInfo } from '../../base/utils/device_info';
-import { rootNavigator } from '../../base/navigator/root_navigator';
-import { Route } from '../../base/navigator/navigator';
-import { PageRouter, Pages, navigationHistory } from '../../base/utils/page_router';
-import { navigatorContext } from '../../base/navigator/build_context';
 import { callService } from '../mqtt/call_service';
-import { toastStore } from '../../base/overlay/toast_host';
-import { captureLog } from '../../test/log_capture';
+import { ApiErrorException, ApiErrorType } from './api_error_exception';
+import { ApiMixin } from './api_mixin';
+import { ApiServerPathManager } from './api_server_path_manager';
 
 interface Sent {
   method: string;

@@ -1,9 +1,11 @@
 import { AxiosError } from 'axios';
-import type { BuildContext } from '../../base/navigator/build_context';
-import { httpGet, httpPost } from '../../base/network/http';
-import { ApiServerPathManager } from './api_server_path_manager';
+
+import type { BuildContext } from '#/base/navigator/build_context';
+import { httpGet, httpPost } from '#/base/network/http';
+
 import { ApiErrorException, ApiErrorType } from './api_error_exception';
 import { toJsonText } from './api_interceptor';
+import { ApiServerPathManager } from './api_server_path_manager';
 
 const SOCKET_CODES = new Set([
   'ERR_NETWORK',

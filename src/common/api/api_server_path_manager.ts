@@ -1,6 +1,6 @@
-import { SPUtils } from '../../Preference/sp_utils';
-import { BuildSettings } from '../../config';
-import { exposeTestHook } from '../../base/utils/test_hooks';
+import { exposeTestHook } from '#/base/utils/test_hooks';
+import { BuildSettings } from '#/config';
+import { SPUtils } from '#/Preference/sp_utils';
 
 const KEY = 'SERVER_PATH_CONFIG_KEY';
 

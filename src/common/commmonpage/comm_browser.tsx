@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { WebFrame } from '../../base/webview/web_scaffold';
-import { BasePage, type PageProps } from '../../base/utils/screen_utils';
+
+import { BasePage, type PageProps } from '#/base/utils/screen_utils';
+import { WebFrame } from '#/base/webview/web_scaffold';
 
 function CommonBrowserView({ page }: PageProps<CommonBrowser>): ReactNode {
   return <WebFrame title={page.title} url={page.url} barColor={0xffffffff} showBottomLine />;

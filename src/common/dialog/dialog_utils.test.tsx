@@ -3,9 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PermissionGroup, PermissionStatus } from 'zq_native_permission';
 import { permissionWeb } from 'zq_native_permission/src/web';
-import { navigatorContext } from '../../base/navigator/build_context';
-import { NavigatorState, Route } from '../../base/navigator/navigator';
-import { overlay, OverlayHost } from '../../base/overlay/overlay';
+
+import { navigatorContext } from '#/base/navigator/build_context';
+import { NavigatorState, Route } from '#/base/navigator/navigator';
+import { overlay, OverlayHost } from '#/base/overlay/overlay';
+
 import { DialogUtils } from './dialog_utils';
 import { ZqDialog } from './zq_dialog';
 

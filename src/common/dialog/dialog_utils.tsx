@@ -1,10 +1,12 @@
+import { dp } from 'englishwords';
 import type { ReactNode } from 'react';
 import type { PermissionGroup } from 'zq_native_permission';
-import type { BuildContext } from '../../base/navigator/build_context';
-import { overlay, showDialog, type DialogHandle } from '../../base/overlay/overlay';
-import { S } from '../../generated/i18n';
-import { RobotTextStyle } from '../../resource/style';
-import { dp } from 'englishwords';
+
+import type { BuildContext } from '#/base/navigator/build_context';
+import { type DialogHandle, overlay, showDialog } from '#/base/overlay/overlay';
+import { S } from '#/generated/i18n';
+import { RobotTextStyle } from '#/resource/style';
+
 import { LoadingDialog, LoadingStyle } from './loading_dialog';
 import { PermissionDialog } from './permission_dialog';
 import { ZqDialog } from './zq_dialog';

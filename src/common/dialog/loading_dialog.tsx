@@ -1,9 +1,11 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { argb } from '../../base/utils/colors';
-import { screenInfo } from '../../base/utils/screen_utils';
-import { S } from '../../generated/i18n';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
+
+import { argb } from '#/base/utils/colors';
+import { screenInfo } from '#/base/utils/screen_utils';
+import { S } from '#/generated/i18n';
+import { assetUrl } from '#/resource/style';
+
 import { useTurning } from '../widget/use_turning';
-import { assetUrl } from '../../resource/style';
 
 export enum LoadingStyle {
   white,

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
-import { argb } from '../../base/utils/colors';
-import { Log } from '../../base/utils/log';
-import { screenInfo } from '../../base/utils/screen_utils';
-import { assetUrl, RobotTextStyle } from '../../resource/style';
+
+import { argb } from '#/base/utils/colors';
+import { Log } from '#/base/utils/log';
+import { screenInfo } from '#/base/utils/screen_utils';
+import { assetUrl, RobotTextStyle } from '#/resource/style';
 
 export interface PermissionDialogProps {
   title: string;

@@ -1,7 +1,8 @@
-import { Fragment, type ReactNode } from 'react';
 import { dp } from 'englishwords';
-import { argb } from '../../base/utils/colors';
-import { RobotTextStyle } from '../../resource/style';
+import { Fragment, type ReactNode } from 'react';
+
+import { argb } from '#/base/utils/colors';
+import { RobotTextStyle } from '#/resource/style';
 
 export interface ZqDialogProps {
   title: string;

@@ -1,10 +1,10 @@
 import {
-  ValueRecord,
+  type BuilderOf,
   int,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
+  ValueRecord,
 } from '../serializers';
 
 /** The header of every reply envelope; code 200 is success. */

@@ -1,21 +1,24 @@
+// loaded before the tests: the service reaches it at its first use
+import '#/videocall/api/video_call_api';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CallService, LINK_RETRY_TOAST, NEW_CALL_WHILE_IN_CALL, type CallMsgObserver } from './call_service';
-import type { VideoCallMsg } from './video_call_msg';
-import { mqtt } from '../../base/mqtt/mqtt_wrapper';
-import { Connectivity, ConnectivityResult, type ConnectivitySource } from '../../base/utils/connectivity';
-import { debugUseHttpAdapter } from '../../base/network/http';
-import { PageRouter, Pages, navigationHistory } from '../../base/utils/page_router';
-import { navigatorContext } from '../../base/navigator/build_context';
-import { NavigatorState } from '../../base/navigator/navigator';
-import { ZQToast } from '../../base/utils/zq_toast';
-import { SPUtils } from '../../Preference/sp_utils';
-import { MemoryPrefBackend } from '../../Preference/pref_backend';
+
+import { mqtt } from '#/base/mqtt/mqtt_wrapper';
+import { navigatorContext } from '#/base/navigator/build_context';
+import { NavigatorState } from '#/base/navigator/navigator';
+import { debugUseHttpAdapter } from '#/base/network/http';
+import { Connectivity, ConnectivityResult, type ConnectivitySource } from '#/base/utils/connectivity';
+import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+import { captureLog } from '#/test/log_capture';
+
 import { AppLifecycle, AppLifecycleState } from '../app_lifecycle';
 import { Global } from '../global';
-import { captureLog } from '../../test/log_capture';
-// loaded before the tests: the service reaches it at its first use
-import '../../videocall/api/video_call_api';
-import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../../test/fake_http';
+import { type CallMsgObserver, CallService, LINK_RETRY_TOAST, NEW_CALL_WHILE_IN_CALL } from './call_service';
+import type { VideoCallMsg } from './video_call_msg';
 
 const USER = '8412';
 const SN = 'ZV2024A0001';

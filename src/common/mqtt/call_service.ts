@@ -1,18 +1,19 @@
-import type { BuildContext } from '../../base/navigator/build_context';
-import { rootNavigator } from '../../base/navigator/root_navigator';
-import { mqtt, type MqttMsgObserver } from '../../base/mqtt/mqtt_wrapper';
-import { Connectivity, ConnectivityResult } from '../../base/utils/connectivity';
-import { logError } from '../../base/utils/error_guard';
-import { Log } from '../../base/utils/log';
-import { PageRouter, Pages, convertSettingsName } from '../../base/utils/page_router';
-import type { BasePage } from '../../base/utils/screen_utils';
-import { exposeTestHook } from '../../base/utils/test_hooks';
-import { TimerBag, type BagTimer } from '../../base/utils/timer_bag';
-import { ZQToast } from '../../base/utils/zq_toast';
-import { SPUtils } from '../../Preference/sp_utils';
-import { RobotList } from '../../apiclients/model/robot_list';
-import type { VideoCallApi } from '../../videocall/api/video_call_api';
-import { decodeObject } from '../../videocall/model/json_read';
+import { RobotList } from '#/apiclients/model/robot_list';
+import { mqtt, type MqttMsgObserver } from '#/base/mqtt/mqtt_wrapper';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { rootNavigator } from '#/base/navigator/root_navigator';
+import { Connectivity, type ConnectivityResult } from '#/base/utils/connectivity';
+import { logError } from '#/base/utils/error_guard';
+import { Log } from '#/base/utils/log';
+import { convertSettingsName, PageRouter, Pages } from '#/base/utils/page_router';
+import type { BasePage } from '#/base/utils/screen_utils';
+import { exposeTestHook } from '#/base/utils/test_hooks';
+import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { SPUtils } from '#/Preference/sp_utils';
+import type { VideoCallApi } from '#/videocall/api/video_call_api';
+import { decodeObject } from '#/videocall/model/json_read';
+
 import { ApiErrorException } from '../api/api_error_exception';
 import { AppLifecycle, AppLifecycleState } from '../app_lifecycle';
 import { Global } from '../global';
@@ -35,7 +36,7 @@ export interface CallMsgObserver {
  * module while the road itself is still being loaded, and the client is built on that road.
  */
 function videoCallApi(): Promise<VideoCallApi> {
-  return import('../../videocall/api/video_call_api').then((m) => m.videoCallApi);
+  return import('#/videocall/api/video_call_api').then((m) => m.videoCallApi);
 }
 
 /** The front pages during which a robot's call opens nothing: called, in call, monitoring. */

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap } from '../../videocall/model/json_read';
+import { type JsonMap, readInt, readText } from '#/videocall/model/json_read';
 
 /** The message types of the phone's event topic. */
 export const VideoCallMsgType = {

@@ -1,4 +1,4 @@
-import { decodeObject, readInt, readText, type JsonMap } from '../../videocall/model/json_read';
+import { decodeObject, type JsonMap, readInt, readText } from '#/videocall/model/json_read';
 
 /** The call data of an incoming call, handed to the called page as the JSON text "push_data". */
 export class VideoCallPushData {

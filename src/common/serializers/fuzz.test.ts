@@ -4,6 +4,7 @@
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { ReadError } from './errors';
 import { serializers } from './serializers';
 import { sampleJson } from './test_support';

@@ -3,7 +3,7 @@
 // null members were dropped. Cut to its first 77 characters and "..." when longer than 80. The
 // values of secret members are replaced by SECRET_TEXT.
 
-import { LIST, isSecretKey, type FieldKind } from './fields';
+import { type FieldKind, isSecretKey, LIST } from './fields';
 
 export const SECRET_TEXT = '<secret>';
 

@@ -1,9 +1,9 @@
 import { RecordStateError } from './errors';
 import { ListBuilder } from './list_builder';
 import {
-  RecordSerializer,
   type JsonObject,
   type ListFactories,
+  RecordSerializer,
   type RecordType,
   type ValueRecord,
 } from './value_record';

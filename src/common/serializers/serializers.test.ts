@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RobotInfo, RobotList, RobotListInfo } from '../../apiclients/model/robot_list';
-import { Robots } from '../../login/model/robots';
+
+import { RobotInfo, RobotList, RobotListInfo } from '#/apiclients/model/robot_list';
+import { Robots } from '#/login/model/robots';
+
 import { Header } from '../model/header';
 import { ReadError, RecordStateError } from './errors';
 import { SerializersBuilder } from './registry';

@@ -1,6 +1,7 @@
 // Helpers for the record tests: catching a read failure, and sample JSON made from a record's fields.
 
 import { expect } from 'vitest';
+
 import { ReadError } from './errors';
 import type { RecordSerializer } from './value_record';
 

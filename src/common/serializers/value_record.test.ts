@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { RobotInfo, RobotList, RobotListBuilder, RobotListInfo } from '../../apiclients/model/robot_list';
-import { HomeModel, HomeModelBuilder } from '../../home/model/home_model';
-import { IotStatus } from '../../iot/model/struct_model/device_status/iot_status';
-import {
-  IotControlCommand,
-  IotControlCommandBuilder,
-} from '../../iot/model/struct_model/iot_control_command';
-import { IotControlParams } from '../../iot/model/struct_model/iot_control_params';
-import { IotDeviceListInfo } from '../../iot/model/struct_model/iot_device_list_info';
-import { KXTokenData } from '../../login/model/k_x_token_data';
-import { KXTokenModel } from '../../login/model/k_x_token_model';
+
+import { RobotInfo, RobotList, RobotListBuilder, RobotListInfo } from '#/apiclients/model/robot_list';
+import { HomeModel, HomeModelBuilder } from '#/home/model/home_model';
+import { IotStatus } from '#/iot/model/struct_model/device_status/iot_status';
+import { IotControlCommand, IotControlCommandBuilder } from '#/iot/model/struct_model/iot_control_command';
+import { IotControlParams } from '#/iot/model/struct_model/iot_control_params';
+import { IotDeviceListInfo } from '#/iot/model/struct_model/iot_device_list_info';
+import { KXTokenData } from '#/login/model/k_x_token_data';
+import { KXTokenModel } from '#/login/model/k_x_token_model';
+
 import { Header, HeaderBuilder } from '../model/header';
 import { NestedFieldError, NullFieldError, ReadError, RecordArgumentError, WrongTypeError } from './errors';
 import { serializers } from './serializers';

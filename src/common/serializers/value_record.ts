@@ -19,7 +19,6 @@
 // record does not know cost nothing. Records are frozen objects that carry their fields as own
 // properties; absent optional fields hold undefined.
 
-import { jsonTypeOf } from './json_type';
 import {
   NestedFieldError,
   NullFieldError,
@@ -30,25 +29,26 @@ import {
 } from './errors';
 import {
   BOOL,
-  FieldSpec,
+  type FieldKind,
+  type FieldSpec,
   INT,
   KIND_EXPECTS,
   KIND_TYPE_NAMES,
   LIST,
   RECORD,
-  TEXT,
-  type FieldKind,
   type RecordTypeRef,
+  TEXT,
 } from './fields';
 import { ABSENT_HASH, boolHash, combine, finish, intHash, textHash } from './hash';
 import {
-  SECRET_TEXT,
+  type KeyedFieldView,
+  type KeyedPlanView,
   listInputText,
   plainInputText,
   recordInputText,
-  type KeyedFieldView,
-  type KeyedPlanView,
+  SECRET_TEXT,
 } from './input_text';
+import { jsonTypeOf } from './json_type';
 import { EMPTY_LIST, ListBuilder } from './list_builder';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;

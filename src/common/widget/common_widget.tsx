@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { argb } from '../../base/utils/colors';
-import { screenInfo } from '../../base/utils/screen_utils';
+
+import { argb } from '#/base/utils/colors';
+import { screenInfo } from '#/base/utils/screen_utils';
 
 export const CommonWidget = {
   /** A full-width row with a line at its right end, between profile rows. */

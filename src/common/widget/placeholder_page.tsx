@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ZQHomeAppBar } from '../../base/utils/zq_home_appbar';
+
+import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 
 /** A page that is not built yet: its title in the light bar, whose back icon closes it. */
 export function PlaceholderPage({ title }: { title: string }): ReactNode {

@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
+
 import { useTurning } from './use_turning';
 
 /** A spinning circle with a stroke of 4, one tenth of the available width, centred. */

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
+
 import { StateTransitionWidget } from './state_transition_widget';
 
 afterEach(cleanup);

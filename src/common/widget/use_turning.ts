@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 
 /** Turns the element once a second without end while it is mounted. */
 export function useTurning(ref: RefObject<HTMLElement | null>): void {

@@ -1,4 +1,4 @@
-import { Bloc } from '../../base/state/bloc';
+import { Bloc } from '#/base/state/bloc';
 
 // Stand-in until the home page's state lands: its initial state only.
 export abstract class HomeEvent {}

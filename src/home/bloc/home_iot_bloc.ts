@@ -1,5 +1,5 @@
-import { Bloc } from '../../base/state/bloc';
-import type { IotService } from '../../iot/service/iot_service';
+import { Bloc } from '#/base/state/bloc';
+import type { IotService } from '#/iot/service/iot_service';
 
 // Stand-in until the home smart-home state lands: its initial state only.
 export abstract class HomeIotEvent {}

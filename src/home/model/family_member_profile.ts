@@ -1,15 +1,16 @@
-import { Header } from '../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
+  type BuilderOf,
   int,
   listOf,
   nested,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../common/serializers';
-import { serializers } from '../../common/serializers/serializers';
+  ValueRecord,
+} from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+
 import { Schedule } from './home_model';
 
 /** The reply of a member's profile; unlike the home page, "data" must be there. */

@@ -1,15 +1,15 @@
-import { Header } from '../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
+  type BuilderOf,
   listOf,
   nested,
-  recordSerializer,
-  type BuilderOf,
   type RecordSerializer,
-} from '../../common/serializers';
-import { IotControlCommand } from '../../iot/model/struct_model/iot_control_command';
-import { IotDevice } from '../../iot/model/struct_model/iot_device';
-import { IotFanStatus } from '../../iot/model/struct_model/iot_fan_status';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
+import { IotControlCommand } from '#/iot/model/struct_model/iot_control_command';
+import { IotDevice } from '#/iot/model/struct_model/iot_device';
+import { IotFanStatus } from '#/iot/model/struct_model/iot_fan_status';
 
 // The smart-home devices of a home with their state; registered, read and written through the
 // registry only.

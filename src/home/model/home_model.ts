@@ -1,15 +1,15 @@
-import { Header } from '../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
+  type BuilderOf,
   int,
   listOf,
   nested,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../common/serializers';
-import { serializers } from '../../common/serializers/serializers';
+  ValueRecord,
+} from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
 
 /** The home page reply; `data` is absent when the reply carries none. */
 export class HomeModel extends ValueRecord {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { NestedFieldError, NullFieldError } from '../../common/serializers';
-import { serializers } from '../../common/serializers/serializers';
-import { readFailure } from '../../common/serializers/test_support';
+
+import { NestedFieldError, NullFieldError } from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+import { readFailure } from '#/common/serializers/test_support';
+
 import { FamilyMemberProfile, UserSchedule } from './family_member_profile';
 import { HomeIotModel } from './home_iot_model';
 import { HomeModel, Schedule } from './home_model';

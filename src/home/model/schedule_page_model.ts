@@ -1,14 +1,15 @@
-import { Header } from '../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
+  type BuilderOf,
   int,
   listOf,
   nested,
-  recordSerializer,
-  type BuilderOf,
   type RecordSerializer,
-} from '../../common/serializers';
-import { serializers } from '../../common/serializers/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+
 import { Schedule } from './home_model';
 
 /** The reply of the schedule of a day; a reply without "data" reads as an empty schedule. */

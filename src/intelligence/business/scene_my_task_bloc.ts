@@ -1,4 +1,4 @@
-import { Bloc } from '../../base/state/bloc';
+import { Bloc } from '#/base/state/bloc';
 
 // Stand-in until the scene state lands: the tab event is taken and kept as the state.
 export abstract class SceneMyTaskEvent {}

@@ -3,16 +3,16 @@
 // envelope. Each reply file declares its own classes on these bases, with one writer each.
 
 import {
-  JsonBean,
   beanBool,
-  beanInt,
-  beanText,
-  writeBean,
   type BeanField,
   type BeanInit,
+  beanInt,
   type BeanTable,
+  beanText,
+  JsonBean,
   type JsonMap,
-} from '../../common/serializers/json_bean';
+  writeBean,
+} from '#/common/serializers/json_bean';
 
 /** The response header of the account service. */
 export abstract class AccountHeader extends JsonBean {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, type JsonMap } from '../../common/serializers/json_bean';
+
+import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
+
 import { BindResultModel, Family, User as BoundUser } from './bind_result_model';
 import { Account, FaceListModel } from './face_list_model';
 import { LoginModel, Robot, User } from './login_model';

@@ -1,23 +1,24 @@
 // The robot binding reply: the family the robot was bound to and the bound user.
 
 import {
-  JsonBean,
   beanBool,
+  type BeanInit,
   beanInt,
   beanObject,
+  type BeanTable,
   beanText,
+  JsonBean,
+  type JsonMap,
   readBean,
   writeBean,
-  type BeanInit,
-  type BeanTable,
-  type JsonMap,
-} from '../../common/serializers/json_bean';
+} from '#/common/serializers/json_bean';
+
 import {
   AccountHeader,
-  AccountRecord,
-  AccountReply,
   accountHeaderFields,
+  AccountRecord,
   accountRecordFields,
+  AccountReply,
   replyFields,
 } from './account_record';
 

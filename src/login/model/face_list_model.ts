@@ -1,21 +1,22 @@
 // The accounts that a bind code offers for binding: the family members with a registered face.
 
 import {
-  JsonBean,
+  type BeanInit,
   beanList,
   beanObject,
+  type BeanTable,
+  JsonBean,
+  type JsonMap,
   readBean,
   writeBean,
-  type BeanInit,
-  type BeanTable,
-  type JsonMap,
-} from '../../common/serializers/json_bean';
+} from '#/common/serializers/json_bean';
+
 import {
   AccountHeader,
-  AccountRecord,
-  AccountReply,
   accountHeaderFields,
+  AccountRecord,
   accountRecordFields,
+  AccountReply,
   replyFields,
 } from './account_record';
 

@@ -1,10 +1,10 @@
 import {
-  ValueRecord,
-  recordSerializer,
-  text,
   type BuilderOf,
   type RecordSerializer,
-} from '../../common/serializers';
+  recordSerializer,
+  text,
+  ValueRecord,
+} from '#/common/serializers';
 
 /** A KX token and its refresh token; both secret. */
 export class KXTokenData extends ValueRecord {

@@ -1,12 +1,13 @@
-import { Header } from '../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
-  nested,
-  recordSerializer,
   type BuilderOf,
+  nested,
   type RecordSerializer,
-} from '../../common/serializers';
-import { serializers } from '../../common/serializers/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+
 import { KXTokenData } from './k_x_token_data';
 
 export { KXTokenData, KXTokenDataBuilder } from './k_x_token_data';

@@ -1,18 +1,19 @@
 // The sign-in reply: the login token, the KX token pair, the signed-in user and the account's robots.
 
 import {
-  JsonBean,
   beanBool,
+  type BeanInit,
   beanList,
   beanObject,
+  type BeanTable,
   beanText,
+  JsonBean,
+  type JsonMap,
   readBean,
   writeBean,
-  type BeanInit,
-  type BeanTable,
-  type JsonMap,
-} from '../../common/serializers/json_bean';
-import { AccountHeader, AccountReply, accountHeaderFields, replyFields } from './account_record';
+} from '#/common/serializers/json_bean';
+
+import { AccountHeader, accountHeaderFields, AccountReply, replyFields } from './account_record';
 
 export class Header extends AccountHeader {
   static fromJson(map: JsonMap): Header {

@@ -1,13 +1,13 @@
-import { Header } from '../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
+  type BuilderOf,
   nested,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../common/serializers';
-import { serializers } from '../../common/serializers/serializers';
+  ValueRecord,
+} from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
 
 /** The reply of the sign-out call; only its header code is tested. */
 export class LogoutModel extends ValueRecord {

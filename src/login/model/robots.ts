@@ -1,10 +1,10 @@
 import {
-  ValueRecord,
-  recordSerializer,
-  text,
   type BuilderOf,
   type RecordSerializer,
-} from '../../common/serializers';
+  recordSerializer,
+  text,
+  ValueRecord,
+} from '#/common/serializers';
 
 /**
  * A robot of an account; registered, not used. Its serial-number key is "root_sn" without a blank,

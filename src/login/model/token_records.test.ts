@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { NestedFieldError, NullFieldError } from '../../common/serializers';
-import { serializers } from '../../common/serializers/serializers';
-import { readFailure } from '../../common/serializers/test_support';
+
+import { NestedFieldError, NullFieldError } from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+import { readFailure } from '#/common/serializers/test_support';
+
 import { AuthToken } from './auth_token';
 import { KXTokenModel } from './k_x_token_model';
 import { LogoutModel } from './logout_model';

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
+import { Global } from '#/common/global';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+import { captureLog } from '#/test/log_capture';
+
 import { AccountProvider, accountProvider, isTokenFresh } from './account_provider';
-import { SPUtils } from '../../Preference/sp_utils';
-import { MemoryPrefBackend } from '../../Preference/pref_backend';
-import { Global } from '../../common/global';
-import { ApiErrorException, ApiErrorType } from '../../common/api/api_error_exception';
-import { envelope, fakeHttp, type FakeAnswer, type SentRequest } from '../../test/fake_http';
-import { captureLog } from '../../test/log_capture';
 
 const DAY = 24 * 3600 * 1000;
 const NOW = Date.UTC(2026, 11, 21, 10, 0, 0);

@@ -1,14 +1,15 @@
-import type { BuildContext } from '../../base/navigator/build_context';
-import { print } from '../../base/utils/log';
-import { ApiMixin } from '../../common/api/api_mixin';
-import { Global } from '../../common/global';
-import { SPUtils } from '../../Preference/sp_utils';
-import { decodeObject } from '../../videocall/model/json_read';
-import { NullDataModel, type NullDataHeader } from '../../videocall/model/null_data_model';
-import { LoginModel } from '../model/login_model';
-import { LogoutModel } from '../model/logout_model';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { print } from '#/base/utils/log';
+import { ApiMixin } from '#/common/api/api_mixin';
+import { Global } from '#/common/global';
+import { SPUtils } from '#/Preference/sp_utils';
+import { decodeObject } from '#/videocall/model/json_read';
+import { type NullDataHeader, NullDataModel } from '#/videocall/model/null_data_model';
+
 import { BindResultModel } from '../model/bind_result_model';
 import { KXTokenModel } from '../model/k_x_token_model';
+import { LoginModel } from '../model/login_model';
+import { LogoutModel } from '../model/logout_model';
 
 const ACCOUNT = '/zuvo_account';
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../common/widget/placeholder_page';
-import type { PageProps } from '../../base/utils/screen_utils';
+
+import type { PageProps } from '#/base/utils/screen_utils';
+import { PlaceholderPage } from '#/common/widget/placeholder_page';
 
 /** Stand-in until this page is built: its title and a back icon. */
 export default function BuildConfigInfoPageView(_props: PageProps): ReactNode {

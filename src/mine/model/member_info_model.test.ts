@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../common/serializers/json_bean';
-import { MembersInfoModel, _$MembersInfoModelFromJson } from './member_info_model';
+
+import { JsonTypeError } from '#/common/serializers/json_bean';
+
+import { _$MembersInfoModelFromJson, MembersInfoModel } from './member_info_model';
 
 const ACCOUNT_KEYS = [
   'id',

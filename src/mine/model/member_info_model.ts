@@ -1,23 +1,23 @@
 // The family members reply; also kept as JSON text in the preferences.
 
 import {
-  JsonBean,
+  type BeanInit,
   beanList,
   beanObject,
+  type BeanTable,
+  JsonBean,
+  type JsonMap,
   readBean,
   writeBean,
-  type BeanInit,
-  type BeanTable,
-  type JsonMap,
-} from '../../common/serializers/json_bean';
+} from '#/common/serializers/json_bean';
 import {
   AccountHeader,
-  AccountRecord,
-  AccountReply,
   accountHeaderFields,
+  AccountRecord,
   accountRecordFields,
+  AccountReply,
   replyFields,
-} from '../../login/model/account_record';
+} from '#/login/model/account_record';
 
 export class Header extends AccountHeader {
   static fromJson(map: JsonMap): Header {

@@ -1,4 +1,4 @@
-import { readBool, readInt, readObject, readText, type JsonMap } from '../../videocall/model/json_read';
+import { type JsonMap, readBool, readInt, readObject, readText } from '#/videocall/model/json_read';
 
 /** The header of the own-profile reply {msg, code, time}. */
 export class Header {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserManager, userManager } from './user_manager';
+
+import { Global } from '#/common/global';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, type FakeAnswer, fakeHttp } from '#/test/fake_http';
+
 import { UserInfoModel } from './user_info_model';
-import { SPUtils } from '../../Preference/sp_utils';
-import { MemoryPrefBackend } from '../../Preference/pref_backend';
-import { Global } from '../../common/global';
-import { envelope, fakeHttp, type FakeAnswer } from '../../test/fake_http';
+import { UserManager, userManager } from './user_manager';
 
 const member = (userId: string, nick: string) => ({
   id: `a${userId}`,

@@ -1,10 +1,11 @@
-import type { BuildContext } from '../../base/navigator/build_context';
-import { print } from '../../base/utils/log';
-import { logError } from '../../base/utils/error_guard';
-import { SPUtils } from '../../Preference/sp_utils';
-import { decodeObject } from '../../videocall/model/json_read';
-import type { NullDataHeader } from '../../videocall/model/null_data_model';
-import { MembersInfoModel, type Member } from './member_info_model';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { logError } from '#/base/utils/error_guard';
+import { print } from '#/base/utils/log';
+import { SPUtils } from '#/Preference/sp_utils';
+import { decodeObject } from '#/videocall/model/json_read';
+import type { NullDataHeader } from '#/videocall/model/null_data_model';
+
+import { type Member, MembersInfoModel } from './member_info_model';
 import { UserData, UserInfoModel } from './user_info_model';
 
 // The service clients (and the HTTP client under them) load at the first query, so that restoring

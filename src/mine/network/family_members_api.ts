@@ -1,8 +1,9 @@
-import type { BuildContext } from '../../base/navigator/build_context';
-import { print } from '../../base/utils/log';
-import { ApiMixin } from '../../common/api/api_mixin';
-import { decodeObject, readObject } from '../../videocall/model/json_read';
-import { NullDataHeader } from '../../videocall/model/null_data_model';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { print } from '#/base/utils/log';
+import { ApiMixin } from '#/common/api/api_mixin';
+import { decodeObject, readObject } from '#/videocall/model/json_read';
+import { NullDataHeader } from '#/videocall/model/null_data_model';
+
 import { MembersInfoModel } from '../model/member_info_model';
 
 const ACCOUNT = '/zuvo_account';

@@ -1,7 +1,8 @@
-import type { BuildContext } from '../../base/navigator/build_context';
-import { print } from '../../base/utils/log';
-import { ApiMixin } from '../../common/api/api_mixin';
-import { decodeObject } from '../../videocall/model/json_read';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { print } from '#/base/utils/log';
+import { ApiMixin } from '#/common/api/api_mixin';
+import { decodeObject } from '#/videocall/model/json_read';
+
 import { UserInfoModel } from '../model/user_info_model';
 
 /** The own-profile service. */

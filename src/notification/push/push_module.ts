@@ -1,5 +1,5 @@
-import type { BuildContext } from '../../base/navigator/build_context';
-import type { EventbusEvent } from '../../base/eventbus/eventbus';
+import type { EventbusEvent } from '#/base/eventbus/eventbus';
+import type { BuildContext } from '#/base/navigator/build_context';
 
 export type PushCallback = (pushType: string, pushData: string) => Promise<void> | void;
 

@@ -1,11 +1,11 @@
 import {
-  ValueRecord,
+  type BuilderOf,
   int,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../common/serializers';
+  ValueRecord,
+} from '#/common/serializers';
 
 /** A sample entry of a list. */
 export class CateList extends ValueRecord {

@@ -1,11 +1,11 @@
 import {
-  ValueRecord,
+  type BuilderOf,
   int,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../common/serializers';
+  ValueRecord,
+} from '#/common/serializers';
 
 /** Three sample values. */
 export class GetData extends ValueRecord {

@@ -1,10 +1,10 @@
 import {
-  ValueRecord,
-  int,
-  recordSerializer,
   type BuilderOf,
+  int,
   type RecordSerializer,
-} from '../../common/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
 
 /** One sample value: an integer under the key "name". */
 export class LoginArg extends ValueRecord {

@@ -1,10 +1,11 @@
 import {
-  ValueRecord,
-  listOf,
-  recordSerializer,
   type BuilderOf,
+  listOf,
   type RecordSerializer,
-} from '../../common/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
+
 import { CateList } from './cate_list';
 
 /** A sample list of entries. */

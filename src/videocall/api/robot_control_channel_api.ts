@@ -1,7 +1,8 @@
-import type { BuildContext } from '../../base/navigator/build_context';
-import { ApiMixin } from '../../common/api/api_mixin';
-import { logError } from '../../base/utils/error_guard';
-import { PackageInfo } from '../../base/utils/package_info';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { logError } from '#/base/utils/error_guard';
+import { PackageInfo } from '#/base/utils/package_info';
+import { ApiMixin } from '#/common/api/api_mixin';
+
 import { decodeObject } from '../model/json_read';
 import { RobotControlChannelModel } from '../model/robot_control_channel_model';
 

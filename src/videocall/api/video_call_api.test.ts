@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { videoCallApi } from './video_call_api';
-import { robotControlApi } from './robot_control_channel_api';
-import { debugUseHttpAdapter } from '../../base/network/http';
-import { ApiErrorException, ApiErrorType } from '../../common/api/api_error_exception';
+
+import { debugUseHttpAdapter } from '#/base/network/http';
+import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
+import { Global } from '#/common/global';
+import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { SPUtils } from '#/Preference/sp_utils';
+import { envelope, fakeHttp, type SentRequest } from '#/test/fake_http';
+
 import { JsonFormatError } from '../model/json_read';
-import { Global } from '../../common/global';
-import { SPUtils } from '../../Preference/sp_utils';
-import { MemoryPrefBackend } from '../../Preference/pref_backend';
-import { envelope, fakeHttp, type SentRequest } from '../../test/fake_http';
+import { robotControlApi } from './robot_control_channel_api';
+import { videoCallApi } from './video_call_api';
 
 /** The query of a request in its order, without the parameters left out. */
 const queryOf = (r: SentRequest) => Object.entries(r.params ?? {}).filter(([, v]) => v !== undefined);

@@ -1,9 +1,10 @@
-import type { BuildContext } from '../../base/navigator/build_context';
-import { ApiMixin } from '../../common/api/api_mixin';
-import { Global } from '../../common/global';
-import { logError } from '../../base/utils/error_guard';
+import type { BuildContext } from '#/base/navigator/build_context';
+import { logError } from '#/base/utils/error_guard';
+import { ApiMixin } from '#/common/api/api_mixin';
+import { Global } from '#/common/global';
+
 import { decodeObject } from '../model/json_read';
-import { NullDataModel, type NullDataHeader } from '../model/null_data_model';
+import { type NullDataHeader, NullDataModel } from '../model/null_data_model';
 import { ServiceTimestampModel } from '../model/service_timestamp_model';
 import { VideoCallMqttTopic } from '../model/video_call_mqtt_topic';
 import { VideoChannel } from '../model/video_channel';

@@ -1,4 +1,4 @@
-import { readInt, readObject, readText, type JsonMap } from './json_read';
+import { type JsonMap, readInt, readObject, readText } from './json_read';
 
 /** The header of a reply that carries only a header. */
 export class NullDataHeader {

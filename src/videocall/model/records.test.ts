@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
+
+import { VideoCallMsg } from '#/common/mqtt/video_call_msg';
+import { VideoCallPushData } from '#/common/mqtt/video_call_push_data';
+
 import { JsonFormatError } from './json_read';
 import { NullDataModel } from './null_data_model';
-import { ServiceTimestampModel } from './service_timestamp_model';
-import { VideoCallMqttTopic, Mq } from './video_call_mqtt_topic';
-import { VideoChannel } from './video_channel';
 import { RobotControlChannelModel } from './robot_control_channel_model';
-import { VideoCallMsg } from '../../common/mqtt/video_call_msg';
-import { VideoCallPushData } from '../../common/mqtt/video_call_push_data';
+import { ServiceTimestampModel } from './service_timestamp_model';
+import { Mq, VideoCallMqttTopic } from './video_call_mqtt_topic';
+import { VideoChannel } from './video_channel';
 
 const readers = {
   NullDataModel: NullDataModel.fromJson,

@@ -1,4 +1,4 @@
-import { readObject, readText, type JsonMap } from './json_read';
+import { type JsonMap, readObject, readText } from './json_read';
 import { NullDataHeader } from './null_data_model';
 import { Mq } from './video_call_mqtt_topic';
 

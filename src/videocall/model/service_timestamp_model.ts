@@ -1,4 +1,4 @@
-import { readInt, readObject, type JsonMap } from './json_read';
+import { type JsonMap, readInt, readObject } from './json_read';
 import { NullDataHeader } from './null_data_model';
 
 export { NullDataHeader as Header };

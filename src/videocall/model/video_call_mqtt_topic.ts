@@ -1,4 +1,4 @@
-import { JsonFormatError, readList, readObject, readText, type JsonMap } from './json_read';
+import { JsonFormatError, type JsonMap, readList, readObject, readText } from './json_read';
 import { NullDataHeader } from './null_data_model';
 
 export { NullDataHeader as Header };

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import type { PageWidget } from '../../../base/navigator/navigator';
-import type { SceneTask } from '../../beans/scene_task';
-import { PlaceholderPage } from '../../../common/widget/placeholder_page';
+
+import type { PageWidget } from '#/base/navigator/navigator';
+import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import type { SceneTask } from '#/intelligence/beans/scene_task';
 
 /** The task editor page (stand-in until the scene screens land). */
 export class SceneNew implements PageWidget {

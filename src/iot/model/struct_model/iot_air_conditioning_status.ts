@@ -1,10 +1,6 @@
-import {
-  ValueRecord,
-  recordSerializer,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../../common/serializers';
-import { serializers } from '../../../common/serializers/serializers';
+import { type BuilderOf, type RecordSerializer, recordSerializer, ValueRecord } from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+
 import { attribute, type IotStatus } from './device_status/iot_status';
 
 /** The attribute statuses of an air conditioner, read from a device's status text. */

@@ -1,11 +1,12 @@
-import { Header } from '../../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
-  nested,
-  recordSerializer,
   type BuilderOf,
+  nested,
   type RecordSerializer,
-} from '../../../common/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
+
 import { IotAuthStatus } from './iot_auth_status';
 
 /** The account-link status reply. */

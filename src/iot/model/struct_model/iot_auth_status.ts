@@ -1,10 +1,10 @@
 import {
-  ValueRecord,
-  int,
-  recordSerializer,
   type BuilderOf,
+  int,
   type RecordSerializer,
-} from '../../../common/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
 
 /** Whether the vendor account is linked. */
 export class IotAuthStatus extends ValueRecord {

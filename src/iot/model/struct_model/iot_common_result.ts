@@ -1,12 +1,12 @@
-import { Header } from '../../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
+  type BuilderOf,
   nested,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../../common/serializers';
+  ValueRecord,
+} from '#/common/serializers';
 
 /** A smart-home reply whose data part is plain text. */
 export class IotCommonResult extends ValueRecord {

@@ -1,11 +1,11 @@
 import {
-  ValueRecord,
+  type BuilderOf,
   int,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../../common/serializers';
+  ValueRecord,
+} from '#/common/serializers';
 
 /** A typed set of device attributes, every one optional; `temperature` is its only number. */
 export class IotControlCommand extends ValueRecord {

@@ -1,10 +1,10 @@
 import {
-  ValueRecord,
-  recordSerializer,
-  text,
   type BuilderOf,
   type RecordSerializer,
-} from '../../../common/serializers';
+  recordSerializer,
+  text,
+  ValueRecord,
+} from '#/common/serializers';
 
 /**
  * The body of a device control call. `command` is the JSON text of the command object, so it

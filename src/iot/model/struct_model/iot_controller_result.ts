@@ -1,12 +1,13 @@
-import { Header } from '../../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
-  nested,
-  recordSerializer,
   type BuilderOf,
+  nested,
   type RecordSerializer,
-} from '../../../common/serializers';
-import { serializers } from '../../../common/serializers/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+
 import { IotDeviceStatusData } from './device_status/iot_device_status_data';
 
 /** The reply of a control call: the header and the device's status after the command. */

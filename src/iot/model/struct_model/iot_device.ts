@@ -1,10 +1,10 @@
 import {
-  ValueRecord,
-  recordSerializer,
-  text,
   type BuilderOf,
   type RecordSerializer,
-} from '../../../common/serializers';
+  recordSerializer,
+  text,
+  ValueRecord,
+} from '#/common/serializers';
 
 /** One smart-home device of the linked vendor account; flags and numbers travel as text too. */
 export class IotDevice extends ValueRecord {

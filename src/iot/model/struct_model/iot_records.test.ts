@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { NestedFieldError, NullFieldError } from '../../../common/serializers';
-import { serializers } from '../../../common/serializers/serializers';
-import { readFailure } from '../../../common/serializers/test_support';
+
+import { NestedFieldError, NullFieldError } from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+import { readFailure } from '#/common/serializers/test_support';
+
 import { IotDeviceStatusInfo } from './device_status/iot_device_status_info';
 import { IotStatus } from './device_status/iot_status';
 import { IotAirConditioningStatus } from './iot_air_conditioning_status';
@@ -10,7 +12,7 @@ import { IotCommonResult } from './iot_common_result';
 import { IotControlCommand } from './iot_control_command';
 import { IotControlParams } from './iot_control_params';
 import { IotControllerResult } from './iot_controller_result';
-import { IotDevice } from './iot_device';
+import { type IotDevice } from './iot_device';
 import { IotDeviceListInfo } from './iot_device_list_info';
 import { IotFanStatus } from './iot_fan_status';
 import { IotRoomInfo } from './room/iot_room_info';

@@ -1,11 +1,11 @@
 import {
-  ValueRecord,
+  type BuilderOf,
   int,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../../../common/serializers';
+  ValueRecord,
+} from '#/common/serializers';
 
 /** The status of one device, as the status and control replies carry it. */
 export class IotDeviceStatusData extends ValueRecord {

@@ -1,12 +1,13 @@
-import { Header } from '../../../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
-  nested,
-  recordSerializer,
   type BuilderOf,
+  nested,
   type RecordSerializer,
-} from '../../../../common/serializers';
-import { serializers } from '../../../../common/serializers/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
+import { serializers } from '#/common/serializers/serializers';
+
 import { IotDeviceStatusData } from './iot_device_status_data';
 
 /** The reply of a device's status; declares and writes "data" before "header". */

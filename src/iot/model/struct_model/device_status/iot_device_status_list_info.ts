@@ -1,12 +1,13 @@
-import { Header } from '../../../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
+  type BuilderOf,
   listOf,
   nested,
-  recordSerializer,
-  type BuilderOf,
   type RecordSerializer,
-} from '../../../../common/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
+
 import { IotDeviceStatusData } from './iot_device_status_data';
 
 /** An envelope with the statuses of several devices; declared and written header first. */

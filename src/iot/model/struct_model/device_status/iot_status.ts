@@ -1,13 +1,14 @@
 import {
-  ValueRecord,
   bool,
+  type BuilderOf,
   listOf,
   nested,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../../../common/serializers';
+  ValueRecord,
+} from '#/common/serializers';
+
 import { IotStatusEnumItem } from './iot_status_enum_item';
 import { IotStatusRange } from './iot_status_range';
 

@@ -1,10 +1,10 @@
 import {
-  ValueRecord,
-  recordSerializer,
-  text,
   type BuilderOf,
   type RecordSerializer,
-} from '../../../../common/serializers';
+  recordSerializer,
+  text,
+  ValueRecord,
+} from '#/common/serializers';
 
 /** One named choice of an attribute. */
 export class IotStatusEnumItem extends ValueRecord {

@@ -1,12 +1,13 @@
 import {
-  ValueRecord,
+  type BuilderOf,
   int,
   listOf,
+  type RecordSerializer,
   recordSerializer,
   text,
-  type BuilderOf,
-  type RecordSerializer,
-} from '../../../../common/serializers';
+  ValueRecord,
+} from '#/common/serializers';
+
 import { IotDevice } from '../iot_device';
 
 /** One room with its devices. */

@@ -1,10 +1,11 @@
 import {
-  ValueRecord,
-  listOf,
-  recordSerializer,
   type BuilderOf,
+  listOf,
   type RecordSerializer,
-} from '../../../../common/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
+
 import { IotDevice } from '../iot_device';
 import { IotRoom } from './iot_room';
 

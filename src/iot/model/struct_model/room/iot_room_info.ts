@@ -1,11 +1,12 @@
-import { Header } from '../../../../common/model/header';
+import { Header } from '#/common/model/header';
 import {
-  ValueRecord,
-  nested,
-  recordSerializer,
   type BuilderOf,
+  nested,
   type RecordSerializer,
-} from '../../../../common/serializers';
+  recordSerializer,
+  ValueRecord,
+} from '#/common/serializers';
+
 import { IotRoomData } from './iot_room_data';
 
 /** The devices grouped by room; declares and writes "data" before "header". */
