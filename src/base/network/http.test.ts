@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
 import { httpGet, httpPost } from './http';
 
 // The browser's own transport (XMLHttpRequest), not a stand-in adapter: it is the one that drops

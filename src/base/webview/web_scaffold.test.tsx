@@ -6,7 +6,7 @@ import { CommonBrowser } from '#/common/commmonpage/comm_browser';
 
 import { NavigatorState, Route } from '../navigator/navigator';
 import { NavigatorHost } from '../navigator/navigator_host';
-import { WebScaffold, sandboxFor } from './web_scaffold';
+import { sandboxFor, WebScaffold } from './web_scaffold';
 
 afterEach(cleanup);
 
