@@ -17,6 +17,11 @@ export default defineConfig(({ mode }) => {
       // `#/x` is src/x, from anywhere in the tree
       alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
     },
+    // SQLite's WebAssembly build finds its .wasm beside its own module: the dev server must serve
+    // the package as it is, and the image index's worker is a module worker (it loads the engine
+    // as a chunk of its own)
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
     build: {
       target: 'es2022',
       sourcemap: false,

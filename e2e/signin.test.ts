@@ -2,7 +2,7 @@ import { bindQrText, SEED } from '../sim/services/account_data';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { expect, seedPreferences, test } from './fixtures';
 import { hooks, screenshot, SIGNED_IN } from './helpers';
-import { enterPhoneAndCode, fakeCameraShowing, requests, toasts } from './signin_helpers';
+import { enterPhoneAndCode, fakeCameraShowing, firstRequest, requests, toasts } from './signin_helpers';
 
 // The fake camera shows the QR code of the seeded robot's screen.
 const cameraFile = fakeCameraShowing(bindQrText(SEED.robot));
@@ -42,14 +42,14 @@ test.describe('sign-in', () => {
 
     await expect(page.getByRole('tab')).toHaveCount(3);
     expect(await hooks(page, (h) => h.routeCount())).toBe(1);
-    const [sent] = await requests(sim, '/zuvo_account/v3/login');
+    const sent = await firstRequest(sim, '/zuvo_account/v3/login');
     expect(JSON.parse(sent.body)).toEqual({
       mobile: SEED.phoneWithUser,
       code: expect.stringMatching(/^\d{6}$/),
     });
     // the main page fetched the robot list with the new token and stored it for this user
     await expect.poll(async () => (await requests(sim, '/robot/v2/list')).length).toBeGreaterThan(0);
-    const [list] = await requests(sim, '/robot/v2/list');
+    const list = await firstRequest(sim, '/robot/v2/list');
     expect(list.headers['x-login-token']).toMatch(/^lt-/);
     expect(list.headers['family-id']).toBe(SEED.family);
     const stored = await page.evaluate(
@@ -65,7 +65,7 @@ test.describe('sign-in', () => {
     await expect
       .poll(async () => (await requests(sim, '/zuvo_account/v1/login/refresh/kx_token')).length)
       .toBe(1);
-    const [refresh] = await requests(sim, '/zuvo_account/v1/login/refresh/kx_token');
+    const refresh = await firstRequest(sim, '/zuvo_account/v1/login/refresh/kx_token');
     expect(refresh.query.refresh_token).toMatch(/^kxr-/);
     // no token, no code and no refresh query in the log
     const code = JSON.parse(sent.body).code as string;
@@ -134,7 +134,7 @@ test('a phone without a member scans the robot, picks the member, binds, and lan
 
   const choose = page.locator('[data-page=choose-family-members]');
   await expect(choose).toBeVisible({ timeout: 15_000 });
-  const [faces] = await requests(sim, '/zuvo_account/v3/account/list');
+  const faces = await firstRequest(sim, '/zuvo_account/v3/account/list');
   expect(faces.query).toEqual({ bind_code: SEED.robot.bindCode });
   // the scan page gave way: back from here leads to the activation page
   expect(await hooks(page, (h) => h.history())).toEqual([
@@ -157,7 +157,7 @@ test('a phone without a member scans the robot, picks the member, binds, and lan
   await expect(page.getByRole('tab')).toHaveCount(3);
   expect(await hooks(page, (h) => h.routeCount())).toBe(1);
   expect(await toasts(page)).toContain('绑定成功');
-  const [bind] = await requests(sim, '/zuvo_account/v3/bind');
+  const bind = await firstRequest(sim, '/zuvo_account/v3/bind');
   expect(JSON.parse(bind.body)).toEqual({ bind_code: SEED.robot.bindCode, user_id: '8413' });
   const { phones } = await sim.query<{ phones: Record<string, string> }>('/accounts');
   expect(phones[SEED.phoneWithoutUser]).toBe('8413');
@@ -189,7 +189,7 @@ test('an expired sign-in on the main page leaves only the sign-in page, once', a
   expect(await hooks(page, (h) => h.routeCount())).toBe(1);
   expect((await toasts(page)).filter((t) => t === '请重新登录')).toHaveLength(1);
   // the page forgot the old sign-in in memory too: the code request carries no old token
-  const [sendCode] = await requests(sim, '/zuvo_account/v3/login/send_code');
+  const sendCode = await firstRequest(sim, '/zuvo_account/v3/login/send_code');
   expect(sendCode.headers['x-login-token']).toBe('');
   expect(sendCode.headers['x-kx-token']).toBe('');
   expect(sendCode.headers['family-id']).toBe('');

@@ -58,6 +58,13 @@ export async function requests(sim: SimControl, path: string): Promise<LoggedCal
   return all.filter((r) => r.path === path);
 }
 
+/** The first request the sim has logged to exactly `path`; fails the test when there is none. */
+export async function firstRequest(sim: SimControl, path: string): Promise<LoggedCall> {
+  const [first] = await requests(sim, path);
+  if (first === undefined) throw new Error(`no request to ${path}`);
+  return first;
+}
+
 /** On the sign-in page: asks for a code for `phone` and types the one the sim sent. */
 export async function enterPhoneAndCode(page: Page, sim: SimControl, phone: string): Promise<void> {
   await page.getByLabel('手机号').fill(phone);

@@ -198,7 +198,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     if (delay && delay[1] > 0) await new Promise((r) => setTimeout(r, delay[1]));
     const failIdx = sw.failNext.findIndex((f) => path.includes(f.path));
     if (failIdx >= 0) {
-      const f = sw.failNext.splice(failIdx, 1)[0];
+      const f = sw.failNext.splice(failIdx, 1)[0]!;
       if (f.kind === 'network') {
         req.socket.destroy();
         return;

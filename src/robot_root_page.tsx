@@ -170,7 +170,7 @@ function preferredLocales(): Locale[] {
       : [];
   return tags.filter(Boolean).map((t) => {
     const [languageCode, countryCode] = t.split(/[-_]/);
-    return { languageCode: languageCode.toLowerCase(), countryCode: countryCode?.toUpperCase() };
+    return { languageCode: (languageCode ?? '').toLowerCase(), countryCode: countryCode?.toUpperCase() };
   });
 }
 

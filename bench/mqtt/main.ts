@@ -141,10 +141,10 @@ async function paced(all: Side[]): Promise<Map<string, number[]>> {
 }
 
 function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 const sides = [await wrapperSide('bench/wrapper'), await rawSide('bench/raw')];
 const results = new Map<string, { tput: number[]; p50: number[]; p99: number[] }>(

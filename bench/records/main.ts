@@ -62,7 +62,7 @@ function scheduleReply(): string {
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
+  return s[s.length >> 1] ?? NaN;
 }
 
 function measure(name: string, text: string, read: (t: string) => unknown): number {
@@ -93,7 +93,7 @@ const devices = deviceListReply();
 const schedule = scheduleReply();
 // The readers must accept what they are timed on.
 if (IotDeviceListInfo.fromJson(devices).data.list.length === 0) throw new Error('device list read empty');
-if (SchedulePageModel.fromJson(schedule).data.schedule[0].schedule.length === 0)
+if (SchedulePageModel.fromJson(schedule).data.schedule[0]?.schedule.length === 0)
   throw new Error('schedule empty');
 
 const ratios = [

@@ -30,7 +30,7 @@ export class CapacitorPrefBackend implements PrefBackend {
     const { keys } = await Preferences.keys();
     const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     keys.forEach((k, i) => {
-      const v = decode(values[i].value);
+      const v = decode(values[i]!.value);
       if (v !== undefined) out.set(k, v);
     });
     return out;

@@ -76,9 +76,9 @@ describe('the member choice page', () => {
     const options = await screen.findAllByRole('option');
     expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
     expect(options[0]).toHaveTextContent('已绑定');
-    fireEvent.click(options[0]);
+    fireEvent.click(options[0]!);
     expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
-    fireEvent.click(options[2]);
+    fireEvent.click(options[2]!);
     expect(screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'))).toEqual([
       'false',
       'false',
@@ -86,7 +86,7 @@ describe('the member choice page', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(sent.map((s) => s.path)).toContain(BIND));
-    expect(JSON.parse(sent[0].body!)).toEqual({ bind_code: 'BC7', user_id: '3' });
+    expect(JSON.parse(sent[0]!.body!)).toEqual({ bind_code: 'BC7', user_id: '3' });
   });
 
   it('with every member bound nothing is chosen and "确定" asks for a choice', async () => {
@@ -124,7 +124,7 @@ describe('the bind road', () => {
     ]);
     expect(toasts).toEqual(['绑定成功']);
     expect(nav.routes).toHaveLength(1);
-    expect(nav.routes[0].settings.name).toBeUndefined();
+    expect(nav.routes[0]!.settings.name).toBeUndefined();
   });
 
   it('a bind answer with another code shows the code and stops', async () => {

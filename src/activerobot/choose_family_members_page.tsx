@@ -4,6 +4,7 @@ import { type BuildContext, useBuildContext } from '#/base/navigator/build_conte
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { BasePage, type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQToast } from '#/base/utils/zq_toast';
+import { NetworkImage } from '#/common/widget/network_image';
 import type { Account } from '#/login/model/face_list_model';
 import { assetUrl, RobotTextStyle } from '#/resource/style';
 
@@ -62,14 +63,7 @@ function AccountRow({
           background: '#DDE3EC',
         }}
       >
-        {account.avatarUrl ? (
-          <img
-            src={account.avatarUrl}
-            alt=""
-            draggable={false}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        ) : null}
+        <NetworkImage src={account.avatarUrl} />
         {bound && (
           <span
             style={{

@@ -76,8 +76,8 @@ describe('the robot client', () => {
     answer = { body: { header: { msg: 'ok', code: 200, time: 1 }, data: { is_online: true } } };
     const online = await robotAPIInstance.isOnline(undefined, 'r-1');
     expect(online.data?.isOnline).toBe(true);
-    expect(sent[0].path).toBe('/robot/v2/online');
-    expect(Object.entries(sent[0].params ?? {})).toEqual([
+    expect(sent[0]!.path).toBe('/robot/v2/online');
+    expect(Object.entries(sent[0]!.params ?? {})).toEqual([
       ['robot_uuid', 'r-1'],
       ['appv', '1.0.0'],
       ['mode', ''],

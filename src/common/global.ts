@@ -139,6 +139,8 @@ export class Global {
     void Global.removeNativeSP().catch(logError);
     // The next account must not see this account's profile or members.
     void import('#/mine/model/user_manager').then(({ userManager }) => userManager.clear()).catch(logError);
+    // nor its pictures (the picture cache loads here only for this)
+    void import('#/common/image_cache/image_cache_service').then((c) => c.clearImageCache()).catch(logError);
   }
 
   /** Forgets the signed-in state held in memory only (the store is left alone). */
@@ -181,7 +183,7 @@ export class Global {
     const list = RobotList.fromJson(text);
     const robots = list.data?.robots ?? [];
     if (robots.length === 0) return '';
-    return robots[0].sn ?? '';
+    return robots[0]!.sn ?? '';
   }
 
   /** Registers the listeners of the sign-in event. */

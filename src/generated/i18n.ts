@@ -1022,5 +1022,5 @@ export function resolveLocale(preferred: readonly Locale[], supported: readonly 
     const byLanguage = supported.find((s) => languageOf(s) === languageOf(p));
     if (byLanguage) return byLanguage;
   }
-  return supported[0];
+  return supported[0]!;
 }

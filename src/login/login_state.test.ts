@@ -97,7 +97,7 @@ describe('the sign-in page state', () => {
       expect(sent).toHaveLength(0); // the empty phone field stops it
       state.setPhone('13812345678');
       await state.getVerCode();
-      expect(sent[0].headers).toMatchObject({ 'x-login-token': '', 'x-kx-token': '', 'family-id': '' });
+      expect(sent[0]!.headers).toMatchObject({ 'x-login-token': '', 'x-kx-token': '', 'family-id': '' });
     });
 
     it.each([
@@ -114,7 +114,7 @@ describe('the sign-in page state', () => {
 
   it('the sign-in button is live only with 11 phone characters and 6 code characters', () => {
     const live: boolean[] = [];
-    for (const [p, c] of [
+    for (const [p, c] of <[string, string][]>[
       ['1381234567', '123456'],
       ['13812345678', '12345'],
       ['13812345678', '123456'],
@@ -143,7 +143,7 @@ describe('the sign-in page state', () => {
     it('counts down from 60 s after the code was sent, then may be asked again', async () => {
       state.setPhone('13812345678');
       await state.getVerCode();
-      expect(sent[0].params).toEqual({ mobile: '13812345678' });
+      expect(sent[0]!.params).toEqual({ mobile: '13812345678' });
       expect(toasts).toEqual(['验证码已成功发送～']);
       expect(state.countdown).toBe(60);
       await state.getVerCode();
@@ -266,12 +266,12 @@ describe('the sign-in page state', () => {
       state.toggleTerms();
       ready();
       await state.startLogin();
-      expect(JSON.parse(sent[0].body!)).toEqual({ mobile: '13812345678', code: '123456' });
+      expect(JSON.parse(sent[0]!.body!)).toEqual({ mobile: '13812345678', code: '123456' });
       expect([Global.userToken, Global.userId, Global.familyId]).toEqual(['lt-new', '8412', 'F1']);
       expect(events).toEqual([101]);
       expect(userManager.familyMembers).toBeUndefined();
       await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
-      expect(nav.routes[0].settings.name).toBeUndefined();
+      expect(nav.routes[0]!.settings.name).toBeUndefined();
       await SPUtils.flush();
       expect(backend.data.get('globalphone')).toBe('13812345678');
     });

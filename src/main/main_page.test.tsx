@@ -63,14 +63,14 @@ describe('MainPage', () => {
     await openMain();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['首页', '智能', '我的']);
-    fireEvent.click(tabs[2]);
+    fireEvent.click(tabs[2]!);
     expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
     expect(statusBarStyle()).toBe('dark');
-    fireEvent.click(tabs[0]);
+    fireEvent.click(tabs[0]!);
     expect(statusBarStyle()).toBe('light');
-    fireEvent.click(tabs[1]);
+    fireEvent.click(tabs[1]!);
     expect(statusBarStyle()).toBe('dark');
-    fireEvent.click(tabs[2]);
+    fireEvent.click(tabs[2]!);
     expect(document.querySelector('[data-tab-index="0"]')).toHaveStyle({ display: 'none' });
     expect(document.querySelector('[data-page=home]')).toBeInTheDocument();
   });
@@ -87,7 +87,7 @@ describe('MainPage', () => {
     expect(request).not.toHaveBeenCalled();
     await act(async () => void vi.advanceTimersByTime(200));
     expect(request).toHaveBeenCalledTimes(1);
-    expect(request.mock.calls[0][0].map((g) => g.value)).toEqual([16, 14]);
+    expect(request.mock.calls[0]![0].map((g) => g.value)).toEqual([16, 14]);
   });
 
   it.each(['delete', undefined])(
@@ -98,7 +98,7 @@ describe('MainPage', () => {
       await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: op, scene_id: '9' })));
       expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
       expect(document.querySelector('[data-page=intelligence]')).toHaveAttribute('data-tab', '1');
-      expect(add.mock.calls[0][0]).toEqual(new ChangeTabEvent(1));
+      expect(add.mock.calls[0]![0]).toEqual(new ChangeTabEvent(1));
     },
   );
 
@@ -122,7 +122,7 @@ describe('MainPage', () => {
       await done;
     });
     expect(overlay.hasOpen).toBe(false);
-    expect(toast.mock.calls[0][0]).toMatchObject({
+    expect(toast.mock.calls[0]![0]).toMatchObject({
       message: '拉取工作信息失败，请到工作清单中查看',
       gravity: 'center',
     });

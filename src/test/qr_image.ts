@@ -31,7 +31,7 @@ export function qrRgba(
   const { width, height, luma } = qrLuma(text, opts);
   const data = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < luma.length; i++) {
-    data[i * 4] = data[i * 4 + 1] = data[i * 4 + 2] = luma[i];
+    data[i * 4] = data[i * 4 + 1] = data[i * 4 + 2] = luma[i]!;
     data[i * 4 + 3] = 255;
   }
   return { width, height, data };

@@ -22,7 +22,7 @@ describe('the frame views', () => {
       />,
     );
     await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
-    const id = created.mock.calls[0][0] as number;
+    const id = created.mock.calls[0]![0] as number;
     const p = params(id) as { layoutParams: object };
     expect(p).toEqual({
       frameType: 'localFrames',
@@ -69,7 +69,7 @@ describe('the frame views', () => {
       />,
     );
     await waitFor(() => expect(created).toHaveBeenCalled());
-    const id = created.mock.calls[0][0] as number;
+    const id = created.mock.calls[0]![0] as number;
     rerender(
       <LocalFramesWidget
         width={200}

@@ -83,7 +83,7 @@ function at<T>(values: readonly T[], index: number, what: string): T {
   if (index < 0 || index >= values.length) {
     throw new RangeError(`${what}: ${index} is not in the range 0 to ${values.length - 1}`);
   }
-  return values[index];
+  return values[index]!;
 }
 
 /** Turns the enumerations into their wire numbers and back. */

@@ -41,7 +41,7 @@ export class Eventbus {
     const list = this._listeners.get(type);
     if (!list) return;
     const snapshot = [...list];
-    for (let i = snapshot.length - 1; i >= 0; i--) snapshot[i].init(context, code, data);
+    for (let i = snapshot.length - 1; i >= 0; i--) snapshot[i]!.init(context, code, data);
   }
 
   clearAll(): void {

@@ -50,7 +50,7 @@ describe('the CONNECT a broker sees', () => {
           let bytes = Buffer.alloc(0);
           ws.on('message', (data) => {
             bytes = Buffer.concat([bytes, data as Buffer]);
-            if (bytes.length >= 2 && bytes.length >= 2 + bytes[1])
+            if (bytes.length >= 2 && bytes.length >= 2 + bytes[1]!)
               res({ bytes, protocols: String(req.headers['sec-websocket-protocol']) });
           });
         });
@@ -97,7 +97,7 @@ describe('against the stand-in broker', () => {
     ).json()) as {
       data: { pipe: { events: string[] }; mq: { host: string; cuid: string; user: string; pass: string } };
     };
-    const topic = reply.data.pipe.events[0];
+    const topic = reply.data.pipe.events[0]!;
     const got: string[] = [];
     const obs: MqttMsgObserver = { topic, handleMessage: (m) => got.push(m) };
     link = MqttWrapper.debugCreate();

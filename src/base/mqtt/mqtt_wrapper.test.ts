@@ -138,7 +138,7 @@ describe('MqttWrapper', () => {
     const connected = vi.fn();
     link.connectedCallback = connected;
     await link.setup(SETUP);
-    const o = clients[0].options;
+    const o = clients[0]!.options;
     expect({
       protocol: o.protocol,
       hostname: o.hostname,
@@ -162,8 +162,8 @@ describe('MqttWrapper', () => {
       clean: false,
       will: undefined,
     });
-    expect(clients[0].attempts).toEqual([{ username: 'u1', password: 'p1' }]);
-    expect(clients[0].keepalive).toBe(20);
+    expect(clients[0]!.attempts).toEqual([{ username: 'u1', password: 'p1' }]);
+    expect(clients[0]!.keepalive).toBe(20);
     expect(connected).toHaveBeenCalledTimes(1);
     expect(link.connectionState).toBe('connected');
     expect(log.lines()).toContainEqual(expect.stringContaining('Connet Success!!'));
@@ -181,7 +181,7 @@ describe('MqttWrapper', () => {
   it('leaves out an empty user name or password', async () => {
     script = ['accept'];
     await link.setup({ ...SETUP, userName: '', pwd: '' });
-    expect(clients[0].attempts).toEqual([{ username: undefined, password: undefined }]);
+    expect(clients[0]!.attempts).toEqual([{ username: undefined, password: undefined }]);
   });
 
   it('a connect tries three times, then again every 3 s until it is accepted', async () => {
@@ -189,14 +189,14 @@ describe('MqttWrapper', () => {
     const connected = vi.fn();
     link.connectedCallback = connected;
     await link.setup(SETUP);
-    expect(clients[0].attempts).toHaveLength(3);
+    expect(clients[0]!.attempts).toHaveLength(3);
     expect(log.lines().filter((l) => l.includes('Connect Exception connection refused'))).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(2999);
-    expect(clients[0].attempts).toHaveLength(3);
+    expect(clients[0]!.attempts).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(1);
-    expect(clients[0].attempts).toHaveLength(6);
+    expect(clients[0]!.attempts).toHaveLength(6);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(clients[0].attempts).toHaveLength(7);
+    expect(clients[0]!.attempts).toHaveLength(7);
     expect(connected).toHaveBeenCalledTimes(1);
     expect(clients).toHaveLength(1);
   });
@@ -213,10 +213,10 @@ describe('MqttWrapper', () => {
     const connected = vi.fn();
     link.connectedCallback = connected;
     await link.setup(SETUP);
-    clients[0].drop();
+    clients[0]!.drop();
     await vi.advanceTimersByTimeAsync(0);
     expect(log.lines()).toContainEqual(expect.stringContaining('onDisconnect!!'));
-    expect(clients[0].attempts).toHaveLength(2);
+    expect(clients[0]!.attempts).toHaveLength(2);
     expect(connected).toHaveBeenCalledTimes(2);
   });
 
@@ -229,15 +229,15 @@ describe('MqttWrapper', () => {
     const other = observer('t/2');
     const wildcard = observer('t/#');
     link.observers.push(a, b, other, wildcard, a);
-    clients[0].deliver('t/1', [0x7b, 0x7d]);
+    clients[0]!.deliver('t/1', [0x7b, 0x7d]);
     expect(order).toEqual(['a', 'b', 'a']);
     expect(b.got).toEqual(['{}']);
     expect(other.got).toEqual([]);
     expect(wildcard.got).toEqual([]);
-    clients[0].deliver('nobody', [0x41]);
+    clients[0]!.deliver('nobody', [0x41]);
     expect(log.lines()).toContainEqual(expect.stringContaining('MQTT消息-mqttMsg：A'));
     link.removeObserver(a);
-    clients[0].deliver('t/1', [0x42]);
+    clients[0]!.deliver('t/1', [0x42]);
     expect(order).toEqual(['a', 'b', 'a', 'b', 'a']);
   });
 
@@ -249,8 +249,8 @@ describe('MqttWrapper', () => {
     });
     const after = observer('t');
     link.observers.push(failing, after);
-    clients[0].deliver('t', [0x31]);
-    clients[0].deliver('t', [0x32]);
+    clients[0]!.deliver('t', [0x31]);
+    clients[0]!.deliver('t', [0x32]);
     expect(after.got).toEqual(['1', '2']);
     expect(log.lines().filter((l) => l.includes('[ERROR_TAG]') && l.includes('observer broke'))).toHaveLength(
       2,
@@ -264,7 +264,7 @@ describe('MqttWrapper', () => {
     await link.publishMessage('', MqttQos.atMostOnce, 'x');
     await link.publishMessage(undefined, MqttQos.atMostOnce, 'x');
     await link.publishMessage('robot/ctrls', MqttQos.atMostOnce, '');
-    expect(clients[0].published.map((p) => ({ ...p, payload: [...p.payload] }))).toEqual([
+    expect(clients[0]!.published.map((p) => ({ ...p, payload: [...p.payload] }))).toEqual([
       { topic: 'robot/ctrls', payload: [0x41, 0xa2, 0x5b], qos: 0, retain: false },
     ]);
   });
@@ -272,13 +272,13 @@ describe('MqttWrapper', () => {
   it('while not connected, a publication is dropped without a reconnection', async () => {
     script = ['accept'];
     await link.setup(SETUP);
-    clients[0].drop();
+    clients[0]!.drop();
     script.push('hang');
     await vi.advanceTimersByTimeAsync(0);
-    const attempts = clients[0].attempts.length;
+    const attempts = clients[0]!.attempts.length;
     await link.publishMessage('t', MqttQos.atMostOnce, 'x');
-    expect(clients[0].published).toEqual([]);
-    expect(clients[0].attempts).toHaveLength(attempts);
+    expect(clients[0]!.published).toEqual([]);
+    expect(clients[0]!.attempts).toHaveLength(attempts);
     expect(log.lines()).toContainEqual(expect.stringContaining('publishMessage faulted'));
   });
 
@@ -298,9 +298,9 @@ describe('MqttWrapper', () => {
     const third = MqttWrapper.debugCreate();
     script = ['fail', 'fail', 'fail'];
     await third.setup({ ...SETUP, userName: '' });
-    const before = clients[clients.length - 1].attempts.length;
+    const before = clients[clients.length - 1]!.attempts.length;
     await expect(third.subscribe('t/c')).resolves.toBeUndefined();
-    expect(clients[clients.length - 1].attempts).toHaveLength(before);
+    expect(clients[clients.length - 1]!.attempts).toHaveLength(before);
     third.close();
   });
 
@@ -309,8 +309,8 @@ describe('MqttWrapper', () => {
     const setup = link.setup(SETUP);
     await vi.advanceTimersByTimeAsync(0);
     const sub = link.subscribe('t/late');
-    clients[0].connected = true;
-    clients[0].emit('connect');
+    clients[0]!.connected = true;
+    clients[0]!.emit('connect');
     await setup;
     await expect(sub).resolves.toEqual([{ topic: 't/late', qos: 1 }]);
   });
@@ -328,24 +328,24 @@ describe('MqttWrapper', () => {
     link.observers.push(t);
     await link.setup(SETUP);
     await link.setup({ ...SETUP, userName: 'u2', pwd: 'p2' });
-    expect(clients[0].ended).toBe(true);
+    expect(clients[0]!.ended).toBe(true);
     expect(connected).toHaveBeenCalledTimes(2);
 
-    clients[0].deliver('t', [0x6f, 0x6c, 0x64]);
-    clients[0].emit('connect');
-    clients[0].drop();
+    clients[0]!.deliver('t', [0x6f, 0x6c, 0x64]);
+    clients[0]!.emit('connect');
+    clients[0]!.drop();
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.got).toEqual([]);
     expect(connected).toHaveBeenCalledTimes(2);
-    expect(clients[1].attempts).toHaveLength(1);
+    expect(clients[1]!.attempts).toHaveLength(1);
 
-    clients[1].drop();
+    clients[1]!.drop();
     await vi.advanceTimersByTimeAsync(0);
-    expect(clients[1].attempts).toEqual([
+    expect(clients[1]!.attempts).toEqual([
       { username: 'u2', password: 'p2' },
       { username: 'u2', password: 'p2' },
     ]);
-    clients[1].deliver('t', [0x6e, 0x65, 0x77]);
+    clients[1]!.deliver('t', [0x6e, 0x65, 0x77]);
     expect(t.got).toEqual(['new']);
   });
 
@@ -356,7 +356,7 @@ describe('MqttWrapper', () => {
     await link.setup(SETUP);
     link.close();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(clients[0].attempts).toHaveLength(3);
+    expect(clients[0]!.attempts).toHaveLength(3);
     expect(link.client).toBeUndefined();
     expect(link.observers).toEqual([t]);
   });

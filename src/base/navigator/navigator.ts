@@ -165,7 +165,7 @@ export class NavigatorState {
     this._stack = [...below, route];
     for (const o of this.observers) o.didPush?.(route, previous);
     for (let i = below.length - 1; i >= 0; i--) {
-      const r = below[i];
+      const r = below[i]!;
       if (keep(r)) break;
       this._stack = this._stack.filter((x) => x !== r);
       this._detach(r, false);
@@ -188,7 +188,7 @@ export class NavigatorState {
   /** Pops the top route with a value; does nothing when it is the only route. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
-    const route = this._stack[this._stack.length - 1];
+    const route = this._stack[this._stack.length - 1]!;
     this._stack = this._stack.slice(0, -1);
     this._detach(route, true);
     route.complete(result);

@@ -169,7 +169,7 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }): Rea
   // A route is hidden once a route above it has fully come in.
   let coveredFrom = -1;
   for (let i = routes.length - 1; i > 0; i--) {
-    if (entered.has(routes[i].id)) {
+    if (entered.has(routes[i]!.id)) {
       coveredFrom = i;
       break;
     }

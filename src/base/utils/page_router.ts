@@ -150,6 +150,6 @@ export class PageRouter {
   }
 
   static getFrontPageName(): string {
-    return navigationHistory.length === 0 ? '' : navigationHistory[navigationHistory.length - 1];
+    return navigationHistory.length === 0 ? '' : navigationHistory[navigationHistory.length - 1]!;
   }
 }

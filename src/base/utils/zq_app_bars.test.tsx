@@ -58,8 +58,8 @@ describe('ZQHomeAppBar', () => {
     const [withLine, without] = [...document.querySelectorAll<HTMLElement>('.zq-home-appbar')];
     expect(screen.getByRole('heading', { name: '有线' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
-    expect(withLine.style.borderBottomStyle).toBe('solid');
-    expect(without.style.borderBottomStyle).toBe('');
+    expect(withLine!.style.borderBottomStyle).toBe('solid');
+    expect(without!.style.borderBottomStyle).toBe('');
   });
 
   it('sets its status-bar content while its page is in front, again when the page comes back', () => {
@@ -96,9 +96,9 @@ describe('ZQAppBar', () => {
       </>,
     );
     const [withAction, withoutAction] = screen.getAllByRole('button', { name: '返回' });
-    await user.click(withAction);
+    await user.click(withAction!);
     expect(backAction).toHaveBeenCalledOnce();
-    await user.click(withoutAction);
+    await user.click(withoutAction!);
     expect(backAction).toHaveBeenCalledOnce();
     expect(navigator.routes).toHaveLength(2);
   });

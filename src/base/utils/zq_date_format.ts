@@ -14,7 +14,7 @@ function toDayjs(pattern: string): string {
   let out = '';
   let i = 0;
   while (i < pattern.length) {
-    const c = pattern[i];
+    const c = pattern[i]!;
     if (c === "'") {
       const end = pattern.indexOf("'", i + 1);
       const lit = end < 0 ? pattern.slice(i + 1) : pattern.slice(i + 1, end);

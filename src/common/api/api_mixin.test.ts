@@ -1,4 +1,3 @@
-import { type AxiosAdapter, AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigatorContext } from '#/base/navigator/build_context';
@@ -11,6 +10,7 @@ import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
+import { type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 import { captureLog } from '#/test/log_capture';
 
 import { Global } from '../global';
@@ -19,55 +19,11 @@ import { ApiErrorException, ApiErrorType } from './api_error_exception';
 import { ApiMixin } from './api_mixin';
 import { ApiServerPathManager } from './api_server_path_manager';
 
-interface Sent {
-  method: string;
-  url: string;
-  params?: unknown;
-  data?: unknown;
-  headers: Record<string, string>;
-}
+type Answer = FakeAnswer;
 
-type Answer = { status: number; body: string; type?: string } | 'refused' | 'timeout';
-
-function fakeServer(answer: (req: Sent) => Answer) {
-  const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const req: Sent = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
-      params: config.params,
-      data: config.data,
-      headers: Object.fromEntries(
-        Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [
-          k.toLowerCase(),
-          String(v),
-        ]),
-      ),
-    };
-    sent.push(req);
-    const a = answer(req);
-    if (a === 'refused') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    if (a === 'timeout') throw new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config);
-    const response = {
-      data: a.body,
-      status: a.status,
-      statusText: '',
-      headers: { 'content-type': a.type ?? 'application/json' },
-      config,
-    };
-    if (!config.validateStatus?.(a.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${a.status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
-  };
-  debugUseHttpAdapter(adapter);
-  return sent;
+/** The service's fake; yields the log of requests. */
+function fakeServer(answer: (req: SentRequest) => Answer) {
+  return fakeHttp(answer, '').sent;
 }
 
 const ok = (data: unknown = {}) => ({
@@ -107,13 +63,13 @@ describe('the service road', () => {
       ['POST', `${base}/zuvo_account/v3/login`, null],
       ['GET', `${base}/x/v1/y`, null],
     ]);
-    expect(sent[2].data).toBe('{"mobile":"1"}');
+    expect(sent[2]!.body).toBe('{"mobile":"1"}');
   });
 
   it.each([[''], ['  {"a": 1} '], ['not json']])('sends the POST body %j unchanged', async (body) => {
     const sent = fakeServer(() => ok());
     await api.callApiByPost(undefined, '/zuvo_account', '/logout', body, { apiVersion: '/v2' });
-    expect(sent[0].data).toBe(body);
+    expect(sent[0]!.body).toBe(body);
   });
 
   it.each([
@@ -136,7 +92,7 @@ describe('the service road', () => {
     const sent = fakeServer(() => ok());
     const before = Date.now();
     await api.callApiByGet(undefined, '/a', '/b');
-    const h = sent[0].headers;
+    const h = sent[0]!.headers;
     const lower = Object.fromEntries(
       Object.entries({ ...expected, 'content-type': 'application/json', 'Device-ID': 'dev-1' }).map(
         ([k, v]) => [k.toLowerCase(), v],
@@ -154,7 +110,7 @@ describe('the service road', () => {
     expect(await ApiServerPathManager.setApiServerPath(ApiServerPathManager.testServerPath)).toBe(true);
     expect(await ApiServerPathManager.setApiServerPath(undefined)).toBe(false);
     await api.callApiByGet(undefined, '/a', '/b');
-    expect(sent[1].url).toBe(`${ApiServerPathManager.testServerPath}/a/v1/b`);
+    expect(sent[1]!.url).toBe(`${ApiServerPathManager.testServerPath}/a/v1/b`);
     expect(ApiServerPathManager.isProductServer).toBe(false);
   });
 

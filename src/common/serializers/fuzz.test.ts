@@ -63,7 +63,7 @@ function looseRecord(s: AnySerializer, depth = 0): fc.Arbitrary<unknown> {
     .map(([values, more, flat, seed]) => {
       const o: Record<string, unknown> = { ...more };
       const order = fields.map((_, i) => i).sort((a, b) => ((a * 7 + seed) % 11) - ((b * 7 + seed) % 11));
-      for (const i of order) if (values[i] !== undefined) o[fields[i].key] = values[i];
+      for (const i of order) if (values[i] !== undefined) o[fields[i]!.key] = values[i];
       return flat ? Object.entries(o).flat() : o;
     });
   return fc.oneof({ weight: 9, arbitrary: shaped }, { weight: 1, arbitrary: anyJson });

@@ -89,7 +89,7 @@ function isMap(v: unknown): v is JsonMap {
  * Null entries of a list are left out.
  */
 export function readBean<B extends object>(bean: B, name: string, table: BeanTable<B>, json: unknown): B {
-  if (!isMap(json)) throw new JsonTypeError(name, undefined, EXPECTS[OBJECT], jsonTypeOf(json));
+  if (!isMap(json)) throw new JsonTypeError(name, undefined, EXPECTS[OBJECT]!, jsonTypeOf(json));
   const target = bean as Record<string, unknown>;
   for (const [field, spec] of Object.entries(table as Record<string, BeanField<unknown>>)) {
     const v = Object.prototype.hasOwnProperty.call(json, spec.key) ? json[spec.key] : undefined;
@@ -100,7 +100,7 @@ export function readBean<B extends object>(bean: B, name: string, table: BeanTab
 
 function readValue(name: string, spec: BeanField<unknown>, v: unknown): unknown {
   const fail = (): never => {
-    throw new JsonTypeError(name, spec.key, EXPECTS[spec.kind], jsonTypeOf(v));
+    throw new JsonTypeError(name, spec.key, EXPECTS[spec.kind]!, jsonTypeOf(v));
   };
   switch (spec.kind) {
     case STRING:

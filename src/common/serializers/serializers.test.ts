@@ -78,7 +78,7 @@ const WIRE: Record<string, string> = {
 };
 
 const keys = (s: string) => s.split(/\s+/).filter((k) => k.length > 0 && k !== '|');
-const requiredKeys = (s: string) => keys(s.split('|')[0]);
+const requiredKeys = (s: string) => keys(s.split('|')[0]!);
 const all = serializers.serializers;
 
 describe('the registry', () => {
@@ -137,7 +137,7 @@ describe.each(all.map((s) => [s.wireName, s] as const))('%s', (name, serializer)
   it('writes every field under its wire key, in write order, and reads back equal', () => {
     const record = serializers.deserializeWith(s, sampleJson(serializer));
     const text = record.toJson();
-    expect(Object.keys(JSON.parse(text) as object)).toEqual(keys(WIRE[name]));
+    expect(Object.keys(JSON.parse(text) as object)).toEqual(keys(WIRE[name]!));
     const again = serializers.deserializeWith(s, JSON.parse(text));
     expect(again.equals(record)).toBe(true);
     expect(again.hashCode()).toBe(record.hashCode());
@@ -146,6 +146,6 @@ describe.each(all.map((s) => [s.wireName, s] as const))('%s', (name, serializer)
 
   it('leaves out the optional fields that are not set', () => {
     const record = serializers.deserializeWith(s, sampleJson(serializer, false));
-    expect(Object.keys(JSON.parse(record.toJson()) as object)).toEqual(requiredKeys(WIRE[name]));
+    expect(Object.keys(JSON.parse(record.toJson()) as object)).toEqual(requiredKeys(WIRE[name]!));
   });
 });

@@ -533,7 +533,7 @@ describe('builders', () => {
     const b = list.toBuilder();
     const robots = b.data.robots;
     expect(robots.build()).toBe(list.data.robots);
-    robots.add(list.data.robots[0]);
+    robots.add(list.data.robots[0]!);
     expect(robots.build()).toHaveLength(2);
     expect(list.data.robots).toHaveLength(1);
   });

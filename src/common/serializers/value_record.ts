@@ -351,7 +351,7 @@ function recordsEqual(plan: RecordPlan, a: ValueRecord, b: ValueRecord): boolean
       const la = va as readonly ValueRecord[];
       const lb = vb as readonly ValueRecord[];
       if (la.length !== lb.length) return false;
-      for (let i = 0; i < la.length; i++) if (!la[i].equals(lb[i])) return false;
+      for (let i = 0; i < la.length; i++) if (!la[i]!.equals(lb[i])) return false;
     } else {
       return false;
     }
@@ -393,7 +393,7 @@ function writeRecord(
   const out: JsonObject = {};
   const order = plan.writeOrder;
   for (let i = 0; i < order.length; i++) {
-    const f = order[i];
+    const f = order[i]!;
     const v = r[f.name];
     if (v === undefined) continue;
     if (f.kind === RECORD) {
@@ -403,7 +403,7 @@ function writeRecord(
       if (factories !== undefined && !factories.hasListFactory(sub.type)) throw noListFactory(sub);
       const list = v as readonly ValueRecord[];
       const a: JsonValue[] = new Array<JsonValue>(list.length);
-      for (let j = 0; j < list.length; j++) a[j] = writeRecord(sub, list[j], factories);
+      for (let j = 0; j < list.length; j++) a[j] = writeRecord(sub, list[j]!, factories);
       out[f.key] = a;
     } else {
       out[f.key] = v as JsonValue;
@@ -434,7 +434,7 @@ function readValue(plan: RecordPlan, json: unknown, factories: ListFactories | u
   throw new ReadError(
     plan.name,
     recordInputText(json, plan),
-    new WrongTypeError(undefined, KIND_EXPECTS[RECORD], jsonTypeOf(json)),
+    new WrongTypeError(undefined, KIND_EXPECTS[RECORD]!, jsonTypeOf(json)),
   );
 }
 
@@ -465,7 +465,7 @@ function readObject(
   let at = -1;
   try {
     for (let i = 0; i < n; i++) {
-      const f = fields[i];
+      const f = fields[i]!;
       let v = o[f.key];
       if (v === null || v === undefined) {
         r[f.name] = undefined;
@@ -494,10 +494,10 @@ function readObject(
     completeNested(plan, r);
     const required = plan.requiredPlain;
     for (let i = 0; i < required.length; i++) {
-      if (r[required[i].name] === undefined) throw new NullFieldError(plan.name, required[i].name);
+      if (r[required[i]!.name] === undefined) throw new NullFieldError(plan.name, required[i]!.name);
     }
   } catch (e) {
-    throw new ReadError(plan.name, recordInputText(input, plan), e, at < 0 ? undefined : fields[at].name);
+    throw new ReadError(plan.name, recordInputText(input, plan), e, at < 0 ? undefined : fields[at]!.name);
   }
   return Object.freeze(r) as unknown as ValueRecord;
 }
@@ -506,9 +506,9 @@ function readObject(
 function wrongPlain(f: FieldPlan, v: unknown): undefined {
   if (typeof v === 'function') return undefined;
   throw new ReadError(
-    KIND_TYPE_NAMES[f.kind],
+    KIND_TYPE_NAMES[f.kind]!,
     plainInputText(v, f.isSecret),
-    new WrongTypeError(f.name, KIND_EXPECTS[f.kind], jsonTypeOf(v)),
+    new WrongTypeError(f.name, KIND_EXPECTS[f.kind]!, jsonTypeOf(v)),
   );
 }
 
@@ -523,7 +523,7 @@ function readList(
     throw new ReadError(
       sub.listTypeName,
       listInputText(v, sub),
-      new WrongTypeError(f.name, KIND_EXPECTS[LIST], jsonTypeOf(v)),
+      new WrongTypeError(f.name, KIND_EXPECTS[LIST]!, jsonTypeOf(v)),
     );
   }
   if (factories !== undefined && !factories.hasListFactory(sub.type)) throw noListFactory(sub);
@@ -548,7 +548,7 @@ function readList(
 function completeNested(plan: RecordPlan, r: Record<string, unknown>): void {
   const nested = plan.nestedFields;
   for (let i = 0; i < nested.length; i++) {
-    const f = nested[i];
+    const f = nested[i]!;
     if (r[f.name] !== undefined) continue;
     if (f.kind === LIST) {
       r[f.name] = EMPTY_LIST;
@@ -567,7 +567,7 @@ function buildEmpty(plan: RecordPlan): ValueRecord {
   const r = Object.create(plan.proto) as Record<string, unknown>;
   for (const f of plan.fields) r[f.name] = undefined;
   completeNested(plan, r);
-  if (plan.requiredPlain.length > 0) throw new NullFieldError(plan.name, plan.requiredPlain[0].name);
+  if (plan.requiredPlain.length > 0) throw new NullFieldError(plan.name, plan.requiredPlain[0]!.name);
   return Object.freeze(r) as unknown as ValueRecord;
 }
 
@@ -639,7 +639,7 @@ function checkPlain(plan: RecordPlan, f: FieldPlan, v: unknown): unknown {
   if (v === null || v === undefined) return undefined;
   const ok =
     f.kind === TEXT ? typeof v === 'string' : f.kind === INT ? Number.isInteger(v) : typeof v === 'boolean';
-  if (!ok) throw new WrongTypeError(`${plan.name}.${f.name}`, BUILDER_EXPECTS[f.kind], jsonTypeOf(v));
+  if (!ok) throw new WrongTypeError(`${plan.name}.${f.name}`, BUILDER_EXPECTS[f.kind]!, jsonTypeOf(v));
   return v;
 }
 

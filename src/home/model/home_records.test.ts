@@ -66,14 +66,14 @@ describe('the home page reply', () => {
 
   it('reads an item without "children" as having none, written back as []', () => {
     const m = HomeModel.fromJson(home(info([item('a')])));
-    expect(m.data!.schedule[0].children).toEqual([]);
+    expect(m.data!.schedule[0]!.children).toEqual([]);
     expect(m.toJson()).toContain('"children":[]');
   });
 
   it('reads sub-items to any depth; trees are equal only when every level is', () => {
     const deep = (leaf: string) => info([item('a', [item('b', [item('c', [item(leaf)])])])]);
     const one = HomeModel.fromJson(home(deep('d')));
-    expect(one.data!.schedule[0].children[0].children[0].children[0].opkId).toBe('d');
+    expect(one.data!.schedule[0]!.children[0]!.children[0]!.children[0]!.opkId).toBe('d');
     expect(one.equals(HomeModel.fromJson(home(deep('d'))))).toBe(true);
     expect(one.equals(HomeModel.fromJson(home(deep('e'))))).toBe(false);
   });
@@ -89,7 +89,7 @@ describe('the display flags of a schedule item', () => {
     s.isExpanded = true;
     s.isLastExecuting = true;
     expect([s.isExpanded, s.isLastExecuting]).toEqual([true, true]);
-    expect([read().isExpanded, s.children[0].isExpanded]).toEqual([false, false]);
+    expect([read().isExpanded, s.children[0]!.isExpanded]).toEqual([false, false]);
   });
 
   it('take no part in equality, hash, JSON or text form', () => {
@@ -118,7 +118,7 @@ describe('the schedule of a day', () => {
     const m = SchedulePageModel.fromJson(
       JSON.stringify({ header, data: { schedule: [{ date: 20240501 }] } }),
     );
-    expect(m.data.schedule[0].schedule).toEqual([]);
+    expect(m.data.schedule[0]!.schedule).toEqual([]);
   });
 
   it.each([
@@ -218,6 +218,6 @@ describe('the home smart-home records', () => {
       ]),
     );
     const m = read({ iot_device: device, detail: { status_tag: fan } });
-    expect(m.data.electronList[0].detail.deviceStatus.toJson()).toBe('{}');
+    expect(m.data.electronList[0]!.detail.deviceStatus.toJson()).toBe('{}');
   });
 });

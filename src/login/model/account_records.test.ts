@@ -122,7 +122,7 @@ describe('the accounts of a bind code', () => {
     });
     expect(m.data?.accounts?.map((a) => a.userId)).toEqual(['a', 'b']);
     expect(m.data?.accounts?.[0]).toBeInstanceOf(Account);
-    expect(Object.keys(m.data!.accounts![0].toJson())).toHaveLength(20);
+    expect(Object.keys(m.data!.accounts![0]!.toJson())).toHaveLength(20);
   });
 
   it('fails on an account that is no object', () => {

@@ -93,7 +93,7 @@ describe('the account client', () => {
       path: '/zuvo_account/v3/login',
       body: '{"mobile":"13800000001","code":"012345"}',
     });
-    expect(sent[0].params).toBeUndefined();
+    expect(sent[0]!.params).toBeUndefined();
     expect(model.header?.code).toBe(200);
     expect(model.data?.user).toBeNull();
   });
@@ -151,7 +151,7 @@ describe('the account client', () => {
     it('sends an empty "refresh_token" when none is stored', async () => {
       answers[path] = envelope(undefined, 500, 'no');
       await accountProvider.refreshKXToken(undefined);
-      expect(sent[0].params).toEqual({ refresh_token: '' });
+      expect(sent[0]!.params).toEqual({ refresh_token: '' });
     });
 
     it('keeps a good answer in memory and in the store, with the time', async () => {
@@ -159,7 +159,7 @@ describe('the account client', () => {
       answers[path] = envelope({ kx_token: 'new-kx-secret', kx_refresh_token: 'new-refresh-secret' });
       const model = await accountProvider.refreshKXToken(undefined);
       expect(model?.header.code).toBe(200);
-      expect(sent[0].params).toEqual({ refresh_token: 'old-refresh-secret' });
+      expect(sent[0]!.params).toEqual({ refresh_token: 'old-refresh-secret' });
       expect([Global.kxToken, Global.kxRefreshToken]).toEqual(['new-kx-secret', 'new-refresh-secret']);
       await SPUtils.flush();
       expect(await stored('kxtoken')).toBe('new-kx-secret');

@@ -227,7 +227,7 @@ describe('the video-call service client', () => {
     Global.userId = '99';
     videoCallApi.report(undefined, 'R', 'S', '1');
     await flush();
-    expect(queryOf(sent[0])).toContainEqual(['uuid', '99']);
+    expect(queryOf(sent[0]!)).toContainEqual(['uuid', '99']);
   });
 });
 

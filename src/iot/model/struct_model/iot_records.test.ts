@@ -67,7 +67,7 @@ describe('the device list', () => {
     const m = IotDeviceListInfo.fromJson(
       JSON.stringify({ x: 1, data: { list: [{ ...device('a'), y: 2 }, device('a')] }, header }),
     );
-    const [a, b] = m.data.list;
+    const [a, b] = m.data.list as [IotDevice, IotDevice];
     expect(a.equals(b)).toBe(true);
     expect(a.equals(a.rebuild((d) => (d.electronRoom = '卧室')))).toBe(false);
     expect(a.toJson()).toBe(JSON.stringify(device('a')));
@@ -234,7 +234,7 @@ describe('device control', () => {
       '{"electron_id":"e1","platform_id":"p1","electron_type_id":"1","command":"{\\"power\\":\\"on\\",\\"temperature\\":\\"26\\"}"}',
     );
     const parsed = JSON.parse(body) as Record<string, string>;
-    expect(JSON.parse(parsed.command)).toEqual({ power: 'on', temperature: '26' });
+    expect(JSON.parse(parsed.command!)).toEqual({ power: 'on', temperature: '26' });
   });
 
   it.each([
@@ -287,7 +287,7 @@ describe('the room records', () => {
 
   it('read a room without devices with an empty list', () => {
     const m = serializers.deserialize(IotRoomInfo, { header, data: { room_list: [room(3)] } });
-    expect(m.data.roomList[0].deviceList).toEqual([]);
+    expect(m.data.roomList[0]!.deviceList).toEqual([]);
   });
 });
 
