@@ -160,7 +160,7 @@ describe('the bind road', () => {
     async (_n, failure) => {
       const provider = new FamilyMembersProvider();
       const again = () => provider.runBind(navigatorContext(nav), '8413', 'BC7');
-      const kxReply = answers[KX];
+      const kxReply = answers[KX]!;
       answers[KX] = failure;
       await again();
       expect(toasts).toEqual(['KX_Token获取失败']);
