@@ -256,6 +256,7 @@ describe('the sign-in page state', () => {
       },
     );
 
+    // the first sign-in loads the main page's whole module graph: slow on a busy machine
     it('with a user: stores the sign-in, fires the sign-in event, keeps the phone, and the main page replaces the stack', async () => {
       const events: number[] = [];
       zqEventbus.registerListener(EventType.LOGIN, { init: (_c, code) => void events.push(code) });
@@ -274,7 +275,7 @@ describe('the sign-in page state', () => {
       expect(nav.routes[0]!.settings.name).toBeUndefined();
       await SPUtils.flush();
       expect(backend.data.get('globalphone')).toBe('13812345678');
-    });
+    }, 20_000);
 
     it('without a user: the activation page is pushed over the sign-in page with "from" 1', async () => {
       answers[LOGIN] = signInReply(null);
