@@ -43,13 +43,13 @@ test.describe('the look of the sign-in road', () => {
     const choose = page.locator('[data-page=choose-family-members]');
     await expect(choose).toBeVisible({ timeout: 15_000 });
     await expect(choose.getByRole('option')).toHaveCount(3);
+    // the three avatars (they come through the picture cache, after their placeholders) and the check mark
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('[data-page=choose-family-members] img')].every(
-            (i) => (i as HTMLImageElement).complete,
-          ),
-        ),
+        page.evaluate(() => {
+          const imgs = [...document.querySelectorAll('[data-page=choose-family-members] img')];
+          return imgs.length === 4 && imgs.every((i) => (i as HTMLImageElement).complete);
+        }),
       )
       .toBe(true);
     await expect(page).toHaveScreenshot('member-choice.png', look);

@@ -1,6 +1,7 @@
 import type { SimService } from '../app';
 import account from './account';
 import control from './control';
+import home from './home';
 import map from './map';
 import robot from './robot';
 import room from './room';
@@ -8,4 +9,4 @@ import site from './site';
 import videoCall from './video_call';
 
 /** Every service of the stand-in, in the order they are installed. */
-export const services: SimService[] = [control, account, robot, site, videoCall, room, map];
+export const services: SimService[] = [control, account, robot, site, videoCall, room, home, map];
