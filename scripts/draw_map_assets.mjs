@@ -1,11 +1,9 @@
 // Draws the home map's artwork (our own simple drawings): the place icons as PNG files (SVG
 // rendered in Chromium) and the small test map picture used by development builds.
 // Run: node scripts/draw_map_assets.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { drawAssets } from './draw_assets.mjs';
 
 // A pin of 60 × 84 with a white glyph in its head.
 const pin = (fill, glyph) =>
@@ -38,29 +36,14 @@ const glyphs = {
   other: ['#8E96A8', '<circle cx="30" cy="30" r="7"/>'],
 };
 
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  );
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-await page.setViewportSize({ width: 60, height: 84 });
-for (const [name, [fill, glyph]] of Object.entries(glyphs)) {
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="60" height="84" viewBox="0 0 60 84">${pin(fill, glyph)}</svg></body></html>`,
-  );
-  const out = `public/assets/image/map/zuvo_map_icon_${name}.png`;
-  mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
-  console.log(`drew ${out}`);
-}
-await browser.close();
+await drawAssets(
+  Object.fromEntries(
+    Object.entries(glyphs).map(([name, [fill, glyph]]) => [
+      `image/map/zuvo_map_icon_${name}.png`,
+      { w: 60, h: 84, svg: pin(fill, glyph) },
+    ]),
+  ),
+);
 
 // The test map: 8 m × 9 m at 5 cm a pixel around the test places, one big room and a hall.
 const RES = 0.05;
