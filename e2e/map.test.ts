@@ -39,6 +39,9 @@ test.describe('the map page', () => {
   }) => {
     await openMap(page);
     await expect(page.getByRole('heading', { name: '我的地图' })).toBeVisible();
+    expect(await hooks(page, (h) => (h as unknown as { statusBarStyle: string }).statusBarStyle)).toBe(
+      'dark',
+    );
     await expect(page.getByTestId('map-picture')).toBeVisible();
     const markers = page.getByTestId('map-marker');
     await expect(markers).toHaveCount(8);
@@ -76,6 +79,16 @@ test.describe('the map page', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(async () => (await requests(sim, '/room/v2/control/free')).length).toBe(1);
+  });
+
+  test('the mine tab opens the map of the family robot', async ({ page }) => {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '地图' }).click();
+    await expect(page.getByTestId('map-marker')).toHaveCount(8);
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MAP');
+    expect(
+      await hooks(page, (h) => (h as unknown as { frontPageArguments(): unknown }).frontPageArguments()),
+    ).toEqual({ robotId: ROBOT.id, robotSn: ROBOT.sn });
   });
 
   test('zooming past 1 hides the info box; back at 1 it shows again', async ({ page }) => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MqttMsgObserver, MqttWrapper } from '#/base/mqtt/mqtt_wrapper';
 import { Global } from '#/common/global';
 import { RobotControlChannelData } from '#/videocall/model/robot_control_channel_model';
+import type { NavigationTarget } from '#/videocall/provider/component_provider';
 
 import { type NavigationLink, RobotNavigationProvider } from './robot_navigation_provider';
 
@@ -109,6 +110,11 @@ describe('the navigation provider', () => {
     expect([got, ended]).toEqual([[], true]);
     p.init(channel('C', 'T'));
     expect(link.observers).toEqual([]);
+  });
+
+  it('is what the call overlay takes as its navigation', () => {
+    const p: NavigationTarget = new RobotNavigationProvider(undefined, fakeLink().link);
+    expect(typeof p.navigationByXY).toBe('function');
   });
 
   it('sends to a place, to a point and stops (the go-there stop first) on the command topic', () => {
