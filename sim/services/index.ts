@@ -2,6 +2,7 @@ import type { SimService } from '../app';
 import account from './account';
 import control from './control';
 import home from './home';
+import iot from './iot';
 import map from './map';
 import notice from './notice';
 import pushReport from './push_report';
@@ -21,5 +22,6 @@ export const services: SimService[] = [
   home,
   notice,
   pushReport,
+  iot,
   map,
 ];

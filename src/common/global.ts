@@ -141,6 +141,8 @@ export class Global {
     void import('#/mine/model/user_manager').then(({ userManager }) => userManager.clear()).catch(logError);
     // nor its pictures (the picture cache loads here only for this)
     void import('#/common/image_cache/image_cache_service').then((c) => c.clearImageCache()).catch(logError);
+    // nor the status of its smart-home devices
+    void import('#/iot/service/iot_cache_service').then((c) => c.IotCacheService.clear()).catch(logError);
     // nor its home map
     void import('#/map/loader/map_loader').then(({ mapLoader }) => mapLoader().clear()).catch(logError);
   }

@@ -156,7 +156,9 @@ describe('the service road', () => {
     const dispose = vi.spyOn(callService, 'dispose');
     const toast = vi.spyOn(toastStore, 'show');
     await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(expired.body);
-    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'));
+    // the sign-in page and the call service load on demand: slow under a full test run
+    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalled(), { timeout: 10_000 });
     expect(nav.routes).toHaveLength(1);
     expect(nav.top?.settings.name).toBe('Login');
     expect(dispose).toHaveBeenCalledTimes(1);
@@ -179,7 +181,8 @@ describe('the service road', () => {
     const toast = vi.spyOn(toastStore, 'show');
     const replies = await Promise.all([1, 2, 3].map(() => api.callApiByGet(undefined, '/a', '/b')));
     expect(replies).toEqual([expired.body, expired.body, expired.body]);
-    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'));
+    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalled(), { timeout: 10_000 });
     await new Promise((r) => setTimeout(r, 10));
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Login']);
     expect(dispose).toHaveBeenCalledTimes(1);
