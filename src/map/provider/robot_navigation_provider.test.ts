@@ -16,6 +16,7 @@ function fakeLink() {
   const link = {
     observers,
     subscribe: vi.fn((_t: string) => Promise.resolve(undefined)),
+    unsubscribe: vi.fn((_t: string) => Promise.resolve()),
     removeObserver: (o: MqttMsgObserver) => {
       const i = observers.indexOf(o);
       if (i >= 0) observers.splice(i, 1);
@@ -96,6 +97,23 @@ describe('the navigation provider', () => {
     expect(link.subscribe.mock.calls).toEqual([['T']]);
     p.dispose();
     expect(link.observers).toEqual([]);
+    expect(link.unsubscribe.mock.calls).toEqual([['T']]);
+  });
+
+  it('on dispose leaves the reply topic subscribed while another screen still listens to it', () => {
+    const { link, deliver } = fakeLink();
+    const below = new RobotNavigationProvider(undefined, link);
+    const above = new RobotNavigationProvider(undefined, link);
+    below.init(channel('C', 'T'));
+    above.init(channel('C', 'T'));
+    const got: number[] = [];
+    below.resultStream.subscribe((c) => got.push(c));
+    above.dispose();
+    expect(link.unsubscribe).not.toHaveBeenCalled();
+    deliver('T', '{"type":"navigation","result":1}');
+    expect(got).toEqual([1]);
+    below.dispose();
+    expect(link.unsubscribe.mock.calls).toEqual([['T']]);
   });
 
   it('dispose ends the stream and the reply topic no longer reaches it', () => {
