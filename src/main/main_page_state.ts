@@ -19,7 +19,7 @@ import { callService } from '#/common/mqtt/call_service';
 import { S } from '#/generated/i18n';
 import { HomePage } from '#/home/home_page';
 import type { SceneTask } from '#/intelligence/beans/scene_task';
-import { ChangeTabEvent } from '#/intelligence/business/scene_my_task_bloc';
+import { ChangeTabEvent } from '#/intelligence/business/scene_event';
 import { IntelligencePage } from '#/intelligence/intelligence_page';
 import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
 import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
