@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Log } from '#/base/utils/log';
+import { nextTurn } from '#/test/next_turn';
 
 import { LocalMapInfo } from './loader/local_map_info';
 import type { MapLoader } from './loader/map_loader';
@@ -28,7 +29,6 @@ const picture = (width: number): MapImage => ({
   image: { width, height: 10 } as MapImage['image'],
   rawData: new ImageRawData(new Uint32Array(0), width, 10, 0, 0, 0.05),
 });
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -38,7 +38,7 @@ describe('the map of the map page', () => {
     const p = new MapProvider(undefined, 'SN1', { loader, fallBackToTestMap: false });
     expect(fetchLocalMapInfo).toHaveBeenCalledExactlyOnceWith(undefined, 'SN1', { forceRequest: false });
     expect(p.state).toBe('loading');
-    await settle();
+    await nextTurn();
     expect(p.mapInfo?.name).toBe('我的家');
     p.updateExtraData({ width: 375, height: 187.5 }, picture(200));
     expect([p.state, p.ratio, p.size]).toEqual(['shown', 1.875, { width: 375, height: 187.5 }]);
@@ -57,7 +57,7 @@ describe('the map of the map page', () => {
     vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     const { loader } = fakeLoader(answer);
     const p = new MapProvider(undefined, 'SN1', { loader, fallBackToTestMap: false });
-    await settle();
+    await nextTurn();
     expect([p.state, p.mapInfo, p.failure !== undefined]).toEqual([state, undefined, hasFailure]);
     p.dispose();
   });
@@ -66,11 +66,11 @@ describe('the map of the map page', () => {
     vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     const { loader, fetchLocalMapInfo } = fakeLoader(new Error('offline'), loaded());
     const p = new MapProvider(undefined, 'SN1', { loader, fallBackToTestMap: false });
-    await settle();
+    await nextTurn();
     expect(p.failure).toBe('offline');
     p.retry();
     expect(p.state).toBe('loading');
-    await settle();
+    await nextTurn();
     expect([fetchLocalMapInfo.mock.calls.length, p.mapInfo?.name, p.failure]).toEqual([
       2,
       '我的家',
@@ -83,7 +83,7 @@ describe('the map of the map page', () => {
     vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     const { loader } = fakeLoader(loaded());
     const p = new MapProvider(undefined, 'SN1', { loader, fallBackToTestMap: false });
-    await settle();
+    await nextTurn();
     p.pictureFailed(new RangeError('byteOffset 20: the map image needs 16000036 bytes'));
     expect([p.state, p.failure]).toEqual(['failed', 'byteOffset 20: the map image needs 16000036 bytes']);
     p.dispose();
@@ -93,7 +93,7 @@ describe('the map of the map page', () => {
     vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     const { loader } = fakeLoader(new Error('offline'));
     const p = new MapProvider(undefined, 'SN1', { loader, fallBackToTestMap: true });
-    await settle();
+    await nextTurn();
     expect([p.mapInfo?.name, p.mapInfo?.date, p.mapInfo?.pgmPath, p.mapInfo?.sites?.length]).toEqual([
       '测试地图',
       '2020-04-15',
@@ -109,7 +109,7 @@ describe('the map of the map page', () => {
     const { loader } = fakeLoader(loaded());
     const p = new MapProvider(undefined, 'SN1', { loader, fallBackToTestMap: false });
     p.dispose();
-    await settle();
+    await nextTurn();
     expect(p.mapInfo).toBeUndefined();
   });
 
@@ -120,7 +120,7 @@ describe('the map of the map page', () => {
     p.addListener(() => {
       throw new TypeError('bad listener');
     });
-    await settle();
+    await nextTurn();
     expect(p.mapInfo?.name).toBe('我的家');
     expect(logged).toHaveBeenCalledWith('\nTypeError: bad listener', { tag: '[ERROR_TAG]' });
     p.dispose();
