@@ -74,6 +74,23 @@ export class CapacitorMapFileStore implements MapFileStore {
     if (!(await this.exists(path))) return;
     await Filesystem.deleteFile({ path, directory: DIR });
   }
+
+  /** Every file below `path` ("" for the whole support folder), with its path. */
+  async listFiles(path = ''): Promise<string[]> {
+    let entries;
+    try {
+      ({ files: entries } = await Filesystem.readdir({ path, directory: DIR }));
+    } catch {
+      return [];
+    }
+    const out: string[] = [];
+    for (const e of entries) {
+      const p = path ? `${path}/${e.name}` : e.name;
+      if (e.type === 'directory') out.push(...(await this.listFiles(p)));
+      else out.push(p);
+    }
+    return out;
+  }
 }
 
 /** A store in memory, for tests and benchmarks. */

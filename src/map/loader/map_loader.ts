@@ -3,6 +3,7 @@ import SparkMD5 from 'spark-md5';
 
 import type { BuildContext } from '#/base/navigator/build_context';
 import { Log } from '#/base/utils/log';
+import { exposeTestHook } from '#/base/utils/test_hooks';
 import { ZQToast } from '#/base/utils/zq_toast';
 
 import { MapApi } from '../api/map_api';
@@ -225,3 +226,6 @@ export class MapLoader {
 
 /** The one map loader. */
 export const mapLoader = (): MapLoader => MapLoader.instance;
+
+// what the map loads left in the support folder
+exposeTestHook('mapFiles', () => new CapacitorMapFileStore().listFiles());

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MqttMsgObserver, MqttWrapper } from '#/base/mqtt/mqtt_wrapper';
 import { Global } from '#/common/global';
 import { RobotControlChannelData } from '#/videocall/model/robot_control_channel_model';
+import type { NavigationTarget } from '#/videocall/provider/component_provider';
 
 import { type NavigationLink, RobotNavigationProvider } from './robot_navigation_provider';
 
@@ -15,6 +16,7 @@ function fakeLink() {
   const link = {
     observers,
     subscribe: vi.fn((_t: string) => Promise.resolve(undefined)),
+    unsubscribe: vi.fn((_t: string) => Promise.resolve()),
     removeObserver: (o: MqttMsgObserver) => {
       const i = observers.indexOf(o);
       if (i >= 0) observers.splice(i, 1);
@@ -95,6 +97,23 @@ describe('the navigation provider', () => {
     expect(link.subscribe.mock.calls).toEqual([['T']]);
     p.dispose();
     expect(link.observers).toEqual([]);
+    expect(link.unsubscribe.mock.calls).toEqual([['T']]);
+  });
+
+  it('on dispose leaves the reply topic subscribed while another screen still listens to it', () => {
+    const { link, deliver } = fakeLink();
+    const below = new RobotNavigationProvider(undefined, link);
+    const above = new RobotNavigationProvider(undefined, link);
+    below.init(channel('C', 'T'));
+    above.init(channel('C', 'T'));
+    const got: number[] = [];
+    below.resultStream.subscribe((c) => got.push(c));
+    above.dispose();
+    expect(link.unsubscribe).not.toHaveBeenCalled();
+    deliver('T', '{"type":"navigation","result":1}');
+    expect(got).toEqual([1]);
+    below.dispose();
+    expect(link.unsubscribe.mock.calls).toEqual([['T']]);
   });
 
   it('dispose ends the stream and the reply topic no longer reaches it', () => {
@@ -109,6 +128,11 @@ describe('the navigation provider', () => {
     expect([got, ended]).toEqual([[], true]);
     p.init(channel('C', 'T'));
     expect(link.observers).toEqual([]);
+  });
+
+  it('is what the call overlay takes as its navigation', () => {
+    const p: NavigationTarget = new RobotNavigationProvider(undefined, fakeLink().link);
+    expect(typeof p.navigationByXY).toBe('function');
   });
 
   it('sends to a place, to a point and stops (the go-there stop first) on the command topic', () => {

@@ -17,12 +17,13 @@ const TAG = '[Navigation]';
 const RESULT_TYPES = new Set(['navigation', 'go_there']);
 
 /** What the provider needs of the MQTT link. */
-export type NavigationLink = Pick<MqttWrapper, 'observers' | 'subscribe' | 'removeObserver'>;
+export type NavigationLink = Pick<MqttWrapper, 'observers' | 'subscribe' | 'unsubscribe' | 'removeObserver'>;
 
 /**
  * Sends the robot to a named place or to a point, stops such a drive, and turns the robot's
  * navigation answers on its reply topic into `resultStream` (0: order received, 1: arrived).
- * Registered with the MQTT link once, at the first channel record; released on dispose.
+ * Registered with the MQTT link and subscribed once, at the first channel record; both released
+ * on dispose.
  */
 export class RobotNavigationProvider extends ChangeNotifier implements MqttMsgObserver {
   private _commandTopic?: string;
@@ -103,6 +104,11 @@ export class RobotNavigationProvider extends ChangeNotifier implements MqttMsgOb
     if (this.disposed) return;
     super.dispose();
     this._results.complete();
-    if (this._registered) this._link.removeObserver(this);
+    if (!this._registered) return;
+    this._link.removeObserver(this);
+    // the reply topic goes with its last listener (a call page over this one may share it)
+    for (const topic of this._subscribed)
+      if (!this._link.observers.some((o) => o.topic === topic))
+        void this._link.unsubscribe(topic).catch(logError);
   }
 }
