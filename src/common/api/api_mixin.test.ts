@@ -12,6 +12,7 @@ import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 import { captureLog } from '#/test/log_capture';
+import { nextTurn } from '#/test/next_turn';
 
 import { Global } from '../global';
 import { callService } from '../mqtt/call_service';
@@ -165,7 +166,7 @@ describe('the service road', () => {
     expect(toast.mock.calls.map((c) => c[0].message)).toEqual(['请重新登录']);
     // a second expired reply while that page is in front pushes nothing more
     await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(expired.body);
-    await new Promise((r) => setTimeout(r, 10));
+    await nextTurn();
     expect(nav.routes).toHaveLength(1);
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(1);
@@ -183,7 +184,7 @@ describe('the service road', () => {
     expect(replies).toEqual([expired.body, expired.body, expired.body]);
     await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'), { timeout: 10_000 });
     await vi.waitFor(() => expect(dispose).toHaveBeenCalled(), { timeout: 10_000 });
-    await new Promise((r) => setTimeout(r, 10));
+    await nextTurn();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Login']);
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(1);

@@ -342,15 +342,18 @@ describe('CallService', () => {
       },
     );
 
-    it.each<{ name: string; fields: Record<string, unknown>; retained?: boolean }>([
+    it.each<{ name: string; fields: Record<string, unknown>; retained?: boolean; stampedMs?: number }>([
       { name: 'kept by the broker', fields: {}, retained: true },
       { name: 'without a room', fields: { roomid: undefined } },
-      { name: 'stamped 121 s early', fields: { timestamp: Date.now() - 121_000 } },
-      { name: 'stamped 121 s late', fields: { timestamp: Date.now() + 121_000 } },
-    ])('a robot call $name never rings: no receipt, no page', async ({ fields, retained }) => {
-      service.handleMessage(message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', ...fields }), {
-        retained: retained === true,
-      });
+      // the stamp is taken when the case runs, not when the table is read
+      { name: 'stamped 121 s early', fields: {}, stampedMs: -121_000 },
+      { name: 'stamped 121 s late', fields: {}, stampedMs: 121_000 },
+    ])('a robot call $name never rings: no receipt, no page', async ({ fields, retained, stampedMs }) => {
+      const stamp = stampedMs === undefined ? {} : { timestamp: Date.now() + stampedMs };
+      service.handleMessage(
+        message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', ...fields, ...stamp }),
+        { retained: retained === true },
+      );
       await vi.advanceTimersByTimeAsync(0);
       await service.debugIdle();
       expect(receipts(sent)).toEqual([]);

@@ -340,3 +340,4 @@ export const callService = CallService.instance;
 
 exposeTestHook('frontPageArguments', () => (rootNavigator().top?.widget as BasePage | undefined)?.arguments);
 exposeTestHook('mqttState', () => mqtt.connectionState);
+exposeTestHook('lastConnectivity', () => callService.lastConnectivity);
