@@ -1,21 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { DialogHandle } from '#/base/overlay/overlay';
-
-import { SceneTask, SceneType } from '../../beans/scene_task';
+import { SceneTask, SceneType } from '#/intelligence/beans/scene_task';
 import {
   SceneMyTaskLoadEvent,
   SceneMyTaskLoadNextPageEvent,
   SceneResetStateEvent,
-} from '../../business/scene_event';
-import type { SceneMyTaskBloc } from '../../business/scene_my_task_bloc';
-import { SceneMyTaskBloc as Bloc } from '../../business/scene_my_task_bloc';
-import { SceneTaskOpResultState, SceneTaskState, SceneTaskWaitingState } from '../../business/scene_state';
-import type { SceneTaskRepo } from '../../repositories/scene_task_repo';
+} from '#/intelligence/business/scene_event';
+import { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
+import {
+  SceneTaskOpResultState,
+  SceneTaskState,
+  SceneTaskWaitingState,
+} from '#/intelligence/business/scene_state';
+import type { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
+
 import { SceneMineState } from './scene_mine_state';
 
 /** A bloc whose states the test puts out itself. */
-class Driven extends Bloc {
+class Driven extends SceneMyTaskBloc {
   put(s: SceneTaskState): void {
     (this as unknown as { _subject: { next(s: SceneTaskState): void } })._subject.next(s);
   }
@@ -40,7 +43,7 @@ function setup(tab = 1) {
     };
   };
   const tabs = { tabIndex: tab, setTab: vi.fn() };
-  const state = new SceneMineState(bloc as unknown as SceneMyTaskBloc, tabs, {
+  const state = new SceneMineState(bloc, tabs, {
     showLoadingDialog: (t) => (log.push(`wait ${t}`), handle(`wait ${t}`)),
     showResultDialog: (ok, t) => (log.push(`result ${ok} ${t}`), handle(`result ${t}`)),
   });
