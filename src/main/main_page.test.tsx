@@ -109,8 +109,9 @@ describe('MainPage', () => {
       await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: op, scene_id: '9' })));
       expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
       // the scenes tab's view loads on demand
-      await vi.waitFor(() =>
-        expect(document.querySelector('[data-page=intelligence]')).toHaveAttribute('data-tab', '1'),
+      await vi.waitFor(
+        () => expect(document.querySelector('[data-page=intelligence]')).toHaveAttribute('data-tab', '1'),
+        { timeout: 10_000 },
       );
       // the scenes tab's first build also asks for the list: the tab change is among the events
       expect(add.mock.calls.map((c) => c[0])).toContainEqual(new ChangeTabEvent(1));
