@@ -20,6 +20,7 @@ import { type AppScope, AppScopeContext, loadAppScope, setAppScopeMaker } from '
 import { Global } from '#/common/global';
 import { BuildSettings } from '#/config';
 import type { Locale } from '#/generated/i18n';
+import { CallToastHost } from '#/videocall/widget/call_toast';
 
 export { navigatorKey, rootNavigator };
 
@@ -154,6 +155,7 @@ function RobotState(): ReactNode {
         <NavigatorHost navigator={navigator} />
         <OverlayHost />
         <ToastHost />
+        <CallToastHost />
       </div>
     </AppScopeContext.Provider>
   );
