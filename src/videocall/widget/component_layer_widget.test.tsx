@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BuildContextReact } from '#/base/navigator/build_context';
 
-import { type CallPageScope, CallPageScope as Scope,CallScopeContext } from '../page/call_page_scope';
+import { type CallPageScope, CallPageScope as Scope, CallScopeContext } from '../page/call_page_scope';
 import { type CallKit, callKit, ROBOT_ID, SN } from '../provider/call_test_kit';
 import { ButtonState } from '../provider/component_provider';
 import { PageState } from '../provider/page_state_provider';
@@ -71,7 +71,9 @@ describe('the control overlay', () => {
       const stop = vi.spyOn(scope.robotControl, 'stop');
       fireEvent.pointerDown(forward, { pointerId: 1 });
       expect(scope.robotControl.isPressed).toBe(true);
-      act(() => (scope.component.buttonState = next));
+      act(() => {
+        scope.component.buttonState = next;
+      });
       expect(screen.queryByTestId('body-pad')).toBeNull();
       expect(stop).toHaveBeenCalledTimes(1);
     },
