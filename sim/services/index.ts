@@ -1,6 +1,7 @@
 import type { SimService } from '../app';
 import account from './account';
 import control from './control';
+import feedback from './feedback';
 import home from './home';
 import iot from './iot';
 import notice from './notice';
@@ -24,4 +25,5 @@ export const services: SimService[] = [
   pushReport,
   iot,
   scene,
+  feedback,
 ];

@@ -1,21 +1,76 @@
 import type { ReactNode } from 'react';
 
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useStateObject } from '#/base/state/hooks';
+import { logError } from '#/base/utils/error_guard';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
+import { NetworkImage } from '#/common/widget/network_image';
 import { S } from '#/generated/i18n';
+import { assetUrl } from '#/resource/style';
 
-// Stand-in until the mine tab lands: it shows its title.
-export default function MinePageView(_props: PageProps): ReactNode {
+import { ARROW_ICON, SettingItem, TipsNumStyle } from './element/setting_item';
+import styles from './mine_page.module.css';
+import { MinePageState } from './mine_page_state';
+import { userManager } from './model/user_manager';
+
+function MinePageView(_props: PageProps<MinePage>): ReactNode {
+  const context = useBuildContext();
+  const state = useStateObject(() => new MinePageState(() => context), [context]);
+  const s = S.of();
+  // read at every build: the caches are what the tab shows
+  const profile = userManager.getAccountInfo();
   return (
-    <div
-      data-page="mine"
-      style={{ position: 'absolute', inset: 0, background: '#F2F3F6', paddingTop: 40, textAlign: 'center' }}
-    >
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#333' }}>{S.of().mine}</span>
+    <div data-page="mine" className={styles.page}>
+      <button
+        type="button"
+        className={styles.header}
+        onClick={() => state?.openProfile()}
+        aria-label="个人信息"
+      >
+        <span className={styles.avatar}>
+          <NetworkImage src={profile.avatarUrl} fit="cover" />
+        </span>
+        <span className={styles.names}>
+          <span className={styles.nick}>{profile.nickName ?? ''}</span>
+          <span className={styles.sub}>{s.setting_page_user_subtitle}</span>
+        </span>
+        <img className={styles.arrow} src={assetUrl(ARROW_ICON)} alt="" draggable={false} />
+      </button>
+      <div className={styles.entries}>
+        <SettingItem
+          icon="assets/image/setting/zuvo_setting_icon_account.png"
+          title={s.mine_members}
+          count={profile.memberCount}
+          countStyle={TipsNumStyle.NumStyle}
+          divider
+          onTap={() => void state?.openMembers().catch(logError)}
+        />
+        <SettingItem
+          icon="assets/image/setting/zuvo_setting_icon_map.png"
+          title={s.mine_map}
+          divider
+          onTap={() => void state?.openMap().catch(logError)}
+        />
+        <SettingItem
+          icon="assets/image/setting/zuvo_setting_icon_feedback.png"
+          title={s.mine_feedback}
+          divider
+          onTap={() => state?.openFeedback()}
+        />
+        <SettingItem
+          icon="assets/image/setting/zuvo_setting_icon_about.png"
+          title={s.mine_about}
+          divider={false}
+          onTap={() => state?.openAbout()}
+        />
+      </div>
     </div>
   );
 }
 
-/** The mine tab. */
+export default MinePageView;
+
+/** The mine tab "我的". */
 export class MinePage extends BasePage {
   constructor() {
     super(MinePageView);
