@@ -25,6 +25,7 @@ import { HomeIotBloc } from '#/home/bloc/home_iot_bloc';
 import { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
 import { IotService } from '#/iot/service/iot_service';
 import { MessageBloc } from '#/notification/messagebox/message_bloc';
+import { CallToastHost } from '#/videocall/widget/call_toast';
 
 export { navigatorKey, rootNavigator };
 
@@ -156,6 +157,7 @@ function RobotState(): ReactNode {
         <NavigatorHost navigator={navigator} />
         <OverlayHost />
         <ToastHost />
+        <CallToastHost />
       </div>
     </AppScopeContext.Provider>
   );

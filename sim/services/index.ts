@@ -4,6 +4,7 @@ import control from './control';
 import feedback from './feedback';
 import home from './home';
 import iot from './iot';
+import map from './map';
 import notice from './notice';
 import pushReport from './push_report';
 import robot from './robot';
@@ -25,5 +26,6 @@ export const services: SimService[] = [
   pushReport,
   iot,
   scene,
+  map,
   feedback,
 ];

@@ -50,7 +50,8 @@ export class MinePageState extends ChangeNotifier {
       ZQToast.showToast(S.of().home_page_toast_no_robot);
       return;
     }
-    PageRouter.launch(this._context(), Pages.MAP, { robotId: first.id, robotSn: first.sn });
+    const { MapPage } = await import('#/map/map_page');
+    await MapPage.launch(this._context(), first.id ?? '', first.sn ?? '');
   }
 
   openFeedback(): void {
