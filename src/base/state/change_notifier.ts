@@ -5,11 +5,11 @@
 export class ChangeNotifier {
   private _listeners = new Set<() => void>();
   private _disposed = false;
-  private _version = 0;
+  private _notifyCount = 0;
 
   /** Counts the notifications so far, also those sent while nobody listened. */
-  get version(): number {
-    return this._version;
+  get notifyCount(): number {
+    return this._notifyCount;
   }
 
   get disposed(): boolean {
@@ -33,7 +33,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
-    this._version++;
+    this._notifyCount++;
     for (const l of [...this._listeners]) l();
   }
 

@@ -82,7 +82,7 @@ export function useOptionalListenable<T extends ChangeNotifier>(model: T | undef
     (onChange: () => void) => (model ? model.addListener(onChange) : () => undefined),
     [model],
   );
-  const version = () => model?.version ?? -1;
+  const version = () => model?.notifyCount ?? -1;
   useSyncExternalStore(subscribe, version, version);
   return model;
 }
