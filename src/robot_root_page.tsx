@@ -26,6 +26,7 @@ import { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
 import { IotService } from '#/iot/service/iot_service';
 import { MessageBloc } from '#/notification/messagebox/message_bloc';
 import styles from '#/robot_root_page.module.css';
+import { CallToastHost } from '#/videocall/widget/call_toast';
 
 export { navigatorKey, rootNavigator };
 
@@ -137,6 +138,7 @@ function RobotState(): ReactNode {
         <NavigatorHost navigator={navigator} />
         <OverlayHost />
         <ToastHost />
+        <CallToastHost />
       </div>
     </AppScopeContext.Provider>
   );
