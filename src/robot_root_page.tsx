@@ -16,15 +16,10 @@ import { ScreenInfo, setScreenInfo } from '#/base/utils/screen_utils';
 import { setStatusBarTransparent } from '#/base/utils/status_bar';
 import { SystemNavigator } from '#/base/utils/system_navigator';
 import { exposeTestHook } from '#/base/utils/test_hooks';
-import { type AppScope, AppScopeContext, setAppScope } from '#/common/app_scope';
+import { type AppScope, AppScopeContext, loadAppScope, setAppScopeMaker } from '#/common/app_scope';
 import { Global } from '#/common/global';
 import { BuildSettings } from '#/config';
 import type { Locale } from '#/generated/i18n';
-import { HomeBloc } from '#/home/bloc/home_bloc';
-import { HomeIotBloc } from '#/home/bloc/home_iot_bloc';
-import { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
-import { IotService } from '#/iot/service/iot_service';
-import { MessageBloc } from '#/notification/messagebox/message_bloc';
 import { CallToastHost } from '#/videocall/widget/call_toast';
 
 export { navigatorKey, rootNavigator };
@@ -47,7 +42,8 @@ async function checkStateToWidget(): Promise<PageWidget> {
     const { LoginPage } = await import('#/login/login_page');
     return new LoginPage();
   }
-  const { MainPage } = await import('#/main/main_page');
+  // the main page draws the app-wide state components: their code loads beside its own
+  const [{ MainPage }] = await Promise.all([import('#/main/main_page'), loadAppScope()]);
   return new MainPage();
 }
 
@@ -104,16 +100,18 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
 
 /** The root state: the app-wide state components above the one navigator. */
 function RobotState(): ReactNode {
-  const [scope] = useState<AppScope>(() => {
-    const s: AppScope = {
-      messageBloc: new MessageBloc(),
-      homeBloc: new HomeBloc(),
-      homeIotBloc: new HomeIotBloc(new IotService()),
-      sceneMyTaskBloc: new SceneMyTaskBloc(),
+  // made with the main page when it is the first page, else beside the first page
+  // (docs/ARCHITECTURE.md, start-up); a screen that needs them earlier waits for them
+  const [scope, setScope] = useState<AppScope | null>(null);
+  useEffect(() => {
+    let live = true;
+    void afterFirstPage(loadAppScope)
+      .then((s) => live && setScope(s))
+      .catch(logError);
+    return () => {
+      live = false;
     };
-    setAppScope(s);
-    return s;
-  });
+  }, []);
   const navigator = rootNavigator();
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const size = useSyncExternalStore(subscribeResize, windowSize, windowSize);
@@ -198,6 +196,7 @@ export class Tavrel {
   readonly firstPage: Promise<PageWidget>;
 
   constructor() {
+    setAppScopeMaker(() => import('#/common/app_scope_factory').then((m) => m.createAppScope()));
     this.firstPage = checkStateToWidget();
     const navigator = rootNavigator();
     if (navigator.routes.length === 0) {
