@@ -162,6 +162,10 @@ export class Global {
     Global.kxRefreshToken = undefined;
     Global.roleId = undefined;
     void Global.removeNativeSP().catch(logError);
+    // nor its family
+    void SPUtils.getInstance()
+      .then((sp) => sp.remove('family_id'))
+      .catch(logError);
     // The next account must not see this account's profile or members.
     void import('#/mine/model/user_manager').then(({ userManager }) => userManager.clear()).catch(logError);
     // nor its pictures (the picture cache loads here only for this)
