@@ -4,26 +4,30 @@ import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalSt
 import { navigatorContext } from '#/base/navigator/build_context';
 import { type PageWidget, Route } from '#/base/navigator/navigator';
 import { NavigatorHost } from '#/base/navigator/navigator_host';
-import { navigatorKey, rootNavigator } from '#/base/navigator/root_navigator';
+import { navigatorKey, replaceWholeStack, rootNavigator } from '#/base/navigator/root_navigator';
+import { setExpiredSignInHandler } from '#/base/network/expired_sign_in';
 import { overlay, OverlayHost, showDialog } from '#/base/overlay/overlay';
 import { ToastHost } from '#/base/overlay/toast_host';
 import { logError } from '#/base/utils/error_guard';
 import { afterFirstPage, markFirstPageDrawn } from '#/base/utils/idle';
-import { navigationHistory, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
+import {
+  createPageRoute,
+  navigationHistory,
+  PageRouter,
+  Pages,
+  setRouteTable,
+  ZQBundle,
+} from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { ScreenInfo, setScreenInfo } from '#/base/utils/screen_utils';
 import { setStatusBarTransparent } from '#/base/utils/status_bar';
 import { SystemNavigator } from '#/base/utils/system_navigator';
 import { exposeTestHook } from '#/base/utils/test_hooks';
-import { type AppScope, AppScopeContext, setAppScope } from '#/common/app_scope';
+import { type AppScope, AppScopeContext, createAppScope } from '#/common/app_scope';
 import { Global } from '#/common/global';
 import { BuildSettings } from '#/config';
 import type { Locale } from '#/generated/i18n';
-import { HomeBloc } from '#/home/bloc/home_bloc';
-import { HomeIotBloc } from '#/home/bloc/home_iot_bloc';
-import { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
-import { IotService } from '#/iot/service/iot_service';
-import { MessageBloc } from '#/notification/messagebox/message_bloc';
+import { kAllPageItem } from '#/route_table';
 
 export { navigatorKey, rootNavigator };
 
@@ -32,6 +36,16 @@ export async function handleBackButton(): Promise<void> {
   if (overlay.handleBack()) return;
   const navigator = rootNavigator();
   if (!(await navigator.maybePop())) SystemNavigator.pop();
+}
+
+/**
+ * An expired sign-in: the robot link of the account ends and the sign-in page, under the route
+ * name "Login", replaces every page (the page and the link load on demand).
+ */
+export async function openSignInAfterExpiry(): Promise<void> {
+  void import('#/common/mqtt/call_service').then(({ callService }) => callService.dispose()).catch(logError);
+  const { LoginPage } = await import('#/login/login_page');
+  void replaceWholeStack(createPageRoute(new LoginPage(), 'Login'));
 }
 
 /** Chooses the first page: the sign-in page without a usable token or user, else the main page. */
@@ -102,16 +116,7 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
 
 /** The root state: the app-wide state components above the one navigator. */
 function RobotState(): ReactNode {
-  const [scope] = useState<AppScope>(() => {
-    const s: AppScope = {
-      messageBloc: new MessageBloc(),
-      homeBloc: new HomeBloc(),
-      homeIotBloc: new HomeIotBloc(new IotService()),
-      sceneMyTaskBloc: new SceneMyTaskBloc(),
-    };
-    setAppScope(s);
-    return s;
-  });
+  const [scope] = useState<AppScope>(() => createAppScope());
   const navigator = rootNavigator();
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const size = useSyncExternalStore(subscribeResize, windowSize, windowSize);
@@ -195,6 +200,8 @@ export class Tavrel {
   readonly firstPage: Promise<PageWidget>;
 
   constructor() {
+    setRouteTable(kAllPageItem);
+    setExpiredSignInHandler(openSignInAfterExpiry);
     this.firstPage = checkStateToWidget();
     const navigator = rootNavigator();
     if (navigator.routes.length === 0) {

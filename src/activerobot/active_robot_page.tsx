@@ -3,13 +3,13 @@ import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
 import { showDialog } from '#/base/overlay/overlay';
+import { AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
 import { createPageRoute, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { BasePage, type PageProps, screenInfo } from '#/base/utils/screen_utils';
-import { AppLifecycleState } from '#/common/app_lifecycle';
 import { S } from '#/generated/i18n';
 import { assetUrl, RobotTextStyle } from '#/resource/style';
 

@@ -29,6 +29,16 @@ export class Global {
   static kxRefreshToken?: string;
 
   private static _startup: Promise<void> = Promise.resolve();
+  private static readonly _signOutListeners = new Set<() => void>();
+
+  /**
+   * Adds what else a sign-out forgets: a part that holds state of the account (the robot link,
+   * the user caches) registers itself when it loads. Returns the removal.
+   */
+  static addSignOutListener(listener: () => void): () => void {
+    Global._signOutListeners.add(listener);
+    return () => void Global._signOutListeners.delete(listener);
+  }
 
   /** Resolves when the work that `init` starts without waiting has ended (for tests). */
   static whenStartupSettled(): Promise<void> {
@@ -53,14 +63,9 @@ export class Global {
     Global.userToken = sp.getString('usertoken');
     Global.kxToken = sp.getString('kxtoken');
     Global.kxRefreshToken = sp.getString('kxrefreshtoken');
-    // the user manager's service clients load beside the first page, not with the frame
-    const users = afterFirstPage(() =>
-      import('#/mine/model/user_manager').then(({ userManager }) => userManager.init()),
-    ).catch(logError);
     print('--global--init--');
     Global.registerLogin();
-    const weChat = afterFirstPage(() => Global._registerWeChat()).catch(logError);
-    Global._startup = Promise.all([users, weChat]).then(() => undefined);
+    Global._startup = afterFirstPage(() => Global._registerWeChat()).catch(logError);
   }
 
   /** Takes over a successful sign-in reply. */
@@ -127,8 +132,14 @@ export class Global {
 
   /** Forgets the signed-in state, in memory and in the store. */
   static async logoutAndClearData(): Promise<void> {
-    // the robot link of this account ends with it (the link is loaded only once a main page ran)
-    void import('./mqtt/call_service').then(({ callService }) => callService.dispose()).catch(logError);
+    // the robot link and the user caches of this account end with it (they register when they load)
+    for (const listener of Global._signOutListeners) {
+      try {
+        listener();
+      } catch (e) {
+        logError(e);
+      }
+    }
     Global.currentUser = undefined;
     Global.userId = undefined;
     Global.familyId = undefined;
@@ -137,8 +148,6 @@ export class Global {
     Global.kxRefreshToken = undefined;
     Global.roleId = undefined;
     void Global.removeNativeSP().catch(logError);
-    // The next account must not see this account's profile or members.
-    void import('#/mine/model/user_manager').then(({ userManager }) => userManager.clear()).catch(logError);
     // nor its pictures (the picture cache loads here only for this)
     void import('#/common/image_cache/image_cache_service').then((c) => c.clearImageCache()).catch(logError);
   }

@@ -4,6 +4,7 @@ import { PermissionGroup, PermissionHandler } from 'zq_native_permission';
 import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
+import { AppLifecycle } from '#/base/utils/app_lifecycle';
 import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
 import { argb } from '#/base/utils/colors';
 import { logError } from '#/base/utils/error_guard';
@@ -14,7 +15,6 @@ import { setStatusBarStyle } from '#/base/utils/status_bar';
 import { SystemNavigator } from '#/base/utils/system_navigator';
 import { TimeUtils } from '#/base/utils/time_utils';
 import { ZQToast } from '#/base/utils/zq_toast';
-import { AppLifecycle } from '#/common/app_lifecycle';
 import { useAppScope } from '#/common/app_scope';
 import { DialogUtils } from '#/common/dialog/dialog_utils';
 import { callService } from '#/common/mqtt/call_service';
@@ -28,6 +28,7 @@ import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
 import { accountProvider } from '#/login/provider/account_provider';
 import { MinePage } from '#/mine/mine_page';
 import { pushModule } from '#/notification/push/push_module';
+import { videoCallApi } from '#/videocall/api/video_call_api';
 
 import { type MainNotification, MainNotificationContext, MainNotificationType } from './main_notification';
 
@@ -39,6 +40,7 @@ export class MainPage extends BasePage {
   constructor(opts: { from?: number } = {}) {
     super(MainPageView);
     this.from = opts.from;
+    if (opts.from !== undefined) this.arguments.from = opts.from;
   }
 }
 
@@ -136,13 +138,13 @@ function MainPageView({ page }: PageProps<MainPage>): ReactNode {
     pushModule.init(context);
     void refreshToken(context).catch(logError);
     void callService.setup(context).catch(logError);
-    if (page.from === 1) {
+    if (page.arguments.from === 1) {
       requestAnimationFrame(() => {
         setTimeout(() => void requestAllPermission().catch(logError), 1000);
       });
     }
     void robotAPIInstance.fetchRobotList(context).catch(logError);
-    TimeUtils.initServiceTimestamp();
+    TimeUtils.initServiceTimestamp(() => videoCallApi.getServiceTimestamp());
   }, [context, page]);
 
   // Watches held while the page exists.

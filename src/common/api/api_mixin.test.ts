@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { Route } from '#/base/navigator/navigator';
 import { rootNavigator } from '#/base/navigator/root_navigator';
+import { setExpiredSignInHandler } from '#/base/network/expired_sign_in';
 import { debugUseHttpAdapter } from '#/base/network/http';
 import { toastStore } from '#/base/overlay/toast_host';
 import { DeviceInfo } from '#/base/utils/device_info';
@@ -11,6 +12,7 @@ import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
+import { openSignInAfterExpiry } from '#/robot_root_page';
 import { captureLog } from '#/test/log_capture';
 
 import { Global } from '../global';
@@ -82,9 +84,12 @@ describe('the service road', () => {
   beforeEach(() => {
     SPUtils.debugUseBackend(new MemoryPrefBackend());
     Global.debugReset();
+    // the road the app root wires
+    setExpiredSignInHandler(openSignInAfterExpiry);
     log = captureLog();
   });
   afterEach(() => {
+    setExpiredSignInHandler(undefined);
     debugUseHttpAdapter(undefined);
     Platform.debugOverride(undefined);
     log.stop();
@@ -203,7 +208,7 @@ describe('the service road', () => {
     await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'));
     expect(nav.routes).toHaveLength(1);
     expect(nav.top?.settings.name).toBe('Login');
-    expect(dispose).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
     expect(toast.mock.calls.map((c) => c[0].message)).toEqual(['请重新登录']);
     // a second expired reply while that page is in front pushes nothing more
     await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(expired.body);
@@ -226,7 +231,7 @@ describe('the service road', () => {
     await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'));
     await new Promise((r) => setTimeout(r, 10));
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Login']);
-    expect(dispose).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
     expect(toast).toHaveBeenCalledTimes(1);
   });
 });
