@@ -22,6 +22,12 @@ export const BuildSettings = {
   wechatAppId: text(env.VITE_WECHAT_APP_ID),
   /** The app's universal link for WeChat. */
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK),
+  /** The account id of the production share mini-program on WeChat ("gh_" and its id). */
+  wxMiniProgramId: text(env.VITE_WX_MINI_PROGRAM_ID),
+  /** The account id of the test share mini-program on WeChat. */
+  wxMiniProgramIdTest: text(env.VITE_WX_MINI_PROGRAM_ID_TEST),
+  /** The web page that WeChat versions without mini-programs show for a shared card. */
+  wxShareWebPage: text(env.VITE_WX_SHARE_WEBPAGE),
   /** The maker's terms-of-service page. */
   termsUrl: text(env.VITE_TERMS_URL),
   /** The maker's privacy-policy page. */

@@ -34,10 +34,12 @@ const SERVICE_DIRS = new Set([
   'apiclients',
   'Preference',
 ]);
-const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'state']);
+// the dialog helpers sit with the state objects that open them
+const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'providers', 'state', 'dialog']);
 const RECORD_ENDINGS = /(_model|_msg|_data|_record|_records|_topic)$/;
-const SERVICE_ENDINGS = /(_api|_client|_service|_repo|_repository|_channel|_control|_module)$/;
-const STATE_ENDINGS = /(_state|_bloc|_provider|_notifier|_manager|_scope)$/;
+const SERVICE_ENDINGS = /(_api|_client|_service|_repo|_repository|_control|_module)$/;
+const STATE_OBJECT_ENDINGS = /(_bloc|_cubit|_provider|_notifier)$/;
+const STATE_ENDINGS = /(_state|_scope)$/;
 
 /** Modules whose place the rules above do not tell, by path from the repository root. */
 const NAMED = new Map([
@@ -61,9 +63,14 @@ export function layerOf(rel) {
   if (['base', 'resource', 'generated'].includes(parts[0])) return BASE;
   const dirs = parts.slice(0, -1);
   const name = parts[parts.length - 1].replace(/\.(ts|tsx)$/, '');
-  if (dirs.some((d) => RECORD_DIRS.has(d)) || RECORD_ENDINGS.test(name)) return RECORDS;
-  if (dirs.some((d) => SERVICE_DIRS.has(d)) || SERVICE_ENDINGS.test(name)) return SERVICES;
-  if (dirs.some((d) => STATE_DIRS.has(d)) || STATE_ENDINGS.test(name)) return STATE;
+  // a notifier or bloc is state wherever it lives; else the folder tells, then the name's ending
+  if (STATE_OBJECT_ENDINGS.test(name)) return STATE;
+  if (dirs.some((d) => RECORD_DIRS.has(d))) return RECORDS;
+  if (dirs.some((d) => SERVICE_DIRS.has(d))) return SERVICES;
+  if (STATE_ENDINGS.test(name)) return STATE;
+  if (SERVICE_ENDINGS.test(name)) return SERVICES;
+  if (RECORD_ENDINGS.test(name)) return RECORDS;
+  if (dirs.some((d) => STATE_DIRS.has(d))) return STATE;
   // a view (.tsx) is a page; a plain module that names no kind is a helper at the services' level
   return rel.endsWith('.tsx') ? PAGES : SERVICES;
 }

@@ -1,21 +1,77 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useStateObject } from '#/base/state/hooks';
+import { logError } from '#/base/utils/error_guard';
+import { PageRouter, Pages } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
-import { S } from '#/generated/i18n';
+import { useAppScope } from '#/common/app_scope';
+import { MainNotification, MainNotificationType, useMainNotification } from '#/main/main_notification';
 
-// Stand-in until the home tab lands: it shows its title.
-function HomePageView(_props: PageProps): ReactNode {
+import css from './home_page.module.css';
+import { HomePageState } from './home_page_state';
+import { HomeHeaderWidget } from './widget/home_header_widget';
+import { HomeNoNetworkWidget } from './widget/home_no_network_widget';
+import { HomeScheduleEmptyWidget } from './widget/home_schedule_empty_widget';
+import { HomeScheduleWidget } from './widget/home_schedule_panel_widget';
+import { PullToRefresh } from './widget/pull_to_refresh';
+
+function SchedulePart({ state }: { state: HomePageState }): ReactNode {
+  const notify = useMainNotification();
+  const view = state.scheduleView();
+  if (view.kind === 'noNetwork') return <HomeNoNetworkWidget onTap={() => state.refresh()} />;
+  if (view.kind === 'empty')
+    return (
+      <HomeScheduleEmptyWidget
+        onTap={() => notify(new MainNotification(MainNotificationType.OpenIntelligenceTab))}
+      />
+    );
   return (
-    <div
-      data-page="home"
-      style={{ position: 'absolute', inset: 0, background: '#F2F3F6', paddingTop: 40, textAlign: 'center' }}
-    >
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#333' }}>{S.of().home_tab}</span>
+    <div className={css.schedules} data-testid="home-schedules">
+      {view.schedules.map((s, k) => (
+        <Fragment key={`${s.opkId}-${k}`}>
+          {HomeScheduleWidget.createScheduleItem(s, () => state.scheduleChanged(), k === view.lastRunning)}
+          <div className={css.gap} aria-hidden />
+        </Fragment>
+      ))}
     </div>
   );
 }
 
-/** The home tab. */
+function HomePageView(_props: PageProps): ReactNode {
+  const context = useBuildContext();
+  const { homeBloc } = useAppScope();
+  const state = useStateObject(() => {
+    const s = new HomePageState(() => context, homeBloc);
+    s.start();
+    return s;
+  }, [homeBloc]);
+  if (!state) return <div data-page="home" className={css.page} />;
+  return (
+    <div data-page="home" className={css.page}>
+      <div className={`${css.appBar} ${state.appBarShown ? '' : css.hidden}`} data-testid="home-app-bar" />
+      <PullToRefresh
+        refreshing={state.refreshing}
+        onRefresh={() => state.refresh()}
+        onScroll={(offset) => state.onScroll(offset)}
+        testId="home-scroll"
+      >
+        <div className={css.headerPart}>
+          <HomeHeaderWidget
+            homePageInfo={state.homePageInfo}
+            onCall={() => void state.startCallingPage().catch(logError)}
+            onShare={() => void state.share().catch(logError)}
+            onMember={(member) => PageRouter.launch(context, Pages.HOME_PROFILE_PAGE, { info: member })}
+          />
+          {HomeScheduleWidget.buildScheduleTitleBar()}
+        </div>
+        <SchedulePart state={state} />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** The home tab: the robot's header with its call and share buttons and today's schedule. */
 export class HomePage extends BasePage {
   constructor() {
     super(HomePageView);

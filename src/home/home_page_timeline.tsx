@@ -1,9 +1,88 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useStateObject } from '#/base/state/hooks';
 import type { PageProps } from '#/base/utils/screen_utils';
-import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import { S } from '#/generated/i18n';
+import { assetUrl } from '#/resource/style';
 
-/** Stand-in until this page is built: its title and a back icon. */
+import { Calendar } from './calendar/calendar';
+import css from './home_page_timeline.module.css';
+import { HomePageTimelineState } from './home_page_timeline_state';
+import { HomeNoNetworkWidget } from './widget/home_no_network_widget';
+import { HomeScheduleEmptyWidget } from './widget/home_schedule_empty_widget';
+import { HomeScheduleWidget } from './widget/home_schedule_panel_widget';
+import { PullToRefresh } from './widget/pull_to_refresh';
+
+const BACK_ICON = `url("${assetUrl('assets/image/iot/zuvo_titlebar_icon_back.png')}")`;
+
+function TimelineList({ state, onAdd }: { state: HomePageTimelineState; onAdd: () => void }): ReactNode {
+  switch (state.view) {
+    case 'noNetwork':
+    case 'failed':
+      return <HomeNoNetworkWidget onTap={() => state.requestRefresh()} />;
+    case 'empty':
+      return (
+        <div className={css.fill}>
+          <HomeScheduleEmptyWidget onTap={onAdd} />
+        </div>
+      );
+    default: {
+      if (state.schedules.length === 0) return null;
+      const last = state.lastRunningIndex();
+      return (
+        <div data-testid="timeline-schedules">
+          <div className={css.gap} aria-hidden />
+          {state.schedules.map((s, k) => (
+            <Fragment key={`${s.opkId}-${k}`}>
+              {HomeScheduleWidget.createScheduleItem(s, () => state.scheduleChanged(), k === last)}
+              <div className={css.gap} aria-hidden />
+            </Fragment>
+          ))}
+        </div>
+      );
+    }
+  }
+}
+
+/** What the robot does on a chosen day: the week strip and that day's schedule cards. */
 export default function HomePageTimelineRouteView(_props: PageProps): ReactNode {
-  return <PlaceholderPage title="时间轴" />;
+  const context = useBuildContext();
+  const state = useStateObject(() => {
+    const s = new HomePageTimelineState(() => context);
+    s.start();
+    return s;
+  }, []);
+  return (
+    <div data-page="home-timeline" className={css.page}>
+      <div className={css.header}>
+        <div className={css.titleBar}>
+          <button
+            type="button"
+            className={css.back}
+            aria-label="返回"
+            onClick={() => context.navigator.pop()}
+          >
+            <span className={css.backIcon} style={{ maskImage: BACK_ICON, WebkitMaskImage: BACK_ICON }} />
+          </button>
+          <span className={css.title}>{S.of().home_timeline_page_title}</span>
+        </div>
+        <div className={css.calendarBox}>
+          <Calendar
+            onDateSelected={(d) => state?.onDateSelected(d)}
+            onSelectedRangeChange={(r) => state?.onSelectedRangeChange(r)}
+          />
+        </div>
+      </div>
+      {state && (
+        <PullToRefresh
+          refreshing={state.refreshing}
+          onRefresh={() => state.requestRefresh()}
+          testId="timeline-scroll"
+        >
+          <TimelineList state={state} onAdd={() => context.navigator.pop(true)} />
+        </PullToRefresh>
+      )}
+    </div>
+  );
 }

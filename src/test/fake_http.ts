@@ -14,7 +14,8 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-export type FakeAnswer = { status?: number; body: unknown } | 'refused' | 'timeout';
+/** An answer: a body (a string goes as it is, anything else as JSON) with its status and content type, or no answer. */
+export type FakeAnswer = { status?: number; body: unknown; type?: string } | 'refused' | 'timeout';
 
 /** A service envelope {header: {msg, code, time}, data}. */
 export function envelope(data?: unknown, code = 200, msg = 'success'): { status: number; body: unknown } {
@@ -54,7 +55,7 @@ export function fakeHttp(answer: (req: SentRequest) => FakeAnswer | Promise<Fake
       data,
       status,
       statusText: '',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': a.type ?? 'application/json' },
       config,
     };
     if (!config.validateStatus?.(status)) {

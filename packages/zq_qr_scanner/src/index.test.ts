@@ -12,16 +12,29 @@ function fakeCamera() {
   return { track, getUserMedia };
 }
 
-function showing(picture: ReturnType<typeof qrRgba> | undefined): FrameSource {
-  return { read: () => picture };
+/** A frame source that shows one picture and counts the frames read from it. */
+function showing(picture: ReturnType<typeof qrRgba> | undefined): FrameSource & { reads: number } {
+  return {
+    reads: 0,
+    read() {
+      this.reads++;
+      return picture;
+    },
+  };
 }
+
+/** The view decodes a frame every 120 ms. */
+const FRAME_MS = 120;
 
 describe('the QR scanner view on the web', () => {
   beforeEach(() => {
+    // the frame timer runs on fake time; promises and the channel stay real
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockReturnValue(undefined);
   });
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     document.body.innerHTML = '';
   });
@@ -29,7 +42,8 @@ describe('the QR scanner view on the web', () => {
   it('opens the back camera, decodes the code it sees, goes quiet while paused, and releases the camera', async () => {
     const cam = fakeCamera();
     const text = 'https://qr.zuvo.example/robot/bind?sn=ZV1&bind_code=AB12';
-    qrScannerWeb().frameSource = () => showing(qrRgba(text, { scale: 4 }));
+    const frames = showing(qrRgba(text, { scale: 4 }));
+    qrScannerWeb().frameSource = () => frames;
     const host = document.createElement('div');
     document.body.appendChild(host);
     const view = await createQRView(host);
@@ -38,15 +52,17 @@ describe('the QR scanner view on the web', () => {
 
     const seen: string[] = [];
     view.listen((t) => seen.push(t));
-    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(2), { timeout: 2000 });
-    expect(new Set(seen)).toEqual(new Set([text]));
+    await vi.advanceTimersByTimeAsync(2 * FRAME_MS);
+    expect(seen).toEqual([text, text]);
 
     await view.pauseCamera();
-    const atPause = seen.length;
-    await new Promise((r) => setTimeout(r, 400));
-    expect(seen.length).toBe(atPause);
+    const readsAtPause = frames.reads;
+    await vi.advanceTimersByTimeAsync(5 * FRAME_MS);
+    expect(frames.reads).toBe(readsAtPause);
+    expect(seen).toHaveLength(2);
     await view.resumeCamera();
-    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(atPause), { timeout: 2000 });
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    expect(seen).toEqual([text, text, text]);
 
     view.dispose();
     await vi.waitFor(() => expect(cam.track.stop).toHaveBeenCalled());
@@ -56,12 +72,14 @@ describe('the QR scanner view on the web', () => {
 
   it('delivers nothing for a picture without a code', async () => {
     fakeCamera();
-    qrScannerWeb().frameSource = () =>
-      showing({ width: 64, height: 64, data: new Uint8ClampedArray(64 * 64 * 4).fill(255) });
+    const frames = showing({ width: 64, height: 64, data: new Uint8ClampedArray(64 * 64 * 4).fill(255) });
+    qrScannerWeb().frameSource = () => frames;
     const a = await createQRView(document.body.appendChild(document.createElement('div')));
     const seen: string[] = [];
     a.listen((t) => seen.push(t));
-    await new Promise((r) => setTimeout(r, 400));
+    await vi.advanceTimersByTimeAsync(4 * FRAME_MS);
+    // four frames were decoded, none of them gave a text
+    expect(frames.reads).toBe(4);
     expect(seen).toEqual([]);
     a.dispose();
   });

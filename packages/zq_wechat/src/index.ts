@@ -13,6 +13,25 @@ export interface RegisterOptions {
   doOnIOS?: boolean;
 }
 
+/** A mini-program card to share in a WeChat chat. */
+export interface MiniProgramShare {
+  /** The page shown by WeChat versions that cannot open mini-programs. */
+  webPageUrl: string;
+  /** The mini-program's account id on WeChat. */
+  userName: string;
+  /** The mini-program page the card opens, with its query. */
+  path: string;
+  title: string;
+  description: string;
+  /** WeChat's version type of the mini-program (0 release, 1 test, 2 preview). */
+  miniProgramType: number;
+  withShareTicket: boolean;
+  /** The card's picture: an asset path of the app. */
+  thumbnailAsset: string;
+  /** The file suffix the picture is handed over with (".jpeg"). */
+  thumbnailSuffix: string;
+}
+
 export const weChat = {
   /** Registers the app with WeChat; yields whether WeChat accepted it. */
   async registerApi(opts: RegisterOptions): Promise<boolean> {
@@ -24,6 +43,11 @@ export const weChat = {
         doOnIOS: opts.doOnIOS ?? true,
       }),
     );
+  },
+
+  /** Hands WeChat a mini-program card to share; yields whether WeChat took it. */
+  async shareMiniProgram(card: MiniProgramShare): Promise<boolean> {
+    return Boolean(await weChatChannel.invokeMethod('shareMiniProgram', { ...card }));
   },
 
   /** Whether WeChat is installed on the phone. */

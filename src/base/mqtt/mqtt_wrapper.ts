@@ -22,9 +22,15 @@ export const CONNECT_RETRY_MS = 3000;
 export const WEBSOCKET_SUB_PROTOCOLS = ['mqtt', 'mqttv3.1', 'mqttv3.11'];
 
 /** A receiver of the messages of one topic (compared for equality; no wildcards). */
+/** What the broker says about a delivered message beyond its text. */
+export interface MqttMsgMeta {
+  /** The broker kept the message and hands it to every new subscriber: it is old news. */
+  retained: boolean;
+}
+
 export interface MqttMsgObserver {
   readonly topic: string | undefined;
-  handleMessage(message: string): void;
+  handleMessage(message: string, meta?: MqttMsgMeta): void;
 }
 
 export enum MqttQos {
@@ -316,23 +322,23 @@ export class MqttWrapper {
     const client = link.client;
     if (!client) return;
     this.messageListener?.cancel();
-    const onMessage = (topic: string, payload: Uint8Array) => {
+    const onMessage = (topic: string, payload: Uint8Array, packet?: { retain?: boolean }) => {
       if (link.closed || this._link !== link) return;
-      this._dispatch(topic, payload);
+      this._dispatch(topic, payload, { retained: packet?.retain === true });
     };
     client.on('message', onMessage);
     this.messageListener = { cancel: () => void client.off('message', onMessage) };
   }
 
   /** Hands the text of one message to every observer of its topic, in list order. */
-  private _dispatch(topic: string, payload: Uint8Array): void {
+  private _dispatch(topic: string, payload: Uint8Array, meta: MqttMsgMeta): void {
     const text = PayloadCodec.decode(payload);
     Log.d(`MQTT消息-mqttMsg：${text}`, { tag: TAG });
     for (const observer of [...this.observers]) {
       if (observer.topic !== topic) continue;
       // one failing observer must not keep the message from the others
       try {
-        observer.handleMessage(text);
+        observer.handleMessage(text, meta);
       } catch (e) {
         logError(e);
       }

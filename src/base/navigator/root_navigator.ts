@@ -6,6 +6,9 @@ import { GlobalKey, NavigatorState, type Route } from './navigator';
 /** The process-wide key of the root navigator. */
 export const navigatorKey = new GlobalKey<NavigatorState>();
 
+// A dialog opened without an owner belongs to the page in front: it closes when that page leaves.
+overlay.setDefaultOwner(() => navigatorKey.currentState?.top?.signal);
+
 /** The root navigator, made on first use and kept for the process. */
 export function rootNavigator(): NavigatorState {
   return (navigatorKey.currentState ??= new NavigatorState([new NavigatorObserverLogger()]));

@@ -18,12 +18,18 @@ export interface DialogOptions {
   closeOnBack?: boolean;
   /** Where the content stands: centred (dialogs) or as it lays itself out (sheets). */
   align?: 'center' | 'none';
+  /**
+   * The dialog closes (with no value) when this signal aborts: by default the signal of the page
+   * in front when the dialog opened, so a dialog never outlives the page it was opened from;
+   * null keeps it open across pages.
+   */
+  owner?: AbortSignal | null;
 }
 
 interface Entry {
   id: number;
   render: () => ReactNode;
-  options: Required<DialogOptions>;
+  options: Required<Omit<DialogOptions, 'owner'>>;
   handle: DialogHandleImpl<unknown>;
 }
 
@@ -31,6 +37,8 @@ class DialogHandleImpl<T> implements DialogHandle<T> {
   readonly result: Promise<T | undefined>;
   private _resolve!: (v: T | undefined) => void;
   private _open = true;
+  /** Stops watching the owner's signal. */
+  unwatch: () => void = () => undefined;
   constructor(
     private readonly _store: OverlayStore,
     readonly id: number,
@@ -43,6 +51,7 @@ class DialogHandleImpl<T> implements DialogHandle<T> {
   close(value?: T): void {
     if (!this._open) return;
     this._open = false;
+    this.unwatch();
     this._store.remove(this.id);
     this._resolve(value);
   }
@@ -53,6 +62,12 @@ export class OverlayStore {
   private _entries: Entry[] = [];
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
+  private _defaultOwner: () => AbortSignal | undefined = () => undefined;
+
+  /** Where a dialog opened without an owner belongs: the root wires in the front page's signal. */
+  setDefaultOwner(owner: () => AbortSignal | undefined): void {
+    this._defaultOwner = owner;
+  }
 
   get entries(): readonly Entry[] {
     return this._entries;
@@ -86,6 +101,15 @@ export class OverlayStore {
       },
     ];
     this._changed();
+    const owner = options.owner === undefined ? this._defaultOwner() : options.owner;
+    if (owner) {
+      const onAbort = () => handle.close(undefined);
+      if (owner.aborted) onAbort();
+      else {
+        owner.addEventListener('abort', onAbort, { once: true });
+        handle.unwatch = () => owner.removeEventListener('abort', onAbort);
+      }
+    }
     return handle;
   }
 

@@ -1,24 +1,35 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
+import { handleUncaught } from '../utils/error_guard';
+import { Log } from '../utils/log';
+
+type Handler<State> = (event: never, emit: (s: State) => void) => unknown;
+
+function nameOf(value: unknown): string {
+  return (value as { constructor?: { name?: string } } | null)?.constructor?.name ?? String(value);
+}
+
 /**
  * An event-to-state component: events are handled one at a time, in the order they were added;
  * a handler emits new states through `emit`. Subclasses register their handlers with `on`.
+ * A handler's error goes to the guarded scope (logged) and the bloc handles the next event; an
+ * event no handler takes is dropped with a warning in the log.
  */
 export abstract class Bloc<Event, State> {
   private readonly _subject: BehaviorSubject<State>;
-  private readonly _handlers: Array<
-    [abstract new (...args: never[]) => Event, (event: never, emit: (s: State) => void) => unknown]
-  > = [];
+  private readonly _handlers: Array<[abstract new (...args: never[]) => Event, Handler<State>]> = [];
   private readonly _queue: Event[] = [];
-  private _running = false;
+  /** The running drain of the queue, while one runs. */
+  private _draining: Promise<void> | undefined;
   private _closed = false;
-  /** Called with every error a handler throws; the default logs nothing and keeps the state. */
-  protected onError(error: unknown): void {
-    void error;
-  }
 
   constructor(initialState: State) {
     this._subject = new BehaviorSubject(initialState);
+  }
+
+  /** Called with every error a handler throws; the state stays as it was. */
+  protected onError(error: unknown): void {
+    handleUncaught(error);
   }
 
   get state(): State {
@@ -38,23 +49,29 @@ export abstract class Bloc<Event, State> {
     type: abstract new (...args: never[]) => E,
     handler: (event: E, emit: (s: State) => void) => unknown,
   ): void {
-    this._handlers.push([type, handler as (event: never, emit: (s: State) => void) => unknown]);
+    this._handlers.push([type, handler as Handler<State>]);
   }
 
   /** Queues an event; events are handled in order, each after the previous one has finished. */
   add(event: Event): void {
     if (this._closed) return;
     this._queue.push(event);
-    if (!this._running) void this._drain();
+    this._draining ??= this._drain();
   }
 
   private async _drain(): Promise<void> {
-    this._running = true;
     try {
-      while (this._queue.length > 0 && !this._closed) {
-        const event = this._queue.shift() as Event;
+      // handlers run after the caller of `add` has gone on, as with any queued event
+      await Promise.resolve();
+      for (let event = this._queue.shift(); event !== undefined; event = this._queue.shift()) {
+        if (this._closed) break;
         const entry = this._handlers.find(([type]) => event instanceof type);
-        if (!entry) continue;
+        if (!entry) {
+          Log.e(`warning: ${nameOf(this)} has no handler for ${nameOf(event)}; the event is dropped`, {
+            tag: 'Bloc',
+          });
+          continue;
+        }
         const emit = (s: State) => {
           if (!this._closed) this._subject.next(s);
         };
@@ -65,13 +82,14 @@ export abstract class Bloc<Event, State> {
         }
       }
     } finally {
-      this._running = false;
+      // cleared in the same turn as the queue was found empty, so a later `add` starts a new drain
+      this._draining = undefined;
     }
   }
 
-  /** Resolves when every queued event has been handled (for tests). */
+  /** Resolves when every queued event has been handled, including events added meanwhile. */
   async settle(): Promise<void> {
-    while (this._running || this._queue.length > 0) await new Promise((r) => setTimeout(r, 0));
+    while (this._draining) await this._draining;
   }
 
   close(): void {

@@ -1,4 +1,3 @@
-import { type AxiosAdapter, AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigatorContext } from '#/base/navigator/build_context';
@@ -13,6 +12,7 @@ import { Platform } from '#/base/utils/platform';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { openSignInAfterExpiry } from '#/robot_root_page';
+import { type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 import { captureLog } from '#/test/log_capture';
 
 import { Global } from '../global';
@@ -21,55 +21,11 @@ import { ApiErrorException, ApiErrorType } from './api_error_exception';
 import { ApiMixin } from './api_mixin';
 import { ApiServerPathManager } from './api_server_path_manager';
 
-interface Sent {
-  method: string;
-  url: string;
-  params?: unknown;
-  data?: unknown;
-  headers: Record<string, string>;
-}
+type Answer = FakeAnswer;
 
-type Answer = { status: number; body: string; type?: string } | 'refused' | 'timeout';
-
-function fakeServer(answer: (req: Sent) => Answer) {
-  const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const req: Sent = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
-      params: config.params,
-      data: config.data,
-      headers: Object.fromEntries(
-        Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [
-          k.toLowerCase(),
-          String(v),
-        ]),
-      ),
-    };
-    sent.push(req);
-    const a = answer(req);
-    if (a === 'refused') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    if (a === 'timeout') throw new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config);
-    const response = {
-      data: a.body,
-      status: a.status,
-      statusText: '',
-      headers: { 'content-type': a.type ?? 'application/json' },
-      config,
-    };
-    if (!config.validateStatus?.(a.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${a.status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
-  };
-  debugUseHttpAdapter(adapter);
-  return sent;
+/** The service's fake; yields the log of requests. */
+function fakeServer(answer: (req: SentRequest) => Answer) {
+  return fakeHttp(answer, '').sent;
 }
 
 const ok = (data: unknown = {}) => ({
@@ -112,13 +68,13 @@ describe('the service road', () => {
       ['POST', `${base}/zuvo_account/v3/login`, null],
       ['GET', `${base}/x/v1/y`, null],
     ]);
-    expect(sent[2]!.data).toBe('{"mobile":"1"}');
+    expect(sent[2]!.body).toBe('{"mobile":"1"}');
   });
 
   it.each([[''], ['  {"a": 1} '], ['not json']])('sends the POST body %j unchanged', async (body) => {
     const sent = fakeServer(() => ok());
     await api.callApiByPost(undefined, '/zuvo_account', '/logout', body, { apiVersion: '/v2' });
-    expect(sent[0]!.data).toBe(body);
+    expect(sent[0]!.body).toBe(body);
   });
 
   it.each([

@@ -45,43 +45,47 @@ describe('delete and confirm dialogs', () => {
     },
   ];
 
-  it.each(kinds)('$name: the action button runs its callback and yields true', async ({ ok, show }) => {
-    const { context, user } = setUp();
-    const onOk = vi.fn();
-    const onCancel = vi.fn();
-    let result!: Promise<boolean | undefined>;
-    act(() => void (result = show(context, onOk, onCancel)));
-    expect(screen.getByRole('heading', { name: '提示' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: ok }));
-    await expect(result).resolves.toBe(true);
-    expect(onOk).toHaveBeenCalledOnce();
-    expect(onCancel).not.toHaveBeenCalled();
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+  const presses = [
+    {
+      press: 'the action button',
+      target: (ok: string) => screen.getByRole('button', { name: ok }),
+      result: true,
+      ok: 1,
+      cancel: 0,
+    },
+    {
+      press: '"取消"',
+      target: () => screen.getByRole('button', { name: '取消' }),
+      result: undefined,
+      ok: 0,
+      cancel: 1,
+    },
+    {
+      press: 'a tap outside',
+      target: () => screen.getByTestId('dialog-barrier'),
+      result: undefined,
+      ok: 0,
+      cancel: 0,
+    },
+  ];
+  const cases = kinds.flatMap((kind) => presses.map((p) => ({ ...kind, ...p, okLabel: kind.ok })));
 
-  it.each(kinds)('$name: "取消" runs the cancel callback and yields nothing', async ({ show }) => {
-    const { context, user } = setUp();
-    const onOk = vi.fn();
-    const onCancel = vi.fn();
-    let result!: Promise<boolean | undefined>;
-    act(() => void (result = show(context, onOk, onCancel)));
-    await user.click(screen.getByRole('button', { name: '取消' }));
-    await expect(result).resolves.toBeUndefined();
-    expect(onCancel).toHaveBeenCalledOnce();
-    expect(onOk).not.toHaveBeenCalled();
-  });
-
-  it.each(kinds)('$name: a tap outside yields nothing and calls neither callback', async ({ show }) => {
-    const { context, user } = setUp();
-    const onOk = vi.fn();
-    const onCancel = vi.fn();
-    let result!: Promise<boolean | undefined>;
-    act(() => void (result = show(context, onOk, onCancel)));
-    await user.click(screen.getByTestId('dialog-barrier'));
-    await expect(result).resolves.toBeUndefined();
-    expect(onOk).not.toHaveBeenCalled();
-    expect(onCancel).not.toHaveBeenCalled();
-  });
+  it.each(cases)(
+    '$name: $press closes it with $result, callbacks ok $ok, cancel $cancel',
+    async ({ okLabel, show, target, result: expected, ok, cancel }) => {
+      const { context, user } = setUp();
+      const onOk = vi.fn();
+      const onCancel = vi.fn();
+      let result!: Promise<boolean | undefined>;
+      act(() => void (result = show(context, onOk, onCancel)));
+      expect(screen.getByRole('heading', { name: '提示' })).toBeInTheDocument();
+      await user.click(target(okLabel));
+      await expect(result).resolves.toBe(expected);
+      expect(onOk).toHaveBeenCalledTimes(ok);
+      expect(onCancel).toHaveBeenCalledTimes(cancel);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
 
   it('closes even when its callback fails, with the value of its button', async () => {
     const { context } = setUp();
@@ -124,6 +128,73 @@ describe('delete and confirm dialogs', () => {
     await expect(first).resolves.toBe(true);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByText('b')).toBeInTheDocument();
+  });
+});
+
+describe('a dialog belongs to the page it was opened from', () => {
+  function pageContext(navigator: NavigatorState, route: Route) {
+    return { navigator, route, mounted: true, signal: route.signal };
+  }
+
+  it.each([
+    { name: 'its page is popped: it closes', leave: (n: NavigatorState) => n.pop(), open: false },
+    {
+      name: 'its page is replaced: it closes',
+      leave: (n: NavigatorState) => void n.pushReplacement(new Route({ render: () => 'next' })),
+      open: false,
+    },
+    {
+      name: 'a page comes over it: it stays',
+      leave: (n: NavigatorState) => void n.push(new Route({ render: () => 'over' })),
+      open: true,
+    },
+  ])('$name', async ({ leave, open }) => {
+    const { navigator } = setUp();
+    const page = new Route({ render: () => 'page' }, { name: '/Pages.MAP' });
+    act(() => void navigator.push(page));
+    let confirm!: ReturnType<typeof DialogUtils.showConfirmDialog>;
+    let loading!: ReturnType<typeof DialogUtils.showLoadingDialog>;
+    act(() => {
+      confirm = DialogUtils.showConfirmDialog(pageContext(navigator, page), 'm');
+      loading = DialogUtils.showLoadingDialog(pageContext(navigator, page));
+    });
+    act(() => {
+      leave(navigator);
+    });
+    expect(screen.queryAllByRole('dialog')).toHaveLength(open ? 2 : 0);
+    expect([confirm.handle.isOpen, loading.isOpen]).toEqual([open, open]);
+    if (!open) await expect(confirm).resolves.toBeUndefined();
+  });
+
+  it('without a page of its own it belongs to the front page; an owner of null keeps it over every page', () => {
+    const { navigator, context } = setUp();
+    overlay.setDefaultOwner(() => navigator.top?.signal);
+    try {
+      act(() => void navigator.push(new Route({ render: () => 'page' })));
+      let own!: ReturnType<typeof DialogUtils.showConfirmDialog>;
+      let appWide!: ReturnType<typeof overlay.show>;
+      act(() => {
+        own = DialogUtils.showConfirmDialog(context, 'front page');
+        appWide = overlay.show(() => 'app', { owner: null });
+      });
+      act(() => void navigator.pop());
+      expect(own.handle.isOpen).toBe(false);
+      expect(appWide.isOpen).toBe(true);
+      expect(screen.getByText('app')).toBeInTheDocument();
+    } finally {
+      overlay.setDefaultOwner(() => undefined);
+    }
+  });
+
+  it('opened for a page that has already left, it closes at once', () => {
+    const { navigator } = setUp();
+    const page = new Route({ render: () => 'page' });
+    act(() => void navigator.push(page));
+    act(() => void navigator.pop());
+    let handle!: ReturnType<typeof DialogUtils.showLoadingDialog>;
+    act(() => void (handle = DialogUtils.showLoadingDialog(pageContext(navigator, page))));
+    expect(handle.isOpen).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -66,7 +66,13 @@ function press(
   }
 }
 
+/** A page's dialog closes when that page leaves; a dialog of code without a page, with the front page. */
+function ownerOf(context: BuildContext): AbortSignal | undefined {
+  return context.route ? context.signal : undefined;
+}
+
 function twoButtonDialog(
+  context: BuildContext,
   message: string,
   okLabel: string,
   okColor: number,
@@ -75,28 +81,31 @@ function twoButtonDialog(
   cancelCallback: (() => void) | undefined,
 ): DialogResult<boolean> {
   const s = S.current;
-  const handle = showDialog<boolean>((h) => (
-    <ZqDialog
-      title="提示"
-      message={message}
-      actions={[
-        <DialogButton
-          key="cancel"
-          label={s.common_cancel}
-          color={grey}
-          height={buttonHeight}
-          onPress={() => press(h, cancelCallback, undefined)}
-        />,
-        <DialogButton
-          key="ok"
-          label={okLabel}
-          color={okColor}
-          height={buttonHeight}
-          onPress={() => press(h, okCallback, true)}
-        />,
-      ]}
-    />
-  ));
+  const handle = showDialog<boolean>(
+    (h) => (
+      <ZqDialog
+        title="提示"
+        message={message}
+        actions={[
+          <DialogButton
+            key="cancel"
+            label={s.common_cancel}
+            color={grey}
+            height={buttonHeight}
+            onPress={() => press(h, cancelCallback, undefined)}
+          />,
+          <DialogButton
+            key="ok"
+            label={okLabel}
+            color={okColor}
+            height={buttonHeight}
+            onPress={() => press(h, okCallback, true)}
+          />,
+        ]}
+      />
+    ),
+    { owner: ownerOf(context) },
+  );
   return resultOf(handle);
 }
 
@@ -104,12 +113,13 @@ function twoButtonDialog(
 export class DialogUtils {
   /** "删除" runs `deleteCallback` and yields true; "取消" runs `cancelCallback`; both, or a tap outside, close it. */
   static showDeleteDialog(
-    _context: BuildContext,
+    context: BuildContext,
     message: string,
     deleteCallback?: () => void,
     cancelCallback?: () => void,
   ): DialogResult<boolean> {
     return twoButtonDialog(
+      context,
       message,
       S.current.common_delete,
       0xffec5b36,
@@ -121,12 +131,13 @@ export class DialogUtils {
 
   /** "确认" runs `confirmCallback` and yields true; "取消" runs `cancelCallback`; both, or a tap outside, close it. */
   static showConfirmDialog(
-    _context: BuildContext,
+    context: BuildContext,
     message = '',
     confirmCallback?: () => void,
     cancelCallback?: () => void,
   ): DialogResult<boolean> {
     return twoButtonDialog(
+      context,
       message,
       S.current.common_confirm,
       0xff347cee,
@@ -141,10 +152,11 @@ export class DialogUtils {
    * outside nor the back button closes it.
    */
   static showLoadingDialog(
-    _context: BuildContext,
+    context: BuildContext,
     style: LoadingStyle = LoadingStyle.blackBg,
   ): DialogHandle<void> {
     return showDialog<void>(() => <LoadingDialog style={style} />, {
+      owner: ownerOf(context),
       barrierDismissible: false,
       closeOnBack: false,
       transitionDuration: 200,
@@ -159,13 +171,14 @@ export class DialogUtils {
 
   /** The state of the given permissions, with "去启用" to the app's system settings. */
   static showPermissionDialog(
-    _context: BuildContext,
+    context: BuildContext,
     title: string,
     groups: readonly PermissionGroup[],
   ): DialogResult<void> {
-    const handle = showDialog<void>((h) => (
-      <PermissionDialog title={title} groups={groups} onClose={() => h.close()} />
-    ));
+    const handle = showDialog<void>(
+      (h) => <PermissionDialog title={title} groups={groups} onClose={() => h.close()} />,
+      { owner: ownerOf(context) },
+    );
     return resultOf(handle);
   }
 }

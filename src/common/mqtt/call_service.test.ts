@@ -101,7 +101,7 @@ const receipts = (sent: SentRequest[]) =>
   sent.filter((r) => r.path === '/video_call/v2/receipt').map((r) => queryOf(r));
 
 function message(fields: Record<string, unknown>): string {
-  return JSON.stringify({ reqid: '1', from: SN, to: USER, timestamp: 1, ...fields });
+  return JSON.stringify({ reqid: '1', from: SN, to: USER, timestamp: Date.now(), ...fields });
 }
 
 describe('CallService', () => {
@@ -315,16 +315,22 @@ describe('CallService', () => {
       ]);
       expect(launch.mock.calls[0][0]).toBe(context);
       expect(got.map((m) => m.type)).toEqual(['robotStartCall']);
+      expect([service.isAcknowledgedCall('R9'), service.isAcknowledgedCall('R8')]).toEqual([true, false]);
     });
 
     it('absent values of the call data are written as null', async () => {
-      await deliver(message({ dir: 'req', type: 'robotStartCall' }));
+      await deliver(message({ dir: 'req', type: 'robotStartCall', roomid: 'R9' }));
       expect(launch.mock.calls[0][2]).toEqual({
-        push_data: `{"robot_sn":"${SN}","channel_id":null,"uid":"${USER}","robot_id":null,"called_from":1}`,
+        push_data: `{"robot_sn":"${SN}","channel_id":"R9","uid":"${USER}","robot_id":null,"called_from":1}`,
       });
     });
 
-    it.each(['/Pages.CALLED_ENTRANCE', '/Pages.IN_CALLING_PAGE', '/Pages.MONITOR_ENTRANCE'])(
+    it.each([
+      '/Pages.CALLED_ENTRANCE',
+      '/Pages.IN_CALLING_PAGE',
+      '/Pages.MONITOR_ENTRANCE',
+      '/Pages.CALL_ENTRANCE',
+    ])(
       'while %s is in front: the receipt and the toast, no page; the observers still get it',
       async (front) => {
         navigationHistory.push('/', front);
@@ -335,6 +341,40 @@ describe('CallService', () => {
         expect(got).toHaveLength(1);
       },
     );
+
+    it.each<{ name: string; fields: Record<string, unknown>; retained?: boolean }>([
+      { name: 'kept by the broker', fields: {}, retained: true },
+      { name: 'without a room', fields: { roomid: undefined } },
+      { name: 'stamped 121 s early', fields: { timestamp: Date.now() - 121_000 } },
+      { name: 'stamped 121 s late', fields: { timestamp: Date.now() + 121_000 } },
+    ])('a robot call $name never rings: no receipt, no page', async ({ fields, retained }) => {
+      service.handleMessage(message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', ...fields }), {
+        retained: retained === true,
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      await service.debugIdle();
+      expect(receipts(sent)).toEqual([]);
+      expect(launch).not.toHaveBeenCalled();
+      expect(log.lines()).toContainEqual(expect.stringContaining('dropped'));
+    });
+
+    it('a call stamped within 2 minutes of the server clock rings', async () => {
+      await deliver(
+        message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', timestamp: Date.now() - 119_000 }),
+      );
+      expect(launch).toHaveBeenCalledTimes(1);
+    });
+
+    it('a burst of one call (same request id or room) gives one receipt and one page', async () => {
+      await deliver(
+        message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', reqid: 'a' }),
+        message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', reqid: 'a' }),
+        message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', reqid: 'b' }),
+        message({ dir: 'req', type: 'robotStartCall', roomid: 'R10', reqid: 'a' }),
+      );
+      expect(receipts(sent)).toHaveLength(1);
+      expect(launch).toHaveBeenCalledTimes(1);
+    });
 
     it('another front page (the map) opens the called page', async () => {
       navigationHistory.push('/', '/Pages.MAP');

@@ -1,5 +1,5 @@
 import { RobotList } from '#/apiclients/model/robot_list';
-import { mqtt, type MqttMsgObserver } from '#/base/mqtt/mqtt_wrapper';
+import { mqtt, type MqttMsgMeta, type MqttMsgObserver } from '#/base/mqtt/mqtt_wrapper';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { rootNavigator } from '#/base/navigator/root_navigator';
 import { AppLifecycle, AppLifecycleState } from '#/base/utils/app_lifecycle';
@@ -21,6 +21,10 @@ import { VideoCallMsg, VideoCallMsgType } from './video_call_msg';
 
 const TAG = '[MqttClient]';
 const LINK_RETRY_MS = 3000;
+/** How many acknowledged robot calls are remembered. */
+const ACKNOWLEDGED_ROOMS_KEPT = 16;
+/** A robot's call stamped further than this from the server's clock is stale (or forged). */
+const CALL_MAX_SKEW_MS = 2 * 60_000;
 export const NEW_CALL_WHILE_IN_CALL = '正在通话或者被呼叫时,有新的呼叫';
 export const LINK_RETRY_TOAST = '网络差，正在重新连接机器人';
 /** The per-user preference that caches the robot list. */
@@ -33,7 +37,7 @@ export interface CallMsgObserver {
 
 /** The front pages during which a robot's call opens nothing: called, in call, monitoring. */
 const CALL_PAGE_NAMES: ReadonlySet<string> = new Set(
-  [Pages.CALLED_ENTRANCE, Pages.IN_CALLING_PAGE, Pages.MONITOR_ENTRANCE].map((p) =>
+  [Pages.CALLED_ENTRANCE, Pages.IN_CALLING_PAGE, Pages.MONITOR_ENTRANCE, Pages.CALL_ENTRANCE].map((p) =>
     convertSettingsName(PageRouter.stringFromPage(p)),
   ),
 );
@@ -106,8 +110,33 @@ export class CallService implements MqttMsgObserver {
   /** Messages are handled one after the other, in the order they came. */
   private _queue: Promise<void> = Promise.resolve();
   private readonly _timers = new TimerBag();
+  /** The rooms of the robot calls this link received and acknowledged, newest last. */
+  private readonly _acknowledgedRooms: string[] = [];
+  /** The request ids of the robot calls handled, newest last. */
+  private readonly _handledCallIds: string[] = [];
 
   private constructor() {}
+
+  /**
+   * Whether the robot's call in `roomId` came over this link and was acknowledged here; a call
+   * page opened for any other call (a push) checks that the call is still alive first.
+   */
+  isAcknowledgedCall(roomId: string | undefined): boolean {
+    return roomId !== undefined && this._acknowledgedRooms.includes(roomId);
+  }
+
+  /** For tests: forgets the acknowledged calls. */
+  debugForgetCalls(): void {
+    this._acknowledgedRooms.length = 0;
+    this._handledCallIds.length = 0;
+  }
+
+  /** Remembers a robot call that this link received and acknowledged. */
+  noteAcknowledgedCall(roomId: string | undefined): void {
+    if (!roomId) return;
+    this._acknowledgedRooms.push(roomId);
+    if (this._acknowledgedRooms.length > ACKNOWLEDGED_ROOMS_KEPT) this._acknowledgedRooms.shift();
+  }
 
   /** Called when the main page opens: registers with the link, watches the network, links. */
   async setup(context: BuildContext): Promise<void> {
@@ -204,13 +233,15 @@ export class CallService implements MqttMsgObserver {
     this._linking = undefined;
     this._undoSetup();
     this.msgObservers.length = 0;
+    this.debugForgetCalls();
     mqtt.close();
   }
 
   /** A message of the event topic (from the MQTT link). */
-  handleMessage(message: string): void {
+  handleMessage(message: string, meta?: MqttMsgMeta): void {
     const session = this._session;
-    this._queue = this._queue.then(() => this._handle(message, session)).catch(logError);
+    const retained = meta?.retained === true;
+    this._queue = this._queue.then(() => this._handle(message, session, retained)).catch(logError);
   }
 
   /** Resolves when every message handed over so far has been handled (for tests). */
@@ -218,7 +249,7 @@ export class CallService implements MqttMsgObserver {
     return this._queue;
   }
 
-  private async _handle(message: string, session: number): Promise<void> {
+  private async _handle(message: string, session: number, retained: boolean): Promise<void> {
     const msg = VideoCallMsg.fromJson(decodeObject(message));
     const userId = Global.userId;
     if (!userId || msg.to !== userId) {
@@ -235,7 +266,12 @@ export class CallService implements MqttMsgObserver {
       });
       return;
     }
-    if (msg.dir === 'req' && msg.type === VideoCallMsgType.robotStartCall) await this._robotCalls(msg);
+    if (
+      msg.dir === 'req' &&
+      msg.type === VideoCallMsgType.robotStartCall &&
+      (await this._isFreshCall(msg, retained))
+    )
+      await this._robotCalls(msg);
     for (const observer of [...this.msgObservers]) {
       // one failing provider must not keep the message from the others
       try {
@@ -246,10 +282,35 @@ export class CallService implements MqttMsgObserver {
     }
   }
 
+  /**
+   * Whether a robot's call may ring: not a message the broker kept, with a room, not one already
+   * handled (by request id or room), and stamped within 2 minutes of the server's clock.
+   */
+  private async _isFreshCall(msg: VideoCallMsg, retained: boolean): Promise<boolean> {
+    const drop = (why: string) => {
+      Log.e(`robot call ${msg.reqid ?? ''} in room ${msg.roomid ?? ''} ${why}: dropped`, { tag: TAG });
+      return false;
+    };
+    if (retained) return drop('kept by the broker');
+    if (!msg.roomid) return drop('without a room');
+    if (msg.reqid !== undefined && this._handledCallIds.includes(msg.reqid)) return drop('already handled');
+    if (this.isAcknowledgedCall(msg.roomid)) return drop('already handled');
+    // the server's clock comes with the video-call client (see videoCallApi)
+    const { TimeUtils } = await import('#/base/utils/time_utils');
+    if (msg.timestamp !== undefined && Math.abs(msg.timestamp - TimeUtils.serverNow()) > CALL_MAX_SKEW_MS)
+      return drop(`stamped ${msg.timestamp}, too far from the server's clock`);
+    if (msg.reqid !== undefined) {
+      this._handledCallIds.push(msg.reqid);
+      if (this._handledCallIds.length > ACKNOWLEDGED_ROOMS_KEPT) this._handledCallIds.shift();
+    }
+    return true;
+  }
+
   private async _robotCalls(msg: VideoCallMsg): Promise<void> {
     Log.d(`机器人呼叫手机端 message.type：${msg.type}`, { tag: TAG });
     if (AppLifecycle.instance.state !== AppLifecycleState.resumed) return;
     videoCallApi.receipt(this.context, msg.roomid);
+    this.noteAcknowledgedCall(msg.roomid);
     if (CALL_PAGE_NAMES.has(PageRouter.getFrontPageName())) {
       ZQToast.showToast(NEW_CALL_WHILE_IN_CALL);
       Log.d(NEW_CALL_WHILE_IN_CALL, { tag: TAG });

@@ -1,11 +1,87 @@
 import { Bloc } from '#/base/state/bloc';
+import { print } from '#/base/utils/log';
 
-// Stand-in until the home page's state lands: its initial state only.
+import type { HomeAPIClient } from '../home_api_client';
+import type { HomePageInfo } from '../model/home_model';
+
+// The service client (and the HTTP client and records under it) loads with the first refresh,
+// not with the app's frame.
+const client = () => import('../home_api_client').then((m) => m.homeAPIClient);
+
+/** The events of the home components; they carry nothing, so two of one kind are equal. */
 export abstract class HomeEvent {}
-export class HomeState {}
 
-export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+/** Load the home page's data again. */
+export class RefreshEvent extends HomeEvent {}
+
+/** The states of the home components. */
+export abstract class HomeState {
+  /** Two states of one kind that carry the same are equal; an equal state is not emitted again. */
+  equals(other: HomeState): boolean {
+    return other.constructor === this.constructor;
+  }
+}
+
+/** Nothing loaded yet. */
+export class HomeInitState extends HomeState {}
+
+/** The home request is running. */
+export class LoadingHomeState extends HomeState {}
+
+/** The home data arrived with header code 200; `data` is absent when the reply had none. */
+export class LoadHomeSuccess extends HomeState {
+  constructor(readonly data: HomePageInfo | undefined) {
+    super();
+  }
+
+  override equals(other: HomeState): boolean {
+    return other instanceof LoadHomeSuccess && other.data === this.data;
+  }
+}
+
+/** No reply (the empty text), or a reply with another code (its message). */
+export class HomeLoadFailure extends HomeState {
+  constructor(readonly error: string) {
+    super();
+  }
+
+  override equals(other: HomeState): boolean {
+    return other instanceof HomeLoadFailure && other.error === this.error;
+  }
+}
+
+/** A bloc of the home states that drops a state equal to the current one. */
+export abstract class HomeStateBloc<E, S extends HomeState> extends Bloc<E, S> {
+  protected emitDistinct(emit: (s: S) => void, next: S): void {
+    if (!next.equals(this.state)) emit(next);
+  }
+}
+
+/** The app-wide home component: loads the home page's data on every `RefreshEvent`. */
+export class HomeBloc extends HomeStateBloc<HomeEvent, HomeState> {
+  /** The data of the last reply with code 200 (screens read it from `LoadHomeSuccess`). */
+  homePageInfo?: HomePageInfo;
+
   constructor() {
-    super(new HomeState());
+    super(new HomeInitState());
+    this.on(RefreshEvent, async (_e, emit) => {
+      this.emitDistinct(emit, new LoadingHomeState());
+      let reply: Awaited<ReturnType<HomeAPIClient['fetchHomePageInfo']>>;
+      try {
+        reply = await (await client()).fetchHomePageInfo();
+      } catch (e) {
+        // the client's code could not be loaded: as good as no reply
+        print(`fetchHomePageInfo error: ${String(e)}`);
+        reply = undefined;
+      }
+      if (!reply) {
+        this.emitDistinct(emit, new HomeLoadFailure(''));
+      } else if (reply.header.code === 200) {
+        this.homePageInfo = reply.data;
+        this.emitDistinct(emit, new LoadHomeSuccess(reply.data));
+      } else {
+        this.emitDistinct(emit, new HomeLoadFailure(reply.header.msg));
+      }
+    });
   }
 }

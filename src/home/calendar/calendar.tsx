@@ -1,0 +1,67 @@
+import { useDrag } from '@use-gesture/react';
+import { type ReactNode, useRef } from 'react';
+
+import { useStateObject } from '#/base/state/hooks';
+
+import css from './calendar.module.css';
+import { type CalendarCallbacks, CalendarState } from './calendar_state';
+import { CalendarTile } from './calendar_tile';
+
+const WEEKDAY_NAMES = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+function Grid({ state }: { state: CalendarState }): ReactNode {
+  const grid = useRef<HTMLDivElement>(null);
+  useDrag(
+    ({ first, last, tap, xy: [x], initial: [ix] }) => {
+      if (tap) return;
+      if (first) state.beginSwipe(ix);
+      state.getDirection(x);
+      if (last) state.endSwipe();
+    },
+    { target: grid, axis: 'x', filterTaps: true },
+  );
+  return (
+    <div ref={grid} className={css.grid} data-testid="calendar-grid">
+      {WEEKDAY_NAMES.map((n) => (
+        <CalendarTile key={n} isDayOfWeek dayOfWeek={n} />
+      ))}
+      {state.weekDays.map((d) => (
+        <CalendarTile
+          key={d.getTime()}
+          date={d}
+          isSelected={state.isSelected(d)}
+          onDateSelected={() => state.handleSelectedDateAndUserCallback(d)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The week strip: the selected date between two chevrons, the weekday names and the week's days. */
+export function Calendar(props: CalendarCallbacks): ReactNode {
+  const callbacks = useRef(props);
+  callbacks.current = props;
+  const state = useStateObject(() => new CalendarState(() => callbacks.current), []);
+  if (!state) return null;
+  return (
+    <div className={css.calendar} data-testid="calendar">
+      <div className={css.nameRow}>
+        <button
+          type="button"
+          className={css.chevron}
+          aria-label="上一周"
+          onClick={() => state.previousWeek()}
+        >
+          <span className={`${css.chevronMark} ${css.leftMark}`} />
+        </button>
+        <span className={css.dateText} data-testid="calendar-date">
+          {state.dateText}
+        </span>
+        <button type="button" className={css.chevron} aria-label="下一周" onClick={() => state.nextWeek()}>
+          <span className={`${css.chevronMark} ${css.rightMark}`} />
+        </button>
+      </div>
+      <Grid state={state} />
+    </div>
+  );
+}
