@@ -127,7 +127,8 @@ function RobotState(): ReactNode {
     const width = el?.clientWidth || window.innerWidth;
     const height = el?.clientHeight || window.innerHeight;
     setScreenInfo(new ScreenInfo(width, height, readTopInset(), window.devicePixelRatio || 1));
-    root?.style.setProperty('--dp', `${width / 375}px`);
+    // on the document element, so that dialogs and the tokens made of it read it too
+    document.documentElement.style.setProperty('--dp', `${width / 375}px`);
   });
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
 
@@ -7,6 +7,7 @@ import { BasePage } from '#/base/utils/screen_utils';
 import { renderApp } from '#/test/app_harness';
 
 import ActiveRobotPageView from './active_robot_page';
+import { FIRST_REQUEST_DELAY_MS } from './active_robot_page_state';
 
 type Answer = Map<PermissionGroup, PermissionStatus>;
 
@@ -40,18 +41,27 @@ describe('the activation page', () => {
   });
 
   async function open() {
-    const app = renderApp(new BasePage(ActiveRobotPageView));
-    await screen.findByText('登录成功');
-    // one second after the first frame: all four permissions in one request
-    await waitFor(() => expect(request).toHaveBeenCalledTimes(1), { timeout: 2500 });
-    expect(request.mock.calls[0][0]).toEqual([
-      PermissionGroup.camera,
-      PermissionGroup.microphone,
-      PermissionGroup.notification,
-      PermissionGroup.storage,
-    ]);
-    await new Promise((r) => setTimeout(r, 0));
-    return app;
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      const app = renderApp(new BasePage(ActiveRobotPageView));
+      expect(screen.getByText('登录成功')).toBeInTheDocument();
+      // one second after the first frame (a frame is 16 ms on fake time): all four permissions in one request
+      await act(() => vi.advanceTimersByTimeAsync(FIRST_REQUEST_DELAY_MS));
+      expect(request).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(16));
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(request.mock.calls[0][0]).toEqual([
+        PermissionGroup.camera,
+        PermissionGroup.microphone,
+        PermissionGroup.notification,
+        PermissionGroup.storage,
+      ]);
+      return app;
+    } finally {
+      vi.useRealTimers();
+    }
   }
 
   it('with the camera allowed by the first request, "扫描" opens the scan page at once', async () => {
@@ -74,6 +84,20 @@ describe('the activation page', () => {
     expect(request).toHaveBeenCalledTimes(3);
   });
 
+  it('the first request is not made when the page has gone before its time', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      const app = renderApp(new BasePage(ActiveRobotPageView));
+      app.unmount();
+      await vi.advanceTimersByTimeAsync(FIRST_REQUEST_DELAY_MS * 2);
+      expect(request).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('on iOS a denied camera gives the settings dialog instead of another request', async () => {
     Platform.debugOverride('ios');
     const { navigator } = await open();
@@ -92,7 +116,7 @@ describe('the activation page', () => {
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
     await waitFor(() => expect(check).toHaveBeenCalledWith(PermissionGroup.camera));
-    await new Promise((r) => setTimeout(r, 0));
+    await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: '扫描' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(screen.queryByRole('alertdialog')).toBeNull();

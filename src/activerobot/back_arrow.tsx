@@ -1,42 +1,28 @@
 import type { ReactNode } from 'react';
 
-import { screenInfo } from '#/base/utils/screen_utils';
-import { assetUrl } from '#/resource/style';
+import styles from './back_arrow.module.css';
 
-/** The page's back arrow: the shared back icon in the given colour. */
-export function BackArrow({ color, onTap }: { color: string; onTap: () => void }): ReactNode {
-  const w = (n: number) => screenInfo.w(n);
-  const icon = `url("${assetUrl('assets/image/iot/zuvo_titlebar_icon_back.png')}")`;
+/** The page's back arrow: the shared back icon, black or (on a dark page) white. */
+export function BackArrow({ light = false, onTap }: { light?: boolean; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
       aria-label="返回"
       onClick={onTap}
-      style={{
-        width: 48,
-        height: 44,
-        padding: 0,
-        border: 0,
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className={light ? `${styles.button} ${styles.light}` : styles.button}
     >
-      <span
-        aria-hidden
-        style={{
-          display: 'block',
-          width: w(16),
-          height: w(16),
-          background: color,
-          WebkitMaskImage: icon,
-          maskImage: icon,
-          WebkitMaskSize: '100% 100%',
-          maskSize: '100% 100%',
-        }}
-      />
+      <span aria-hidden className={styles.icon} />
     </button>
   );
+}
+
+/** The transparent title bar of the activation road's pages, holding the back arrow. */
+export function BackArrowBar({
+  className,
+  children,
+}: {
+  className?: string;
+  children: ReactNode;
+}): ReactNode {
+  return <div className={className ? `${styles.bar} ${className}` : styles.bar}>{children}</div>;
 }

@@ -12,7 +12,8 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { renderApp } from '#/test/app_harness';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 
-import { ChooseFamilyMembersPage, firstUnbound } from './choose_family_members_page';
+import { ChooseFamilyMembersPage } from './choose_family_members_page';
+import { firstUnbound } from './choose_family_members_page_state';
 import { FamilyMembersProvider } from './provider/family_members_provider';
 
 const account = (userId: string, isBind: boolean | null, nick = `n${userId}`) =>

@@ -9,7 +9,7 @@ import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 
-import { ScanQrPageState } from './scan_qr_page';
+import { ScanQrPageState } from './scan_qr_page_state';
 
 const LIST = '/zuvo_account/v3/account/list';
 const link = (query: string) => `https://qr.zuvo.example/robot/bind?${query}`;
@@ -22,7 +22,13 @@ const account = (userId: string, isBind: boolean) => ({
 describe('the scan page', () => {
   let nav: NavigatorState;
   let ctx: BuildContext;
-  let camera: { pauseCamera: ReturnType<typeof vi.fn>; resumeCamera: ReturnType<typeof vi.fn> };
+  let camera: {
+    pauseCamera: ReturnType<typeof vi.fn>;
+    resumeCamera: ReturnType<typeof vi.fn>;
+    dispose: ReturnType<typeof vi.fn>;
+    listen: (l: (text: string) => void) => () => void;
+    decoded?: (text: string) => void;
+  };
   let state: ScanQrPageState;
   let sent: SentRequest[];
   let answer: FakeAnswer | (() => Promise<FakeAnswer>);
@@ -45,11 +51,17 @@ describe('the scan page', () => {
       },
       signal: top.signal,
     };
-    camera = { pauseCamera: vi.fn(async () => undefined), resumeCamera: vi.fn(async () => undefined) };
-    state = new ScanQrPageState(
-      () => ctx,
-      () => camera as unknown as QRViewController,
-    );
+    camera = {
+      pauseCamera: vi.fn(async () => undefined),
+      resumeCamera: vi.fn(async () => undefined),
+      dispose: vi.fn(),
+      listen(l) {
+        camera.decoded = l;
+        return () => (camera.decoded = undefined);
+      },
+    };
+    state = new ScanQrPageState(ctx);
+    state.attach(camera as unknown as QRViewController);
     answer = envelope({ accounts: [account('1', true), account('2', false)] });
     ({ sent, stop } = fakeHttp((req) =>
       req.path === LIST ? (typeof answer === 'function' ? answer() : answer) : envelope(),
@@ -137,5 +149,22 @@ describe('the scan page', () => {
     answer = envelope({ accounts: [account('2', false)] });
     await state.onScanned(link('bind_code=BC7'));
     expect(PageRouter.getFrontPageName()).toBe('/Pages.CHOOSE_FAMILY_MEMBERS_PAGE');
+  });
+
+  it('listens to the scanner view, and releases it with the page', async () => {
+    camera.decoded?.(link('bind_code=BC7'));
+    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Pages.CHOOSE_FAMILY_MEMBERS_PAGE'));
+    state.dispose();
+    expect(camera.dispose).toHaveBeenCalledTimes(1);
+    expect(camera.decoded).toBeUndefined();
+  });
+
+  it('a scanner view made after the page has gone is released at once', () => {
+    const late = { dispose: vi.fn(), listen: vi.fn() };
+    const gone = new ScanQrPageState(ctx);
+    gone.dispose();
+    gone.attach(late as unknown as QRViewController);
+    expect(late.dispose).toHaveBeenCalledTimes(1);
+    expect(late.listen).not.toHaveBeenCalled();
   });
 });

@@ -71,7 +71,9 @@ describe('MainPage', () => {
     fireEvent.click(tabs[1]!);
     expect(statusBarStyle()).toBe('dark');
     fireEvent.click(tabs[2]!);
-    expect(document.querySelector('[data-tab-index="0"]')).toHaveStyle({ display: 'none' });
+    // the tabs behind stay mounted, unseen and out of reach
+    expect(document.querySelector('[data-tab-index="0"]')).toHaveAttribute('inert');
+    expect(document.querySelector('[data-tab-index="2"]')).not.toHaveAttribute('inert');
     expect(document.querySelector('[data-page=home]')).toBeInTheDocument();
   });
 

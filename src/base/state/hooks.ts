@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Observable } from 'rxjs';
 
 import type { Bloc } from './bloc';
 import { ChangeNotifier } from './change_notifier';
@@ -104,4 +105,20 @@ export function useOptionalListenable<T extends ChangeNotifier>(model: T | undef
     () => version.current,
   );
   return model;
+}
+
+/**
+ * Runs `listener` for every value of a state object's effect stream (dialogs and routes that need
+ * the view), never in render; a stream that is not there yet is waited for.
+ */
+export function useStreamListener<T>(stream: Observable<T> | undefined, listener: (value: T) => void): void {
+  const ref = useRef(listener);
+  useEffect(() => {
+    ref.current = listener;
+  });
+  useEffect(() => {
+    if (!stream) return;
+    const sub = stream.subscribe((v) => ref.current(v));
+    return () => sub.unsubscribe();
+  }, [stream]);
 }

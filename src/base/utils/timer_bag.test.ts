@@ -8,24 +8,29 @@ describe('TimerBag', () => {
 
   it.each([
     // what happens, the time that passes, how often the timer ran, whether it is still active
-    { name: 'a one-off runs once', periodic: false, act: 'none', ms: 250, runs: 1, active: false },
-    { name: 'a one-off not due yet waits', periodic: false, act: 'none', ms: 99, runs: 0, active: true },
-    { name: 'a periodic runs on every period', periodic: true, act: 'none', ms: 350, runs: 3, active: true },
+    { name: 'a one-off runs once', kind: 'after', act: 'none', ms: 250, runs: 1, active: false },
+    { name: 'a one-off not due yet waits', kind: 'after', act: 'none', ms: 99, runs: 0, active: true },
+    { name: 'a periodic runs on every period', kind: 'every', act: 'none', ms: 350, runs: 3, active: true },
+    { name: 'a cancelled one-off never runs', kind: 'after', act: 'cancel', ms: 250, runs: 0, active: false },
+    { name: 'a cancelled periodic stops', kind: 'every', act: 'cancel', ms: 350, runs: 0, active: false },
+    { name: 'cancelAll stops it', kind: 'every', act: 'cancelAll', ms: 350, runs: 0, active: false },
+    { name: 'dispose stops it', kind: 'every', act: 'dispose', ms: 350, runs: 0, active: false },
+    { name: 'a frame callback runs once', kind: 'nextFrame', act: 'none', ms: 100, runs: 1, active: false },
+    { name: 'a frame not drawn yet waits', kind: 'nextFrame', act: 'none', ms: 0, runs: 0, active: true },
     {
-      name: 'a cancelled one-off never runs',
-      periodic: false,
+      name: 'a cancelled frame never runs',
+      kind: 'nextFrame',
       act: 'cancel',
-      ms: 250,
+      ms: 100,
       runs: 0,
       active: false,
     },
-    { name: 'a cancelled periodic stops', periodic: true, act: 'cancel', ms: 350, runs: 0, active: false },
-    { name: 'cancelAll stops it', periodic: true, act: 'cancelAll', ms: 350, runs: 0, active: false },
-    { name: 'dispose stops it', periodic: true, act: 'dispose', ms: 350, runs: 0, active: false },
-  ] as const)('$name', ({ periodic, act, ms, runs, active }) => {
+    { name: 'dispose stops a frame', kind: 'nextFrame', act: 'dispose', ms: 100, runs: 0, active: false },
+  ] as const)('$name', ({ kind, act, ms, runs, active }) => {
     const bag = new TimerBag();
     const fn = vi.fn();
-    const timer = periodic ? bag.every(100, fn) : bag.after(100, fn);
+    const timer =
+      kind === 'every' ? bag.every(100, fn) : kind === 'after' ? bag.after(100, fn) : bag.nextFrame(fn);
     if (act === 'cancel') timer.cancel();
     if (act === 'cancelAll') bag.cancelAll();
     if (act === 'dispose') bag.dispose();

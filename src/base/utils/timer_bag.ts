@@ -4,39 +4,59 @@ export interface BagTimer {
   readonly active: boolean;
 }
 
+type Kind = 'once' | 'every' | 'frame';
+interface Entry {
+  id: ReturnType<typeof setTimeout> | number;
+  kind: Kind;
+}
+
+function stop(entry: Entry): void {
+  if (entry.kind === 'frame') cancelAnimationFrame(entry.id as number);
+  else if (entry.kind === 'every') clearInterval(entry.id);
+  else clearTimeout(entry.id);
+}
+
 /**
  * The timers of one owner. Everything started here ends at the latest with `dispose`, so nothing
  * the owner started outlives it.
  */
 export class TimerBag {
-  private readonly _timers = new Set<{ id: ReturnType<typeof setTimeout>; periodic: boolean }>();
+  private readonly _timers = new Set<Entry>();
   private _disposed = false;
 
   /** Runs `fn` once after `ms`. */
   after(ms: number, fn: () => void): BagTimer {
-    return this._start(ms, fn, false);
+    return this._start('once', ms, fn);
   }
 
   /** Runs `fn` every `ms` until cancelled. */
   every(ms: number, fn: () => void): BagTimer {
-    return this._start(ms, fn, true);
+    return this._start('every', ms, fn);
   }
 
-  private _start(ms: number, fn: () => void, periodic: boolean): BagTimer {
+  /** Runs `fn` once, before the next frame is drawn (after the current one, when called from a build). */
+  nextFrame(fn: () => void): BagTimer {
+    return this._start('frame', 0, fn);
+  }
+
+  private _start(kind: Kind, ms: number, fn: () => void): BagTimer {
     if (this._disposed) return { cancel: () => undefined, active: false };
-    const entry = { id: undefined as unknown as ReturnType<typeof setTimeout>, periodic };
+    const entry: Entry = { id: 0, kind };
     const run = () => {
-      if (!periodic) this._timers.delete(entry);
+      if (kind !== 'every') this._timers.delete(entry);
       fn();
     };
-    entry.id = periodic ? setInterval(run, ms) : setTimeout(run, ms);
+    entry.id =
+      kind === 'frame'
+        ? requestAnimationFrame(run)
+        : kind === 'every'
+          ? setInterval(run, ms)
+          : setTimeout(run, ms);
     this._timers.add(entry);
     const timers = this._timers;
     return {
       cancel: () => {
-        if (!timers.delete(entry)) return;
-        if (periodic) clearInterval(entry.id);
-        else clearTimeout(entry.id);
+        if (timers.delete(entry)) stop(entry);
       },
       get active() {
         return timers.has(entry);
@@ -46,10 +66,7 @@ export class TimerBag {
 
   /** Cancels every running timer; the bag can be used again. */
   cancelAll(): void {
-    for (const t of this._timers) {
-      if (t.periodic) clearInterval(t.id);
-      else clearTimeout(t.id);
-    }
+    for (const t of this._timers) stop(t);
     this._timers.clear();
   }
 
