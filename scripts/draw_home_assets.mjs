@@ -1,11 +1,7 @@
 // Draws the artwork of the home tab, the timeline and the member profile (our own simple
 // drawings) as PNG files under public/assets, by rendering SVG in Chromium.
 // Run: node scripts/draw_home_assets.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-
-import { chromium } from '@playwright/test';
+import { drawAssets } from './draw_assets.mjs';
 
 const BLUE = '#347CEE';
 
@@ -121,26 +117,4 @@ const assets = {
   },
 };
 
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  );
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [path, a] of Object.entries(assets)) {
-  await page.setViewportSize({ width: a.w, height: a.h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}">${a.svg}</svg></body></html>`,
-  );
-  const out = `public/assets/${path}`;
-  mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
-  console.log(`drew ${out}`);
-}
-await browser.close();
+await drawAssets(assets);

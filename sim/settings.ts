@@ -17,5 +17,7 @@ export const simBuildSettings: Record<string, string> = {
   VITE_MQTT_PORT: 'page',
   VITE_VIDEO_MEDIA_SERVER: '/sim/media',
   VITE_APP_VERSION: '1.0.0',
+  VITE_PUSH_APP_FLAG: 'zuvo_app',
+  VITE_PUSH_REPORT_HOST: '/sim/prod/push',
   VITE_DEBUG_LOG: 'true',
 };

@@ -36,6 +36,10 @@ export const BuildSettings = {
   appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
   /** The MQTT broker's WebSocket port; "page" uses the port the app was served from. */
   mqttPort: text(env.VITE_MQTT_PORT, '443'),
+  /** The app's flag at the push service. */
+  pushAppFlag: text(env.VITE_PUSH_APP_FLAG),
+  /** The push service's report host ("https://" + host, no closing "/"). */
+  pushReportHost: text(env.VITE_PUSH_REPORT_HOST),
   /** Starting value of the debug-logging switch. */
   debugLog: text(env.VITE_DEBUG_LOG) === 'true',
   /** Starting value of the release-logging switch. */

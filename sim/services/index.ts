@@ -2,10 +2,22 @@ import type { SimService } from '../app';
 import account from './account';
 import control from './control';
 import home from './home';
+import notice from './notice';
+import pushReport from './push_report';
 import robot from './robot';
 import room from './room';
 import site from './site';
 import videoCall from './video_call';
 
 /** Every service of the stand-in, in the order they are installed. */
-export const services: SimService[] = [control, account, robot, site, videoCall, room, home];
+export const services: SimService[] = [
+  control,
+  account,
+  robot,
+  site,
+  videoCall,
+  room,
+  home,
+  notice,
+  pushReport,
+];

@@ -95,9 +95,12 @@ export class WebChannel extends WebPlugin {
     return { result };
   }
 
-  /** Sends a method call from the engine to the app, not waiting for its answer. */
+  /**
+   * Sends a method call from the engine to the app, not waiting for its answer. A call sent before
+   * the app listens is kept until it does, as a native engine keeps its early events.
+   */
   emit(method: string, args?: unknown): void {
-    this.notifyListeners('methodCall', args === undefined ? { method } : { method, arguments: args });
+    this.notifyListeners('methodCall', args === undefined ? { method } : { method, arguments: args }, true);
   }
 
   /**
@@ -140,7 +143,11 @@ export class MethodChannel {
     readonly name: string,
     web: () => WebChannel | Promise<WebChannel>,
   ) {
-    this._plugin = registerPlugin<ChannelPlugin>(name, { web: web as never });
+    // Capacitor may ask for the web implementation once per early call: make it once, so that the
+    // app's listener and its calls reach the same stand-in.
+    let made: Promise<WebChannel> | undefined;
+    const once = () => (made ??= Promise.resolve().then(web));
+    this._plugin = registerPlugin<ChannelPlugin>(name, { web: once as never });
   }
 
   /** Calls a method on the native side; fails with its `PlatformException` or `MissingPluginException`. */

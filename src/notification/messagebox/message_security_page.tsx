@@ -1,9 +1,63 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useStateObject } from '#/base/state/hooks';
+import { PageRouter } from '#/base/utils/page_router';
 import type { PageProps } from '#/base/utils/screen_utils';
-import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import { ZQAppBar } from '#/base/utils/zq_appbar';
+import { AppScopeContext } from '#/common/app_scope';
+import { assetUrl } from '#/resource/style';
 
-/** Stand-in until this page is built: its title and a back icon. */
-export default function MessageSecurityPageView(_props: PageProps): ReactNode {
-  return <PlaceholderPage title="安全消息" />;
+import type { MessageDataList } from './message_model';
+import styles from './message_security_page.module.css';
+import { MessageSecurityPageState } from './message_security_state';
+
+/** The pictures of a message whose first attachment is a picture: every attachment, as a picture. */
+function PictureSection({ message }: { message: MessageDataList | null }): ReactNode {
+  const resources = message?.content?.resources;
+  if (!resources || resources.length === 0 || resources[0]?.resource_type !== 1) return null;
+  return (
+    <div className={styles.pictures}>
+      <div className={styles.picturesHead}>
+        <span className={styles.picturesTitle}>小璞监测</span>
+        <span className={styles.picturesCount}>{resources.length}</span>
+      </div>
+      {resources.map((r, i) =>
+        r?.resource_url ? (
+          <img key={i} className={styles.picture} src={r.resource_url} alt="" />
+        ) : (
+          <div key={i} className={styles.picture} />
+        ),
+      )}
+    </div>
+  );
+}
+
+/** One security message with its pictures; marks it read. */
+export default function MessageSecurityPage({ page }: PageProps): ReactNode {
+  const context = useBuildContext();
+  const bloc = useContext(AppScopeContext)?.messageBloc;
+  const state = useStateObject(() => {
+    const s = new MessageSecurityPageState(page.arguments, bloc);
+    s.start();
+    return s;
+  }, [page, bloc]);
+  const message = state?.message ?? null;
+  return (
+    <div data-page="message-security" className={styles.page}>
+      <ZQAppBar title={message?.content?.title ?? ''} backAction={() => void PageRouter.leave(context)} />
+      <div className={styles.body}>
+        <p className={styles.text}>{message?.content?.text ?? ''}</p>
+        <button type="button" className={styles.monitor}>
+          <img
+            className={styles.monitorIcon}
+            src={assetUrl('assets/image/notification/msg_detail_btn_icon_call.png')}
+            alt=""
+          />
+          开启视频监控
+        </button>
+        <PictureSection message={message} />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seedPreferences, test } from './fixtures';
+import { hooks, screenshot, SIGNED_IN } from './helpers';
+
+interface PushWeb {
+  token: string;
+  notifications: Array<{ id: number; title: string; content: string; intent: Record<string, string> }>;
+  deliverTapped(p: string): Promise<unknown>;
+  deliverFront(p: string): Promise<unknown>;
+  deliverBack(p: string): Promise<unknown>;
+  tapNotification(id: number): Promise<unknown>;
+  emit(method: string, args?: unknown): void;
+}
+
+/** Runs `fn` with the web push channel once the app has configured it. */
+async function push<T>(page: Page, fn: (c: PushWeb, arg: string) => T | Promise<T>, arg = ''): Promise<T> {
+  await page.waitForFunction(
+    () => {
+      const c = (
+        window as unknown as {
+          __channels?: Record<string, { token?: string; hasListeners(e: string): boolean }>;
+        }
+      ).__channels?.zq_native_push;
+      return Boolean(c?.token) && c!.hasListeners('methodCall');
+    },
+    undefined,
+    { polling: 100 },
+  );
+  return page.evaluate(
+    async ([src, a]) => {
+      const c = (window as unknown as { __channels: Record<string, PushWeb> }).__channels.zq_native_push!;
+      return (new Function('c', 'a', `return (${src})(c, a)`) as (c: PushWeb, a: string) => unknown)(c, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+const CALL_DATA = JSON.stringify({
+  channel_id: 'room-7',
+  video_type: 1,
+  robot_sn: 'SN"1',
+  uid: '8412',
+  robot_id: 'R1',
+  called_from: 2,
+});
+
+const frontArgs = (page: Page) =>
+  hooks(page, (h) =>
+    (h as unknown as { frontPageArguments(): Record<string, unknown> }).frontPageArguments(),
+  );
+
+test.describe('pushes', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+  });
+
+  test('a tapped call push opens the called screen with its four arguments; a task-report push the report page', async ({
+    page,
+  }) => {
+    const payload = JSON.stringify({
+      pushid: 'p1',
+      push_to: '0',
+      push_type: '2',
+      title: '小璞',
+      content: '来电',
+      push_data: CALL_DATA,
+    });
+    await push(page, (c, p) => c.deliverTapped(p), payload);
+    await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
+    expect(await frontArgs(page)).toEqual({
+      from: 'push',
+      push_data: CALL_DATA,
+      push_id: 'p1',
+      push_type: '2',
+    });
+
+    const report = JSON.stringify({
+      pushid: 'p2',
+      push_to: '0',
+      push_type: '4',
+      push_data: '{"scene_id":"5","scene_name":"起床"}',
+    });
+    await push(page, (c, p) => c.deliverTapped(p), report);
+    await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.SCENE_TASK_DETAIL_PAGE');
+  });
+
+  test('a tapped scene push reaches the main page, which shows the scenes tab', async ({ page }) => {
+    const scene = JSON.stringify({
+      pushid: 'p3',
+      push_to: '0',
+      push_type: '3',
+      push_data: '{"operate_type":"other"}',
+    });
+    await push(page, (c, p) => c.deliverTapped(p), scene);
+    await expect(page.getByRole('tab', { selected: true })).toHaveText(/智能/);
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
+  });
+
+  test('a silent call push in the background becomes a notification whose tap opens the call', async ({
+    page,
+  }) => {
+    const payload = JSON.stringify({
+      pushid: 'p4',
+      push_to: '0',
+      push_type: '2',
+      title: '小璞呼叫',
+      content: '点击接听',
+      push_data: CALL_DATA,
+    });
+    await push(page, (c, p) => c.deliverBack(p), payload);
+    const posted = await push(page, (c) => c.notifications);
+    expect(posted).toEqual([expect.objectContaining({ title: '小璞呼叫', content: '点击接听' })]);
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
+    await push(page, (c) => c.tapNotification(c.notifications[0]!.id));
+    await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
+    expect((await frontArgs(page)).push_data).toBe(CALL_DATA);
+  });
+
+  test('a silent call push in front opens the called screen; a silent report push opens nothing', async ({
+    page,
+  }) => {
+    const report = JSON.stringify({ pushid: 'p5', push_to: '0', push_type: '4', push_data: '{}' });
+    await push(page, (c, p) => c.deliverFront(p), report);
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
+    const call = JSON.stringify({ pushid: 'p6', push_to: '0', push_type: '2', push_data: CALL_DATA });
+    await push(page, (c, p) => c.deliverFront(p), call);
+    await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
+  });
+
+  test('on iOS the device report reaches the push service with the token', async ({ page, sim }) => {
+    await push(page, (c) => c.token);
+    await hooks(page, (h) => {
+      const m = (h as unknown as { pushModule: { pushPlugin: { platform: () => string } } }).pushModule;
+      m.pushPlugin.platform = () => 'ios';
+    });
+    await push(page, (c) => c.emit('onToken', 'ios-token-1'));
+    await expect.poll(() => sim.query<Array<Array<[string, string]>>>('/push/reports')).toHaveLength(1);
+    const [form] = await sim.query<Array<Array<[string, string]>>>('/push/reports');
+    expect(form!.map(([k]) => k)).toEqual([
+      'appflag',
+      'devicetoken',
+      'devicemodel',
+      'deviceversion',
+      'version',
+      'lan',
+      'deviceuid',
+      'certid',
+      'timezone',
+      'guid',
+    ]);
+    expect(Object.fromEntries(form!)).toMatchObject({
+      appflag: 'zuvo_app',
+      devicetoken: 'ios-token-1',
+      certid: '0',
+    });
+  });
+});
+
+test.describe('the message centre', () => {
+  test('lists the messages, opens a security message and marks it read with its 19-digit id', async ({
+    page,
+    sim,
+  }) => {
+    await seedPreferences(page, SIGNED_IN);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await hooks(page, (h) => h.launch('MESSAGEPAGE'));
+    const rows = page.getByTestId('message-list').getByRole('button');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText('发现陌生人');
+    await expect(rows.nth(1)).toContainText('昨天');
+    await expect(rows.nth(2)).toContainText('月');
+    await screenshot(page, 'message-centre');
+
+    await rows.nth(0).click();
+    const detail = page.locator('[data-page="message-security"]');
+    await expect(detail.getByRole('heading')).toHaveText('发现陌生人');
+    await expect(detail.getByText('小璞监测')).toBeVisible();
+    await expect(detail.locator('img[src*="/notice/picture/"]')).toHaveCount(2);
+    await expect
+      .poll(
+        async () =>
+          (await sim.query<Array<{ message_id: string; is_readed: boolean }>>('/notice/messages'))[0]!
+            .is_readed,
+      )
+      .toBe(true);
+    const marks = await sim.query<Array<{ body: string }>>('/requests?path=/zuvo_notice/v1/readed');
+    expect(marks.map((r) => r.body)).toEqual(['{"message_id": 1234567890123456789}']);
+    await screenshot(page, 'message-security');
+  });
+
+  test('a security message named by a push is fetched by its id', async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await hooks(page, (h) =>
+      h.launch('MESSAGE_SECURITY', { from: 'push', push_data: '1234567890123456790' }),
+    );
+    await expect(page.locator('[data-page="message-security"]').getByRole('heading')).toHaveText('未接来电');
+    const asked = await sim.query<Array<{ query: Record<string, string> }>>(
+      '/requests?path=/zuvo_notice/v1/detail',
+    );
+    expect(asked.map((r) => r.query.message_id)).toEqual(['1234567890123456790']);
+  });
+});

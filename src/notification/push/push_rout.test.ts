@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PushMethod, type ZqNativePush } from 'zq_native_push';
+
+import type { BuildContext } from '#/base/navigator/build_context';
+import { PageRouter, Pages } from '#/base/utils/page_router';
+import { captureLog } from '#/test/log_capture';
+
+import { PushResult } from './push_result';
+import { PushRout } from './push_rout';
+
+const context = {} as BuildContext;
+
+function payload(o: Record<string, unknown>): string {
+  return JSON.stringify({ pushid: 'p1', title: 'T', content: 'C', push_data: '{"channel_id":"r1"}', ...o });
+}
+
+function route(text: string, method: PushMethod) {
+  const launch = vi.spyOn(PageRouter, 'launch').mockImplementation(() => undefined);
+  const notifications: unknown[] = [];
+  const plugin = {
+    pushLocalNotification: (n: unknown) => void notifications.push(n),
+  } as unknown as ZqNativePush;
+  PushRout.pushCall(PushResult.fromJson(text), method, context, plugin);
+  return { launch, notifications };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('reading a push', () => {
+  it('takes the six texts, "null" for missing or null ones', () => {
+    const r = PushResult.fromJson('{"pushid":"1","push_to":null,"push_type":"2","title":"t"}');
+    expect([r.pushId, r.pushTo, r.pushType, r.title, r.content, r.pushData]).toEqual([
+      '1',
+      'null',
+      '2',
+      't',
+      'null',
+      'null',
+    ]);
+  });
+
+  it.each([
+    [
+      'a number type stops after "pushid" and "push_to"',
+      '{"pushid":"1","push_to":"0","push_type":2}',
+      ['1', '0', undefined],
+    ],
+    ['no JSON reads nothing', 'oops', [undefined, undefined, undefined]],
+    ['an array reads nothing', '[]', [undefined, undefined, undefined]],
+    ['no payload reads nothing', undefined, [undefined, undefined, undefined]],
+  ])('%s, and logs the error', (_name, text, fields) => {
+    const log = captureLog();
+    const r = PushResult.fromJson(text);
+    log.stop();
+    expect([r.pushId, r.pushTo, r.pushType]).toEqual(fields);
+    expect(log.lines().some((l) => l.includes('zqpush_data_fomat_error'))).toBe(true);
+  });
+});
+
+describe('routing a push', () => {
+  it.each([
+    [PushMethod.onClick, '0', '2', Pages.CALLED_ENTRANCE],
+    [PushMethod.onClick, '0', '4', Pages.SCENE_TASK_DETAIL_PAGE],
+    [PushMethod.onClick, '1', '2', undefined],
+    [PushMethod.onClick, undefined, '2', undefined],
+    [PushMethod.onClick, '0', '1', undefined],
+    [PushMethod.penetrate_front, '0', '2', Pages.CALLED_ENTRANCE],
+    [PushMethod.penetrate_front, '0', '4', undefined],
+    [PushMethod.penetrate_front, '0', '3', undefined],
+    [PushMethod.penetrate_back, '0', '4', undefined],
+    [PushMethod.receive, '0', '2', undefined],
+  ])('%s to %s of type %s opens %s', (method, to, type, page) => {
+    const { launch, notifications } = route(payload({ push_to: to, push_type: type }), method);
+    expect(notifications).toHaveLength(0);
+    if (page === undefined) return expect(launch).not.toHaveBeenCalled();
+    expect(launch).toHaveBeenCalledWith(context, page, {
+      from: 'push',
+      push_data: '{"channel_id":"r1"}',
+      push_id: 'p1',
+      push_type: type,
+    });
+  });
+
+  it.each(['0', '1'])(
+    'a call push in the background (to %s) becomes a notification whose intent survives JSON',
+    (to) => {
+      const data = '{"channel_id":"r\\"1","uid":"u\\\\2"}';
+      const { launch, notifications } = route(
+        payload({ push_to: to, push_type: '2', push_data: data }),
+        PushMethod.penetrate_back,
+      );
+      expect(launch).not.toHaveBeenCalled();
+      const n = notifications[0] as { title: string; body: string; intent: Record<string, string> };
+      expect(n.title).toBe('T');
+      expect(n.body).toBe('C');
+      expect(n.intent).toEqual({
+        push_data: JSON.stringify(data).slice(1, -1),
+        push_type: '2',
+        push_to: to,
+        pushid: 'p1',
+      });
+      // what the notification's tap hands back decodes to the same push data
+      expect((JSON.parse(`{"push_data":"${n.intent.push_data}"}`) as { push_data: string }).push_data).toBe(
+        data,
+      );
+    },
+  );
+
+  it('ordinary push data gets a backslash before each quote and nothing else', () => {
+    const { notifications } = route(payload({ push_to: '0', push_type: '2' }), PushMethod.penetrate_back);
+    expect((notifications[0] as { intent: { push_data: string } }).intent.push_data).toBe(
+      '{\\"channel_id\\":\\"r1\\"}',
+    );
+  });
+
+  it('a background call push whose payload broke off posts nothing', () => {
+    const { notifications } = route(
+      '{"pushid":"1","push_to":"0","push_type":"2","title":5}',
+      PushMethod.penetrate_back,
+    );
+    expect(notifications).toHaveLength(0);
+  });
+});

@@ -1,0 +1,57 @@
+import { escapeJsonText, PushMethod, type ZqNativePush } from 'zq_native_push';
+
+import type { BuildContext } from '#/base/navigator/build_context';
+import { PageRouter, Pages } from '#/base/utils/page_router';
+
+import type { PushResult } from './push_result';
+
+/** The push target that names the app itself. */
+const TO_APP = '0';
+const TYPE_CALL = '2';
+const TYPE_REPORT = '4';
+
+/** Turns a read push into what it names: a page, a local notification, or nothing. */
+export class PushRout {
+  static pushCall(result: PushResult, method: PushMethod, context: BuildContext, plugin: ZqNativePush): void {
+    switch (method) {
+      case PushMethod.onClick:
+        if (result.pushTo !== TO_APP) return;
+        if (result.pushType === TYPE_CALL) PushRout._handleIntent(context, result, Pages.CALLED_ENTRANCE);
+        else if (result.pushType === TYPE_REPORT)
+          PushRout._handleIntent(context, result, Pages.SCENE_TASK_DETAIL_PAGE);
+        return;
+      case PushMethod.penetrate_front:
+        if (result.pushTo === TO_APP && result.pushType === TYPE_CALL)
+          PushRout._handleIntent(context, result, Pages.CALLED_ENTRANCE);
+        return;
+      case PushMethod.penetrate_back:
+        if (result.pushType !== TYPE_CALL) return;
+        if (result.title === undefined || result.content === undefined || result.pushData === undefined)
+          return;
+        plugin.pushLocalNotification({
+          title: result.title,
+          body: result.content,
+          intent: {
+            // written for a JSON string: quotes and backslashes survive the way back
+            push_data: escapeJsonText(result.pushData),
+            push_type: result.pushType,
+            push_to: result.pushTo ?? 'null',
+            pushid: result.pushId ?? 'null',
+          },
+        });
+        return;
+      case PushMethod.receive:
+        return;
+    }
+  }
+
+  static _handleIntent(context: BuildContext, result: PushResult, page?: Pages): void {
+    if (page === undefined) return;
+    PageRouter.launch(context, page, {
+      from: 'push',
+      push_data: result.pushData,
+      push_id: result.pushId,
+      push_type: result.pushType,
+    });
+  }
+}
