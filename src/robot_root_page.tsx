@@ -43,8 +43,11 @@ export async function handleBackButton(): Promise<void> {
  * name "Login", replaces every page (the page and the link load on demand).
  */
 export async function openSignInAfterExpiry(): Promise<void> {
-  void import('#/common/mqtt/call_service').then(({ callService }) => callService.dispose()).catch(logError);
-  const { LoginPage } = await import('#/login/login_page');
+  const [{ callService }, { LoginPage }] = await Promise.all([
+    import('#/common/mqtt/call_service'),
+    import('#/login/login_page'),
+  ]);
+  callService.dispose();
   void replaceWholeStack(createPageRoute(new LoginPage(), 'Login'));
 }
 

@@ -36,12 +36,13 @@ const expired = { status: 400, body: JSON.stringify({ header: { msg: 'expired', 
 const api = new ApiMixin();
 
 describe('the service road', () => {
+  let road: Promise<void> = Promise.resolve();
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
     SPUtils.debugUseBackend(new MemoryPrefBackend());
     Global.debugReset();
-    // the road the app root wires
-    setExpiredSignInHandler(openSignInAfterExpiry);
+    // the road the app root wires; the tests wait for it to end
+    setExpiredSignInHandler(() => (road = openSignInAfterExpiry()));
     log = captureLog();
   });
   afterEach(() => {
@@ -161,10 +162,11 @@ describe('the service road', () => {
     const dispose = vi.spyOn(callService, 'dispose');
     const toast = vi.spyOn(toastStore, 'show');
     await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(expired.body);
-    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'));
+    await road;
+    expect(PageRouter.getFrontPageName()).toBe('/Login');
     expect(nav.routes).toHaveLength(1);
     expect(nav.top?.settings.name).toBe('Login');
-    await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
+    expect(dispose).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls.map((c) => c[0].message)).toEqual(['请重新登录']);
     // a second expired reply while that page is in front pushes nothing more
     await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(expired.body);
@@ -184,10 +186,11 @@ describe('the service road', () => {
     const toast = vi.spyOn(toastStore, 'show');
     const replies = await Promise.all([1, 2, 3].map(() => api.callApiByGet(undefined, '/a', '/b')));
     expect(replies).toEqual([expired.body, expired.body, expired.body]);
-    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'));
+    await road;
+    expect(PageRouter.getFrontPageName()).toBe('/Login');
     await new Promise((r) => setTimeout(r, 10));
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Login']);
-    await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
+    expect(dispose).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(1);
   });
 });

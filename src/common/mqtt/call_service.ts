@@ -9,6 +9,7 @@ import { Log } from '#/base/utils/log';
 import { convertSettingsName, PageRouter, Pages } from '#/base/utils/page_router';
 import type { BasePage } from '#/base/utils/screen_utils';
 import { exposeTestHook } from '#/base/utils/test_hooks';
+import { TimeUtils } from '#/base/utils/time_utils';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { SPUtils } from '#/Preference/sp_utils';
@@ -295,8 +296,6 @@ export class CallService implements MqttMsgObserver {
     if (!msg.roomid) return drop('without a room');
     if (msg.reqid !== undefined && this._handledCallIds.includes(msg.reqid)) return drop('already handled');
     if (this.isAcknowledgedCall(msg.roomid)) return drop('already handled');
-    // the server's clock comes with the video-call client (see videoCallApi)
-    const { TimeUtils } = await import('#/base/utils/time_utils');
     if (msg.timestamp !== undefined && Math.abs(msg.timestamp - TimeUtils.serverNow()) > CALL_MAX_SKEW_MS)
       return drop(`stamped ${msg.timestamp}, too far from the server's clock`);
     if (msg.reqid !== undefined) {
