@@ -20,4 +20,11 @@ export const simBuildSettings: Record<string, string> = {
   VITE_PUSH_APP_FLAG: 'zuvo_app',
   VITE_PUSH_REPORT_HOST: '/sim/prod/push',
   VITE_DEBUG_LOG: 'true',
+  VITE_IOT_LINK_PRODUCT: '/sim/prod/account/link/login',
+  VITE_IOT_LINK_TEST: '/sim/test/account/link/login',
+  VITE_IOT_CLIENT_ID: 'sim-client',
+  VITE_IOT_PLATFORM_ID: 'sim-platform',
+  VITE_IOT_SKILL_ID: 'sim-skill',
+  VITE_IOT_CLIENT_SECRET: '0F1E2D3C4B5A69788796A5B4C3D2E1F0',
+  VITE_IOT_RESULT_HOST: 'www.tavrel.example',
 };

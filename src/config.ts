@@ -44,6 +44,17 @@ export const BuildSettings = {
   debugLog: text(env.VITE_DEBUG_LOG) === 'true',
   /** Starting value of the release-logging switch. */
   releaseLog: text(env.VITE_RELEASE_LOG) === 'true',
+  /** The vendor-account link page of the account service, production and test. */
+  iotLinkProduct: text(env.VITE_IOT_LINK_PRODUCT),
+  iotLinkTest: text(env.VITE_IOT_LINK_TEST),
+  /** The app's ids at the account service for the vendor-account link. */
+  iotClientId: text(env.VITE_IOT_CLIENT_ID),
+  iotPlatformId: text(env.VITE_IOT_PLATFORM_ID),
+  iotSkillId: text(env.VITE_IOT_SKILL_ID),
+  /** Signs the link address; never sent, never logged. */
+  iotClientSecret: text(env.VITE_IOT_CLIENT_SECRET),
+  /** The host of the link's result page. */
+  iotResultHost: text(env.VITE_IOT_RESULT_HOST),
   /** Test builds expose hooks for the end-to-end tests (never set in production). */
   testHooks: env.MODE === 'test',
 } as const;

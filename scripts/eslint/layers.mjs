@@ -35,10 +35,10 @@ const SERVICE_DIRS = new Set([
   'Preference',
 ]);
 // the dialog helpers sit with the state objects that open them
-const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'providers', 'state', 'dialog']);
+const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'providers', 'state', 'view_model', 'dialog']);
 const RECORD_ENDINGS = /(_model|_msg|_data|_record|_records|_topic)$/;
 const SERVICE_ENDINGS = /(_api|_client|_service|_repo|_repository|_control|_module)$/;
-const STATE_OBJECT_ENDINGS = /(_bloc|_cubit|_provider|_notifier)$/;
+const STATE_OBJECT_ENDINGS = /(_bloc|_cubit|_provider|_notifier|_view_model|_viewmodel)$/;
 const STATE_ENDINGS = /(_state|_scope)$/;
 
 /** Modules whose place the rules above do not tell, by path from the repository root. */

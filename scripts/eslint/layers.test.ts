@@ -50,6 +50,7 @@ describe('the layer of a module', () => {
     ['src/login/login_page.tsx', 'pages'],
     ['src/common/dialog/zq_dialog.tsx', 'state'],
     ['src/videocall/model/connect_status_notifier.ts', 'state'],
+    ['src/iot/view_model/item_list/iot_list_item_view_model.ts', 'state'],
     ['src/apiclients/model/robot_state.ts', 'records and channels'],
     ['src/common/widget/common_widget.tsx', 'pages'],
     ['src/robot_root_page.tsx', 'app root'],

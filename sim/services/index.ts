@@ -2,6 +2,7 @@ import type { SimService } from '../app';
 import account from './account';
 import control from './control';
 import home from './home';
+import iot from './iot';
 import notice from './notice';
 import pushReport from './push_report';
 import robot from './robot';
@@ -20,4 +21,5 @@ export const services: SimService[] = [
   home,
   notice,
   pushReport,
+  iot,
 ];

@@ -150,6 +150,8 @@ export class Global {
     void Global.removeNativeSP().catch(logError);
     // nor its pictures (the picture cache loads here only for this)
     void import('#/common/image_cache/image_cache_service').then((c) => c.clearImageCache()).catch(logError);
+    // nor the status of its smart-home devices
+    void import('#/iot/service/iot_cache_service').then((c) => c.IotCacheService.clear()).catch(logError);
   }
 
   /** Forgets the signed-in state held in memory only (the store is left alone). */

@@ -1,45 +1,73 @@
 import { print } from '#/base/utils/log';
 
 import type { IotDeviceStatusInfo } from '../model/struct_model/device_status/iot_device_status_info';
+import type { IotControllerResult } from '../model/struct_model/iot_controller_result';
 import type { IotDeviceListInfo } from '../model/struct_model/iot_device_list_info';
+
+const MODULE = '/zuvo_iot_home';
 
 // The HTTP client and the records load with the first call, not with the app's frame (the root
 // makes one of these for the home screen's smart-home component).
 const api = () => import('#/common/api/api_mixin').then((m) => new m.ApiMixin());
+const records = () => import('./iot_service_records');
 
 /**
- * Stand-in until the smart-home service client lands: the two calls the home screen's component
- * makes. Never fails: any error is printed and yields nothing.
+ * The client of the smart-home service: the device list, one device's status, a command to one
+ * device. Every call yields the reply record, or undefined when the request or the reading of the
+ * reply failed (written to the console); it never rejects. The header code is the caller's to judge.
  */
 export class IotService {
-  async getDeviceList(): Promise<IotDeviceListInfo | undefined> {
-    try {
-      const text = await (await api()).callApiByPost(undefined, '/zuvo_iot_home', '/device/list', '{}');
-      const { IotDeviceListInfo } = await import('../model/struct_model/iot_device_list_info');
-      return IotDeviceListInfo.fromJson(text);
-    } catch (e) {
-      print(`getDeviceList error: ${String(e)}`);
-      return undefined;
-    }
+  getDeviceList(): Promise<IotDeviceListInfo | undefined> {
+    return this._read(
+      async () => (await api()).callApiByPost(undefined, MODULE, '/device/list', '{}', { apiVersion: '/v1' }),
+      async (t) => (await records()).IotDeviceListInfo.fromJson(t),
+    );
   }
 
-  async getDeviceStatus(
+  getDeviceStatus(
     electronId: string,
     electronTypeId: string,
     platformId: string,
   ): Promise<IotDeviceStatusInfo | undefined> {
+    return this._read(
+      async () =>
+        (await api()).callApiByGet(undefined, MODULE, '/status', {
+          apiVersion: '/v2',
+          params: { platform_id: platformId, electron_id: electronId, electron_type_id: electronTypeId },
+        }),
+      async (t) => (await records()).IotDeviceStatusInfo.fromJson(t),
+    );
+  }
+
+  controlDevice(
+    electronId: string,
+    electronTypeId: string,
+    platformId: string,
+    command: string,
+  ): Promise<IotControllerResult | undefined> {
+    return this._read(
+      async () => {
+        const body = (await records()).controlBody(electronId, electronTypeId, platformId, command);
+        const text = await (
+          await api()
+        ).callApiByPost(undefined, MODULE, '/controller', body, {
+          apiVersion: '/v2',
+        });
+        print(text);
+        return text;
+      },
+      async (t) => (await records()).IotControllerResult.fromJson(t),
+    );
+  }
+
+  private async _read<R>(
+    call: () => Promise<string>,
+    read: (text: string) => Promise<R>,
+  ): Promise<R | undefined> {
     try {
-      const text = await (
-        await api()
-      ).callApiByGet(undefined, '/zuvo_iot_home', '/status', {
-        apiVersion: '/v2',
-        params: { platform_id: platformId, electron_id: electronId, electron_type_id: electronTypeId },
-      });
-      const { IotDeviceStatusInfo } =
-        await import('../model/struct_model/device_status/iot_device_status_info');
-      return IotDeviceStatusInfo.fromJson(text);
+      return await read(await call());
     } catch (e) {
-      print(`getDeviceStatus error: ${String(e)}`);
+      print(e);
       return undefined;
     }
   }
