@@ -79,7 +79,7 @@ export default tseslint.config(
   },
   {
     // The tests of the link against the real stand-in broker reach sim/ from src/.
-    files: ['src/base/mqtt/mqtt_wrapper.broker.test.ts'],
+    files: ['src/base/mqtt/mqtt_wrapper.broker.test.ts', 'src/test/sim_session.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

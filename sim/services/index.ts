@@ -7,6 +7,7 @@ import notice from './notice';
 import pushReport from './push_report';
 import robot from './robot';
 import room from './room';
+import scene from './scene';
 import site from './site';
 import videoCall from './video_call';
 
@@ -22,4 +23,5 @@ export const services: SimService[] = [
   notice,
   pushReport,
   iot,
+  scene,
 ];

@@ -8,8 +8,9 @@ import { toastStore } from '#/base/overlay/toast_host';
 import { statusBarStyle } from '#/base/utils/status_bar';
 import { TimeUtils } from '#/base/utils/time_utils';
 import { callService } from '#/common/mqtt/call_service';
-import { SceneTask } from '#/intelligence/beans/scene_task';
-import { ChangeTabEvent, type SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
+import { SceneTask, SceneType } from '#/intelligence/beans/scene_task';
+import { ChangeTabEvent } from '#/intelligence/business/scene_event';
+import type { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
 import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
 import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
 import { accountProvider } from '#/login/provider/account_provider';
@@ -133,7 +134,7 @@ describe('MainPage', () => {
 
   it('a scene push to update a fetched task opens the editor on a copy, without a route name', async () => {
     const { navigator } = await openMain();
-    const task = new SceneTask('9', '起床');
+    const task = new SceneTask(SceneType.MORNING, [], '8:00', [], { sceneId: '9', name: '起床' });
     vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockResolvedValue(task);
     await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: 'update', scene_id: '9' })));
     const top = navigator.top!;

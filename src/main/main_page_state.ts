@@ -18,7 +18,7 @@ import { DialogUtils } from '#/common/dialog/dialog_utils';
 import { callService } from '#/common/mqtt/call_service';
 import { S } from '#/generated/i18n';
 import type { SceneTask } from '#/intelligence/beans/scene_task';
-import { ChangeTabEvent } from '#/intelligence/business/scene_my_task_bloc';
+import { ChangeTabEvent } from '#/intelligence/business/scene_event';
 import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
 import { accountProvider } from '#/login/provider/account_provider';
 import { pushModule } from '#/notification/push/push_module';

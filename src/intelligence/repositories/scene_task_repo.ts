@@ -1,8 +1,173 @@
-import type { SceneTask } from '../beans/scene_task';
+import { Log } from '#/base/utils/log';
+import { ApiMixin } from '#/common/api/api_mixin';
+import { Global } from '#/common/global';
+import type { JsonMap } from '#/common/serializers/json_bean';
+import { jsonTypeOf } from '#/common/serializers/json_type';
+import { S } from '#/generated/i18n';
 
-// Stand-in until the scene task service lands: no task can be fetched yet.
-export class SceneTaskRepo {
-  async fetchSceneTaskDetail(_sceneId: string): Promise<SceneTask | undefined> {
-    return undefined;
+import { SceneTask, SceneType, timeText, WEEK_DAYS } from '../beans/scene_task';
+import { SceneTaskReportModel } from '../beans/scene_task_report';
+import {
+  SceneMedicineReminderSkill,
+  SceneMusicSkill,
+  SceneSoundSkill,
+  SceneVideoSkill,
+  SceneWeatherSkill,
+} from '../beans/scene_task_skill';
+import { SkillOption } from '../beans/skill_option';
+
+const MODULE = '/zuvo_ifttt';
+const TAG = '[SceneTaskRepo]';
+/** The header code of a time check that answers with a time. */
+export const RECOMMEND_TIME_CODE = 1300000;
+const PAGE_SIZE = '10';
+
+function decodeObject(text: string): JsonMap {
+  const v: unknown = JSON.parse(text);
+  if (v === null || typeof v !== 'object' || Array.isArray(v))
+    throw new TypeError(`scene service: the answer is ${jsonTypeOf(v)}, not a JSON object`);
+  return v as JsonMap;
+}
+
+/** The member of the answer's envelope, or an empty map; a member that is not an object throws. */
+function member(text: string, key: 'header' | 'data'): JsonMap {
+  const json = decodeObject(text);
+  const v = json[key];
+  if (v === undefined || v === null) return {};
+  if (typeof v !== 'object' || Array.isArray(v))
+    throw new TypeError(`scene service: "${key}" is ${jsonTypeOf(v)}, not a JSON object`);
+  return v as JsonMap;
+}
+
+function code(text: string): unknown {
+  return member(text, 'header').code;
+}
+
+function isResponseOk(text: string): boolean {
+  return code(text) === 200;
+}
+
+/**
+ * The client of the scene service: the family's tasks page by page, add, edit, arrange, cancel,
+ * stop, delete, the time check, one task, a task's report, and the built-in recommendations. Holds
+ * no state; a refusing header code is an answer (an empty list, false, null), a transport failure
+ * or an unreadable answer fails the call.
+ */
+export class SceneTaskRepo extends ApiMixin {
+  private _get(apiName: string, params: Record<string, unknown>): Promise<string> {
+    return this.callApiByGet(undefined, MODULE, apiName, { params });
+  }
+
+  private _post(apiName: string, task: SceneTask): Promise<string> {
+    return this.callApiByPost(undefined, MODULE, apiName, JSON.stringify(task.toJson()));
+  }
+
+  /**
+   * One page (from 0) of the family's tasks, 10 a page. A task that does not read is left out and
+   * logged, so one broken record does not hide the others.
+   */
+  async fetchMyScheduleTasks(page: number): Promise<SceneTask[]> {
+    const text = await this._get('/task/list', {
+      family_id: Global.familyId ?? '',
+      page_no: String(page),
+      page_size: PAGE_SIZE,
+    });
+    if (!isResponseOk(text)) return [];
+    const list = member(text, 'data').list;
+    if (list === undefined || list === null) return [];
+    if (!Array.isArray(list))
+      throw new TypeError(`scene service: "list" is ${jsonTypeOf(list)}, not a JSON array`);
+    const out: SceneTask[] = [];
+    (list as unknown[]).forEach((e, i) => {
+      try {
+        if (e === null || typeof e !== 'object' || Array.isArray(e))
+          throw new TypeError(`the element is ${jsonTypeOf(e)}, not a JSON object`);
+        out.push(SceneTask.fromJson(e as JsonMap));
+      } catch (err) {
+        Log.e(`task ${i} of page ${page} does not read, left out: ${String(err)}`, { tag: TAG });
+      }
+    });
+    return out;
+  }
+
+  async deleteSceneTask(task: SceneTask): Promise<boolean> {
+    return isResponseOk(await this._post('/task/delete', task));
+  }
+
+  /** The caller has set `status` 2 on the task. */
+  async stopWorkingForSceneTask(task: SceneTask): Promise<boolean> {
+    return isResponseOk(await this._post('/task/control_task', task));
+  }
+
+  /** The caller has set the status the task is to have (1 arranged, 0 not). */
+  async arrangeSceneTask(task: SceneTask): Promise<boolean> {
+    return isResponseOk(await this._post('/task/control_task', task));
+  }
+
+  /**
+   * Asks whether the task's time is free. With the code 1300000: data's "recommend_time" as it came
+   * (a text: "" no free time, the task's own time, or another time; absent gives null); otherwise
+   * whether the code was 200.
+   */
+  async requestRecommendTime(task: SceneTask): Promise<unknown> {
+    const text = await this._get('/task/check_time', {
+      task_execute_time: `${task.time}:00`,
+      week: task.weeksStr,
+      family_id: Global.familyId ?? '',
+    });
+    if (code(text) === RECOMMEND_TIME_CODE) return member(text, 'data').recommend_time ?? null;
+    return isResponseOk(text);
+  }
+
+  /** `apiName` is "/task/add" or "/task/edit". */
+  async addOrUpdateSceneTask(task: SceneTask, apiName: string): Promise<boolean> {
+    return isResponseOk(await this._post(apiName, task));
+  }
+
+  /** The task of that id, or none when the service refuses; a task that does not read throws. */
+  async fetchSceneTaskDetail(sceneId: string): Promise<SceneTask | undefined> {
+    const text = await this._get('/task/detail', { scene_id: sceneId });
+    if (!isResponseOk(text)) return undefined;
+    return SceneTask.fromJson(member(text, 'data'));
+  }
+
+  /** A page of a task's report after the record `startId` (0: the first page), whatever its code. */
+  async fetchSceneTaskReport(sceneId: string, startId: number, limit = 10): Promise<SceneTaskReportModel> {
+    void limit;
+    const text = await this._get('/task/report', {
+      scene_id: sceneId,
+      start_id: String(startId),
+      limit: PAGE_SIZE,
+    });
+    return SceneTaskReportModel.fromJson(decodeObject(text));
+  }
+
+  /** The five built-in recommendations, starting now (the minute cut to a multiple of 10). */
+  fetchDefaultScheduleTasks(now: Date = new Date()): SceneTask[] {
+    const s = S.current;
+    const time = timeText(now.getHours(), now.getMinutes() - (now.getMinutes() % 10));
+    const task = (type: SceneType, skills: SceneTask['skills']) =>
+      new SceneTask(type, skills, time, [...WEEK_DAYS], { rate: 4 });
+    const playTime = () => new SkillOption(s.scene_dialog_play_time_5, { isTime: true });
+    return [
+      task(SceneType.MORNING, [
+        new SceneWeatherSkill(
+          new SkillOption(s.scene_dialog_weather_tomorrow, { value: 1 }),
+          new SkillOption(s.scene_dialog_weather_location_default),
+        ),
+        new SceneMusicSkill(
+          new SkillOption(s.scene_dialog_music_style_light_music, { value: 1 }),
+          playTime(),
+        ),
+      ]),
+      task(SceneType.MEDICINE_REMINDER, [new SceneMedicineReminderSkill(s.skill_medicine_reminder_default)]),
+      task(SceneType.SOUND, [
+        new SceneSoundSkill(new SkillOption(s.scene_dialog_sound_type_books, { value: 0 })),
+      ]),
+      task(SceneType.MUSIC, [
+        new SceneMusicSkill(new SkillOption(s.scene_dialog_music_style_popular, { value: 5 }), playTime()),
+      ]),
+      task(SceneType.VIDEO, [new SceneVideoSkill()]),
+    ];
   }
 }
