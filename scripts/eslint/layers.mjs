@@ -36,6 +36,7 @@ const SERVICE_DIRS = new Set([
 ]);
 // the dialog helpers sit with the state objects that open them
 const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'providers', 'state', 'view_model', 'dialog']);
+const PAGE_DIRS = new Set(['ui', 'page', 'pages']);
 const RECORD_ENDINGS = /(_model|_msg|_data|_record|_records|_topic)$/;
 const SERVICE_ENDINGS = /(_api|_client|_service|_repo|_repository|_control|_module)$/;
 const STATE_OBJECT_ENDINGS = /(_bloc|_cubit|_provider|_notifier|_view_model|_viewmodel)$/;
@@ -49,7 +50,8 @@ const NAMED = new Map([
   ['src/config.ts', BASE],
   // the signed-in session: who, which family, the tokens every service call carries
   ['src/common/global.ts', SERVICES],
-  ['src/mine/model/user_manager.ts', STATE],
+  // the signed-in user's profile and members, fetched and cached: a store beside the services
+  ['src/mine/model/user_manager.ts', SERVICES],
 ]);
 
 const isTest = (rel) => /\.test\.tsx?$/.test(rel) || rel.startsWith('src/test/');
@@ -71,6 +73,7 @@ export function layerOf(rel) {
   if (SERVICE_ENDINGS.test(name)) return SERVICES;
   if (RECORD_ENDINGS.test(name)) return RECORDS;
   if (dirs.some((d) => STATE_DIRS.has(d))) return STATE;
+  if (dirs.some((d) => PAGE_DIRS.has(d))) return PAGES;
   // a view (.tsx) is a page; a plain module that names no kind is a helper at the services' level
   return rel.endsWith('.tsx') ? PAGES : SERVICES;
 }

@@ -53,6 +53,8 @@ describe('the layer of a module', () => {
     ['src/iot/view_model/item_list/iot_list_item_view_model.ts', 'state'],
     ['src/apiclients/model/robot_state.ts', 'records and channels'],
     ['src/common/widget/common_widget.tsx', 'pages'],
+    ['src/intelligence/ui/utils/scene_skill_util.ts', 'pages'],
+    ['src/mine/model/user_manager.ts', 'services'],
     ['src/robot_root_page.tsx', 'app root'],
     ['src/route_table.ts', 'app root'],
     ['src/login/login_state.test.ts', undefined],
