@@ -48,3 +48,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `reports/screens/${name}.png` });
 }
+
+/** Waits until the page's running animations (route transitions, toasts) have ended and two more frames are drawn. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+/** The methods the app has called on a channel's web stand-in, in order. */
+export function channelCalls(page: Page, channel: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const w = window as unknown as { __channels?: Record<string, { calls: { method: string }[] }> };
+    return (w.__channels?.[name]?.calls ?? []).map((c) => c.method);
+  }, channel);
+}

@@ -60,7 +60,8 @@ test.describe('the MQTT link', () => {
   }) => {
     const first = await linkedClientId(sim);
     await context.setOffline(true);
-    await page.waitForTimeout(300);
+    // the call service has seen the phone go offline (ConnectivityResult.none)
+    await expect.poll(() => hook(page, 'lastConnectivity')).toBe(0);
     await context.setOffline(false);
     await expect
       .poll(async () => (await requests(sim, '/video_call/v2/call/link')).length, { timeout: 15_000 })

@@ -1,7 +1,7 @@
 import { bindQrText, SEED } from '../sim/services/account_data';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { expect, seedPreferences, test } from './fixtures';
-import { hooks, screenshot, SIGNED_IN } from './helpers';
+import { channelCalls, hooks, screenshot, settled, SIGNED_IN } from './helpers';
 import { enterPhoneAndCode, fakeCameraShowing, firstRequest, requests, toasts } from './signin_helpers';
 
 // The fake camera shows the QR code of the seeded robot's screen.
@@ -116,7 +116,9 @@ test('a phone without a member scans the robot, picks the member, binds, and lan
   await expect(active).toBeVisible();
   await expect(active.getByText('登录成功')).toBeVisible();
   expect(await hooks(page, (h) => h.history())).toEqual(['/', '/Pages.ACTIVE_ROBOT_PAGE']);
-  await page.waitForTimeout(1300); // the permission request one second after the first frame
+  // the permission request, one second after the first frame
+  await expect.poll(() => channelCalls(page, 'zq_native_permission')).toContain('requestPermissions');
+  await settled(page);
   await screenshot(page, 'active-robot');
   // the accounts answer takes a while, so the scan page can be seen with the camera picture
   await sim.control('/delay', { path: '/account/list', ms: 1500 });
@@ -129,7 +131,7 @@ test('a phone without a member scans the robot, picks the member, binds, and lan
     .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
     .toBeGreaterThan(1);
   await expect.poll(async () => (await requests(sim, '/zuvo_account/v3/account/list')).length).toBe(1);
-  await page.waitForTimeout(400); // the page has come in
+  await settled(page); // the page has come in
   await screenshot(page, 'scan-qr');
 
   const choose = page.locator('[data-page=choose-family-members]');
@@ -183,9 +185,11 @@ test('an expired sign-in on the main page leaves only the sign-in page, once', a
 
   // a second such reply, to the code request of the sign-in page: nothing more is pushed
   await page.getByLabel('手机号').fill(SEED.phoneWithUser);
+  const replied = page.waitForResponse((r) => r.url().includes('/zuvo_account/v3/login/send_code'));
   await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(async () => (await requests(sim, '/zuvo_account/v3/login/send_code')).length).toBe(1);
-  await page.waitForTimeout(300);
+  await replied;
+  await settled(page);
+  expect(await requests(sim, '/zuvo_account/v3/login/send_code')).toHaveLength(1);
   expect(await hooks(page, (h) => h.routeCount())).toBe(1);
   expect((await toasts(page)).filter((t) => t === '请重新登录')).toHaveLength(1);
   // the page forgot the old sign-in in memory too: the code request carries no old token

@@ -3,9 +3,11 @@ import { hooks, screenshot, SIGNED_IN } from './helpers';
 
 test.describe('start-up', () => {
   test('without a stored sign-in: the black splash, then the sign-in page', async ({ page, sim }) => {
-    // hold the sign-in page's code back a little so the splash can be seen
+    // hold the sign-in page's code back until the splash has been seen
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     await page.route('**/assets/login_page-*.js', async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
+      await held;
       await route.continue();
     });
     await page.goto(sim.origin);
@@ -13,6 +15,7 @@ test.describe('start-up', () => {
     await expect(splash).toBeVisible();
     await expect(splash).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await screenshot(page, 'splash');
+    release();
     await expect(page.locator('[data-page=login]')).toBeVisible();
     await expect(splash).toHaveCount(0);
     expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
@@ -106,7 +109,8 @@ test.describe('router', () => {
   }) => {
     const result = await hooks(page, async (h) => {
       const r = h.goForResult('SELECT_ADMIN_PAGE');
-      await new Promise((res) => setTimeout(res, 50));
+      // the page is in front once its route is pushed
+      while (h.routeCount() < 2) await new Promise((res) => requestAnimationFrame(res));
       h.pop(true);
       return r;
     });

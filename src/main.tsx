@@ -41,7 +41,7 @@ export function main(): void {
       await recoverFromFailedInit();
     })
     .then(() => {
-      // the user caches and their service clients load beside the first page, not with the frame
+      // the user caches and their service clients: beside the first page (docs/ARCHITECTURE.md, start-up)
       void afterFirstPage(() =>
         import('#/mine/model/user_manager').then(({ userManager }) => userManager.init()),
       ).catch(logError);

@@ -185,7 +185,7 @@ function preferredLocales(): Locale[] {
 
 /** Installs the text table of the locale the app resolves to (en or zh). */
 function installTextTables(): void {
-  // the table loads beside the first page; until then `S` answers with the same texts
+  // beside the first page (docs/ARCHITECTURE.md, start-up)
   void import('#/generated/i18n')
     .then(({ GeneratedLocalizationsDelegate, resolveLocale }) => {
       const delegate = new GeneratedLocalizationsDelegate();
@@ -214,7 +214,7 @@ export class Tavrel {
         new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true),
       );
     }
-    // the engine's channel loads beside the first page; nothing waits for the initialisation
+    // beside the first page (docs/ARCHITECTURE.md, start-up); nothing waits for the initialisation
     void afterFirstPage(() => import('video_call'))
       .then(({ VideoCall }) => VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }))
       .catch(logError);

@@ -3,7 +3,7 @@ import { type ComponentType, lazy } from 'react';
 import { Pages } from '#/base/utils/pages';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 
-// Each routed page is its own chunk, loaded when it is first opened.
+// Each routed page is its own chunk, loaded when it is first opened (docs/ARCHITECTURE.md, start-up).
 function page(load: () => Promise<{ default: ComponentType<PageProps<never>> }>): () => BasePage {
   const component = lazy(load);
   return () => new BasePage(component);

@@ -4,6 +4,7 @@ import { zqEventbus } from '#/base/eventbus/eventbus';
 import { LoginModel } from '#/login/model/login_model';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
+import { nextTurn } from '#/test/next_turn';
 
 import { Global } from './global';
 
@@ -163,7 +164,7 @@ describe('Global', () => {
       Global.kxRefreshToken,
       Global.roleId,
     ]).toEqual(Array(7).fill(undefined));
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTurn();
     await SPUtils.flush();
     expect([...backend.data.keys()].sort()).toEqual([
       'globalfamily_id',

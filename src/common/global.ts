@@ -189,7 +189,7 @@ export class Global {
     const sp = await SPUtils.getInstance({ dependUser: true });
     const text = sp.getString('statusCode_0x1') ?? '';
     if (text.length === 0) return '';
-    // the record registry loads with the first page that needs it, not at start-up
+    // the record registry loads at first use (docs/ARCHITECTURE.md, start-up)
     const { RobotList } = await import('#/apiclients/model/robot_list');
     const list = RobotList.fromJson(text);
     const robots = list.data?.robots ?? [];

@@ -49,7 +49,11 @@ function HomePageView(_props: PageProps): ReactNode {
   if (!state) return <div data-page="home" className={css.page} />;
   return (
     <div data-page="home" className={css.page}>
-      <div className={`${css.appBar} ${state.appBarShown ? '' : css.hidden}`} data-testid="home-app-bar" />
+      <div
+        className={`${css.appBar} ${state.appBarShown ? '' : css.hidden}`}
+        data-testid="home-app-bar"
+        data-shown={state.appBarShown}
+      />
       <PullToRefresh
         refreshing={state.refreshing}
         onRefresh={() => state.refresh()}

@@ -13,7 +13,7 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { checkPhone, checkVerCode } from './login_rules';
 import type { LoginModel } from './model/login_model';
 
-// The service clients load beside the sign-in page, not before it is first drawn.
+// The service clients load beside the sign-in page (docs/ARCHITECTURE.md, start-up).
 const accounts = () => import('./provider/account_provider').then((m) => m.accountProvider);
 const users = () => import('#/mine/model/user_manager').then((m) => m.userManager);
 

@@ -46,7 +46,7 @@ let mqttOverride: MqttModule | undefined;
 type WebSocketFactory = (url: string, protocols: string[]) => unknown;
 
 let mqttModule: Promise<MqttModule> | undefined;
-/** mqtt.js is loaded when the first link is set up, not with the first page. */
+/** mqtt.js, loaded when the first link is set up (docs/ARCHITECTURE.md, start-up). */
 function loadMqtt(): Promise<MqttModule> {
   if (mqttOverride) return Promise.resolve(mqttOverride);
   return (mqttModule ??= import('mqtt').catch((e: unknown) => {

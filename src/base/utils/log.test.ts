@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeLogChannel } from 'zq_native_log';
 
+import { nextTurn } from '#/test/next_turn';
+
 import { BuildConfig } from './build_config';
 import { handleUncaught } from './error_guard';
 import { Log, LogPrinter } from './log';
@@ -85,7 +87,7 @@ describe('Log', () => {
     const onRej = (e: unknown) => rejections.push(e);
     process.on('unhandledRejection', onRej);
     handleUncaught(new Error('first'));
-    await new Promise((r) => setTimeout(r, 10));
+    await nextTurn();
     process.off('unhandledRejection', onRej);
     expect(invoke).toHaveBeenCalledTimes(1);
     expect(rejections).toEqual([]);

@@ -1,5 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 
+import { nextTurn } from '#/test/next_turn';
+
 import { Platform } from './platform';
 import { setStatusBarStyle, setStatusBarTransparent, statusBarStyle } from './status_bar';
 
@@ -17,7 +19,7 @@ it.each(['web', 'android', 'ios'] as const)(
     setStatusBarStyle('light');
     expect(statusBarStyle()).toBe('light');
     // the plugin has no side here: its refusal is swallowed
-    await new Promise((r) => setTimeout(r, 10));
+    await nextTurn();
     process.off('unhandledRejection', rejection);
     expect(rejection).not.toHaveBeenCalled();
   },

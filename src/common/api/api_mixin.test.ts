@@ -14,6 +14,7 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { openSignInAfterExpiry } from '#/robot_root_page';
 import { type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 import { captureLog } from '#/test/log_capture';
+import { nextTurn } from '#/test/next_turn';
 
 import { Global } from '../global';
 import { callService } from '../mqtt/call_service';
@@ -170,7 +171,7 @@ describe('the service road', () => {
     expect(toast.mock.calls.map((c) => c[0].message)).toEqual(['请重新登录']);
     // a second expired reply while that page is in front pushes nothing more
     await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(expired.body);
-    await new Promise((r) => setTimeout(r, 10));
+    await nextTurn();
     expect(nav.routes).toHaveLength(1);
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(1);
@@ -188,7 +189,7 @@ describe('the service road', () => {
     expect(replies).toEqual([expired.body, expired.body, expired.body]);
     await road;
     expect(PageRouter.getFrontPageName()).toBe('/Login');
-    await new Promise((r) => setTimeout(r, 10));
+    await nextTurn();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Login']);
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(1);

@@ -7,6 +7,7 @@ import { permissionWeb } from 'zq_native_permission/src/web';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState, Route } from '#/base/navigator/navigator';
 import { overlay, OverlayHost } from '#/base/overlay/overlay';
+import { nextTurn } from '#/test/next_turn';
 
 import { DialogUtils } from './dialog_utils';
 import { ZqDialog } from './zq_dialog';
@@ -335,7 +336,7 @@ describe('permission dialog', () => {
     let result!: Promise<void | undefined>;
     act(() => void (result = DialogUtils.showPermissionDialog(context, 't', videoCallGroups)));
     await vi.waitFor(() => expect(web.calls).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await nextTurn();
     expect(screen.queryByRole('button', { name: '去启用' })).toBeNull();
     expect(screen.getByRole('dialog').querySelector('.permission-dialog-pending')).not.toBeNull();
     await user.click(screen.getByTestId('dialog-barrier'));

@@ -1,5 +1,4 @@
-// The process-wide picture cache. Loaded with the first networked image (or sign-out), never at
-// start-up: SQLite's WebAssembly build and the file system come with it.
+// The process-wide picture cache, loaded at first use (docs/ARCHITECTURE.md, start-up).
 import { Capacitor } from '@capacitor/core';
 
 import { logError } from '#/base/utils/error_guard';

@@ -342,19 +342,17 @@ describe('CallService', () => {
       },
     );
 
-    it.each<{ name: string; fields: Record<string, unknown>; skew?: number; retained?: boolean }>([
+    it.each<{ name: string; fields: Record<string, unknown>; retained?: boolean; stampedMs?: number }>([
       { name: 'kept by the broker', fields: {}, retained: true },
       { name: 'without a room', fields: { roomid: undefined } },
-      { name: 'stamped 121 s early', fields: {}, skew: -121_000 },
-      { name: 'stamped 121 s late', fields: {}, skew: 121_000 },
-    ])('a robot call $name never rings: no receipt, no page', async ({ fields, skew, retained }) => {
-      // the stamp is taken when the case runs
-      const stamp = skew === undefined ? {} : { timestamp: Date.now() + skew };
+      // the stamp is taken when the case runs, not when the table is read
+      { name: 'stamped 121 s early', fields: {}, stampedMs: -121_000 },
+      { name: 'stamped 121 s late', fields: {}, stampedMs: 121_000 },
+    ])('a robot call $name never rings: no receipt, no page', async ({ fields, retained, stampedMs }) => {
+      const stamp = stampedMs === undefined ? {} : { timestamp: Date.now() + stampedMs };
       service.handleMessage(
         message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', ...fields, ...stamp }),
-        {
-          retained: retained === true,
-        },
+        { retained: retained === true },
       );
       await vi.advanceTimersByTimeAsync(0);
       await service.debugIdle();

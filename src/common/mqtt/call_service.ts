@@ -333,3 +333,4 @@ Global.addSignOutListener(() => callService.dispose());
 
 exposeTestHook('frontPageArguments', () => (rootNavigator().top?.widget as BasePage | undefined)?.arguments);
 exposeTestHook('mqttState', () => mqtt.connectionState);
+exposeTestHook('lastConnectivity', () => callService.lastConnectivity);

@@ -97,6 +97,8 @@ export function ScheduleItem(props: CardProps): ReactNode {
       className={cardClass(schedule)}
       data-testid="schedule-card"
       data-status={schedule.status}
+      data-highlight={ScheduleHelper.isHighlighted(schedule)}
+      data-dimmed={ScheduleHelper.isDimmed(schedule)}
       onClick={() => toggle(props)}
     >
       <CardRow schedule={schedule} arrow={schedule.children.length > 0 ? 'turned' : 'none'} />
@@ -112,6 +114,8 @@ export function CombineScheduleItem(props: CardProps): ReactNode {
       className={cardClass(schedule, css.combined)}
       data-testid="schedule-card"
       data-status={schedule.status}
+      data-highlight={ScheduleHelper.isHighlighted(schedule)}
+      data-dimmed={ScheduleHelper.isDimmed(schedule)}
       data-combined="true"
       onClick={() => toggle(props)}
     >

@@ -66,7 +66,7 @@ export function PullToRefresh({
     {
       target: scroller,
       axis: 'y',
-      filterTaps: true,
+      // no tap filter: it would swallow the clicks of mouse users, which never start a touch drag
       pointer: { touch: typeof window !== 'undefined' && 'ontouchstart' in window },
       eventOptions: { passive: false },
     },
@@ -84,7 +84,12 @@ export function PullToRefresh({
           <Spinner turning={refreshing} />
         </div>
       )}
-      <div ref={scroller} className={css.scroller} onScroll={(e) => onScroll?.(e.currentTarget.scrollTop)}>
+      <div
+        ref={scroller}
+        className={css.scroller}
+        data-testid={testId ? `${testId}-scroller` : undefined}
+        onScroll={(e) => onScroll?.(e.currentTarget.scrollTop)}
+      >
         <div className={css.content} style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>
           {children}
         </div>

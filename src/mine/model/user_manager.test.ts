@@ -4,6 +4,7 @@ import { Global } from '#/common/global';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp } from '#/test/fake_http';
+import { nextTurn } from '#/test/next_turn';
 
 import { UserInfoModel } from './user_info_model';
 import { UserManager, userManager } from './user_manager';
@@ -153,7 +154,7 @@ describe('the user and family caches', () => {
         return envelope({ members: [member('1', 'old')] });
       }));
       const late = userManager.queryFamilyMembers(undefined);
-      await new Promise((r) => setTimeout(r, 0));
+      await nextTurn();
       await userManager.clear();
       release();
       expect((await late)?.header?.code).toBe(200);

@@ -9,8 +9,7 @@ import type { NullDataHeader } from '#/videocall/model/null_data_model';
 import { type Member, MembersInfoModel } from './member_info_model';
 import { UserData, UserInfoModel } from './user_info_model';
 
-// The service clients (and the HTTP client under them) load at the first query, so that restoring
-// the caches at start-up costs no more than reading the preferences.
+// The service clients load at the first query (docs/ARCHITECTURE.md, start-up).
 const members = () => import('../network/family_members_api').then((m) => m.memberInfoProvider);
 const profiles = () => import('../network/user_info_api').then((m) => m.userInfoProvider);
 

@@ -6,6 +6,7 @@ import { Global } from '#/common/global';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, fakeHttp, type SentRequest } from '#/test/fake_http';
+import { nextTurn } from '#/test/next_turn';
 
 import { JsonFormatError } from '../model/json_read';
 import { robotControlApi } from './robot_control_channel_api';
@@ -13,7 +14,7 @@ import { videoCallApi } from './video_call_api';
 
 /** The query of a request in its order, without the parameters left out. */
 const queryOf = (r: SentRequest) => Object.entries(r.params ?? {}).filter(([, v]) => v !== undefined);
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = nextTurn;
 const sentAs = (r: SentRequest) => [r.method, r.path, queryOf(r), r.body];
 
 describe('the video-call service client', () => {
