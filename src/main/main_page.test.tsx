@@ -18,6 +18,8 @@ import { pushModule } from '#/notification/push/push_module';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { renderApp } from '#/test/app_harness';
+import { envelope, fakeHttp } from '#/test/fake_http';
+import { nextTurn } from '#/test/next_turn';
 
 import { MainPage } from './main_page';
 
@@ -30,8 +32,11 @@ async function openMain(from?: number) {
 
 describe('MainPage', () => {
   let jobs: string[];
+  let stopHttp: () => void;
   beforeEach(() => {
     SPUtils.debugUseBackend(new MemoryPrefBackend());
+    // the tabs load their own content: every service answers at once, with nothing
+    ({ stop: stopHttp } = fakeHttp(() => envelope()));
     // the start-up jobs, seen from here: their own behaviour is tested with their services
     jobs = [];
     const job = (name: string) => async () => void jobs.push(name);
@@ -55,9 +60,12 @@ describe('MainPage', () => {
     // the KX token is refreshed only after the login token's refresh has ended
     expect(jobs).toEqual(['push', 'login token', 'call service', 'robot list', 'server time', 'kx token']);
   });
-  afterEach(() => {
-    vi.restoreAllMocks();
+  afterEach(async () => {
     vi.useRealTimers();
+    // what the tabs started has ended before the next case (or the end of the file)
+    await nextTurn();
+    stopHttp();
+    vi.restoreAllMocks();
   });
 
   it('switches tabs by the bottom bar, keeping every tab mounted', async () => {
