@@ -39,6 +39,9 @@ function apply(d: IotDeviceRecord, command: Record<string, unknown>): string | u
     const a = d.attributes[k]!;
     a.status_value = k === 'delay_min' && v === 'clean' ? '0' : v;
   }
+  // a fan that stops swinging stands at its first angle ("no swing")
+  const angle = d.attributes.swing_angle;
+  if (command.swing === 'off' && angle) angle.status_value = angle.status_enum[0]?.value;
   return undefined;
 }
 

@@ -111,7 +111,7 @@ export function createIotDevices(): IotDeviceRecord[] {
       delay_min: range('0', 1, 12),
       windspeed: range('60', 1, 100),
     }),
-    device('mj-fan-01', '2', '风扇', '卧室风扇', '客厅', 'fan', true, {
+    device('mj-fan-01', '2', '风扇', '落地扇', '客厅', 'fan', true, {
       mode: choice('normal', [
         ['normal', '标准风'],
         ['sleep', '睡眠风'],

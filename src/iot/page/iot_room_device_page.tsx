@@ -1,9 +1,61 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
+import { useBuildContext } from '#/base/navigator/build_context';
+import { logError } from '#/base/utils/error_guard';
+import { PageRouter } from '#/base/utils/page_router';
 import type { PageProps } from '#/base/utils/screen_utils';
-import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import { serializers } from '#/common/serializers/serializers';
+import { IotDevice } from '#/iot/model/struct_model/iot_device';
+import { IotListItemViewModel } from '#/iot/view_model/item_list/iot_list_item_view_model';
+import { getAppBar } from '#/iot/widget/iot_app_bar';
+import { IotDeviceListWidget } from '#/iot/widget/iot_device_list_widget';
+import { assetUrl } from '#/resource/style';
 
-/** Stand-in until this page is built: its title and a back icon. */
-export default function IotRoomDevicePageView(_props: PageProps): ReactNode {
-  return <PlaceholderPage title="房间设备" />;
+import styles from './iot_pages.module.css';
+
+/** The devices handed over: records as they are, wire objects read as records; others left out (logged). */
+export function readDeviceList(value: unknown): IotDevice[] {
+  if (!Array.isArray(value)) return [];
+  const out: IotDevice[] = [];
+  for (const d of value) {
+    if (d instanceof IotDevice) out.push(d);
+    else {
+      try {
+        out.push(serializers.deserialize(IotDevice, d));
+      } catch (e) {
+        logError(e);
+      }
+    }
+  }
+  return out;
 }
+
+/** The state of the room page: the room's name and one view model per device, made once. */
+export class IotRoomDevicePageState {
+  readonly roomName: string;
+  readonly deviceList: IotDevice[];
+  readonly viewModels: IotListItemViewModel[];
+
+  constructor(args: Record<string, unknown>) {
+    this.roomName = typeof args.roomName === 'string' ? args.roomName : '';
+    this.deviceList = readDeviceList(args.deviceList);
+    this.viewModels = this.deviceList.map((d) => IotListItemViewModel.getInstance(d));
+  }
+}
+
+/** The devices of one room, handed over by the opener, as cards under the room's name. */
+export function IotRoomDevicePage({ page }: PageProps): ReactNode {
+  const context = useBuildContext();
+  const [state] = useState(() => new IotRoomDevicePageState(page.arguments));
+  return (
+    <div className={styles.page} data-page="iot-room-device">
+      <img className={styles.background} src={assetUrl('assets/image/iot/iot_room_device_bg.png')} alt="" />
+      <div className={styles.list}>
+        <IotDeviceListWidget viewModels={state.viewModels} />
+      </div>
+      {getAppBar(state.roomName, () => void PageRouter.leave(context))}
+    </div>
+  );
+}
+
+export default IotRoomDevicePage;

@@ -8,6 +8,13 @@ export class IotCardDataModel extends ChangeNotifier {
   value = '';
   status?: IotStatus;
 
+  /** Sets the fields while the type page draws (its cards draw with it; nobody is told). */
+  fill(u: { isPowerOn: boolean; status: IotStatus; value: string }): void {
+    this.isPowerOn = u.isPowerOn;
+    this.status = u.status;
+    this.value = u.value;
+  }
+
   /** Replaces the given fields and tells the listeners (also when nothing was given). */
   updateStatus(u: { isPowerOn?: boolean; status?: IotStatus; value?: string } = {}): void {
     if (u.isPowerOn !== undefined) this.isPowerOn = u.isPowerOn;

@@ -1,0 +1,70 @@
+import { type ReactNode, useState } from 'react';
+
+import type { DialogHandle } from '#/base/overlay/overlay';
+import { screenInfo } from '#/base/utils/screen_utils';
+import { S } from '#/generated/i18n';
+import { WheelPicker } from '#/mine/element/wheel_picker';
+import { RobotTextStyle } from '#/resource/style';
+
+import styles from './iot_base.module.css';
+
+/** The timer's sheet: "取消" and "确认" over a wheel of the options, the unit beside the middle row. */
+export function IotCustomPicker({
+  options,
+  unit,
+  onChoice,
+  sheet,
+}: {
+  options: readonly string[];
+  unit: string;
+  onChoice?: (index: number) => void;
+  sheet: DialogHandle<unknown>;
+}): ReactNode {
+  const [selected, setSelected] = useState(0);
+  const s = S.current;
+  return (
+    <div style={{ background: '#fff' }}>
+      <div className={styles.sheetHeader}>
+        <button type="button" className={styles.sheetAction} onClick={() => sheet.close()}>
+          {s.iot_cancel}
+        </button>
+        <button
+          type="button"
+          className={styles.sheetAction}
+          onClick={() => {
+            onChoice?.(selected);
+            sheet.close();
+          }}
+        >
+          {s.iot_confirm}
+        </button>
+      </div>
+      <div className={styles.picker} style={{ width: screenInfo.width }}>
+        <WheelPicker
+          itemCount={options.length}
+          itemExtent={60}
+          height={236}
+          background="#fff"
+          onSelectedItemChanged={setSelected}
+          itemBuilder={(i) => (
+            <div
+              style={{
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: '#fff',
+                ...RobotTextStyle.textStyleRegular(0xff333333, i === selected ? 45 : 30),
+              }}
+            >
+              {options[i]}
+            </div>
+          )}
+        />
+        <span className={styles.unit} style={{ left: screenInfo.width * 0.6 }}>
+          {unit}
+        </span>
+      </div>
+    </div>
+  );
+}

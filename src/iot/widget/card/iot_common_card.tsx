@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+
+import { cssColor } from '#/resource/style';
+
+import styles from './iot_card.module.css';
+
+/** The card title: half transparent while the card is not enabled. */
+export function IotCardTitle({ title, isEnable }: { title: string; isEnable: boolean }): ReactNode {
+  return (
+    <p className={styles.title} style={{ color: cssColor(isEnable ? 0xff333333 : 0x7f333333) }}>
+      {title}
+    </p>
+  );
+}
+
+/** The card box: the screen's width less 16 at each side, 8 rounded, `bottomPadding` to the next card. */
+export function IotCardBox({
+  children,
+  height,
+  bottomPadding = 12,
+  label,
+}: {
+  children: ReactNode;
+  height?: number;
+  bottomPadding?: number;
+  label?: string;
+}): ReactNode {
+  return (
+    <section
+      className={styles.box}
+      aria-label={label}
+      style={{
+        height: height === undefined ? undefined : `calc(var(--dp) * ${height})`,
+        marginBottom: `calc(var(--dp) * ${bottomPadding})`,
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** The round-ended button of the mode and timer cards. */
+export function IotCardButton({
+  text,
+  enabled,
+  onTap,
+}: {
+  text: string;
+  enabled: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-disabled={!enabled}
+      onClick={onTap}
+      style={{
+        color: cssColor(enabled ? 0xff333333 : 0x7f333333),
+        borderColor: cssColor(enabled ? 0xffc1c1c1 : 0x21333333),
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export { styles as cardStyles };

@@ -1,0 +1,48 @@
+import { type ReactNode, useState } from 'react';
+
+import { assetUrl, cssColor } from '#/resource/style';
+
+import { useIotDevice } from '../device/iot_device_context';
+import styles from './iot_card.module.css';
+import { commandText } from './iot_card_data_model';
+
+/** The wide on/off pill under a device page's header; it flips at once and goes back on a failure. */
+export function IotPowerCard({ isPowerOn }: { isPowerOn: boolean }): ReactNode {
+  const { control, reload } = useIotDevice();
+  // the pill follows the page's power state at every draw; a tap shows its new state until then
+  const [shown, setShown] = useState({ value: isPowerOn, from: isPowerOn });
+  const value = shown.from === isPowerOn ? shown.value : isPowerOn;
+  const set = (v: boolean) => setShown({ value: v, from: isPowerOn });
+  const tap = () => {
+    const power = !value;
+    set(power);
+    control(commandText([['power', power ? 'on' : 'off']]), (ok) => {
+      if (ok) reload();
+      else set(!power);
+    });
+  };
+  return (
+    <div className={styles.powerArea}>
+      <button
+        type="button"
+        className={styles.powerPill}
+        aria-label="电源"
+        aria-pressed={value}
+        onClick={tap}
+        style={{
+          background: cssColor(value ? 0xff337cee : 0xf2ffffff),
+          borderColor: cssColor(value ? 0xffc1c1c1 : 0x21333333),
+        }}
+      >
+        <img
+          className={styles.powerIcon}
+          src={assetUrl(
+            value ? 'assets/image/iot/iot_power_switch_on.png' : 'assets/image/iot/iot_power_switch_off.png',
+          )}
+          alt=""
+          draggable={false}
+        />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { type ReactNode, useState } from 'react';
+
+import { useListenable } from '#/base/state/hooks';
+import { cssColor } from '#/resource/style';
+
+import { useIotDevice } from '../device/iot_device_context';
+import styles from './iot_card.module.css';
+import { commandText, type IotCardDataModel, isCardEnabled } from './iot_card_data_model';
+import { IotCardBox, IotCardTitle } from './iot_common_card';
+
+/** One on/off attribute with an iOS-style switch; while the device is off it does not move. */
+export function IotSwitchCard({
+  title,
+  commandKey,
+  model,
+}: {
+  title: string;
+  commandKey: string;
+  model: IotCardDataModel;
+}): ReactNode {
+  useListenable(model);
+  const { control } = useIotDevice();
+  const value = model.value === 'on';
+  const powered = model.isPowerOn;
+  // the switch shows the user's flip until the card is laid out again
+  const [flip, setFlip] = useState<{ to: boolean; from: string; version: number } | undefined>();
+  const [version, setVersion] = useState(0);
+  const shown = flip && flip.from === model.value && flip.version === version ? flip.to : value;
+
+  const toggle = () => {
+    if (!powered) return;
+    const next = !shown;
+    setFlip({ to: next, from: model.value, version });
+    control(commandText([[commandKey, next ? 'on' : 'off']]), (ok) => {
+      if (ok) return;
+      setVersion((v) => v + 1);
+      model.updateStatus({ value: value ? 'on' : 'off' });
+    });
+  };
+
+  return (
+    <IotCardBox height={73} label={title}>
+      <div className={styles.row}>
+        <IotCardTitle title={title} isEnable={isCardEnabled(model)} />
+        <button
+          type="button"
+          role="switch"
+          aria-checked={shown}
+          aria-label={title}
+          className={styles.switch}
+          onClick={toggle}
+          style={{ background: shown ? cssColor(powered ? 0xff66a1f5 : 0xfff4f1f1) : '#E9E9EA' }}
+        >
+          <span className={styles.switchKnob} style={{ left: shown ? 22 : 2 }} />
+        </button>
+      </div>
+    </IotCardBox>
+  );
+}

@@ -1,0 +1,151 @@
+import { type ReactNode, useEffect } from 'react';
+
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useListenable } from '#/base/state/hooks';
+import { print } from '#/base/utils/log';
+import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
+import { screenInfo } from '#/base/utils/screen_utils';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { NetworkImage } from '#/common/widget/network_image';
+import { S } from '#/generated/i18n';
+import type { IotListItemViewModel } from '#/iot/view_model/item_list/iot_list_item_view_model';
+import { assetUrl, cssColor } from '#/resource/style';
+
+import { supportDeviceTypes } from './device/iot_device_detail_widget';
+import styles from './iot_device_list.module.css';
+
+/** The devices as a two-column grid of cards; with none, the empty view. */
+export function IotDeviceListWidget({
+  viewModels,
+}: {
+  viewModels: readonly IotListItemViewModel[];
+}): ReactNode {
+  if (viewModels.length === 0) {
+    return (
+      <div className={styles.empty} style={{ height: screenInfo.height - screenInfo.w(169) }}>
+        <IotEmptyWidget />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.grid} role="list">
+      {viewModels.map((vm, i) => (
+        <div key={i} className={styles.cell} role="listitem">
+          <IotDeviceListItem viewModel={vm} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One device card: name, room and status line, the power pill, the picture; a tap opens its page. */
+export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemViewModel }): ReactNode {
+  useListenable(vm);
+  const context = useBuildContext();
+  useEffect(() => {
+    // the card asks only when the store has nothing for its device or a refresh is due
+    void vm.loadDeviceStatus();
+  }, [vm]);
+
+  const open = () => {
+    const d = vm.device;
+    if (!supportDeviceTypes.has(d.electronTypeId) || !vm.isOnline) return;
+    if (!d.electronId || !d.electronTypeId || !d.platformId || !vm.deviceName) return;
+    void PageRouter.goForResult<string>(
+      context,
+      new ZQBundle(Pages.IOT_DEVICE_DETAIL, {
+        deviceId: d.electronId,
+        platformId: d.platformId,
+        deviceTypeId: d.electronTypeId,
+        deviceName: vm.deviceName,
+      }),
+    ).then(() => vm.refreshDeviceStatus());
+  };
+
+  const showPill = vm.isOnline && vm.isPowerOn !== undefined;
+  return (
+    <div
+      className={styles.card}
+      data-device={vm.device.electronId}
+      data-online={vm.isOnline}
+      onClick={open}
+      role="button"
+      aria-label={vm.deviceName}
+    >
+      <div className={styles.top}>
+        <span className={styles.name} style={{ color: cssColor(vm.isOnline ? 0xff333333 : 0x7f333333) }}>
+          {vm.deviceName}
+        </span>
+        {showPill && (
+          <button
+            type="button"
+            className={styles.pill}
+            aria-label={vm.isPowerOn ? '关闭设备' : '打开设备'}
+            aria-pressed={vm.isPowerOn}
+            onClick={(e) => {
+              e.stopPropagation();
+              void vm.controlDevice((text) => ZQToast.showToast(text, { timeInSecForIos: 1 }));
+            }}
+            style={
+              vm.isPowerOn
+                ? { background: 'linear-gradient(to right, #438CFF, #337CEE)', border: 0 }
+                : { background: '#fff', border: `1px solid ${cssColor(0x4c000000)}` }
+            }
+          >
+            <img
+              className={styles.pillIcon}
+              src={assetUrl(
+                vm.isPowerOn ? 'assets/image/iot/iot_turn_on.png' : 'assets/image/iot/iot_turn_off.png',
+              )}
+              alt=""
+            />
+          </button>
+        )}
+      </div>
+      <div className={styles.middle}>
+        {vm.roomName !== '' && (
+          <>
+            <span>{vm.roomName}</span>
+            <span className={styles.cut} />
+          </>
+        )}
+        <span data-testid="status-line" style={{ marginTop: `calc(var(--dp) * ${vm.statusTextTop})` }}>
+          {vm.statusText}
+        </span>
+      </div>
+      <div className={styles.picture}>
+        <NetworkImage src={vm.device.electronIcon} fit="contain" />
+        {!vm.isOnline && <div className={styles.veil} data-testid="offline-veil" />}
+      </div>
+    </div>
+  );
+}
+
+export function IotEmptyWidget(): ReactNode {
+  return (
+    <div className={styles.centred}>
+      <img className={styles.tipImage} src={assetUrl('assets/image/iot/iot_empty.png')} alt="" />
+      <p className={styles.tip}>{S.current.iot_empty_tips}</p>
+    </div>
+  );
+}
+
+export function IotErrorWidget({ retryCallback }: { retryCallback: () => void }): ReactNode {
+  const s = S.current;
+  return (
+    <div className={styles.centred} style={{ height: '100%', justifyContent: 'center' }}>
+      <img className={styles.tipImage} src={assetUrl('assets/image/iot/iot_error.png')} alt="" />
+      <p className={styles.tip}>{s.iot_failed_tips}</p>
+      <button
+        type="button"
+        className={styles.retry}
+        onClick={() => {
+          print('点击了重试按钮');
+          retryCallback();
+        }}
+      >
+        {s.iot_retry_tips}
+      </button>
+    </div>
+  );
+}
