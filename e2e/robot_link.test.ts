@@ -89,8 +89,10 @@ test.describe('a call of the robot', () => {
     expect(args).toEqual({
       push_data: `{"robot_sn":"${ROBOT.sn}","channel_id":"${roomid}","uid":"${USER}","robot_id":"${ROBOT.id}","called_from":1}`,
     });
-    const receipts = await requests(sim, '/video_call/v2/receipt');
-    expect(receipts.map((r) => r.query)).toEqual([{ channel_id: roomid }]);
+    // the receipt goes out beside the page, not before it
+    await expect
+      .poll(async () => (await requests(sim, '/video_call/v2/receipt')).map((r) => r.query))
+      .toEqual([{ channel_id: roomid }]);
     await expect(page.getByText('被呼叫')).toBeInViewport();
     await screenshot(page, 'robot-call-opens-called-page');
   });
