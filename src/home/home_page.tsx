@@ -8,6 +8,7 @@ import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { useAppScope } from '#/common/app_scope';
 import { MainNotification, MainNotificationType, useMainNotification } from '#/main/main_notification';
 
+import { preloadHomeClient } from './bloc/home_bloc';
 import css from './home_page.module.css';
 import { HomePageState } from './home_page_state';
 import { HomeHeaderWidget } from './widget/home_header_widget';
@@ -79,5 +80,7 @@ function HomePageView(_props: PageProps): ReactNode {
 export class HomePage extends BasePage {
   constructor() {
     super(HomePageView);
+    // the tab is made with the main page: its service client's code loads while the page draws
+    preloadHomeClient();
   }
 }

@@ -22,6 +22,7 @@ import {
   HomeLoadFailure,
   LoadHomeSuccess,
   LoadingHomeState,
+  preloadHomeClient,
   RefreshEvent,
 } from './bloc/home_bloc';
 import { ScheduleHandler } from './bloc/schedule_handler';
@@ -88,6 +89,8 @@ export class HomePageState extends ChangeNotifier {
 
   /** The page opened: asks for the connectivity and loads, or asks the user to check the network. */
   start(): void {
+    // the client's code loads while the connectivity is asked
+    preloadHomeClient();
     void this.checkNetWorkStatus()
       .then((online) => {
         if (this.disposed) return;

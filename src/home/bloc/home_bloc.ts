@@ -8,6 +8,11 @@ import type { HomePageInfo } from '../model/home_model';
 // not with the app's frame.
 const client = () => import('../home_api_client').then((m) => m.homeAPIClient);
 
+/** Starts loading the service client's code ahead of the first refresh (the home tab opening). */
+export function preloadHomeClient(): void {
+  client().catch(() => undefined);
+}
+
 /** The events of the home components; they carry nothing, so two of one kind are equal. */
 export abstract class HomeEvent {}
 
