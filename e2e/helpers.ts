@@ -49,6 +49,74 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `reports/screens/${name}.png` });
 }
 
+/**
+ * Holds every page transition that starts from now on at its middle (until `releaseTransitions`),
+ * so a screenshot shows what is drawn while a page comes in.
+ */
+export async function holdTransitionsHalfway(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __heldAnimate?: typeof Element.prototype.animate };
+    const animate = (w.__heldAnimate ??= Element.prototype.animate);
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const a = animate.apply(this, args);
+      if (this.classList.contains('route-layer')) {
+        a.pause();
+        a.currentTime = Number(a.effect?.getTiming().duration ?? 0) / 2;
+      }
+      return a;
+    };
+  });
+}
+
+/** Lets held transitions play out, and new ones run as they do. */
+export async function releaseTransitions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __heldAnimate?: typeof Element.prototype.animate };
+    if (w.__heldAnimate) Element.prototype.animate = w.__heldAnimate;
+    for (const a of document.getAnimations()) a.finish();
+  });
+}
+
+/** Whether the route layer of `name` has a transition held halfway. */
+export function heldLayer(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(
+    (n) =>
+      document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState === 'paused' &&
+            a.effect instanceof KeyframeEffect &&
+            a.effect.target instanceof HTMLElement &&
+            a.effect.target.dataset.route === n,
+        ),
+    name,
+  );
+}
+
+/** The colours (r, g, b) of points of a screenshot of `page`, the points in CSS pixels. */
+export function colorsAt(
+  page: Page,
+  png: Buffer,
+  points: ReadonlyArray<readonly [number, number]>,
+): Promise<Array<[number, number, number]>> {
+  return page.evaluate(
+    async ({ b64, at }) => {
+      const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / window.innerWidth;
+      return at.map(([x, y]) => {
+        const d = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+        return [d[0]!, d[1]!, d[2]!] as [number, number, number];
+      });
+    },
+    { b64: png.toString('base64'), at: points.map(([x, y]) => [x, y] as [number, number]) },
+  );
+}
+
 /** Waits until the page's running animations (route transitions, toasts) have ended and two more frames are drawn. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {

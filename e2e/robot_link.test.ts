@@ -89,7 +89,7 @@ test.describe('a call of the robot', () => {
     expect(args).toEqual({
       push_data: `{"robot_sn":"${ROBOT.sn}","channel_id":"${roomid}","uid":"${USER}","robot_id":"${ROBOT.id}","called_from":1}`,
     });
-    // the receipt goes out beside the page, not before it
+    // the receipt goes out beside the page: it may reach the sim a moment after the page opened
     await expect
       .poll(async () => (await requests(sim, '/video_call/v2/receipt')).map((r) => r.query))
       .toEqual([{ channel_id: roomid }]);

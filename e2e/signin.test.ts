@@ -174,6 +174,9 @@ test('an expired sign-in on the main page leaves only the sign-in page, once', a
   await seedPreferences(page, SIGNED_IN);
   await page.goto(sim.origin);
   await expect(page.getByRole('tab')).toHaveCount(3);
+  // the main page's first requests answered before the sign-in expires (a home page load that
+  // fails tells its own reply)
+  await page.waitForLoadState('networkidle');
   await sim.control('/expire-login', { on: true });
   await hooks(page, (h) => (h as unknown as { fetchRobotList(): Promise<unknown> }).fetchRobotList());
 

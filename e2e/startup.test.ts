@@ -64,6 +64,7 @@ test.describe('start-up', () => {
   }) => {
     await seedPreferences(page, SIGNED_IN);
     await page.clock.setFixedTime(new Date('2026-12-21T10:00:00.000Z'));
+    await page.goto('about:blank');
     await page.goto(sim.origin);
     await expect(page.getByRole('tab')).toHaveCount(3);
     const t0 = new Date('2026-12-21T10:00:10.000Z').getTime();
@@ -78,8 +79,9 @@ test.describe('start-up', () => {
       exits: 0,
     });
     await page.clock.setFixedTime(t0 + 1999);
-    await hooks(page, (h) => h.back());
-    expect(await hooks(page, (h) => h.exits)).toBe(1);
+    // in the browser, leaving the app goes back past its page
+    await hooks(page, (h) => void setTimeout(() => void h.back(), 0));
+    await page.waitForURL('about:blank');
   });
 });
 

@@ -54,6 +54,8 @@ export interface SimApp {
   /** The port this sim listens on. */
   port(): number;
   requests: LoggedRequest[];
+  /** Tells the person at the console something (the sign-in codes it sends); silent in tests. */
+  announce(line: string): void;
 }
 
 export type SimService = (app: SimApp) => void | Promise<void>;

@@ -24,6 +24,8 @@ export interface SimOptions {
   staticDir?: string;
   /** Print each service request. */
   verbose?: boolean;
+  /** Print what a person signing in by hand needs (each sign-in code sent). */
+  announce?: boolean;
 }
 
 export interface SimHandle {
@@ -126,6 +128,9 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     origin: () => `http://${host}:${listenPort}`,
     port: () => listenPort,
     requests,
+    announce: (line) => {
+      if (opts.announce) console.log(`[sim] ${line}`);
+    },
   };
 
   const server = createServer((req, res) => {

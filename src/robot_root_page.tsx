@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
+import { installBrowserBack } from '#/base/navigator/browser_history';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { type PageWidget, Route } from '#/base/navigator/navigator';
 import { NavigatorHost } from '#/base/navigator/navigator_host';
@@ -137,11 +138,10 @@ function RobotState(): ReactNode {
   useEffect(() => {
     let handle: { remove(): Promise<void> } | undefined;
     let stopped = false;
-    if (Platform.isNative) {
-      void App.addListener('backButton', () => void handleBackButton().catch(logError))
-        .then((h) => (stopped ? void h.remove() : (handle = h)))
-        .catch(logError);
-    }
+    if (!Platform.isNative) return installBrowserBack(handleBackButton);
+    void App.addListener('backButton', () => void handleBackButton().catch(logError))
+      .then((h) => (stopped ? void h.remove() : (handle = h)))
+      .catch(logError);
     return () => {
       stopped = true;
       void handle?.remove();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type SimHandle, startSim } from '../server';
 import { bindQrText, SEED } from './account_data';
@@ -159,5 +159,37 @@ describe('the account stand-in', () => {
     const qr = await control<{ text: string; bindCode: string }>('/bind-qr');
     expect(qr).toEqual({ text: bindQrText(SEED.robot), bindCode: SEED.robot.bindCode });
     expect(new URL(qr.text).searchParams.get('bind_code')).toBe(SEED.robot.bindCode);
+  });
+
+  it.each([
+    ['', 200],
+    [`?sn=${SEED.robotWithoutFaces.sn}`, 200],
+    ['?sn=NOPE', 404],
+  ])('draws the bind QR code as a picture (%s)', async (query, status) => {
+    const r = await fetch(`${sim.origin}/__control/bind-qr.svg${query}`);
+    expect(r.status).toBe(status);
+    if (status !== 200) return;
+    expect(r.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await r.text()).toMatch(/^<svg[^>]*viewBox="0 0 \d+ \d+"[\s\S]*<path[\s\S]*<\/svg>\s*$/);
+  });
+});
+
+describe('a sim started for signing in by hand', () => {
+  it('prints each sign-in code it sends; a sim for tests prints none', async () => {
+    const seen: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void seen.push(String(line)));
+    const loud = await startSim({ port: 0, announce: true });
+    try {
+      for (const s of [loud, sim]) {
+        await fetch(`${s.origin}/sim/prod/zuvo_account/v3/login/send_code?mobile=${SEED.phoneWithoutUser}`);
+      }
+      const code = (await (
+        await fetch(`${loud.origin}/__control/sign-in-code?mobile=${SEED.phoneWithoutUser}`)
+      ).json()) as { code: string };
+      expect(seen).toEqual([`[sim] sign-in code for ${SEED.phoneWithoutUser}: ${code.code}`]);
+    } finally {
+      spy.mockRestore();
+      await loud.close();
+    }
   });
 });

@@ -1,3 +1,5 @@
+import QRCode from 'qrcode';
+
 import { parseJsonBody, type SimReply, type SimRequest, type SimService } from '../app';
 import {
   accountData,
@@ -86,6 +88,7 @@ const account: SimService = (app) => {
     if (!MOBILE.test(mobile)) return accountReply(req, undefined, CODE_INVALID, '手机号格式错误');
     const code = newSignInCode();
     data().codes.set(mobile, code);
+    app.announce(`sign-in code for ${mobile}: ${code}`);
     return accountReply(req);
   });
 
@@ -284,6 +287,19 @@ const account: SimService = (app) => {
     return {
       body: { text: bindQrText({ sn: robot.sn, bindCode: robot.bind_code }), bindCode: robot.bind_code },
     };
+  });
+  // The QR code a robot's screen shows, as a picture to hold in front of a phone's camera.
+  app.control('GET', '/bind-qr.svg', async (req) => {
+    const sn = req.query.get('sn');
+    const robot = data().robots.find((r) => !sn || r.sn === sn);
+    if (!robot) return { status: 404, body: { error: 'no such robot' } };
+    const svg = await QRCode.toString(bindQrText({ sn: robot.sn, bindCode: robot.bind_code }), {
+      type: 'svg',
+      errorCorrectionLevel: 'M',
+      margin: 4,
+      width: 320,
+    });
+    return { headers: { 'content-type': 'image/svg+xml' }, body: svg };
   });
   app.control('GET', '/accounts', () => ({
     body: { accounts: data().accounts, phones: Object.fromEntries(data().phones) },

@@ -62,22 +62,24 @@ describe('SPUtils', () => {
     expect(sp.getInt('usermodel')).toBeUndefined();
   });
 
-  it('logs every key with its value, except the values of the token keys', async () => {
+  it('logs every key with its value, except the values of the token keys and of the phone number', async () => {
     const sp = await SPUtils.getInstance();
     await sp.setString('usertoken', 'secret-1');
     await sp.setString('kxrefreshtoken', 'secret-2');
-    await sp.setString('phone', '139');
+    await sp.setString('phone', '13912345678');
+    await sp.setString('usermodel', '{"uid":"8412","mobile":"13912345678"}');
     sp.getString('phone');
     await sp.remove('phone');
     const lines = log.records.map((r) => r.message);
     expect(lines).toEqual([
       ' SPUtils setString--finalKey--globalusertoken',
       ' SPUtils setString--finalKey--globalkxrefreshtoken',
-      ' SPUtils setString--finalKey--globalphone--value--139',
+      ' SPUtils setString--finalKey--globalphone',
+      ' SPUtils setString--finalKey--globalusermodel--value--{"uid":"8412","mobile":"***********"}',
       ' SPUtils getString--finalKey--globalphone',
       ' SPUtils remove--finalKey--globalphone',
     ]);
-    expect(lines.join('\n')).not.toContain('secret');
+    expect(lines.join('\n')).not.toMatch(/secret|139/);
   });
 
   it('reads the stored values back after a restart, and fails getInstance when the store fails', async () => {

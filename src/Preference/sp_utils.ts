@@ -3,6 +3,8 @@ import { Log } from '#/base/utils/log';
 import { type PrefBackend, SECRET_KEYS, SplitPrefBackend } from './pref_backend';
 
 const TAG = 'SPUtils';
+/** Keys whose values never reach the log: the tokens, and the phone number of the last sign-in. */
+const LOG_HIDDEN_KEYS: ReadonlySet<string> = new Set([...SECRET_KEYS, 'phone']);
 const GLOBAL = 'global';
 
 /** The opened platform store: an in-memory copy that answers reads, writes persisted in order. */
@@ -93,7 +95,9 @@ export class SPUtils {
     if (value === undefined || value === null) return Promise.resolve(false);
     const full = this._full(key);
     Log.d(
-      SECRET_KEYS.has(key) ? `setString--finalKey--${full}` : `setString--finalKey--${full}--value--${value}`,
+      LOG_HIDDEN_KEYS.has(key)
+        ? `setString--finalKey--${full}`
+        : `setString--finalKey--${full}--value--${value}`,
       {
         tag: TAG,
       },

@@ -145,16 +145,39 @@ describe('the bind road', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it.each([
-    ['the bind request', BIND],
-    ['the KX token request', KX],
-  ])('without an answer to %s nothing is shown and the page stays', async (_n, path) => {
-    answers[path] = 'refused';
+  it('without an answer to the bind request nothing is shown and the page stays', async () => {
+    answers[BIND] = 'refused';
     await expect(run()).rejects.toMatchObject({ name: 'ApiErrorException' });
     expect(toasts).toEqual([]);
     expect(Global.userId).toBeUndefined();
     expect(nav.routes).toHaveLength(3);
   });
+
+  it.each([
+    ['no answer', 'refused' as const],
+    ['an unreadable answer', { body: '<html>busy</html>' }],
+  ])(
+    'bound, then %s to the KX token request: "KX_Token获取失败", the page stays, and the next "确定" asks only for the KX token',
+    async (_n, failure) => {
+      const provider = new FamilyMembersProvider();
+      const again = () => provider.runBind(navigatorContext(nav), '8413', 'BC7');
+      const kxReply = answers[KX]!;
+      answers[KX] = failure;
+      await again();
+      expect(toasts).toEqual(['KX_Token获取失败']);
+      expect(Global.userId).toBeUndefined();
+      expect(nav.routes).toHaveLength(3);
+
+      // the service now refuses a second bind of the member; the road must not ask for one
+      answers[BIND] = envelope(undefined, 1130003, 'member already bound');
+      answers[KX] = kxReply;
+      await again();
+      expect(sent.map((s) => s.path)).toEqual([BIND, KX, KX]);
+      expect(toasts).toEqual(['KX_Token获取失败', '绑定成功']);
+      expect([Global.userId, Global.kxToken]).toEqual(['8413', 'kx-1']);
+      expect(nav.routes).toHaveLength(1);
+    },
+  );
 
   it('a success without the bound member signs nobody in', async () => {
     answers[BIND] = envelope({ family: { id: 1 } });

@@ -90,6 +90,13 @@ describe('the scan page', () => {
     expect(state.busy).toBe(false);
   });
 
+  it('hands the raw text of the code on: "+" and "%2B" reach the service unchanged', async () => {
+    await state.onScanned(link('bind_code=B%2BC+7&sn=ZV1'));
+    expect(sent.map((s) => s.params)).toEqual([{ bind_code: 'B%2BC+7' }]);
+    const args = (nav.top?.widget as unknown as { arguments: { bindCode: string } }).arguments;
+    expect(args.bindCode).toBe('B%2BC+7');
+  });
+
   it('ignores texts without a bind code and links it cannot read; the camera keeps scanning', async () => {
     await state.onScanned('hello');
     await state.onScanned('http://[bad/?bind_code=1');

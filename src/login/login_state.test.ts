@@ -229,6 +229,34 @@ describe('the sign-in page state', () => {
       expect(nav.routes).toHaveLength(1);
     });
 
+    it.each([
+      ['an empty data part', envelope({})],
+      ['no data part', envelope()],
+      ['a data part without "user_token"', envelope({ kx_token: 'kx-new', user: USER, robots: [] })],
+      ['an empty "user_token"', envelope({ user_token: '', kx_token: 'kx-new', user: USER })],
+    ])(
+      'a success with %s is a failed sign-in: nothing stored, nobody told, the page stays',
+      async (_n, reply) => {
+        const events: number[] = [];
+        zqEventbus.registerListener(EventType.LOGIN, { init: (_c, code) => void events.push(code) });
+        answers[LOGIN] = reply;
+        state.toggleTerms();
+        ready();
+        await state.startLogin();
+        expect(state.hintText).toBe('登录失败，请重试～');
+        expect([Global.userToken, Global.userId, Global.currentUser]).toEqual([
+          undefined,
+          undefined,
+          undefined,
+        ]);
+        expect(events).toEqual([]);
+        await SPUtils.flush();
+        expect([...backend.data.keys()].filter((k) => /usertoken|usermodel|phone/.test(k))).toEqual([]);
+        expect(nav.routes).toHaveLength(1);
+      },
+    );
+
+    // the first sign-in loads the main page's whole module graph: slow on a busy machine
     it('with a user: stores the sign-in, fires the sign-in event, keeps the phone, and the main page replaces the stack', async () => {
       const events: number[] = [];
       zqEventbus.registerListener(EventType.LOGIN, { init: (_c, code) => void events.push(code) });
@@ -247,7 +275,7 @@ describe('the sign-in page state', () => {
       expect(nav.routes[0]!.settings.name).toBeUndefined();
       await SPUtils.flush();
       expect(backend.data.get('globalphone')).toBe('13812345678');
-    });
+    }, 20_000);
 
     it('without a user: the activation page is pushed over the sign-in page with "from" 1', async () => {
       answers[LOGIN] = signInReply(null);

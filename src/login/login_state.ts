@@ -211,6 +211,12 @@ export class LoginPageState extends ChangeNotifier {
       this._showToast(S.of().login_ver_code_error);
       return;
     }
+    // A success without a login token signs nobody in: it is a failed sign-in.
+    const token = model.data?.userToken;
+    if (token === undefined || token === null || token.length === 0) {
+      this._showToast(S.of().login_state_error);
+      return;
+    }
     // A new account: nothing of the one before may show.
     await (await users()).clear();
     await Global.initFromLogin(model);

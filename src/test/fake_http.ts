@@ -37,7 +37,9 @@ export function fakeHttp(answer: (req: SentRequest) => FakeAnswer | Promise<Fake
       url,
       path: url.startsWith(base) ? url.slice(base.length) : url,
       params: config.params as Record<string, unknown> | undefined,
-      body: typeof config.data === 'string' ? config.data : undefined,
+      // a GET carries no body on the wire (the client is handed an empty one to keep its headers)
+      body:
+        typeof config.data === 'string' && config.method?.toUpperCase() !== 'GET' ? config.data : undefined,
       headers: Object.fromEntries(
         Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [
           k.toLowerCase(),

@@ -66,6 +66,11 @@ export interface ExitingRoute {
   route: Route;
   /** Set when the route was popped (it plays its exit transition); removed routes leave at once. */
   popped: boolean;
+  /**
+   * The route that took the place of a removed front route: the removed one stays drawn beneath
+   * it until it has come in, so the new page never slides in over an empty screen.
+   */
+  until?: Route;
 }
 
 /**
@@ -113,10 +118,10 @@ export class NavigatorState {
     route.isActive = true;
   }
 
-  private _detach(route: Route, popped: boolean): void {
+  private _detach(route: Route, popped: boolean, until?: Route): void {
     route.isActive = false;
     this._willPop.delete(route.id);
-    this._exiting.push({ route, popped });
+    this._exiting.push(until ? { route, popped, until } : { route, popped });
   }
 
   /** Called by the host once a leaving route has played its exit. */
@@ -150,7 +155,7 @@ export class NavigatorState {
     if (!old) return this.push(route);
     this._attach(route);
     this._stack = [...this._stack.slice(0, -1), route];
-    this._detach(old, false);
+    this._detach(old, false, route);
     old.complete(result);
     for (const o of this.observers) o.didReplace?.(route, old);
     this._changed();
@@ -168,7 +173,7 @@ export class NavigatorState {
       const r = below[i]!;
       if (keep(r)) break;
       this._stack = this._stack.filter((x) => x !== r);
-      this._detach(r, false);
+      this._detach(r, false, r === previous ? route : undefined);
       r.complete(undefined);
       for (const o of this.observers) o.didRemove?.(r, this._stack[this._stack.indexOf(route) - 1]);
     }

@@ -64,11 +64,14 @@ function pageContext(navigator: NavigatorState, route: Route): BuildContext {
   };
 }
 
+type Leaving = 'pop' | 'remove' | 'beneath';
+
 interface LayerProps {
   navigator: NavigatorState;
   route: Route;
   animateIn: boolean;
-  exiting?: 'pop' | 'remove';
+  /** How a route that left the stack goes: played out, at once, or when the host says so. */
+  exiting?: Leaving;
   hidden: boolean;
   onEntered(route: Route): void;
 }
@@ -88,13 +91,19 @@ function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }:
     const a = el.animate(spec.keyframes, { duration: spec.duration, easing: spec.easing });
     a.onfinish = () => onEntered(route);
     a.oncancel = () => onEntered(route);
-    return () => a.cancel();
+    return () => {
+      // an effect undone before the route has come in (the development mode runs effects
+      // twice) is not its arrival: the page beneath stays drawn until the next run has played
+      a.onfinish = null;
+      a.oncancel = null;
+      a.cancel();
+    };
     // only when the route first comes in
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => {
-    if (!exiting) return;
+    if (!exiting || exiting === 'beneath') return;
     const spec = transitionSpec(route.transition);
     const el = ref.current;
     if (exiting === 'remove' || !spec || !canAnimate(el)) {
@@ -108,6 +117,11 @@ function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }:
     });
     a.onfinish = () => navigator.finishExit(route);
     a.oncancel = () => navigator.finishExit(route);
+    return () => {
+      a.onfinish = null;
+      a.oncancel = null;
+      a.cancel();
+    };
   }, [exiting, navigator, route]);
 
   return (
@@ -164,6 +178,13 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }): Rea
     });
   }, [navigator.version, navigator.routes]);
 
+  // A removed front route leaves once the route that took its place has come in (or is gone).
+  useEffect(() => {
+    for (const e of navigator.exiting) {
+      if (e.until && (entered.has(e.until.id) || !e.until.isActive)) navigator.finishExit(e.route);
+    }
+  }, [entered, navigator, navigator.version]);
+
   const routes = navigator.routes;
   const exiting = navigator.exiting;
   // A route is hidden once a route above it has fully come in.
@@ -174,15 +195,20 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }): Rea
       break;
     }
   }
-  const layers: Array<{ route: Route; exiting?: 'pop' | 'remove'; hidden: boolean }> = routes.map(
-    (route, i) => ({
-      route,
-      hidden: coveredFrom > 0 && i < coveredFrom,
-    }),
-  );
+  const layers: Array<{ route: Route; exiting?: Leaving; hidden: boolean }> = routes.map((route, i) => ({
+    route,
+    hidden: coveredFrom > 0 && i < coveredFrom,
+  }));
   for (const e of exiting) {
-    // a popped route is drawn above the routes that stay, while it leaves
-    layers.push({ route: e.route, exiting: e.popped ? 'pop' : 'remove', hidden: false });
+    if (e.popped) {
+      // a popped route is drawn above the routes that stay, while it leaves
+      layers.push({ route: e.route, exiting: 'pop', hidden: false });
+      continue;
+    }
+    // a replaced front route stays drawn right beneath the route coming in over it
+    const over = e.until ? layers.findIndex((l) => l.route === e.until) : -1;
+    if (over >= 0) layers.splice(over, 0, { route: e.route, exiting: 'beneath', hidden: false });
+    else layers.push({ route: e.route, exiting: 'remove', hidden: false });
   }
   // while a route leaves, the one below it shows again
   if (exiting.some((e) => e.popped) && layers.length > 0) {

@@ -58,7 +58,8 @@ async function httpRequest(
   const start = Date.now();
   const reply =
     m === 'GET'
-      ? await client.request<string>({ method: 'GET', url: '', params: params ?? undefined })
+      ? // the empty body keeps the client from dropping "content-type" (a GET sends no body anyway)
+        await client.request<string>({ method: 'GET', url: '', params: params ?? undefined, data: '' })
       : await client.request<string>({ method: 'POST', url: '', data: opts.body ?? '' });
   Log.d(`${Date.now() - start}ms ${logAddress(url)}`, { tag: TAG });
   return reply.data;

@@ -37,6 +37,46 @@ describe('Log', () => {
     expect(seen).toEqual([line]);
   });
 
+  it.each([
+    ['a short line', 'robot ZV2024000001 at 1766736000123', 'robot ZV2024000001 at 1766736000123'],
+    ['a phone number', 'login {"mobile":"13800000001"}', 'login {"mobile":"***********"}'],
+    [
+      'numbers that are no phone',
+      '12800000001 138000000012 2138000000',
+      '12800000001 138000000012 2138000000',
+    ],
+    ['a line of exactly 2048 characters', 'a'.repeat(2048), 'a'.repeat(2048)],
+    ['a line one character too long', 'b'.repeat(2049), `${'b'.repeat(2048)}… [2049 chars]`],
+    [
+      'a phone number across the cut',
+      `${'c'.repeat(2040)}13900000002${'d'.repeat(100)}`,
+      `${'c'.repeat(2040)}********… [2151 chars]`,
+    ],
+  ])('%s: the line carries a bounded, masked message', (_n, message, shown) => {
+    BuildConfig.DEBUG = true;
+    Log.d(message, { tag: 'T' });
+    Log.e(message, { tag: 'T' });
+    expect(seen).toEqual([`ALL:  T ${shown}`, `SEVERE: T ${shown}`]);
+  });
+
+  it('cuts a 10 MB payload to a short line, also on the native log', () => {
+    const payload = `{"data":"${'x'.repeat(10 * 1024 * 1024)}"}`;
+    BuildConfig.DEBUG = true;
+    const line = `MQTT消息-mqttMsg：${payload}`;
+    Log.d(line, { tag: '[MqttClient]' });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.length).toBeLessThan(2200);
+    expect(seen[0]!.endsWith(`… [${line.length} chars]`)).toBe(true);
+
+    BuildConfig.DEBUG = false;
+    BuildConfig.ReleaseLogger = true;
+    Platform.debugOverride('ios');
+    const invoke = vi.spyOn(nativeLogChannel, 'invokeMethod').mockResolvedValue(undefined);
+    Log.e(payload);
+    const sent = invoke.mock.calls[0]?.[1] as { message: string };
+    expect(sent.message.length).toBeLessThan(2200);
+  });
+
   it('puts the local time before the tag on iOS, never on error lines', () => {
     Platform.debugOverride('ios');
     BuildConfig.DEBUG = true;

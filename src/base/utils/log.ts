@@ -81,13 +81,33 @@ class IOSReleaseLogger extends LogPrinter {
   }
 }
 
+/** Longest message a log line carries; a longer one is cut and its length noted. */
+export const MAX_LINE = 2048;
+
+// a mainland mobile number, not part of a longer run of digits
+const PHONE = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+
+/**
+ * The text a log line carries: phone numbers masked, and at most `MAX_LINE` characters of the
+ * message followed by its full length.
+ */
+export function boundLine(message: string): string {
+  if (message.length <= MAX_LINE) return message.replace(PHONE, '***********');
+  // mask a window a little longer than the cut, so no number is half kept at the edge
+  const head = message
+    .slice(0, MAX_LINE + 12)
+    .replace(PHONE, '***********')
+    .slice(0, MAX_LINE);
+  return `${head}… [${message.length} chars]`;
+}
+
 /** Debug and error lines with a tag; where they go is decided by `BuildConfig` at each call. */
 export class Log {
   static d(message: unknown, opts: { tag?: string | null } = {}): void {
     const tag = opts.tag === undefined ? DEFAULT_TAG : opts.tag;
     try {
-      if (BuildConfig.DEBUG) LogPrinter.debugInstance.logD(String(message), tag);
-      else if (BuildConfig.ReleaseLogger) LogPrinter.releaseInstance.logD(String(message), tag);
+      if (BuildConfig.DEBUG) LogPrinter.debugInstance.logD(boundLine(String(message)), tag);
+      else if (BuildConfig.ReleaseLogger) LogPrinter.releaseInstance.logD(boundLine(String(message)), tag);
     } catch {
       // logging never fails its caller
     }
@@ -96,8 +116,8 @@ export class Log {
   static e(message: unknown, opts: { tag?: string | null } = {}): void {
     const tag = opts.tag === undefined ? DEFAULT_TAG : opts.tag;
     try {
-      if (BuildConfig.DEBUG) LogPrinter.debugInstance.logE(String(message), tag);
-      else if (BuildConfig.ReleaseLogger) LogPrinter.releaseInstance.logE(String(message), tag);
+      if (BuildConfig.DEBUG) LogPrinter.debugInstance.logE(boundLine(String(message)), tag);
+      else if (BuildConfig.ReleaseLogger) LogPrinter.releaseInstance.logE(boundLine(String(message)), tag);
     } catch {
       // logging never fails its caller
     }

@@ -6,7 +6,7 @@ import { CommonBrowser } from '#/common/commmonpage/comm_browser';
 
 import { NavigatorState, Route } from '../navigator/navigator';
 import { NavigatorHost } from '../navigator/navigator_host';
-import { WebScaffold } from './web_scaffold';
+import { sandboxFor, WebScaffold } from './web_scaffold';
 
 afterEach(cleanup);
 
@@ -31,3 +31,13 @@ it.each([
     expect(navigator.routes).toHaveLength(1);
   },
 );
+
+it.each([
+  ['https://example.com/terms', 'allow-scripts allow-same-origin'],
+  ['/sim/prod/site/privacy', 'allow-scripts'],
+  [`${window.location.origin}/terms`, 'allow-scripts'],
+  ['data:text/html,<p>x</p>', 'allow-scripts'],
+  ['http://[bad', 'allow-scripts'],
+])('the web view of %s runs with the sandbox "%s"', (url, sandbox) => {
+  expect(sandboxFor(url)).toBe(sandbox);
+});

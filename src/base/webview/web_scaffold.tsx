@@ -13,6 +13,21 @@ export interface WebFrameProps {
 }
 
 /**
+ * The web view's sandbox: scripts run; a page of another origin keeps its own origin (its
+ * cookies and storage), while a page served from the app's own origin runs without one, so it
+ * cannot reach the app's storage.
+ */
+export function sandboxFor(url: string, appOrigin: string = window.location.origin): string {
+  let origin: string;
+  try {
+    origin = new URL(url, window.location.href).origin;
+  } catch {
+    return 'allow-scripts';
+  }
+  return origin === appOrigin || origin === 'null' ? 'allow-scripts' : 'allow-scripts allow-same-origin';
+}
+
+/**
  * A light title bar over a web view filling the rest of the page. The page's scripts run; media
  * wait for the user; the address is loaded once, when the page is first drawn.
  */
@@ -31,7 +46,7 @@ export function WebFrame({ title, url, barColor, showBottomLine }: WebFrameProps
       <iframe
         src={src}
         title={title}
-        sandbox="allow-scripts allow-same-origin"
+        sandbox={sandboxFor(src)}
         allow="autoplay 'none'"
         style={{ flex: 1, minHeight: 0, width: '100%', border: 0, display: 'block' }}
       />

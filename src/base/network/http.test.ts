@@ -1,0 +1,42 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { httpGet, httpPost } from './http';
+
+// The browser's own transport (XMLHttpRequest), not a stand-in adapter: it is the one that drops
+// "content-type" from a request without a body.
+let server: Server;
+let origin = '';
+const seen: Array<{ method: string; headers: IncomingHttpHeaders }> = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+    if (req.method === 'OPTIONS') {
+      res.end();
+      return;
+    }
+    seen.push({ method: req.method ?? '', headers: req.headers });
+    res.setHeader('content-type', 'application/json');
+    res.end('{"header":{"msg":"ok","code":200,"time":1}}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+it.each([
+  ['a GET without query', () => httpGet(undefined, `${origin}/robot/v2/list`)],
+  ['a GET with query', () => httpGet(undefined, `${origin}/x`, { mobile: '1' })],
+  ['a POST', () => httpPost(undefined, `${origin}/y`, '{"a":1}')],
+])('%s carries "content-type" "application/json" with the identity headers', async (_n, send) => {
+  seen.length = 0;
+  await expect(send()).resolves.toContain('"code":200');
+  expect(seen).toHaveLength(1);
+  expect(seen[0]?.headers['content-type']).toBe('application/json');
+  expect(seen[0]?.headers['request-id']).toMatch(/^\d+$/);
+});
