@@ -3,6 +3,7 @@ import account from './account';
 import control from './control';
 import home from './home';
 import iot from './iot';
+import map from './map';
 import notice from './notice';
 import pushReport from './push_report';
 import robot from './robot';
@@ -24,4 +25,5 @@ export const services: SimService[] = [
   pushReport,
   iot,
   scene,
+  map,
 ];

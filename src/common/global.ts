@@ -152,6 +152,8 @@ export class Global {
     void import('#/common/image_cache/image_cache_service').then((c) => c.clearImageCache()).catch(logError);
     // nor the status of its smart-home devices
     void import('#/iot/service/iot_cache_service').then((c) => c.IotCacheService.clear()).catch(logError);
+    // nor its home map
+    void import('#/map/loader/map_loader').then(({ mapLoader }) => mapLoader().clear()).catch(logError);
   }
 
   /** Forgets the signed-in state held in memory only (the store is left alone). */

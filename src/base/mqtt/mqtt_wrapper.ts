@@ -390,6 +390,12 @@ export class MqttWrapper {
     return undefined;
   }
 
+  /** Ends the subscription of `topic`; nothing while not connected. */
+  async unsubscribe(topic: string): Promise<void> {
+    const link = this._link;
+    if (link?.state === 'connected' && link.client) await link.client.unsubscribeAsync(topic);
+  }
+
   /** Publishes `data` as payload bytes; dropped (with an error line) while not connected. */
   async publishMessage(
     topic: string | undefined,

@@ -1,9 +1,46 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useStateObject } from '#/base/state/hooks';
 import type { PageProps } from '#/base/utils/screen_utils';
-import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import { InAppWebView } from '#/base/webview/in_app_web_view';
+import { MapLoading } from '#/common/widget/progress_indicator';
+import { S } from '#/generated/i18n';
 
-/** Stand-in until this page is built: its title and a back icon. */
-export default function IotAuthPageView(_props: PageProps): ReactNode {
-  return <PlaceholderPage title="账号授权" />;
+import styles from './iot_auth.module.css';
+import { IotAuthPageState } from './iot_auth_state';
+import { IotWhiteBar } from './iot_white_bar';
+
+/** The account service's link page in a web view; the result page closes it with "ok". */
+export function IotAuthPage({ page }: PageProps): ReactNode {
+  const context = useBuildContext();
+  const state = useStateObject(() => {
+    const s = new IotAuthPageState(page.arguments, (result) => {
+      if (context.mounted && context.navigator.canPop()) context.navigator.pop(result);
+    });
+    return s;
+  }, []);
+  // started once the view listens to it
+  useEffect(() => {
+    void state?.start();
+  }, [state]);
+  return (
+    <div className={styles.page} data-page="iot-auth">
+      <IotWhiteBar title={S.current.iot_login} onBack={() => state?.back()} />
+      <div className={styles.body}>
+        {state?.url !== undefined ? (
+          <InAppWebView
+            url={state.url}
+            title={S.current.iot_login}
+            className={styles.frame}
+            onPageFinished={(c) => void state.onPageFinished(c)}
+          />
+        ) : (
+          <MapLoading />
+        )}
+      </div>
+    </div>
+  );
 }
+
+export default IotAuthPage;

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
@@ -20,9 +20,12 @@ export function IotDeviceDetailPage({ page }: PageProps): ReactNode {
     const s = new IotDeviceDetailPageState(page.arguments, () => {
       if (context.navigator.canPop()) context.navigator.pop();
     });
-    s.start();
     return s;
   }, []);
+  // started once the view listens to it
+  useEffect(() => {
+    state?.start();
+  }, [state]);
   // the system back leaves through the page's own back, so that it is popped once
   useWillPop(() => {
     state?.back();

@@ -1,0 +1,189 @@
+// The home map's costs, each a ratio against a baseline run in the same process:
+// - decoding a 4000 × 4000 map picture into RGBA against a plain typed-array pass over the same bytes;
+// - unpacking the map package against fflate's own unzip of the same bytes (both nesting levels);
+// - the peak memory of a whole 4000 × 4000 load (download, unpack to files, read, decode) against
+//   the size of the RGBA buffer it ends with.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { unzipSync, zipSync } from 'fflate';
+import SparkMD5 from 'spark-md5';
+
+import { pgmFile } from '../../sim/map_archive';
+import { unpackMapArchive } from '../../src/map/loader/map_archive';
+import { type MapFileStore, MemoryMapFileStore } from '../../src/map/loader/map_file_store';
+import { MapLoader } from '../../src/map/loader/map_loader';
+import { MapDetail } from '../../src/map/model/map_detail';
+import { PGM_BACKGROUND, PGM_MAP_PIXEL, PgmCodec } from '../../src/map/pgm/pgm_codec';
+
+const SIDE = 4000;
+const WARM_UP = 3;
+const RUNS = 9;
+const AIMS = { decode: 1.5, unzip: 1.2, memory: 2.5 };
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1] ?? NaN;
+}
+
+/** Median times of two runs, taken in alternating order. */
+async function race(a: () => unknown, b: () => unknown): Promise<[number, number]> {
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    for (const which of i % 2 === 0 ? [0, 1] : [1, 0]) {
+      gc();
+      const t0 = performance.now();
+      await (which === 0 ? a() : b());
+      const dt = performance.now() - t0;
+      if (i >= WARM_UP) (which === 0 ? ta : tb).push(dt);
+    }
+  }
+  return [median(ta), median(tb)];
+}
+
+/** A map of rooms: background, free floor and walls in blocks, like a robot's map. */
+function greyOf(side: number): Uint8Array {
+  const g = new Uint8Array(side * side).fill(PGM_BACKGROUND);
+  for (let y = side / 8; y < (side * 7) / 8; y++)
+    for (let x = side / 8; x < (side * 7) / 8; x++) g[y * side + x] = x % 400 < 4 || y % 400 < 4 ? 0 : 254;
+  return g;
+}
+
+const results: Array<[string, number, number]> = [];
+const report = (name: string, ratio: number, aim: number, detail: string) => {
+  console.log(`${name}: ${detail}, ratio ${ratio.toFixed(2)}x (aim <= ${aim.toFixed(1)}x)`);
+  results.push([name, ratio, aim]);
+};
+
+// 1. decoding
+const pgm = pgmFile(SIDE, SIDE, greyOf(SIDE), `P5\n${SIDE} ${SIDE}\n255\n`);
+const headerLength = pgm.length - SIDE * SIDE - 16;
+const plainPass = () => {
+  const grey = pgm.subarray(headerLength, headerLength + SIDE * SIDE);
+  const out = new Uint32Array(grey.length);
+  for (let i = 0; i < grey.length; i++) out[i] = grey[i] === PGM_BACKGROUND ? 0 : PGM_MAP_PIXEL;
+  return out;
+};
+{
+  const [plain, decode] = await race(plainPass, () => PgmCodec.decodeRawDataSync(pgm));
+  report(
+    'decode',
+    decode / plain,
+    AIMS.decode,
+    `plain pass ${plain.toFixed(1)} ms, decodeRawData ${decode.toFixed(1)} ms`,
+  );
+}
+
+// 2. unpacking
+const inner = zipSync({ 'map/map.pgm': pgm, 'map/place.properties': new TextEncoder().encode('#none\n') });
+const pkg = zipSync({ 'pkg/map_data.zip': inner });
+{
+  const ownUnzip = () => {
+    const outer = unzipSync(pkg);
+    return unzipSync(outer['pkg/map_data.zip']!);
+  };
+  // the store keeps the bytes it is given, as fflate's result does
+  let store = new MemoryMapFileStore();
+  const [plain, ours] = await race(ownUnzip, () => {
+    store = new MemoryMapFileStore();
+    return unpackMapArchive(pkg, 'map/m', store);
+  });
+  // the timed runs must have unpacked both levels
+  if (!store.files.has('map/m/map.pgm')) throw new Error('the package did not unpack');
+  report(
+    'unzip',
+    ours / plain,
+    AIMS.unzip,
+    `fflate ${plain.toFixed(1)} ms, unpackMapArchive ${ours.toFixed(1)} ms`,
+  );
+}
+
+// 3. peak memory of a whole load
+class DiskStore implements MapFileStore {
+  constructor(private readonly _root: string) {}
+  private _p(path: string) {
+    return join(this._root, path);
+  }
+  async exists(path: string) {
+    return stat(this._p(path)).then(
+      () => true,
+      () => false,
+    );
+  }
+  async mkdirs(path: string) {
+    await mkdir(this._p(path), { recursive: true });
+  }
+  async removeTree(path: string) {
+    await rm(this._p(path), { recursive: true, force: true });
+  }
+  async write(path: string, bytes: Uint8Array) {
+    sample();
+    await mkdir(dirname(this._p(path)), { recursive: true });
+    await writeFile(this._p(path), bytes);
+    sample();
+  }
+  async read(path: string) {
+    const b = await readFile(this._p(path));
+    sample();
+    return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  }
+  async delete(path: string) {
+    await unlink(this._p(path)).catch(() => undefined);
+  }
+}
+
+const used = () => {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+};
+let base = 0;
+let peak = 0;
+const sample = () => void (peak = Math.max(peak, used() - base));
+{
+  const root = mkdtempSync(join(tmpdir(), 'map-bench-'));
+  const digest = SparkMD5.ArrayBuffer.hash(pkg.slice().buffer);
+  const pkgBytes = pkg.length;
+  const loader = MapLoader.debugCreate({
+    store: new DiskStore(root),
+    requestMap: () =>
+      Promise.resolve(
+        MapDetail.fromJson({
+          header: { code: 200, msg: '', time: 0 },
+          data: { map_uuid: 'm', map_pkg_url: 'http://x/map.zip', map_pkg_md5: digest },
+        }),
+      ),
+    // the download hands over a copy, as a response body would be
+    download: () => Promise.resolve({ status: 200, bytes: pkg.slice() }),
+  });
+  gc();
+  base = used();
+  peak = 0;
+  const map = await loader.fetchLocalMapInfo(undefined, 'SN');
+  sample();
+  const bytes = await new DiskStore(root).read(map!.pgmPath!);
+  const raw = PgmCodec.decodeRawDataSync(bytes);
+  sample();
+  const rgba = raw.pixels.byteLength;
+  rmSync(root, { recursive: true, force: true });
+  report(
+    'memory',
+    peak / rgba,
+    AIMS.memory,
+    `package ${(pkgBytes / 1e6).toFixed(1)} MB, RGBA ${(rgba / 1e6).toFixed(1)} MB, peak ${(peak / 1e6).toFixed(1)} MB`,
+  );
+}
+
+const above = results.filter(([, r, aim]) => r > aim).map(([n]) => n);
+console.log(
+  `map: ${above.length === 0 ? 'every figure within its aim' : `ABOVE the aim: ${above.join(', ')}`}`,
+);

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+
+import { screenInfo } from '#/base/utils/screen_utils';
+import { assetUrl } from '#/resource/style';
+
+import styles from './iot_pages.module.css';
+
+/** The white title bar of the account-link pages: a back icon and the centred title. */
+export function IotWhiteBar({ title, onBack }: { title: string; onBack: () => void }): ReactNode {
+  return (
+    <div style={{ paddingTop: screenInfo.top, background: '#fff', flex: 'none' }}>
+      <div className={styles.whiteBar}>
+        <button type="button" className={styles.whiteBarBack} aria-label="返回" onClick={onBack}>
+          <img src={assetUrl('assets/image/iot/iot_back.png')} alt="" style={{ width: 21, height: 21 }} />
+        </button>
+        <h1 className={styles.whiteBarTitle}>{title}</h1>
+      </div>
+    </div>
+  );
+}
