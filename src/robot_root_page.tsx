@@ -1,24 +1,17 @@
 import { App } from '@capacitor/app';
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
+import { wireApp } from '#/app_wiring';
 import { installBrowserBack } from '#/base/navigator/browser_history';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { type PageWidget, Route } from '#/base/navigator/navigator';
 import { NavigatorHost } from '#/base/navigator/navigator_host';
-import { navigatorKey, replaceWholeStack, rootNavigator } from '#/base/navigator/root_navigator';
-import { setExpiredSignInHandler } from '#/base/network/expired_sign_in';
+import { navigatorKey, rootNavigator } from '#/base/navigator/root_navigator';
 import { overlay, OverlayHost, showDialog } from '#/base/overlay/overlay';
 import { ToastHost } from '#/base/overlay/toast_host';
 import { logError } from '#/base/utils/error_guard';
 import { afterFirstPage, markFirstPageDrawn } from '#/base/utils/idle';
-import {
-  createPageRoute,
-  navigationHistory,
-  PageRouter,
-  Pages,
-  setRouteTable,
-  ZQBundle,
-} from '#/base/utils/page_router';
+import { navigationHistory, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { ScreenInfo, setScreenInfo } from '#/base/utils/screen_utils';
 import { setStatusBarTransparent } from '#/base/utils/status_bar';
@@ -28,7 +21,6 @@ import { type AppScope, AppScopeContext, createAppScope } from '#/common/app_sco
 import { Global } from '#/common/global';
 import { BuildSettings } from '#/config';
 import type { Locale } from '#/generated/i18n';
-import { kAllPageItem } from '#/route_table';
 
 export { navigatorKey, rootNavigator };
 
@@ -37,19 +29,6 @@ export async function handleBackButton(): Promise<void> {
   if (overlay.handleBack()) return;
   const navigator = rootNavigator();
   if (!(await navigator.maybePop())) SystemNavigator.pop();
-}
-
-/**
- * An expired sign-in: the robot link of the account ends and the sign-in page, under the route
- * name "Login", replaces every page (the page and the link load on demand).
- */
-export async function openSignInAfterExpiry(): Promise<void> {
-  const [{ callService }, { LoginPage }] = await Promise.all([
-    import('#/common/mqtt/call_service'),
-    import('#/login/login_page'),
-  ]);
-  callService.dispose();
-  void replaceWholeStack(createPageRoute(new LoginPage(), 'Login'));
 }
 
 /** Chooses the first page: the sign-in page without a usable token or user, else the main page. */
@@ -204,8 +183,7 @@ export class Tavrel {
   readonly firstPage: Promise<PageWidget>;
 
   constructor() {
-    setRouteTable(kAllPageItem);
-    setExpiredSignInHandler(openSignInAfterExpiry);
+    wireApp();
     this.firstPage = checkStateToWidget();
     const navigator = rootNavigator();
     if (navigator.routes.length === 0) {

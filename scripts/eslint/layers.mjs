@@ -9,7 +9,7 @@
 //
 // `layers/import-direction` checks each import (static, re-export, dynamic) of the file being linted;
 // `layers/no-cycle` refuses an import that is part of a cycle of modules. Imports that name only
-// types are erased by the compiler and make no cycle; they still have to go the right way.
+// types are erased by the compiler: they make no cycle, and only base/ must not name a type above it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -36,7 +36,7 @@ const SERVICE_DIRS = new Set([
 ]);
 // the dialog helpers sit with the state objects that open them
 const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'providers', 'state', 'view_model', 'dialog']);
-const PAGE_DIRS = new Set(['ui', 'page', 'pages']);
+const PAGE_DIRS = new Set(['ui']);
 const RECORD_ENDINGS = /(_model|_msg|_data|_record|_records|_topic)$/;
 const SERVICE_ENDINGS = /(_api|_client|_service|_repo|_repository|_control|_module)$/;
 const STATE_OBJECT_ENDINGS = /(_bloc|_cubit|_provider|_notifier|_view_model|_viewmodel)$/;
@@ -47,6 +47,7 @@ const NAMED = new Map([
   ['src/main.tsx', APP],
   ['src/robot_root_page.tsx', APP],
   ['src/route_table.ts', APP],
+  ['src/app_wiring.ts', APP],
   ['src/config.ts', BASE],
   // the signed-in session: who, which family, the tokens every service call carries
   ['src/common/global.ts', SERVICES],
@@ -134,7 +135,9 @@ const importDirection = {
     const { root, rel } = relOf(context);
     const from = layerOf(rel);
     if (from === undefined) return {};
-    return importVisitors((source) => {
+    return importVisitors((source, typeOnly) => {
+      // a type is erased at build time: above base/, naming one across the layers is allowed
+      if (typeOnly && from !== BASE) return;
       const spec = String(source.value);
       const target = resolveImport(root, rel, spec);
       if (target === undefined) return;

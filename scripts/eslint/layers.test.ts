@@ -92,6 +92,11 @@ describe('layers/import-direction', () => {
       { filename: file('src/robot_root_page.tsx'), code: "import('#/login/login_page');", options },
       { filename: file('src/login/login_state.test.ts'), code: "import '#/robot_root_page';", options },
       { filename: file('src/login/login_state.ts'), code: "import axios from 'axios';", options },
+      {
+        filename: file('src/map/map_page_state.ts'),
+        code: "import type { Size } from './pgm/pgm_image';",
+        options,
+      },
     ],
     invalid: [
       {

@@ -148,12 +148,7 @@ export class Global {
     Global.kxRefreshToken = undefined;
     Global.roleId = undefined;
     void Global.removeNativeSP().catch(logError);
-    // nor its pictures (the picture cache loads here only for this)
-    void import('#/common/image_cache/image_cache_service').then((c) => c.clearImageCache()).catch(logError);
-    // nor the status of its smart-home devices
-    void import('#/iot/service/iot_cache_service').then((c) => c.IotCacheService.clear()).catch(logError);
-    // nor its home map
-    void import('#/map/loader/map_loader').then(({ mapLoader }) => mapLoader().clear()).catch(logError);
+    // nor its pictures, device states and home map: the app root adds those (src/app_wiring.ts)
   }
 
   /** Forgets the signed-in state held in memory only (the store is left alone). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { openSignInAfterExpiry } from '#/app_wiring';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { Route } from '#/base/navigator/navigator';
 import { rootNavigator } from '#/base/navigator/root_navigator';
@@ -11,7 +12,6 @@ import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
-import { openSignInAfterExpiry } from '#/robot_root_page';
 import { type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 import { captureLog } from '#/test/log_capture';
 import { nextTurn } from '#/test/next_turn';
@@ -47,7 +47,7 @@ describe('the service road', () => {
     log = captureLog();
   });
   afterEach(() => {
-    setExpiredSignInHandler(undefined);
+    setExpiredSignInHandler(openSignInAfterExpiry);
     debugUseHttpAdapter(undefined);
     Platform.debugOverride(undefined);
     log.stop();
