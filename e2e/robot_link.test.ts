@@ -93,14 +93,14 @@ test.describe('a call of the robot', () => {
     await expect
       .poll(async () => (await requests(sim, '/video_call/v2/receipt')).map((r) => r.query))
       .toEqual([{ channel_id: roomid }]);
-    await expect(page.getByText('被呼叫')).toBeInViewport();
+    await expect(page.getByText('小璞Zuvo来电')).toBeInViewport();
     await screenshot(page, 'robot-call-opens-called-page');
   });
 
   test('while a call page is in front, a new call only shows the toast', async ({ page, sim }) => {
     await sim.control('/robot/call');
     await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
-    await expect(page.getByText('被呼叫')).toBeInViewport();
+    await expect(page.getByText('小璞Zuvo来电')).toBeInViewport();
     const routes = await hooks(page, (h) => h.routeCount());
     await sim.control('/robot/call');
     await expect(page.getByRole('status')).toHaveText('正在通话或者被呼叫时,有新的呼叫');

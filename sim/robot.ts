@@ -150,6 +150,24 @@ export class ScriptedRobot {
     ).catch(() => undefined);
   }
 
+  /**
+   * The phone turns its monitoring into a call: the robot takes it (result 2) or refuses it
+   * (result 3) as its script says, or says nothing (0).
+   */
+  phoneSwitchesToCall(roomid: string): void {
+    const call = this.calls.get(roomid);
+    if (!call) return;
+    const { result, delayMs } = this.answer;
+    if (result === 0) return;
+    setTimeout(() => {
+      if (!this.calls.has(roomid)) return;
+      void this.send(
+        call.uid,
+        this.message(call.uid, { dir: 'resp', type: 'appStartCall', result: result === 4 ? 2 : 3, roomid }),
+      ).catch(() => undefined);
+    }, delayMs);
+  }
+
   /** The call is over on the phone's side (refused or left). */
   phoneEnds(roomid: string): void {
     this.calls.delete(roomid);

@@ -21,6 +21,7 @@ import { type AppScope, AppScopeContext, createAppScope } from '#/common/app_sco
 import { Global } from '#/common/global';
 import { BuildSettings } from '#/config';
 import type { Locale } from '#/generated/i18n';
+import { CallToastHost } from '#/videocall/widget/call_toast';
 
 export { navigatorKey, rootNavigator };
 
@@ -143,6 +144,7 @@ function RobotState(): ReactNode {
         <NavigatorHost navigator={navigator} />
         <OverlayHost />
         <ToastHost />
+        <CallToastHost />
       </div>
     </AppScopeContext.Provider>
   );

@@ -124,7 +124,11 @@ const videoCall: SimService = async (app: SimApp) => {
     route('GET', path, (req) => {
       const room = roomOf(link, req);
       if (!room) return fail(ROOM_GONE, '通话已结束');
-      if (path === '/set_channel') room.videoType = q(req, 'video_type');
+      if (path === '/set_channel') {
+        const before = room.videoType;
+        room.videoType = q(req, 'video_type');
+        if (before === '2' && room.videoType === '1') link.robot.phoneSwitchesToCall(room.channelId);
+      }
       return ok();
     });
   }

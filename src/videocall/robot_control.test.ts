@@ -20,9 +20,12 @@ function published(spy: {
 
 describe('robot control', () => {
   let publish: ReturnType<typeof vi.spyOn>;
+  let linkState: 'connected' | 'disconnected';
   beforeEach(() => {
     Global.userId = '42';
     publish = vi.spyOn(MqttWrapper.instance, 'publishMessage').mockResolvedValue(undefined);
+    linkState = 'connected';
+    vi.spyOn(MqttWrapper.instance, 'connectionState', 'get').mockImplementation(() => linkState);
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -149,6 +152,35 @@ describe('robot control', () => {
       const fresh = new RobotControlP();
       fresh.turnTop();
       expect(published(publish)).toEqual([[undefined, 0, 'yuntai', 'W']]);
+    });
+
+    it.each<{ name: string; hold: (p: RobotControlP) => void; sent: unknown[] }>([
+      { name: 'driving', hold: (p) => p.turnFront(), sent: ['move', 'yuntai'] },
+      { name: 'holding the head', hold: (p) => p.turnTop(), sent: ['move', 'yuntai'] },
+      { name: 'stopped', hold: (p) => (p.turnFront(), p.stop()), sent: [] },
+      { name: 'never touched', hold: () => undefined, sent: [] },
+    ])('dispose while $name: a stop only when it was moving', ({ hold, sent }) => {
+      hold(pad);
+      publish.mockClear();
+      pad.dispose();
+      expect(published(publish).map((c) => c[2])).toEqual(sent);
+    });
+
+    it('a stop while the link is down goes out once it is back; moves are not kept', () => {
+      linkState = 'disconnected';
+      let connected!: () => void;
+      const on = vi.spyOn(MqttWrapper.instance, 'onConnected').mockImplementation((l) => {
+        connected = l;
+        return () => undefined;
+      });
+      pad.turnFront();
+      pad.stop();
+      pad.stop();
+      expect(on).toHaveBeenCalledTimes(1);
+      publish.mockClear();
+      linkState = 'connected';
+      connected();
+      expect(published(publish).map((c) => c[2])).toEqual(['move', 'yuntai']);
     });
 
     it('after dispose the stream is closed and no operation runs', () => {

@@ -93,6 +93,8 @@ export class RobotControlP {
   controlTopic?: string;
   private readonly _commands = new Subject<PadCommand>();
   private _disposed = false;
+  /** The wait for the link of a stop that could not go out yet. */
+  private _pendingStop?: () => void;
 
   /** The name of every pad operation, before it does anything else. */
   get commands(): Observable<PadCommand> {
@@ -176,11 +178,41 @@ export class RobotControlP {
     this.isMoving = false;
     this.turnValue = 0.0;
     Log.d('stop', { tag: TAG });
-    void RobotControl.move(0.0, 0.0, this.controlTopic);
-    void RobotControl.stopTurnFace(this.controlTopic);
+    this._sendStop();
   }
 
+  /**
+   * Sends the stop now, or, while the link is down, as soon as it is back (a robot must never
+   * keep moving because its stop was lost); move commands are never kept for later.
+   */
+  private _sendStop(): void {
+    const topic = this.controlTopic;
+    const link = MqttWrapper.instance;
+    if (link.connectionState === 'connected' || !topic) {
+      void RobotControl.move(0.0, 0.0, topic);
+      void RobotControl.stopTurnFace(topic);
+      return;
+    }
+    Log.e('stop while the link is down: sent once it is back', { tag: TAG });
+    if (this._pendingStop) return;
+    this._pendingStop = link.onConnected(() => {
+      this._pendingStop?.();
+      this._pendingStop = undefined;
+      void RobotControl.move(0.0, 0.0, topic);
+      void RobotControl.stopTurnFace(topic);
+    });
+  }
+
+  /** Ends the pad commands; a robot still driving or held gets its stop. */
   dispose(): void {
+    if (this._disposed) return;
+    if (this.isMoving || this.isPressed) {
+      Log.d('stop on dispose', { tag: TAG });
+      this.isPressed = false;
+      this.isMoving = false;
+      this.turnValue = 0.0;
+      this._sendStop();
+    }
     this._disposed = true;
     this._commands.complete();
   }

@@ -70,7 +70,8 @@ function FramesView({
         height,
         overflow: 'hidden',
         pointerEvents: 'none',
-        background: '#000',
+        // the local picture is drawn at its layout inside the view; the rest shows what lies below
+        background: frameType === 'remoteFrames' ? '#000' : 'transparent',
       }}
     />
   );

@@ -192,8 +192,15 @@ export class MqttWrapper {
   /** Grows with every setup and close, so that work of an older one can tell it is stale. */
   private _generation = 0;
   private readonly _timers = new TimerBag();
+  private readonly _connectedListeners = new Set<() => void>();
 
   private constructor() {}
+
+  /** Runs `listener` after every accepted connection until the returned function is called. */
+  onConnected(listener: () => void): () => void {
+    this._connectedListeners.add(listener);
+    return () => void this._connectedListeners.delete(listener);
+  }
 
   /** The current connection object (absent before the first setup and after `close`). */
   get client(): MqttClient | undefined {
@@ -353,12 +360,13 @@ export class MqttWrapper {
   private _onConnect(link: MqttLink): void {
     if (link.closed || this._link !== link) return;
     Log.d('Connet Success!!', { tag: TAG });
-    const cb = this.connectedCallback;
-    if (!cb) return;
-    try {
-      cb();
-    } catch (e) {
-      logError(e);
+    for (const cb of [this.connectedCallback, ...this._connectedListeners]) {
+      if (!cb) continue;
+      try {
+        cb();
+      } catch (e) {
+        logError(e);
+      }
     }
   }
 

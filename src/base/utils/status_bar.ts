@@ -40,3 +40,25 @@ export function setStatusBarTransparent(): void {
     report(e);
   }
 }
+
+let statusBarHidden = false;
+
+/**
+ * Hides the status bar (the navigation bar stays) or shows it again; the call screens hide it.
+ * Never throws; on the web only the test hook tells.
+ */
+export function setStatusBarHidden(hidden: boolean): void {
+  statusBarHidden = hidden;
+  exposeTestHook('statusBarHidden', hidden);
+  if (!Platform.isNative) return;
+  try {
+    (hidden ? StatusBar.hide() : StatusBar.show()).catch(report);
+  } catch (e) {
+    report(e);
+  }
+}
+
+/** Whether the status bar was last asked to hide. */
+export function isStatusBarHidden(): boolean {
+  return statusBarHidden;
+}

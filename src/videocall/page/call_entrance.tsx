@@ -1,9 +1,73 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
+import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
+import { useListenable, useStateObject } from '#/base/state/hooks';
+import { Log } from '#/base/utils/log';
+import { PageRouter, Pages } from '#/base/utils/page_router';
 import type { PageProps } from '#/base/utils/screen_utils';
-import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import { ZQToast } from '#/base/utils/zq_toast';
 
-/** Stand-in until this page is built: its title and a back icon. */
-export default function CallEntranceView(_props: PageProps): ReactNode {
-  return <PlaceholderPage title="呼叫" />;
+import { closeOwnPage } from '../provider/call_notifier';
+import { PageState } from '../provider/page_state_provider';
+import { ComponentLayerWidget } from '../widget/component_layer_widget';
+import { CallConnectedPage } from './call_connected_page';
+import { CallConnectingPage } from './call_connecting_page';
+import { CallPageFrame, Layer, useCallBackKey, useCallPageSystemUi } from './call_entrance_frame';
+import { CallPageScope, useCallScope } from './call_page_scope';
+
+const TAG = '[Tav Rel Log CALL]';
+
+/** The text argument `key`, or the empty text. */
+export function textArgument(args: Record<string, unknown>, key: string): string {
+  const v = args[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/** Opens the outgoing call to the robot. */
+export function launchCallEntrance(context: BuildContext, robotId: string, robotSn: string): void {
+  PageRouter.launch(context, Pages.CALL_ENTRANCE, { robotSn, robotId });
+}
+
+function CallStack(): ReactNode {
+  const scope = useCallScope();
+  const state = useListenable(scope.pageState).state;
+  const callCancel = (context: BuildContext) => {
+    ZQToast.showToast('已取消');
+    scope.call?.callCancel(context);
+  };
+  return (
+    <>
+      <Layer visible={state === PageState.callConnecting}>
+        <CallConnectingPage onCancel={callCancel} />
+      </Layer>
+      <Layer visible={state === PageState.callConnected}>
+        <CallConnectedPage />
+      </Layer>
+      <ComponentLayerWidget robotSn={scope.robotSn} onCallEnd={(c) => scope.call?.callEnd(c)} />
+    </>
+  );
+}
+
+/** The outgoing video call: calling, then connected, with the control overlay on top. */
+export default function CallEntranceView({ page }: PageProps): ReactNode {
+  const context = useBuildContext();
+  const robotSn = textArgument(page.arguments, 'robotSn');
+  const robotId = textArgument(page.arguments, 'robotId');
+  const valid = robotSn !== '' && robotId !== '';
+  const scope = useStateObject(
+    () => (valid ? CallPageScope.call(context, robotId, robotSn) : { dispose: () => undefined }),
+    [],
+  );
+  useCallPageSystemUi(true);
+  useCallBackKey(scope instanceof CallPageScope ? scope : undefined);
+  useEffect(() => {
+    if (valid) return;
+    Log.e('a call page without the robot\'s "robotSn" and "robotId" closes', { tag: TAG });
+    closeOwnPage(context);
+  }, [valid, context]);
+  return (
+    <CallPageFrame scope={scope instanceof CallPageScope ? scope : undefined} name="call-entrance">
+      <CallStack />
+    </CallPageFrame>
+  );
 }

@@ -136,15 +136,16 @@ export class CalledProvider implements CallMsgObserver {
     });
   }
 
-  /** The answer button (after the screen has logged the engine in). */
-  answer(context: BuildContext): void {
-    if (this._disposed) return;
+  /** The answer button; yields whether the answer went out ("正在连接中" when it may not yet). */
+  answer(context: BuildContext): boolean {
+    if (this._disposed) return false;
     if (!this.canAnswer) {
       this.toast(T_NOT_YET);
-      return;
+      return false;
     }
     this._answerTimeout?.cancel();
     void videoCallApi.agree(context, this.roomId, '1', this.robotSn).catch(logError);
+    return true;
   }
 
   /** The hang-up button: the refusal goes out; the page closes itself. */

@@ -1,0 +1,176 @@
+import { connected, frontPage, openCall, press, robotCommands, untilCommands } from './call_helpers';
+import { expect, seedPreferences, test } from './fixtures';
+import { screenshot } from './helpers';
+import { linkedClientId, requests, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
+
+const isStop = (c: { type?: string; axis_x?: number; axis_y?: number }) =>
+  c.type === 'move' && c.axis_x === 0 && c.axis_y === 0;
+const isForward = (c: { type?: string; axis_y?: number }) => c.type === 'move' && c.axis_y === -0.5;
+
+test.describe('an outgoing call', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await linkedClientId(sim);
+    await sim.control('/robot/answer', { result: 4, delayMs: 800 });
+  });
+
+  test('calls, is answered, shows both pictures and the clock; hang-up exits and frees the channel', async ({
+    page,
+    sim,
+  }) => {
+    await openCall(page);
+    await expect(page.getByText('正在呼叫...')).toBeVisible();
+    await screenshot(page, 'call-connecting');
+    await connected(page);
+    await expect(page.locator('[data-screen=call-connected] [data-frame-type=remoteFrames]')).toHaveCount(1);
+    await expect(page.locator('[data-screen=call-connected] [data-frame-type=localFrames]')).toHaveCount(1);
+    await screenshot(page, 'call-connected');
+    await page.getByRole('button', { name: '挂断' }).click();
+    await expect.poll(() => frontPage(page)).toBe('/');
+    await expect.poll(async () => (await requests(sim, '/video_call/v2/exit')).length).toBe(1);
+    await expect
+      .poll(async () => (await sim.query<Array<{ freed: boolean }>>('/room/channels')).every((c) => c.freed))
+      .toBe(true);
+  });
+
+  test('holding forward drives the robot at the pad rate and stops at the release', async ({ page, sim }) => {
+    await openCall(page);
+    await connected(page);
+    await page.getByRole('button', { name: '移动', exact: true }).dispatchEvent('pointerdown');
+    await expect(page.getByTestId('body-pad')).toBeVisible();
+    await screenshot(page, 'call-body-pad');
+    await sim.control('/robot/commands/clear');
+    await press(page, '[data-testid=body-pad] > span:first-child');
+    const forward = await untilCommands(sim, 4, isForward);
+    await page.mouse.up();
+    await untilCommands(sim, 1, isStop);
+    // never faster than one command each 300 ms (less a little for the broker's clock)
+    for (let i = 1; i < forward.length; i++)
+      expect(forward[i]!.time - forward[i - 1]!.time).toBeGreaterThanOrEqual(250);
+    const all = await robotCommands(sim);
+    expect(all.findIndex(isStop)).toBeGreaterThan(all.findIndex(isForward));
+  });
+
+  test('closing the page with the pad held stops the robot', async ({ page, sim }) => {
+    await openCall(page);
+    await connected(page);
+    await page.getByRole('button', { name: '移动', exact: true }).dispatchEvent('pointerdown');
+    await sim.control('/robot/commands/clear');
+    await press(page, '[data-testid=body-pad] > span:first-child');
+    await untilCommands(sim, 2, isForward);
+    // the robot hangs up while the finger is still down: the page closes under it
+    await sim.control('/robot/hangup');
+    await expect.poll(() => frontPage(page)).toBe('/');
+    await untilCommands(sim, 1, isStop);
+    await page.mouse.up();
+  });
+
+  test('the head pad turns the head while held and stops at the release', async ({ page, sim }) => {
+    await openCall(page);
+    await connected(page);
+    await page.getByRole('button', { name: '视野' }).dispatchEvent('pointerdown');
+    await expect(page.getByTestId('head-pad')).toBeVisible();
+    await screenshot(page, 'call-head-pad');
+    await sim.control('/robot/commands/clear');
+    await press(page, '[aria-label=抬头]');
+    await untilCommands(sim, 3, (c) => c.type === 'yuntai' && c.value === 'W');
+    await page.mouse.up();
+    await untilCommands(sim, 1, (c) => c.type === 'yuntai' && c.value === 'Stop');
+  });
+
+  test('a busy robot: "对方忙线中" and the page closes', async ({ page, sim }) => {
+    await sim.control('/fail-next', {
+      path: '/video_call/v2/channel_id',
+      kind: 'code',
+      code: 1270003,
+      msg: 'busy',
+    });
+    await openCall(page);
+    await expect.poll(() => frontPage(page)).toBe('/');
+    await expect(page.getByTestId('call-toast')).toHaveText('对方忙线中');
+    expect(await requests(sim, '/video_call/v2/exit')).toHaveLength(0);
+  });
+});
+
+test.describe('a call of the robot', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await linkedClientId(sim);
+  });
+
+  test('opens the called screen; the answer connects it; hang-up reaches the service', async ({
+    page,
+    sim,
+  }) => {
+    const { roomid } = (await sim.control('/robot/call')) as { roomid: string };
+    await expect(page.getByText('小璞Zuvo来电')).toBeVisible();
+    await expect(page.getByText('是否接听')).toBeVisible();
+    await screenshot(page, 'called');
+    await page.getByRole('button', { name: '接通视频通话' }).click();
+    await connected(page);
+    expect((await requests(sim, '/video_call/v2/agree')).map((r) => r.query.channel_id)).toEqual([roomid]);
+    await screenshot(page, 'called-connected');
+    await page.getByRole('button', { name: '挂断' }).click();
+    await expect.poll(() => frontPage(page)).toBe('/');
+    await expect.poll(async () => (await requests(sim, '/video_call/v2/exit')).length).toBe(1);
+  });
+
+  test('hang-up on the called screen refuses the call and closes the page', async ({ page, sim }) => {
+    await sim.control('/robot/call');
+    await expect(page.getByText('小璞Zuvo来电')).toBeVisible();
+    await page.getByRole('button', { name: '挂断' }).click();
+    await expect.poll(() => frontPage(page)).toBe('/');
+    const refusals = (await requests(sim, '/video_call/v2/call/control')).filter(
+      (r) => r.query.video_type === '3',
+    );
+    expect(refusals).toHaveLength(1);
+  });
+
+  test('the robot\'s cancel closes the called screen with "对方已挂断"', async ({ page, sim }) => {
+    await sim.control('/robot/call');
+    await expect(page.getByText('小璞Zuvo来电')).toBeVisible();
+    await sim.control('/robot/hangup');
+    await expect.poll(() => frontPage(page)).toBe('/');
+    await expect(page.getByTestId('call-toast')).toHaveText('对方已挂断');
+  });
+});
+
+test.describe('monitoring', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await linkedClientId(sim);
+    await sim.control('/robot/answer', { result: 4, delayMs: 300 });
+  });
+
+  test('shows the picture, turns into a call and back', async ({ page, sim }) => {
+    await openCall(page, 'MONITOR_ENTRANCE');
+    await expect(page.locator('[data-screen=monitoring] [data-frame-type=remoteFrames]')).toHaveCount(1, {
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('button', { name: '解除静音' })).toBeVisible();
+    await screenshot(page, 'monitoring');
+    await page.getByRole('button', { name: '视频通话' }).click();
+    await connected(page);
+    await page.getByRole('button', { name: '挂断' }).click();
+    await expect(page.getByRole('button', { name: '视频通话' })).toBeVisible();
+    const types = (await requests(sim, '/video_call/v2/set_channel')).map((r) => r.query.video_type);
+    expect(types).toEqual(['1', '2']);
+  });
+
+  test('going to the background while monitoring closes the page', async ({ page, sim }) => {
+    await openCall(page, 'MONITOR_ENTRANCE');
+    await expect(page.getByRole('button', { name: '视频通话' })).toBeVisible();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => frontPage(page)).toBe('/');
+    await expect.poll(async () => (await requests(sim, '/video_call/v2/exit')).length).toBe(1);
+  });
+});

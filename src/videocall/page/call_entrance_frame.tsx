@@ -1,0 +1,66 @@
+import { type ReactNode, useEffect } from 'react';
+
+import { useWillPop } from '#/base/navigator/hooks';
+import { holdScreenOn } from '#/base/utils/keep_awake';
+import { setStatusBarHidden } from '#/base/utils/status_bar';
+import { StateTransitionWidget } from '#/common/widget/state_transition_widget';
+
+import { PageState } from '../provider/page_state_provider';
+import { type CallPageScope, CallScopeContext } from './call_page_scope';
+import styles from './call_screens.module.css';
+
+/** The status bar hidden while a call page is open (and the screen kept on where asked). */
+export function useCallPageSystemUi(keepScreenOn: boolean): void {
+  useEffect(() => {
+    setStatusBarHidden(true);
+    const release = keepScreenOn ? holdScreenOn() : undefined;
+    return () => {
+      setStatusBarHidden(false);
+      release?.();
+    };
+  }, [keepScreenOn]);
+}
+
+/**
+ * The back key of the call pages: refused in a connected call; the state before `map` comes
+ * back; `extra` may take other states (monitoring's call set-up); else the page closes.
+ */
+export function useCallBackKey(scope: CallPageScope | undefined, extra?: (s: PageState) => boolean): void {
+  useWillPop(() => {
+    if (!scope) return true;
+    const s = scope.pageState.state;
+    if (s === PageState.callConnected) return false;
+    if (s === PageState.map) {
+      scope.pageState.state = scope.pageState.preState;
+      return false;
+    }
+    if (extra && !extra(s)) return false;
+    return true;
+  });
+}
+
+/** One screen of the stack, shown in its page state and faded out in the others. */
+export function Layer({ visible, children }: { visible: boolean; children: ReactNode }): ReactNode {
+  return (
+    <StateTransitionWidget visible={visible} style={{ position: 'absolute', inset: 0 }}>
+      {children}
+    </StateTransitionWidget>
+  );
+}
+
+/** The page's state objects above its screens. */
+export function CallPageFrame({
+  scope,
+  name,
+  children,
+}: {
+  scope: CallPageScope | undefined;
+  name: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div className={styles.screen} data-page={name}>
+      {scope && <CallScopeContext.Provider value={scope}>{children}</CallScopeContext.Provider>}
+    </div>
+  );
+}

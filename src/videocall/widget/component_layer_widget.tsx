@@ -1,0 +1,224 @@
+import { type ReactNode, useRef } from 'react';
+import { VideoCall } from 'video_call';
+
+import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
+import { useListenable } from '#/base/state/hooks';
+import { logError } from '#/base/utils/error_guard';
+import { screenInfo } from '#/base/utils/screen_utils';
+import { assetUrl } from '#/resource/style';
+
+import { videoCallApi } from '../api/video_call_api';
+import { useCallScope } from '../page/call_page_scope';
+import { closeOwnPage } from '../provider/call_notifier';
+import { ButtonState, deviceVibration, HintState, PadCode } from '../provider/component_provider';
+import { PageState } from '../provider/page_state_provider';
+import styles from './component_layer_widget.module.css';
+import { bgGradient, buildTopHint, buttonBgWidget, IMG, ring } from './component_widget';
+import { MoveToWidget } from './move_to_widget';
+import { RobotFaceControlWidget, RobotMoveControlWidget } from './robot_pads';
+import { VideoSettingWidget } from './video_setting_widget';
+
+const u = (n: number) => screenInfo.w(n);
+
+function RowButton(props: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  face?: 'glass' | 'white' | 'red';
+}): ReactNode {
+  const icon = (
+    <img className={styles.rowIcon} src={assetUrl(`${IMG}${props.icon}`)} alt="" draggable={false} />
+  );
+  const size = u(40);
+  return (
+    <button type="button" className={styles.rowButton} onClick={props.onTap}>
+      {props.face === 'white' || props.face === 'red' ? (
+        <span
+          className={`${styles.filled} ${props.face === 'red' ? styles.red : styles.white}`}
+          style={{ width: size, height: size }}
+        >
+          {icon}
+        </span>
+      ) : (
+        buttonBgWidget(size, size, icon)
+      )}
+      <span className={styles.label}>{props.label}</span>
+    </button>
+  );
+}
+
+/** The pad's button before the pad opens: opens it as the finger touches down. */
+function PadOpener(props: { icon: string; label: string; code: number }): ReactNode {
+  const component = useCallScope().component;
+  const size = u(60);
+  return (
+    <span
+      className={styles.padOpener}
+      role="button"
+      aria-label={props.label}
+      onPointerDown={(e) => {
+        e.stopPropagation();
+        component.setControlWidgetEnable(props.code);
+      }}
+    >
+      {buttonBgWidget(
+        size,
+        size,
+        <span className={styles.openerFace}>
+          <img className={styles.rowIcon} src={assetUrl(`${IMG}${props.icon}`)} alt="" draggable={false} />
+          <span className={styles.label}>{props.label}</span>
+        </span>,
+      )}
+    </span>
+  );
+}
+
+/**
+ * The controls over a call page's video, drawn in landscape: the back arrow (monitoring), the two
+ * pads or their buttons, the bottom row, the video settings, the place picker, the hint at the
+ * top and the long-press guide. Shown only while monitoring or in a connected call.
+ */
+export function ComponentLayerWidget(props: {
+  onCallEnd: (context: BuildContext) => void;
+  robotSn: string;
+}): ReactNode {
+  const context = useBuildContext();
+  const scope = useCallScope();
+  const component = useListenable(scope.component);
+  const pageState = useListenable(scope.pageState).state;
+  const choices = useRef({ phone: 1, robot: 1 });
+  if (pageState !== PageState.monitoring && pageState !== PageState.callConnected) return null;
+
+  const w = screenInfo.width;
+  const h = screenInfo.height;
+  const normal = component.buttonState === ButtonState.normal;
+
+  const backingUp = async () => {
+    component.hintState = HintState.backHint;
+    try {
+      await deviceVibration.vibrate();
+    } catch {
+      // a device that cannot vibrate shows the hint alone
+    }
+  };
+
+  return (
+    <div className={styles.overlay} data-testid="control-overlay">
+      {bgGradient('top', { left: 0, top: 0, width: w, height: u(130) })}
+      {bgGradient('bottom', { left: 0, bottom: 0, width: w, height: u(130) })}
+      {bgGradient('left', { left: 0, top: 0, width: u(60), height: h })}
+      <div className={styles.turnedLayer} style={{ left: w, width: h, height: w }}>
+        {pageState !== PageState.callConnected && (
+          <div className={styles.backRow} onClick={() => closeOwnPage(context)}>
+            <img
+              className={styles.backIcon}
+              src={assetUrl('assets/image/zuvo_navigation_icon_back.png')}
+              alt="返回"
+            />
+          </div>
+        )}
+        {normal && (
+          <div className={styles.padLeft} style={{ left: u(20), bottom: u(20) }}>
+            {component.boolMoveShowControlWidget ? (
+              <RobotMoveControlWidget width={u(60)} height={u(133)} onBackingUp={() => void backingUp()} />
+            ) : (
+              <PadOpener icon="zuvo_videocall_icon_move.png" label="移动" code={PadCode.openBody} />
+            )}
+          </div>
+        )}
+        {normal && (
+          <div className={styles.padRight} style={{ right: u(20), bottom: u(20) }}>
+            {component.boolFaceShowControlWidget ? (
+              <RobotFaceControlWidget width={u(133)} height={u(133)} />
+            ) : (
+              <PadOpener icon="zuvo_videocall_icon_view.png" label="视野" code={PadCode.openHead} />
+            )}
+          </div>
+        )}
+        {normal && (
+          <div className={styles.bottomRow} data-testid="bottom-row">
+            <RowButton
+              icon="zuvo_videocall_icon_camera.png"
+              label="切换视角"
+              onTap={() => (component.buttonState = ButtonState.setting)}
+            />
+            {pageState === PageState.monitoring ? (
+              <>
+                <RowButton
+                  icon={
+                    component.isMute
+                      ? 'zuvo_videocall_icon_voice_off_pressed.png'
+                      : 'zuvo_videocall_icon_voice_on.png'
+                  }
+                  label={component.isMute ? '解除静音' : '静音'}
+                  face={component.isMute ? 'white' : 'glass'}
+                  onTap={() => component.changeMuteEnable()}
+                />
+                <RowButton
+                  icon="zuvo_videocall_icon_videocall_start.png"
+                  label="视频通话"
+                  onTap={() => void scope.monitor?.change2Call(context).catch(logError)}
+                />
+              </>
+            ) : (
+              <RowButton
+                icon="zuvo_videocall_icon_videocall.png"
+                label="挂断"
+                face="red"
+                onTap={() => props.onCallEnd(context)}
+              />
+            )}
+            <RowButton
+              icon="zuvo_videocall_icon_locate.png"
+              label="移动到"
+              onTap={() => (component.buttonState = ButtonState.moveTo)}
+            />
+          </div>
+        )}
+        {component.buttonState === ButtonState.setting && (
+          <div className={styles.centre}>
+            <VideoSettingWidget
+              onClose={() => (component.buttonState = ButtonState.normal)}
+              phoneChoice={choices.current.phone}
+              robotChoice={choices.current.robot}
+              pageState={pageState}
+              onRobotCamera={(v) => {
+                choices.current.robot = v;
+                void videoCallApi.sendMsgToRobot('switchCamera', String(v), props.robotSn).catch(logError);
+              }}
+              onPhoneCamera={(v) => {
+                choices.current.phone = v;
+                void VideoCall.instance.switchCamera(v).catch(logError);
+              }}
+            />
+          </div>
+        )}
+        {component.buttonState === ButtonState.moveTo && (
+          <div className={styles.bottom}>
+            <MoveToWidget
+              robotSn={props.robotSn}
+              onClose={() => (component.buttonState = ButtonState.normal)}
+              onPicked={() => {
+                component.hintState = HintState.moving;
+                component.buttonState = ButtonState.moving;
+              }}
+            />
+          </div>
+        )}
+        <div className={styles.topHint} style={{ top: u(40) }}>
+          {buildTopHint(component.hintState, () => {
+            component.hintState = HintState.none;
+            component.buttonState = ButtonState.normal;
+            scope.navigation.navigationStop();
+          })}
+        </div>
+        {component.showGuide && (
+          <div className={styles.guide} style={{ top: u(136), right: u(171) }} data-testid="long-press-guide">
+            <span>长按任意位置，移动机器人</span>
+            {ring()}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+import { assetUrl } from '#/resource/style';
+
+import { HintState } from '../provider/component_provider';
+import styles from './component_layer_widget.module.css';
+
+export const IMG = 'assets/image/videocall/';
+
+/** The round glass face of the overlay's buttons. */
+export function buttonBgWidget(
+  width: number,
+  height: number,
+  children?: ReactNode,
+  borderColor = 'var(--color-white)',
+  color = 'transparent',
+): ReactNode {
+  return (
+    <span
+      className={styles.glass}
+      style={{ width, height, borderRadius: width, border: `1px solid ${borderColor}`, background: color }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** A band that fades from transparent to black at 15 % towards `to`; touches pass through. */
+export function bgGradient(to: 'top' | 'bottom' | 'left', style: CSSProperties): ReactNode {
+  return (
+    <div
+      className={styles.band}
+      style={{ ...style, background: `linear-gradient(to ${to}, transparent, rgb(0 0 0 / 15%))` }}
+    />
+  );
+}
+
+/** The long-press guide's ring: a faint disc with a white dot. */
+export function ring(): ReactNode {
+  return (
+    <span className={styles.ring}>
+      <span className={styles.ringDot} />
+    </span>
+  );
+}
+
+/** The hint at the top: backing up is dangerous, or the robot is on its way (with "取消"). */
+export function buildTopHint(hintState: HintState, onCancel: () => void): ReactNode {
+  if (hintState === HintState.backHint)
+    return (
+      <div className={styles.hint} data-testid="hint" style={{ width: 'calc(var(--dp) * 166)' }}>
+        <img className={styles.hintIcon} src={assetUrl(`${IMG}notification_icon_dangerous.png`)} alt="" />
+        <span>后退有危险，请慎重</span>
+      </div>
+    );
+  if (hintState === HintState.moving)
+    return (
+      <div className={styles.hint} data-testid="hint" style={{ width: 'calc(var(--dp) * 179)' }}>
+        <img className={styles.hintIcon} src={assetUrl(`${IMG}notification_icon_following.png`)} alt="" />
+        <span>小璞正在移动</span>
+        <button type="button" className={styles.hintCancel} onClick={onCancel}>
+          取消
+        </button>
+      </div>
+    );
+  return null;
+}

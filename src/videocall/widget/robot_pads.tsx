@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+
+import { assetUrl } from '#/resource/style';
+
+import { useCallScope } from '../page/call_page_scope';
+import styles from './component_layer_widget.module.css';
+import { buttonBgWidget, IMG } from './component_widget';
+import { useHoldButton } from './hold_button';
+
+/** Driving backwards lets go by itself after this long. */
+export const BACK_LIMIT_MS = 2000;
+
+function BodyButton(props: {
+  icon: string;
+  size: number;
+  command: () => void;
+  back?: () => void;
+}): ReactNode {
+  const control = useCallScope().robotControl;
+  const { pressed, handlers } = useHoldButton({
+    command: props.command,
+    stop: () => control.stop(),
+    autoReleaseMs: props.back ? BACK_LIMIT_MS : undefined,
+    onAutoRelease: props.back,
+  });
+  const icon = (
+    <img
+      className={pressed ? styles.tinted : undefined}
+      src={assetUrl(`${IMG}${props.icon}`)}
+      alt=""
+      draggable={false}
+      style={{ width: 'calc(var(--dp) * 24)', height: 'calc(var(--dp) * 24)' }}
+    />
+  );
+  return (
+    <span className={styles.padButton} data-pressed={pressed} {...handlers}>
+      {pressed ? (
+        <span className={styles.pressedDisc} style={{ width: props.size, height: props.size }}>
+          {icon}
+        </span>
+      ) : (
+        buttonBgWidget(props.size, props.size, icon, 'var(--color-white)', 'rgb(128 128 128 / 5%)')
+      )}
+    </span>
+  );
+}
+
+/** The body pad: forward on top, backward below, each driving while held. */
+export function RobotMoveControlWidget(props: {
+  width: number;
+  height: number;
+  onBackingUp: () => void;
+}): ReactNode {
+  const control = useCallScope().robotControl;
+  return (
+    <div
+      className={styles.bodyPad}
+      data-testid="body-pad"
+      style={{ width: props.width, height: props.height }}
+    >
+      <BodyButton
+        icon="zuvo_videocall_icon_forward.png"
+        size={props.width}
+        command={() => control.turnFront()}
+      />
+      <BodyButton
+        icon="zuvo_videocall_icon_backward.png"
+        size={props.width}
+        command={() => control.turnBack()}
+        back={props.onBackingUp}
+      />
+    </div>
+  );
+}
+
+type Arrow = 'up' | 'down' | 'left' | 'right';
+
+const ARROWS: ReadonlyArray<{ arrow: Arrow; turn: number; label: string }> = [
+  { arrow: 'up', turn: 0, label: '抬头' },
+  { arrow: 'down', turn: 180, label: '低头' },
+  { arrow: 'left', turn: 270, label: '左转' },
+  { arrow: 'right', turn: 90, label: '右转' },
+];
+
+function HeadArrow({ arrow, turn, label }: { arrow: Arrow; turn: number; label: string }): ReactNode {
+  const control = useCallScope().robotControl;
+  const command = {
+    up: () => control.turnTop(),
+    down: () => control.turnBottom(),
+    left: () => control.turnLeft(),
+    right: () => control.turnRight(),
+  }[arrow];
+  const { pressed, handlers } = useHoldButton({ command, stop: () => control.stop() });
+  return (
+    <span
+      className={`${styles.arrow} ${styles[arrow]}`}
+      aria-label={label}
+      data-pressed={pressed}
+      {...handlers}
+    >
+      <img
+        src={assetUrl(
+          `${IMG}${pressed ? 'zuvo_videocall_btn_bg_view_up_pressed.png' : 'zuvo_videocall_btn_bg_view_up.png'}`,
+        )}
+        alt=""
+        draggable={false}
+        style={{ transform: `rotate(${turn}deg)` }}
+      />
+    </span>
+  );
+}
+
+/** The head pad: up and down tilt the head, left and right turn the robot. */
+export function RobotFaceControlWidget(props: { width: number; height: number }): ReactNode {
+  return (
+    <div
+      className={styles.headPad}
+      data-testid="head-pad"
+      style={{ width: props.width, height: props.height }}
+    >
+      {buttonBgWidget(props.width, props.height, null, 'transparent', 'rgb(0 0 0 / 20%)')}
+      {ARROWS.map((a) => (
+        <HeadArrow key={a.arrow} {...a} />
+      ))}
+    </div>
+  );
+}
