@@ -119,10 +119,11 @@ export class IotDeviceDetailPageState extends ChangeNotifier {
 
   /** The cards' control function. */
   readonly control = (command: string, done: (ok: boolean) => void): void => {
-    void this._controlDevice(command, done);
+    void this.controlDevice(command, done);
   };
 
-  private async _controlDevice(command: string, done: (ok: boolean) => void): Promise<void> {
+  /** Sends the command and handles its answer (settles when it was handled). */
+  async controlDevice(command: string, done: (ok: boolean) => void): Promise<void> {
     const reply = await this.iotService.controlDevice(
       this.deviceId,
       this.deviceTypeId,
