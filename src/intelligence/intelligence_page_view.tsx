@@ -1,21 +1,60 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
+import { useStateObject } from '#/base/state/hooks';
 import type { PageProps } from '#/base/utils/screen_utils';
+import { useAppScope } from '#/common/app_scope';
 import { S } from '#/generated/i18n';
 
 import type { IntelligencePage } from './intelligence_page';
+import css from './intelligence_page.module.css';
+import { IntelligencePageState, TITLE_HEIGHT } from './intelligence_page_state';
+import { installSceneSheets } from './ui/scene_sheets';
+import { SceneMine } from './ui/scenemy/scene_mine';
+import { SceneRecommend } from './ui/scenerecommend/scene_recommend';
 
-// Stand-in until the scenes tab lands: its title and the inner tab it would show.
+installSceneSheets();
+
+/** The scenes tab: the title "小璞的工作" that scrolls away, the pinned tab strip and the two lists. */
 export default function IntelligencePageView({ page }: PageProps<IntelligencePage>): ReactNode {
-  const [tab, setTab] = useState(page.tabIndex);
-  useEffect(() => page.attach((i) => setTab(i)), [page]);
+  const { sceneMyTaskBloc } = useAppScope();
+  const state = useStateObject(
+    () => new IntelligencePageState(page.tabIndex, sceneMyTaskBloc),
+    [sceneMyTaskBloc],
+  );
+  useEffect(() => (state ? page.attach((i) => state.setStateTabIndex(i)) : undefined), [page, state]);
+  if (!state) return <div data-page="intelligence" data-tab={page.tabIndex} className={css.page} />;
+  const s = S.of();
+  const titles = [s.intelligent_tab_1, s.intelligent_tab_2];
+  const shrink = 0.75 + (0.25 * state.titleHeight) / TITLE_HEIGHT;
   return (
-    <div
-      data-page="intelligence"
-      data-tab={tab}
-      style={{ position: 'absolute', inset: 0, background: '#fff', paddingTop: 40, textAlign: 'center' }}
-    >
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#333' }}>{S.of().intelligence}</span>
+    <div data-page="intelligence" data-tab={state.tabIndex} className={css.page}>
+      <div className={css.title} style={{ height: `calc(var(--dp) * ${state.titleHeight})` }}>
+        <h1 className={css.titleText} style={{ fontSize: 20, transform: `scale(${shrink})` }}>
+          {s.intelligent_title}
+        </h1>
+      </div>
+      <div className={css.tabs} data-testid="scene-tabs">
+        {titles.map((t, i) => (
+          <button
+            key={t}
+            type="button"
+            aria-pressed={state.tabIndex === i}
+            className={`${css.tab} ${state.tabIndex === i ? css.selected : css.unselected}`}
+            onClick={() => state.setTab(i)}
+          >
+            {t}
+          </button>
+        ))}
+        <div className={css.indicator} style={{ left: state.tabIndex === 0 ? '25%' : '75%' }} aria-hidden />
+      </div>
+      <div className={css.body}>
+        <div className={`${css.view} ${state.tabIndex === 0 ? '' : css.hidden}`}>
+          <SceneRecommend pageState={state} />
+        </div>
+        <div className={`${css.view} ${state.tabIndex === 1 ? '' : css.hidden}`}>
+          <SceneMine pageState={state} />
+        </div>
+      </div>
     </div>
   );
 }

@@ -108,8 +108,13 @@ describe('MainPage', () => {
       const add = vi.spyOn(scope.sceneMyTaskBloc as SceneMyTaskBloc, 'add');
       await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: op, scene_id: '9' })));
       expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
-      expect(document.querySelector('[data-page=intelligence]')).toHaveAttribute('data-tab', '1');
-      expect(add.mock.calls[0]![0]).toEqual(new ChangeTabEvent(1));
+      // the scenes tab's view loads on demand
+      await vi.waitFor(
+        () => expect(document.querySelector('[data-page=intelligence]')).toHaveAttribute('data-tab', '1'),
+        { timeout: 10_000 },
+      );
+      // the scenes tab's first build also asks for the list: the tab change is among the events
+      expect(add.mock.calls.map((c) => c[0])).toContainEqual(new ChangeTabEvent(1));
     },
   );
 

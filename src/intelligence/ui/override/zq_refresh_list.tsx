@@ -1,0 +1,191 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+
+import { useTurning } from '#/common/widget/use_turning';
+
+import css from './zq_refresh_list.module.css';
+
+/** How far (CSS pixels) a list must be pulled at an end before letting go counts. */
+const TRIGGER = 56;
+const MAX_PULL = 110;
+
+function Spinner({ turning = true }: { turning?: boolean }): ReactNode {
+  const ring = useRef<HTMLDivElement>(null);
+  useTurning(turning ? ring : NONE);
+  return <div ref={ring} className={css.spinner} role="progressbar" aria-busy={turning} />;
+}
+const NONE: RefObject<HTMLElement | null> = { current: null };
+
+/** The texts of a footer that says what loading more does ("拉动加载" ... "没有更多数据"). */
+export interface FooterTexts {
+  idle: string;
+  loading: string;
+  noMore: string;
+}
+
+export interface ZqRefreshListProps {
+  count: number;
+  renderItem: (index: number) => ReactNode;
+  /** A first guess of one entry's height in CSS pixels (entries are measured once drawn). */
+  estimateSize: number;
+  /** A refresh runs: the header stays until the owner ends it. */
+  refreshing?: boolean;
+  /** Pulled down at the top and let go: without it the list cannot be pulled down. */
+  onRefresh?: () => void;
+  /** A load of more entries runs: the footer spins until the owner ends it. */
+  loading?: boolean;
+  /** No more entries: the footer says so (with texts) or stays empty. */
+  noMore?: boolean;
+  /** Pulled up at the end and let go (or scrolled to the end): without it nothing loads more. */
+  onLoadMore?: () => void;
+  footerTexts?: FooterTexts;
+  /** Drawn instead of the entries when there are none. */
+  empty?: ReactNode;
+  /** Space above the first and below the last entry. */
+  padding?: string;
+  onScroll?: (offset: number) => void;
+  testId?: string;
+}
+
+/**
+ * A long list that draws only the entries in view, can be pulled down to refresh and pulled up at
+ * its end to load more, without bounce or glow at its ends.
+ */
+export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const virtual = useVirtualizer({
+    count: p.count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => p.estimateSize,
+    overscan: 4,
+  });
+  const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  const loadMore = () => {
+    if (p.onLoadMore && !p.loading) p.onLoadMore();
+  };
+
+  // the pull follows the finger (touch only: taps and mouse clicks reach the entries untouched)
+  const latest = useRef(p);
+  latest.current = p;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | undefined;
+    let from: 'top' | 'end' | undefined;
+    let distance = 0;
+    const onStart = (e: TouchEvent) => {
+      startY = e.touches[0]?.clientY;
+      from = el.scrollTop <= 0 ? 'top' : atEnd(el) ? 'end' : undefined;
+      distance = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (startY === undefined || y === undefined || from === undefined) return;
+      const my = y - startY;
+      const down = from === 'top' && my > 0 && latest.current.onRefresh !== undefined;
+      const up = from === 'end' && my < 0 && latest.current.onLoadMore !== undefined;
+      distance = down || up ? Math.min(MAX_PULL, Math.abs(my) * 0.6) : 0;
+      if (distance > 0 && e.cancelable) e.preventDefault();
+      setPull(down ? distance : up ? -distance : 0);
+    };
+    const onEnd = () => {
+      const was = from;
+      const d = distance;
+      startY = undefined;
+      from = undefined;
+      distance = 0;
+      setPull(0);
+      if (d < TRIGGER) return;
+      const q = latest.current;
+      if (was === 'top') q.onRefresh?.();
+      else if (was === 'end' && q.onLoadMore && !q.loading) q.onLoadMore();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, []);
+
+  const refreshing = p.refreshing === true;
+  const headerShown = refreshing || pull > 0;
+  const items = virtual.getVirtualItems();
+  const footer =
+    p.loading === true ? (
+      <div className={css.footer}>
+        <Spinner />
+        {p.footerTexts?.loading}
+      </div>
+    ) : p.noMore === true ? (
+      p.footerTexts ? (
+        <div className={css.footer}>{p.footerTexts.noMore}</div>
+      ) : null
+    ) : p.footerTexts && p.onLoadMore ? (
+      <div className={css.footer}>{p.footerTexts.idle}</div>
+    ) : null;
+
+  return (
+    <div className={css.root} data-testid={p.testId}>
+      {headerShown && (
+        <div
+          className={css.header}
+          style={{ opacity: refreshing ? 1 : pull / TRIGGER }}
+          data-testid="pull-indicator"
+        >
+          <Spinner turning={refreshing} />
+        </div>
+      )}
+      <div
+        ref={scroller}
+        className={css.scroller}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          p.onScroll?.(el.scrollTop);
+          if (atEnd(el) && el.scrollTop > 0) loadMore();
+        }}
+        onWheel={(e) => {
+          // a mouse wheel at the end asks for more, as a pull would
+          if (e.deltaY > 0 && atEnd(e.currentTarget)) loadMore();
+        }}
+      >
+        <div
+          className={css.content}
+          style={{
+            transform: pull !== 0 ? `translateY(${pull}px)` : refreshing ? 'translateY(48px)' : undefined,
+            padding: p.padding,
+          }}
+        >
+          {p.count === 0 && p.empty !== undefined ? (
+            p.empty
+          ) : (
+            <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+              {items.map((it) => (
+                <div
+                  key={it.key}
+                  data-index={it.index}
+                  ref={virtual.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    transform: `translateY(${it.start}px)`,
+                  }}
+                >
+                  {p.renderItem(it.index)}
+                </div>
+              ))}
+            </div>
+          )}
+          {footer}
+        </div>
+      </div>
+    </div>
+  );
+}
