@@ -35,12 +35,12 @@ const SERVICE_DIRS = new Set([
   'Preference',
 ]);
 // the dialog helpers sit with the state objects that open them
-const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'providers', 'state', 'view_model', 'dialog']);
+const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'providers', 'state', 'view_model', 'dialog', 'dialogs']);
 const PAGE_DIRS = new Set(['ui']);
 const RECORD_ENDINGS = /(_model|_msg|_data|_record|_records|_topic)$/;
 const SERVICE_ENDINGS = /(_api|_client|_service|_repo|_repository|_control|_module)$/;
 const STATE_OBJECT_ENDINGS = /(_bloc|_cubit|_provider|_notifier|_view_model|_viewmodel)$/;
-const STATE_ENDINGS = /(_state|_scope)$/;
+const STATE_ENDINGS = /(_state|_scope|_dialog_utils)$/;
 
 /** Modules whose place the rules above do not tell, by path from the repository root. */
 const NAMED = new Map([
@@ -67,7 +67,7 @@ export function layerOf(rel) {
   const dirs = parts.slice(0, -1);
   const name = parts[parts.length - 1].replace(/\.(ts|tsx)$/, '');
   // a notifier or bloc is state wherever it lives; else the folder tells, then the name's ending
-  if (STATE_OBJECT_ENDINGS.test(name)) return STATE;
+  if (STATE_OBJECT_ENDINGS.test(name) || name.endsWith('dialog_utils')) return STATE;
   if (dirs.some((d) => RECORD_DIRS.has(d))) return RECORDS;
   if (dirs.some((d) => SERVICE_DIRS.has(d))) return SERVICES;
   if (STATE_ENDINGS.test(name)) return STATE;
