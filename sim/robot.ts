@@ -20,6 +20,30 @@ export interface AnswerScript {
   delayMs: number;
 }
 
+/** How the robot answers a drive to a place or a point on its reply topic. */
+export interface NavigationScript {
+  /** Answer at all (result 0 at once: order received). */
+  answer: boolean;
+  /** Then result 1 (arrived) after this long; a stop before it cancels the arrival. */
+  arriveMs: number;
+}
+
+/** The command types the robot answers with a navigation result. */
+const NAVIGATION_TYPES = new Set(['navigation', 'go_there']);
+const STOP_TYPES = new Set(['navigation_stop', 'go_there_stop']);
+
+/** The "type" of a command payload (one character per byte; a place name may not read back). */
+function commandType(text: string): string | undefined {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (v && typeof v === 'object' && typeof (v as { type?: unknown }).type === 'string')
+      return (v as { type: string }).type;
+  } catch {
+    // a place name's two-byte characters can break the JSON text: read the type alone
+  }
+  return /"type":"([a-z_]+)"/.exec(text)?.[1];
+}
+
 /** A call between the robot and the phone, as far as the robot knows it. */
 export interface RobotCall {
   roomid: string;
@@ -37,6 +61,8 @@ export interface RobotCall {
 export class ScriptedRobot {
   readonly commands: ReceivedCommand[] = [];
   answer: AnswerScript = { result: 4, delayMs: 300 };
+  navigation: NavigationScript = { answer: true, arriveMs: 1500 };
+  private readonly _arrivals = new Set<ReturnType<typeof setTimeout>>();
   readonly calls = new Map<string, RobotCall>();
   private _client?: MqttClient;
   private _ready?: Promise<void>;
@@ -72,15 +98,34 @@ export class ScriptedRobot {
     client.on('error', () => undefined);
     client.on('connect', () => void client.subscribeAsync(ctrls, { qos: 0 }).catch(() => undefined));
     client.on('message', (topic, payload) => {
-      this.commands.push({
-        topic,
-        hex: payload.toString('hex'),
-        text: payload.toString('latin1'),
-        time: Date.now(),
-      });
+      const text = payload.toString('latin1');
+      this.commands.push({ topic, hex: payload.toString('hex'), text, time: Date.now() });
+      this._answerNavigation(commandType(text));
     });
     await client.subscribeAsync(ctrls, { qos: 0 });
     this._client = client;
+  }
+
+  /** A drive to a place or point: received at once, arrived later; a stop cancels the arrival. */
+  private _answerNavigation(type: string | undefined): void {
+    if (type && STOP_TYPES.has(type)) {
+      for (const t of this._arrivals) clearTimeout(t);
+      this._arrivals.clear();
+      return;
+    }
+    if (!type || !NAVIGATION_TYPES.has(type) || !this.navigation.answer) return;
+    const reply = (result: number) =>
+      void this.send(
+        '',
+        { type, result, from: this.sn, dir: 'resp', timestamp: Date.now() },
+        controlTopicsOf(this.sn).ctrlc,
+      ).catch(() => undefined);
+    reply(0);
+    const t = setTimeout(() => {
+      this._arrivals.delete(t);
+      reply(1);
+    }, this.navigation.arriveMs);
+    this._arrivals.add(t);
   }
 
   /** A message of the robot to the phone of `uid`, in the robot's own form. */
@@ -186,6 +231,8 @@ export class ScriptedRobot {
   }
 
   async close(): Promise<void> {
+    for (const t of this._arrivals) clearTimeout(t);
+    this._arrivals.clear();
     const c = this._client;
     this._client = undefined;
     this._ready = undefined;

@@ -17,7 +17,7 @@ import { ScreenInfo, setScreenInfo } from '#/base/utils/screen_utils';
 import { setStatusBarTransparent } from '#/base/utils/status_bar';
 import { SystemNavigator } from '#/base/utils/system_navigator';
 import { exposeTestHook } from '#/base/utils/test_hooks';
-import { type AppScope, AppScopeContext, createAppScope } from '#/common/app_scope';
+import { type AppScope, AppScopeContext, loadAppScope, setAppScopeMaker } from '#/common/app_scope';
 import { Global } from '#/common/global';
 import { BuildSettings } from '#/config';
 import type { Locale } from '#/generated/i18n';
@@ -43,7 +43,8 @@ async function checkStateToWidget(): Promise<PageWidget> {
     const { LoginPage } = await import('#/login/login_page');
     return new LoginPage();
   }
-  const { MainPage } = await import('#/main/main_page');
+  // the main page draws the app-wide state components: their code loads beside its own
+  const [{ MainPage }] = await Promise.all([import('#/main/main_page'), loadAppScope()]);
   return new MainPage();
 }
 
@@ -100,7 +101,18 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
 
 /** The root state: the app-wide state components above the one navigator. */
 function RobotState(): ReactNode {
-  const [scope] = useState<AppScope>(() => createAppScope());
+  // made with the main page when it is the first page, else beside the first page
+  // (docs/ARCHITECTURE.md, start-up); a screen that needs them earlier waits for them
+  const [scope, setScope] = useState<AppScope | null>(null);
+  useEffect(() => {
+    let live = true;
+    void afterFirstPage(loadAppScope)
+      .then((s) => live && setScope(s))
+      .catch(logError);
+    return () => {
+      live = false;
+    };
+  }, []);
   const navigator = rootNavigator();
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const size = useSyncExternalStore(subscribeResize, windowSize, windowSize);
@@ -186,6 +198,7 @@ export class Tavrel {
 
   constructor() {
     wireApp();
+    setAppScopeMaker(() => import('#/common/app_scope_factory').then((m) => m.createAppScope()));
     this.firstPage = checkStateToWidget();
     const navigator = rootNavigator();
     if (navigator.routes.length === 0) {

@@ -48,6 +48,7 @@ const NAMED = new Map([
   ['src/robot_root_page.tsx', APP],
   ['src/route_table.ts', APP],
   ['src/app_wiring.ts', APP],
+  ['src/common/app_scope_factory.ts', STATE],
   ['src/config.ts', BASE],
   // the signed-in session: who, which family, the tokens every service call carries
   ['src/common/global.ts', SERVICES],

@@ -213,6 +213,14 @@ const videoCall: SimService = async (app: SimApp) => {
     return { body: { ok: true } };
   });
 
+  app.control('POST', '/robot/navigation', (req) => {
+    const b = parseJsonBody(req);
+    link.robot.navigation = {
+      answer: b.answer !== false,
+      arriveMs: typeof b.arriveMs === 'number' ? b.arriveMs : link.robot.navigation.arriveMs,
+    };
+    return { body: { ok: true } };
+  });
   app.control('GET', '/robot/commands', () => ({ body: link.robot.commands }));
   app.control('POST', '/robot/commands/clear', () => {
     link.robot.commands.length = 0;

@@ -1,10 +1,9 @@
-import { createContext, useContext } from 'react';
+import { createContext, use, useContext } from 'react';
 
-import { HomeBloc } from '#/home/bloc/home_bloc';
-import { HomeIotBloc } from '#/home/bloc/home_iot_bloc';
-import { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
-import { IotService } from '#/iot/service/iot_service';
-import { MessageBloc } from '#/notification/messagebox/message_bloc';
+import type { HomeBloc } from '#/home/bloc/home_bloc';
+import type { HomeIotBloc } from '#/home/bloc/home_iot_bloc';
+import type { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
+import type { MessageBloc } from '#/notification/messagebox/message_bloc';
 
 /** The four app-wide state components, made once by the root and alive for the process. */
 export interface AppScope {
@@ -15,24 +14,42 @@ export interface AppScope {
 }
 
 let current: AppScope | undefined;
+let pending: Promise<AppScope> | undefined;
+let maker: (() => Promise<AppScope>) | undefined;
 
 export const AppScopeContext = createContext<AppScope | null>(null);
-
-/** Makes the app-wide state components (any of them may be handed in) and sets them as the process's scope. */
-export function createAppScope(given: Partial<AppScope> = {}): AppScope {
-  const scope: AppScope = {
-    messageBloc: given.messageBloc ?? new MessageBloc(),
-    homeBloc: given.homeBloc ?? new HomeBloc(),
-    homeIotBloc: given.homeIotBloc ?? new HomeIotBloc(new IotService()),
-    sceneMyTaskBloc: given.sceneMyTaskBloc ?? new SceneMyTaskBloc(),
-  };
-  setAppScope(scope);
-  return scope;
-}
 
 /** Sets the process's app scope (the root does, once). */
 export function setAppScope(scope: AppScope): void {
   current = scope;
+  pending = Promise.resolve(scope);
+}
+
+/**
+ * Hands in how the scope is made. The components' code is not part of the start-up chunk
+ * (docs/ARCHITECTURE.md, start-up): the root gives a function that loads it and makes them.
+ */
+export function setAppScopeMaker(make: () => Promise<AppScope>): void {
+  maker = make;
+}
+
+/** The scope, made on the first call (a failed load is tried again by the next call). */
+export function loadAppScope(): Promise<AppScope> {
+  if (pending) return pending;
+  const make = maker;
+  if (!make) return Promise.reject(new Error('the app scope has no maker'));
+  const made = make().then(
+    (scope) => {
+      if (pending === made) setAppScope(scope);
+      return current ?? scope;
+    },
+    (e: unknown) => {
+      if (pending === made) pending = undefined;
+      throw e;
+    },
+  );
+  pending = made;
+  return made;
 }
 
 /** The app scope for code without a screen. */
@@ -41,9 +58,8 @@ export function appScope(): AppScope {
   return current;
 }
 
-/** The app scope of the screen tree. */
+/** The app scope of the screen tree; a screen drawn before the scope is made waits for it. */
 export function useAppScope(): AppScope {
-  const scope = useContext(AppScopeContext);
-  if (!scope) throw new Error('useAppScope outside the root');
-  return scope;
+  const scope = useContext(AppScopeContext) ?? current;
+  return scope ?? use(loadAppScope());
 }

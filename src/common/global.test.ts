@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { zqEventbus } from '#/base/eventbus/eventbus';
+import { EventType, zqEventbus } from '#/base/eventbus/eventbus';
 import { LoginModel } from '#/login/model/login_model';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { nextTurn } from '#/test/next_turn';
+import { testModule } from '#/unittest/test';
 
 import { Global } from './global';
 
@@ -206,5 +207,25 @@ describe('Global', () => {
     backend.data.set('u1statusCode_0x1', JSON.stringify(list([{ id: '1' }])));
     SPUtils.debugUseBackend(backend);
     await expect(Global.getCurrentRobotSn()).rejects.toThrow();
+  });
+
+  it('hands the sign-in event to the push module first, then to the test listener', async () => {
+    await restart();
+    await Global.whenStartupSettled();
+    const { pushModule } = await import('#/notification/push/push_module');
+    const calls: string[] = [];
+    const push = vi
+      .spyOn(pushModule, 'init')
+      .mockImplementation((_c, code) => void calls.push(`push ${code}`));
+    const test = vi
+      .spyOn(testModule, 'init')
+      .mockImplementation((_c, code) => void calls.push(`test ${code}`));
+    try {
+      zqEventbus.notify(undefined, EventType.LOGIN, 101);
+      expect(calls).toEqual(['push 101', 'test 101']);
+    } finally {
+      push.mockRestore();
+      test.mockRestore();
+    }
   });
 });

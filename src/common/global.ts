@@ -1,6 +1,6 @@
 import { weChat } from 'zq_wechat';
 
-import { EventType, zqEventbus } from '#/base/eventbus/eventbus';
+import { type EventbusEvent, EventType, zqEventbus } from '#/base/eventbus/eventbus';
 import { logError } from '#/base/utils/error_guard';
 import { afterFirstPage } from '#/base/utils/idle';
 import { print } from '#/base/utils/log';
@@ -8,12 +8,36 @@ import { BuildSettings } from '#/config';
 import type { Data as BindData } from '#/login/model/bind_result_model';
 import type { KXTokenModel } from '#/login/model/k_x_token_model';
 import type { LoginModel, User } from '#/login/model/login_model';
-import { pushModule } from '#/notification/push/push_module';
 import { SPUtils } from '#/Preference/sp_utils';
 import { testModule } from '#/unittest/test';
 
 // The account records load with the first reader (a stored user, a sign-in, a binding), not with the frame.
 const userRecord = () => import('#/login/model/login_model').then((m) => m.User);
+
+// The push module listens for the sign-in from start-up on; its code (the push channel and its
+// report client) loads beside the first page (docs/ARCHITECTURE.md, start-up).
+let pushModuleLoad: Promise<EventbusEvent> | undefined;
+let loadedPushModule: EventbusEvent | undefined;
+function loadPushModule(): Promise<EventbusEvent> {
+  pushModuleLoad ??= import('#/notification/push/push_module').then(
+    (m) => (loadedPushModule = m.pushModule),
+    (e: unknown) => {
+      pushModuleLoad = undefined;
+      throw e;
+    },
+  );
+  return pushModuleLoad;
+}
+
+/** Stands for the push module on the event bus: hands the event on at once once its code is in. */
+const pushModuleListener: EventbusEvent = {
+  init(context, code, data) {
+    if (loadedPushModule) return loadedPushModule.init(context, code, data);
+    void loadPushModule()
+      .then((m) => m.init(context, code, data))
+      .catch(logError);
+  },
+};
 
 /**
  * The process-wide signed-in state: who is signed in, to which family, and the tokens the service
@@ -65,7 +89,9 @@ export class Global {
     Global.kxRefreshToken = sp.getString('kxrefreshtoken');
     print('--global--init--');
     Global.registerLogin();
-    Global._startup = afterFirstPage(() => Global._registerWeChat()).catch(logError);
+    const weChat = afterFirstPage(() => Global._registerWeChat()).catch(logError);
+    const push = afterFirstPage(loadPushModule).catch(logError);
+    Global._startup = Promise.all([weChat, push]).then(() => undefined);
   }
 
   /** Takes over a successful sign-in reply. */
@@ -197,7 +223,7 @@ export class Global {
   /** Registers the listeners of the sign-in event. */
   static registerLogin(): void {
     zqEventbus.registerListener(EventType.LOGIN, testModule);
-    zqEventbus.registerListener(EventType.LOGIN, pushModule);
+    zqEventbus.registerListener(EventType.LOGIN, pushModuleListener);
   }
 
   private static async _registerWeChat(): Promise<void> {

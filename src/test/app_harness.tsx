@@ -5,7 +5,8 @@ import { NavigatorHost } from '#/base/navigator/navigator_host';
 import { overlay, OverlayHost } from '#/base/overlay/overlay';
 import { ToastHost } from '#/base/overlay/toast_host';
 import { navigationHistory, NavigatorObserverLogger } from '#/base/utils/page_router';
-import { type AppScope, AppScopeContext, createAppScope } from '#/common/app_scope';
+import { type AppScope, AppScopeContext } from '#/common/app_scope';
+import { createAppScope } from '#/common/app_scope_factory';
 
 /** Draws a page as the app's first page, with the app scope, the overlay and the toast layer. */
 export function renderApp(first: PageWidget, scope?: Partial<AppScope>) {
