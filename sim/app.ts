@@ -15,6 +15,8 @@ export interface SimRequest {
   headers: IncomingMessage['headers'];
   /** The raw body text ("" when none). */
   body: string;
+  /** The body's bytes as they came (for binary parts such as uploaded files). */
+  bytes?: Buffer;
   raw: IncomingMessage;
 }
 

@@ -62,11 +62,11 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((res, rej) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => res(Buffer.concat(chunks)));
     req.on('error', rej);
   });
 }
@@ -149,7 +149,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
       res.end();
       return;
     }
-    const body = await readBody(req);
+    const bytes = await readBody(req);
+    const body = bytes.toString('utf8');
 
     if (url.pathname.startsWith('/__control/')) {
       const h = controls.get(`${method} ${url.pathname.slice('/__control'.length)}`);
@@ -161,6 +162,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
         query: url.searchParams,
         headers: req.headers,
         body,
+        bytes,
         raw: req,
       };
       return send(res, await h(simReq, app));
@@ -222,6 +224,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
       query: url.searchParams,
       headers: req.headers,
       body,
+      bytes,
       raw: req,
     };
     send(res, await h(simReq, app));

@@ -19,6 +19,7 @@ export const simBuildSettings: Record<string, string> = {
   VITE_APP_VERSION: '1.0.0',
   VITE_PUSH_APP_FLAG: 'zuvo_app',
   VITE_PUSH_REPORT_HOST: '/sim/prod/push',
+  VITE_FEEDBACK_REPORT_HOST: '/sim/prod/feedback',
   VITE_DEBUG_LOG: 'true',
   VITE_IOT_LINK_PRODUCT: '/sim/prod/account/link/login',
   VITE_IOT_LINK_TEST: '/sim/test/account/link/login',

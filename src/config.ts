@@ -40,6 +40,8 @@ export const BuildSettings = {
   pushAppFlag: text(env.VITE_PUSH_APP_FLAG),
   /** The push service's report host ("https://" + host, no closing "/"). */
   pushReportHost: text(env.VITE_PUSH_REPORT_HOST),
+  /** The maker's report service, where feedback is posted ("https://" + host, no closing "/"). */
+  feedbackReportHost: text(env.VITE_FEEDBACK_REPORT_HOST),
   /** Starting value of the debug-logging switch. */
   debugLog: text(env.VITE_DEBUG_LOG) === 'true',
   /** Starting value of the release-logging switch. */
@@ -55,6 +57,8 @@ export const BuildSettings = {
   iotClientSecret: text(env.VITE_IOT_CLIENT_SECRET),
   /** The host of the link's result page. */
   iotResultHost: text(env.VITE_IOT_RESULT_HOST),
+  /** A release build (Vite's production mode): no service environment switch, production services only. */
+  releaseBuild: env.MODE === 'production',
   /** Test builds expose hooks for the end-to-end tests (never set in production). */
   testHooks: env.MODE === 'test',
 } as const;

@@ -8,6 +8,7 @@
 // and config.ts) imports only itself. Tests and the test harness are free to wire anything.
 //
 // `layers/import-direction` checks each import (static, re-export, dynamic) of the file being linted;
+// A state object may open a page it routes to through a dynamic import() (the page loads then).
 // `layers/no-cycle` refuses an import that is part of a cycle of modules. Imports that name only
 // types are erased by the compiler: they make no cycle, and only base/ must not name a type above it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -35,7 +36,16 @@ const SERVICE_DIRS = new Set([
   'Preference',
 ]);
 // the dialog helpers sit with the state objects that open them
-const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'providers', 'state', 'view_model', 'dialog', 'dialogs']);
+const STATE_DIRS = new Set([
+  'bloc',
+  'business',
+  'provider',
+  'providers',
+  'state',
+  'view_model',
+  'dialog',
+  'dialogs',
+]);
 const PAGE_DIRS = new Set(['ui']);
 const RECORD_ENDINGS = /(_model|_msg|_data|_record|_records|_topic)$/;
 const SERVICE_ENDINGS = /(_api|_client|_service|_repo|_repository|_control|_module)$/;
@@ -115,7 +125,7 @@ function importVisitors(visit) {
       visit(node.source, node.exportKind === 'type');
     },
     ImportExpression(node) {
-      if (node.source.type === 'Literal') visit(node.source, false);
+      if (node.source.type === 'Literal') visit(node.source, false, true);
     },
   };
 }
@@ -136,7 +146,7 @@ const importDirection = {
     const { root, rel } = relOf(context);
     const from = layerOf(rel);
     if (from === undefined) return {};
-    return importVisitors((source, typeOnly) => {
+    return importVisitors((source, typeOnly, dynamic) => {
       // a type is erased at build time: above base/, naming one across the layers is allowed
       if (typeOnly && from !== BASE) return;
       const spec = String(source.value);
@@ -144,6 +154,8 @@ const importDirection = {
       if (target === undefined) return;
       const to = layerOf(target);
       if (to === undefined || (to <= from && (from !== BASE || to === BASE))) return;
+      // a state object opens the page it routes to, loaded on demand (no cycle may come of it)
+      if (dynamic && from === STATE && to === PAGES) return;
       if (from === BASE) context.report({ node: source, messageId: 'baseImportsOut', data: { spec } });
       else
         context.report({

@@ -90,6 +90,7 @@ describe('layers/import-direction', () => {
         options,
       },
       { filename: file('src/robot_root_page.tsx'), code: "import('#/login/login_page');", options },
+      { filename: file('src/mine/mine_page_state.ts'), code: "void import('#/map/map_page');", options },
       { filename: file('src/login/login_state.test.ts'), code: "import '#/robot_root_page';", options },
       { filename: file('src/login/login_state.ts'), code: "import axios from 'axios';", options },
       {
@@ -121,6 +122,13 @@ describe('layers/import-direction', () => {
         errors: [
           { messageId: 'wrongWay', data: { spec: '#/login/login_page', to: 'pages', from: 'services' } },
         ],
+      },
+      {
+        name: 'a state object imports a page statically',
+        filename: file('src/mine/member_page_state.ts'),
+        code: "import { MemberItemType } from './element/member_item';",
+        options,
+        errors: [{ messageId: 'wrongWay' }],
       },
       {
         name: 'a state object imports its page',

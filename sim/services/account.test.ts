@@ -143,12 +143,12 @@ describe('the account stand-in', () => {
   it('lists the members and the own profile of the signed-in member, in both environments', async () => {
     for (const env of ['prod', 'test'] as const) {
       const members = await call('GET', '/zuvo_account/v3/members', { token: SEED.session.userToken, env });
-      expect((members.body.data!.members as unknown[]).length).toBe(4);
+      expect((members.body.data!.members as unknown[]).length).toBe(5);
       const me = await call('GET', '/zuvo_account/v2/user', { token: SEED.session.userToken, env });
       expect(me.body.data).toMatchObject({
         user_id: SEED.adminUserId,
         role_id: 1,
-        member_count: 4,
+        member_count: 5,
         is_using: true,
       });
     }

@@ -13,7 +13,8 @@ export interface AccountRecord {
   id: string;
   user_id: string;
   pelto_user_id: string;
-  mobile: string;
+  /** None until a phone is bound to the member. */
+  mobile: string | null;
   family_id: string;
   pelto_family_id: string;
   kx_family_id: string;
@@ -104,7 +105,7 @@ function account(
     id: `a${userId}`,
     user_id: userId,
     pelto_user_id: `p${userId}`,
-    mobile: opts.mobile ?? '',
+    mobile: opts.mobile ?? null,
     family_id: familyId,
     pelto_family_id: `p${familyId}`,
     kx_family_id: `kx${familyId}`,
@@ -132,6 +133,9 @@ export const SEED = {
   phoneWithoutUser: '13900000002',
   /** A second phone without a user. */
   phoneSpare: '15900000003',
+  /** Signs in as a second bound member of the family ("爷爷"), who can take over the administrator role. */
+  phoneOfSecondMember: '13700000004',
+  secondMemberId: '8416',
   adminUserId: '8412',
   family: 'F1',
   robot: {
@@ -181,6 +185,11 @@ export function createAccountData(): AccountData {
     account('8413', SEED.family, '妈妈', {}),
     account('8414', SEED.family, '奶奶', {}),
     account('8415', SEED.family, '小宝', { face: false }),
+    account(SEED.secondMemberId, SEED.family, '爷爷', {
+      mobile: SEED.phoneOfSecondMember,
+      face: false,
+      bound: true,
+    }),
     account('9001', 'F2', '叔叔', { face: false }),
   ];
   const robots: RobotRecord[] = [
@@ -215,6 +224,7 @@ export function createAccountData(): AccountData {
     [SEED.phoneWithUser, SEED.adminUserId],
     [SEED.phoneWithoutUser, undefined],
     [SEED.phoneSpare, undefined],
+    [SEED.phoneOfSecondMember, SEED.secondMemberId],
   ]);
   const sessions = new Map<string, Session>([
     [SEED.session.userToken, { mobile: SEED.phoneWithUser, ...SEED.session }],

@@ -204,7 +204,7 @@ const home: SimService = (app: SimApp) => {
 /** What the tests rely on of the seeded home. */
 export const HOME_SEED = {
   /** The family's members in the home page's order (all seeded accounts of the family). */
-  memberIds: ['8412', '8413', '8414', '8415'],
+  memberIds: ['8412', '8413', '8414', '8415', '8416'],
   /** The member without tasks. */
   memberWithoutTasks: '8415',
   adminNick: '爸爸',

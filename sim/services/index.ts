@@ -1,6 +1,7 @@
 import type { SimService } from '../app';
 import account from './account';
 import control from './control';
+import feedback from './feedback';
 import home from './home';
 import iot from './iot';
 import map from './map';
@@ -26,4 +27,5 @@ export const services: SimService[] = [
   iot,
   scene,
   map,
+  feedback,
 ];

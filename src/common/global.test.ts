@@ -167,8 +167,8 @@ describe('Global', () => {
     ]).toEqual(Array(7).fill(undefined));
     await nextTurn();
     await SPUtils.flush();
+    // the family goes with the account (the next sign-in stores its own)
     expect([...backend.data.keys()].sort()).toEqual([
-      'globalfamily_id',
       'globallogintokenretime',
       'globalphone',
       'globalrobotsn',

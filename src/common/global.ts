@@ -174,6 +174,10 @@ export class Global {
     Global.kxRefreshToken = undefined;
     Global.roleId = undefined;
     void Global.removeNativeSP().catch(logError);
+    // nor its family
+    void SPUtils.getInstance()
+      .then((sp) => sp.remove('family_id'))
+      .catch(logError);
     // nor its pictures, device states and home map: the app root adds those (src/app_wiring.ts)
   }
 

@@ -264,7 +264,6 @@ export class HomePageState extends ChangeNotifier {
       ZQToast.showToast(S.of().home_page_toast_no_robot);
       return;
     }
-    // eslint-disable-next-line layers/import-direction -- to move: the page should open the share page from a state listener
     const { SharePage } = await import('#/videocall/wx/share_page');
     const { WxConfig } = await import('#/videocall/wx/wx_config');
     const context = this._context();

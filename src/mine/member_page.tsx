@@ -1,9 +1,71 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
-import type { PageProps } from '#/base/utils/screen_utils';
-import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useWillPop } from '#/base/navigator/hooks';
+import { useStateObject } from '#/base/state/hooks';
+import { logError } from '#/base/utils/error_guard';
+import { BasePage, type PageProps } from '#/base/utils/screen_utils';
+import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
+import { S } from '#/generated/i18n';
+import { PullToRefresh } from '#/home/widget/pull_to_refresh';
 
-/** Stand-in until this page is built: its title and a back icon. */
-export default function MemberPageView(_props: PageProps): ReactNode {
-  return <PlaceholderPage title="家庭成员" />;
+import { MemberItem } from './element/member_item';
+import styles from './family_pages.module.css';
+import { MemberPageState } from './member_page_state';
+
+function MemberPageView(_props: PageProps<MemberPage>): ReactNode {
+  const context = useBuildContext();
+  const state = useStateObject(() => new MemberPageState(() => context), [context]);
+  useEffect(() => {
+    // the list refreshes itself as soon as it is shown
+    if (state) void state.onRefresh().catch(logError);
+  }, [state]);
+  const close = () => context.navigator.pop(state?.changed ?? false);
+  // the back key closes with the changed flag, so the result is never lost
+  useWillPop(() => {
+    close();
+    return false;
+  });
+  return (
+    <div data-page="member" className={styles.page}>
+      <ZQHomeAppBar
+        backgroundColor={0xffffffff}
+        title={S.of().mine_members}
+        brightnessStyle="dark"
+        showBottomLine
+        backTap={close}
+      />
+      {state && (
+        <PullToRefresh
+          refreshing={state.refreshing}
+          onRefresh={() => void state.onRefresh().catch(logError)}
+          className={styles.body}
+          testId="member-list"
+        >
+          <div role="list" className={styles.list}>
+            {state.memberList.map((m, i) => (
+              <div role="listitem" key={`${m.userId ?? ''}-${i}`}>
+                <MemberItem
+                  member={m}
+                  onTap={() => void state.onItemClick(i).catch(logError)}
+                  enabled
+                  divider={i < state.memberList.length - 1}
+                  itemType={state.itemType}
+                />
+              </div>
+            ))}
+          </div>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+export default MemberPageView;
+
+/** The family's members, with pull to refresh. */
+export class MemberPage extends BasePage {
+  constructor() {
+    super(MemberPageView);
+  }
 }

@@ -1,67 +1,76 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
+import { useStateObject } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
-import { print } from '#/base/utils/log';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
-import { ZQToast } from '#/base/utils/zq_toast';
+import { NetworkImage } from '#/common/widget/network_image';
 import { S } from '#/generated/i18n';
-import { SPUtils } from '#/Preference/sp_utils';
+import { assetUrl } from '#/resource/style';
 
-/** The family's robot: the first of the cached robot list. */
-async function firstRobot(): Promise<{ id: string; sn: string } | undefined> {
-  const sp = await SPUtils.getInstance({ dependUser: true });
-  const text = sp.getString('statusCode_0x1') ?? '';
-  if (text.length === 0) return undefined;
-  try {
-    const { RobotList } = await import('#/apiclients/model/robot_list');
-    const first = RobotList.fromJson(text).data?.robots[0];
-    return first ? { id: first.id ?? '', sn: first.sn ?? '' } : undefined;
-  } catch (e) {
-    print(`the stored robot list cannot be read: ${String(e)}`);
-    return undefined;
-  }
-}
+import { ARROW_ICON, SettingItem, TipsNumStyle } from './element/setting_item';
+import styles from './mine_page.module.css';
+import { MinePageState } from './mine_page_state';
+import { userManager } from './model/user_manager';
 
-// Stand-in until the mine tab lands: its title and the entry of the robot's home map.
-export default function MinePageView(_props: PageProps): ReactNode {
+function MinePageView(_props: PageProps<MinePage>): ReactNode {
   const context = useBuildContext();
-  const openMap = async () => {
-    const robot = await firstRobot();
-    if (!robot) {
-      ZQToast.showToast(S.of().home_page_toast_no_robot);
-      return;
-    }
-    const { MapPage } = await import('#/map/map_page');
-    await MapPage.launch(context, robot.id, robot.sn);
-  };
+  const state = useStateObject(() => new MinePageState(() => context), [context]);
+  const s = S.of();
+  // read at every build: the caches are what the tab shows
+  const profile = userManager.getAccountInfo();
   return (
-    <div
-      data-page="mine"
-      style={{ position: 'absolute', inset: 0, background: '#F2F3F6', paddingTop: 40, textAlign: 'center' }}
-    >
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#333' }}>{S.of().mine}</span>
+    <div data-page="mine" className={styles.page}>
       <button
         type="button"
-        onClick={() => void openMap().catch(logError)}
-        style={{
-          display: 'block',
-          margin: '24px auto 0',
-          padding: '10px 24px',
-          border: 0,
-          borderRadius: 8,
-          background: '#fff',
-          fontSize: 15,
-          color: '#333',
-        }}
+        className={styles.header}
+        onClick={() => state?.openProfile()}
+        aria-label="个人信息"
       >
-        {S.of().mine_map}
+        <span className={styles.avatar}>
+          <NetworkImage src={profile.avatarUrl} fit="cover" />
+        </span>
+        <span className={styles.names}>
+          <span className={styles.nick}>{profile.nickName ?? ''}</span>
+          <span className={styles.sub}>{s.setting_page_user_subtitle}</span>
+        </span>
+        <img className={styles.arrow} src={assetUrl(ARROW_ICON)} alt="" draggable={false} />
       </button>
+      <div className={styles.entries}>
+        <SettingItem
+          icon="assets/image/setting/zuvo_setting_icon_account.png"
+          title={s.mine_members}
+          count={profile.memberCount}
+          countStyle={TipsNumStyle.NumStyle}
+          divider
+          onTap={() => void state?.openMembers().catch(logError)}
+        />
+        <SettingItem
+          icon="assets/image/setting/zuvo_setting_icon_map.png"
+          title={s.mine_map}
+          divider
+          onTap={() => void state?.openMap().catch(logError)}
+        />
+        <SettingItem
+          icon="assets/image/setting/zuvo_setting_icon_feedback.png"
+          title={s.mine_feedback}
+          divider
+          onTap={() => state?.openFeedback()}
+        />
+        <SettingItem
+          icon="assets/image/setting/zuvo_setting_icon_about.png"
+          title={s.mine_about}
+          divider={false}
+          onTap={() => state?.openAbout()}
+        />
+      </div>
     </div>
   );
 }
 
-/** The mine tab. */
+export default MinePageView;
+
+/** The mine tab "我的". */
 export class MinePage extends BasePage {
   constructor() {
     super(MinePageView);

@@ -1,9 +1,58 @@
 import type { ReactNode } from 'react';
 
-import type { PageProps } from '#/base/utils/screen_utils';
-import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useStateObject } from '#/base/state/hooks';
+import { BasePage, type PageProps } from '#/base/utils/screen_utils';
+import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
+import { S } from '#/generated/i18n';
 
-/** Stand-in until this page is built: its title and a back icon. */
-export default function SelectedAdminPageView(_props: PageProps): ReactNode {
-  return <PlaceholderPage title="转让管理员" />;
+import { MemberItem } from './element/member_item';
+import styles from './family_pages.module.css';
+import { SelectedAdminPageState } from './selected_admin_page_state';
+
+function SelectedAdminPageView(_props: PageProps<SelectedAdminPage>): ReactNode {
+  const context = useBuildContext();
+  const state = useStateObject(() => new SelectedAdminPageState(() => context), [context]);
+  const s = S.of();
+  const action =
+    state && state.selectedIndex >= 0 ? (
+      <button type="button" className={styles.done} onClick={() => state.confirm()}>
+        {s.trans_admin_ok}
+      </button>
+    ) : undefined;
+  return (
+    <div data-page="select-admin" className={styles.page}>
+      <ZQHomeAppBar
+        backgroundColor={0xffffffff}
+        title={s.mine_setting_select_admin}
+        brightnessStyle="dark"
+        showBottomLine
+        actions={action}
+      />
+      {state && (
+        <div className={styles.body} role="listbox" aria-label={s.mine_setting_select_admin}>
+          {state.memberList.map((m, i) => (
+            <MemberItem
+              key={`${m.userId ?? ''}-${i}`}
+              member={m}
+              onTap={() => state.onItemClick(i)}
+              enabled={state.selectable(i)}
+              divider={i < state.memberList.length - 1}
+              itemType={state.itemType}
+              selected={i === state.selectedIndex}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default SelectedAdminPageView;
+
+/** The choice of the family's next administrator. */
+export class SelectedAdminPage extends BasePage {
+  constructor() {
+    super(SelectedAdminPageView);
+  }
 }

@@ -22,7 +22,9 @@ export class ApiServerPathManager {
 
   static async getApiServerPath(): Promise<string> {
     const sp = await SPUtils.getInstance();
-    const path = sp.getString(KEY) ?? ApiServerPathManager.defaultServerPath;
+    // a release build offers no switch and talks to the production services only (never plain http)
+    const stored = BuildSettings.releaseBuild ? undefined : sp.getString(KEY);
+    const path = stored ?? ApiServerPathManager.defaultServerPath;
     ApiServerPathManager.isProductServer = path === ApiServerPathManager.defaultServerPath;
     return path;
   }

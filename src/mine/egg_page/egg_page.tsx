@@ -1,9 +1,68 @@
 import type { ReactNode } from 'react';
 
-import type { PageProps } from '#/base/utils/screen_utils';
-import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import { useBuildContext } from '#/base/navigator/build_context';
+import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
+import { BasePage, type PageProps } from '#/base/utils/screen_utils';
+import { ZQAppBar } from '#/base/utils/zq_appbar';
+import { ApiServerPathManager } from '#/common/api/api_server_path_manager';
+import { BuildSettings } from '#/config';
+import { S } from '#/generated/i18n';
 
-/** Stand-in until this page is built: its title and a back icon. */
-export default function EggPageView(_props: PageProps): ReactNode {
-  return <PlaceholderPage title="彩蛋页" />;
+import styles from './egg_pages.module.css';
+
+export const ENV_PRODUCT = '生产环境';
+export const ENV_TEST = '测试环境';
+
+/** The environment in force, as the egg page names it. */
+export function currentEnvironmentText(): string {
+  return ApiServerPathManager.isProductServer
+    ? `当前环境：${ENV_PRODUCT}${ApiServerPathManager.defaultServerPath}`
+    : `当前环境：${ENV_TEST}${ApiServerPathManager.testServerPath}`;
+}
+
+function EggPageView({ page }: PageProps<EggPage>): ReactNode {
+  const context = useBuildContext();
+  const fromLogin = page.arguments.fromLogin;
+  return (
+    <div data-page="egg" className={styles.page}>
+      <ZQAppBar title={S.of().egg_page_title} backAction={() => context.navigator.pop()} />
+      <div className={styles.list}>
+        <button
+          type="button"
+          className={styles.entry}
+          onClick={() => PageRouter.goto(context, new ZQBundle(Pages.BUILD_CONFIG_INFO_PAGE))}
+        >
+          <span className={styles.texts}>Build Config Info</span>
+          <span className={styles.end}>›</span>
+        </button>
+        {!BuildSettings.releaseBuild && (
+          <button
+            type="button"
+            className={styles.entry}
+            onClick={() =>
+              PageRouter.goto(
+                context,
+                new ZQBundle(Pages.SERVER_PATH_MODIFY_PAGE, fromLogin === undefined ? {} : { fromLogin }),
+              )
+            }
+          >
+            <span className={styles.texts}>
+              服务器环境切换
+              <span className={styles.subtitle}>{currentEnvironmentText()}</span>
+            </span>
+            <span className={styles.end}>›</span>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default EggPageView;
+
+/** The hidden debug page: the build switches and, outside release builds, the environment switch. */
+export class EggPage extends BasePage {
+  constructor() {
+    super(EggPageView);
+  }
 }

@@ -1,9 +1,50 @@
 import type { ReactNode } from 'react';
 
-import type { PageProps } from '#/base/utils/screen_utils';
-import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useStateObject } from '#/base/state/hooks';
+import { BasePage, type PageProps } from '#/base/utils/screen_utils';
+import { ZQAppBar } from '#/base/utils/zq_appbar';
+import { ApiServerPathManager } from '#/common/api/api_server_path_manager';
 
-/** Stand-in until this page is built: its title and a back icon. */
-export default function ServerPathModifyPageView(_props: PageProps): ReactNode {
-  return <PlaceholderPage title="服务器环境" />;
+import styles from './egg_pages.module.css';
+import { ServerPathModifyState } from './server_path_modify_state';
+
+function ServerPathModifyPageView({ page }: PageProps<ServerPathModifyPage>): ReactNode {
+  const context = useBuildContext();
+  const state = useStateObject(
+    () => new ServerPathModifyState(() => context, page.arguments.fromLogin),
+    [context, page],
+  );
+  const entry = (text: string, product: boolean) => {
+    const marked = state ? state.isProduct === product : !product;
+    return (
+      <button
+        type="button"
+        role="option"
+        aria-selected={marked}
+        className={styles.entry}
+        onClick={() => state?.choose(product)}
+      >
+        <span className={styles.texts}>{text}</span>
+        {marked && <span className={styles.end}>✓</span>}
+      </button>
+    );
+  };
+  return (
+    <div data-page="server-path-modify" className={styles.page}>
+      <ZQAppBar title="Build Config Info" backAction={() => context.navigator.pop()} />
+      <div className={styles.list} role="listbox" aria-label="服务器环境">
+        {entry(`测试环境： ${ApiServerPathManager.testServerPath}`, false)}
+        {entry(`生产环境： ${ApiServerPathManager.defaultServerPath}`, true)}
+      </div>
+    </div>
+  );
+}
+
+export default ServerPathModifyPageView;
+
+export class ServerPathModifyPage extends BasePage {
+  constructor() {
+    super(ServerPathModifyPageView);
+  }
 }

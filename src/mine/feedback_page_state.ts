@@ -1,0 +1,85 @@
+import type { Subscription } from 'rxjs';
+
+import type { BuildContext } from '#/base/navigator/build_context';
+import { ChangeNotifier } from '#/base/state/change_notifier';
+import { logError } from '#/base/utils/error_guard';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { DialogUtils } from '#/common/dialog/dialog_utils';
+import { S } from '#/generated/i18n';
+
+import { canSubmit, FeedbackBloc, type PhotoPicker } from './bloc/feedback_bloc';
+import { userManager } from './model/user_manager';
+
+/** The longest advice the box takes. */
+export const MAX_ADVICE = 400;
+
+/** The feedback form's state: the two texts, the photos (in the bloc) and whether "提交" is enabled. */
+export class FeedbackPageState extends ChangeNotifier {
+  readonly bloc: FeedbackBloc;
+  advice = '';
+  /** Filled once with the account's mobile. */
+  contact = userManager.getAccountInfo().mobile ?? '';
+  submit = false;
+  photos: readonly string[] = [];
+  private readonly _sub: Subscription;
+
+  constructor(
+    private readonly _context: () => BuildContext,
+    pick?: PhotoPicker,
+  ) {
+    super();
+    this.bloc = new FeedbackBloc(pick);
+    this._sub = this.bloc.picPaths.subscribe((paths) => {
+      this.photos = [...paths];
+      this.notifyListeners();
+      this._verify();
+    });
+  }
+
+  setAdvice(text: string): void {
+    this.advice = text.slice(0, MAX_ADVICE);
+    this.notifyListeners();
+    this._verify();
+  }
+
+  setContact(text: string): void {
+    this.contact = text;
+    this.notifyListeners();
+  }
+
+  private _verify(): void {
+    const next = canSubmit(this.advice, this.photos);
+    if (next === this.submit) return;
+    this.submit = next;
+    this.notifyListeners();
+  }
+
+  /** "提交": the loading dialog over the page while the form goes out, then the outcome. */
+  async submitForm(): Promise<void> {
+    if (!this.submit) return;
+    const el = document.activeElement;
+    if (el instanceof HTMLElement) el.blur();
+    const context = this._context();
+    const loading = DialogUtils.showLoadingDialog(context);
+    let ok = false;
+    try {
+      const bean = await this.bloc.checkToSubmit({ contact: this.contact, content: this.advice });
+      ok = bean.code !== -1;
+    } catch (e) {
+      logError(e);
+    }
+    DialogUtils.dismissDialog(context, loading);
+    if (ok) {
+      context.navigator.pop();
+      ZQToast.showToast(S.of().feedback_success_toast, { gravity: 'center', backgroundColor: 0x7d000000 });
+    } else {
+      ZQToast.showToast(S.of().feedback_fail, { gravity: 'center', backgroundColor: 0x7d000000 });
+    }
+  }
+
+  override dispose(): void {
+    this._sub.unsubscribe();
+    this.bloc.dispose();
+    super.dispose();
+  }
+}
