@@ -8,7 +8,8 @@
 // and config.ts) imports only itself. Tests and the test harness are free to wire anything.
 //
 // `layers/import-direction` checks each import (static, re-export, dynamic) of the file being linted;
-// A state object may open a page it routes to through a dynamic import() (the page loads then).
+// A state object may open a page it routes to through a dynamic import() (the page loads then),
+// and may import dialogs (modules in dialog/ or dialogs/, or named for one) to show them.
 // `layers/no-cycle` refuses an import that is part of a cycle of modules. Imports that name only
 // types are erased by the compiler: they make no cycle, and only base/ must not name a type above it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -35,22 +36,11 @@ const SERVICE_DIRS = new Set([
   'apiclients',
   'Preference',
 ]);
-// the dialog helpers sit with the state objects that open them
-const STATE_DIRS = new Set([
-  'bloc',
-  'business',
-  'provider',
-  'providers',
-  'state',
-  'view_model',
-  'dialog',
-  'dialogs',
-]);
-const PAGE_DIRS = new Set(['ui']);
-const RECORD_ENDINGS = /(_model|_msg|_data|_record|_records|_topic)$/;
+const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'providers', 'state', 'view_model']);
+const RECORD_ENDINGS = /(_model|_msg|_data|_record|_records|_topic|_event|_events)$/;
 const SERVICE_ENDINGS = /(_api|_client|_service|_repo|_repository|_control|_module)$/;
 const STATE_OBJECT_ENDINGS = /(_bloc|_cubit|_provider|_notifier|_view_model|_viewmodel)$/;
-const STATE_ENDINGS = /(_state|_scope|_dialog_utils)$/;
+const STATE_ENDINGS = /(_state|_scope)$/;
 
 /** Modules whose place the rules above do not tell, by path from the repository root. */
 const NAMED = new Map([
@@ -59,6 +49,8 @@ const NAMED = new Map([
   ['src/route_table.ts', APP],
   ['src/app_wiring.ts', APP],
   ['src/common/app_scope_factory.ts', STATE],
+  // opens the scene editor: a view's helper
+  ['src/intelligence/ui/scene_open_editor.ts', PAGES],
   ['src/config.ts', BASE],
   // the signed-in session: who, which family, the tokens every service call carries
   ['src/common/global.ts', SERVICES],
@@ -78,14 +70,13 @@ export function layerOf(rel) {
   const dirs = parts.slice(0, -1);
   const name = parts[parts.length - 1].replace(/\.(ts|tsx)$/, '');
   // a notifier or bloc is state wherever it lives; else the folder tells, then the name's ending
-  if (STATE_OBJECT_ENDINGS.test(name) || name.endsWith('dialog_utils')) return STATE;
+  if (STATE_OBJECT_ENDINGS.test(name)) return STATE;
   if (dirs.some((d) => RECORD_DIRS.has(d))) return RECORDS;
   if (dirs.some((d) => SERVICE_DIRS.has(d))) return SERVICES;
   if (STATE_ENDINGS.test(name)) return STATE;
   if (SERVICE_ENDINGS.test(name)) return SERVICES;
   if (RECORD_ENDINGS.test(name)) return RECORDS;
   if (dirs.some((d) => STATE_DIRS.has(d))) return STATE;
-  if (dirs.some((d) => PAGE_DIRS.has(d))) return PAGES;
   // a view (.tsx) is a page; a plain module that names no kind is a helper at the services' level
   return rel.endsWith('.tsx') ? PAGES : SERVICES;
 }
@@ -154,8 +145,10 @@ const importDirection = {
       if (target === undefined) return;
       const to = layerOf(target);
       if (to === undefined || (to <= from && (from !== BASE || to === BASE))) return;
-      // a state object opens the page it routes to, loaded on demand (no cycle may come of it)
-      if (dynamic && from === STATE && to === PAGES) return;
+      // a state object opens the page it routes to, loaded on demand (no cycle may come of it),
+      // and the dialogs it shows
+      if (from === STATE && to === PAGES && (dynamic || /(^|\/)[^/]*dialog[^/]*$|\/dialogs?\//.test(target)))
+        return;
       if (from === BASE) context.report({ node: source, messageId: 'baseImportsOut', data: { spec } });
       else
         context.report({
