@@ -61,6 +61,9 @@ export class Global {
 
   /** Restores the signed-in state at start-up; waits only for the preferences store. */
   static async init(): Promise<void> {
+    // the user record's code loads while the store opens, not after it
+    const record = userRecord();
+    record.catch(() => undefined);
     const sp = await SPUtils.getInstance();
     const userText = sp.getString('usermodel');
     if (userText !== undefined) {
@@ -68,7 +71,7 @@ export class Global {
       if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
         throw new Error('the stored user record is not a JSON object');
       }
-      const user = (await userRecord()).fromJson(decoded as Record<string, unknown>);
+      const user = (await record).fromJson(decoded as Record<string, unknown>);
       Global.currentUser = user;
       Global.userId = user.uid ?? undefined;
       Global.familyId = sp.getString('family_id');

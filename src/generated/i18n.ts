@@ -169,6 +169,36 @@ export class S {
   get scene_no_location(): string {
     return '当前没有可以选择的地点';
   }
+  get scene_name_too_long(): string {
+    return '名字长度过长，请重新编辑';
+  }
+  get scene_report_empty(): string {
+    return '当前工作暂无报告';
+  }
+  get scene_report_empty_hint(): string {
+    return '小璞进行工作后才会生成报告哦';
+  }
+  get scene_report_day_before_yesterday(): string {
+    return '前天';
+  }
+  get load_more_pull(): string {
+    return '拉动加载';
+  }
+  get load_more_release(): string {
+    return '释放加载';
+  }
+  get load_more_loading(): string {
+    return '正在加载...';
+  }
+  get load_more_done(): string {
+    return '加载完成';
+  }
+  get load_more_failed(): string {
+    return '加载失败';
+  }
+  get load_more_no_more(): string {
+    return '没有更多数据';
+  }
   get scene_rename_title(): string {
     return '请输入名字';
   }

@@ -5,6 +5,12 @@
 export class ChangeNotifier {
   private _listeners = new Set<() => void>();
   private _disposed = false;
+  private _notifyCount = 0;
+
+  /** Counts the notifications so far, also those sent while nobody listened. */
+  get notifyCount(): number {
+    return this._notifyCount;
+  }
 
   get disposed(): boolean {
     return this._disposed;
@@ -27,6 +33,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._notifyCount++;
     for (const l of [...this._listeners]) l();
   }
 

@@ -44,20 +44,7 @@ export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S, 
 
 /** Redraws the component whenever the model notifies its listeners. */
 export function useListenable<T extends ChangeNotifier>(model: T): T {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      model.addListener(() => {
-        version.current++;
-        onChange();
-      }),
-    [model],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  useOptionalListenable(model);
   return model;
 }
 
@@ -86,24 +73,17 @@ export function useStateObject<T extends { dispose(): void } | { close(): void }
   return object;
 }
 
-/** `useListenable` for a model that may not be there yet. */
+/**
+ * `useListenable` for a model that may not be there yet. The model's own count of notifications
+ * is the snapshot, so one sent before the view subscribed still redraws it.
+ */
 export function useOptionalListenable<T extends ChangeNotifier>(model: T | undefined): T | undefined {
-  const version = useRef(0);
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      model
-        ? model.addListener(() => {
-            version.current++;
-            onChange();
-          })
-        : () => undefined,
+    (onChange: () => void) => (model ? model.addListener(onChange) : () => undefined),
     [model],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const version = () => model?.notifyCount ?? -1;
+  useSyncExternalStore(subscribe, version, version);
   return model;
 }
 

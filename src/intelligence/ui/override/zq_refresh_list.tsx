@@ -59,7 +59,13 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
     getScrollElement: () => scroller.current,
     estimateSize: () => p.estimateSize,
     overscan: 4,
+    // until the list has been measured (a page still sliding in), draw a screenful
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
+  useEffect(() => {
+    // entries came or went: measure the list again, whatever its size did
+    virtual.measure();
+  }, [p.count, virtual]);
   const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   const loadMore = () => {
     if (p.onLoadMore && !p.loading) p.onLoadMore();

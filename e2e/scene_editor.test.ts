@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { SCENE_SEED } from '../sim/services/scene_data';
+import { expect, seedPreferences, test } from './fixtures';
+import { screenshot, SIGNED_IN } from './helpers';
+
+async function openScenes(page: Page, origin: string): Promise<void> {
+  await seedPreferences(page, SIGNED_IN);
+  await page.goto(origin);
+  await page.getByRole('tab', { name: '智能' }).click();
+  await expect(page.getByTestId('recommend-card')).toHaveCount(5);
+}
+
+const editor = (page: Page) => page.locator('[data-page=scene-new]');
+const sheet = (page: Page) => page.getByTestId('scene-sheet');
+
+/** Turns a wheel by whole rows with the keyboard and waits until it rests there. */
+async function turn(page: Page, testId: string, rows: number): Promise<void> {
+  const wheel = page.getByTestId(testId);
+  await wheel.focus();
+  for (let i = 0; i < Math.abs(rows); i++) await page.keyboard.press(rows > 0 ? 'ArrowDown' : 'ArrowUp');
+}
+
+test.describe('the task editor', () => {
+  test('a recommendation: a place, a member, the suggested time, "安排成功", then the task list', async ({
+    page,
+    sim,
+  }) => {
+    await sim.control('/scene/check-mode', { mode: 'suggest', time: '9:30:00' });
+    await openScenes(page, sim.origin);
+    await page.getByTestId('recommend-card').nth(3).click();
+    await expect(editor(page)).toBeVisible();
+    await expect(page.getByTestId('scene-new-name')).toHaveText('给我播音乐');
+    await screenshot(page, 'scene-editor');
+    // "安排工作" without a place or member is refused
+    await page.getByRole('button', { name: '安排工作' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('请先选择地点或者家人');
+    await page.getByRole('button', { name: '确认' }).click();
+    // a family member from the grid sheet
+    await page.getByTestId('member-tile').click();
+    await expect(sheet(page)).toBeVisible();
+    await sheet(page).getByRole('option', { name: '奶奶' }).click();
+    await screenshot(page, 'scene-family-sheet');
+    await sheet(page).getByRole('button', { name: '确认' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByTestId('member-tile')).toContainText('奶奶');
+    await expect(page.getByTestId('scene-new-name')).toHaveText('给奶奶播音乐');
+    // the check suggests another time; "确认" saves at it
+    await page.getByRole('button', { name: '安排工作' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('建议您安排在 9:30');
+    await screenshot(page, 'scene-suggestion');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('安排成功', { exact: true })).toBeVisible();
+    await screenshot(page, 'scene-saved');
+    await expect(editor(page)).toHaveCount(0, { timeout: 8000 });
+    await expect(page.locator('[data-page=intelligence]')).toHaveAttribute('data-tab', '1');
+    const stored = await sim.query<Array<Record<string, unknown>>>('/scene/tasks');
+    expect(stored[0]).toMatchObject({
+      scene_type: 2,
+      scene_name: '给奶奶播音乐',
+      task_execute_time: '9:30:00',
+      reminded_user_id: '8414',
+    });
+    await expect(page.getByTestId('task-card').first()).toContainText('给奶奶播音乐');
+  });
+
+  test('the time sheet answers what its wheels show, right after a turn', async ({ page, sim }) => {
+    await openScenes(page, sim.origin);
+    await page.getByRole('button', { name: '工作清单' }).click();
+    await page
+      .locator(`[data-testid=task-card][data-scene-id="${SCENE_SEED.morningId}"]`)
+      .getByText('叫奶奶起床')
+      .click();
+    await expect(editor(page)).toBeVisible();
+    await page.getByTestId('work-time').click();
+    await expect(page.getByTestId('schedule-time-sheet')).toBeVisible();
+    await expect(page.getByTestId('wheel-1').getByRole('option', { selected: true })).toHaveText('07');
+    await turn(page, 'wheel-1', 2);
+    await turn(page, 'wheel-3', 3);
+    await page.getByRole('button', { name: '每周日' }).click();
+    await screenshot(page, 'scene-time-sheet');
+    await sheet(page).getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('work-time')).toContainText('，9:30');
+    await expect(page.getByTestId('work-time')).toContainText('每周一、每周...');
+  });
+
+  test('the weather city sheet answers what its wheels show, right after a turn', async ({ page, sim }) => {
+    await openScenes(page, sim.origin);
+    await page.getByTestId('recommend-card').first().click();
+    await page.getByTestId('skill-card').first().click();
+    await sheet(page).getByRole('option', { name: '今天' }).click();
+    await sheet(page).getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('city-sheet')).toBeVisible();
+    await expect(page.getByTestId('current-city')).toHaveText('北京城区');
+    // a turn of the province wheel by seven rows (北京市 to 河北省), "确认" at once
+    const province = page.getByRole('listbox', { name: 'province' });
+    await province.evaluate((el) => el.scrollTo({ top: el.scrollTop + 7 * 50 }));
+    await screenshot(page, 'scene-city-sheet');
+    await page.getByTestId('city-sheet').getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('skill-card').first()).toContainText('今天天气');
+    await expect(page.getByTestId('skill-card').first()).toContainText('石家庄市');
+  });
+
+  test('the report pages by 10 and ends with "没有更多数据"', async ({ page, sim }) => {
+    await openScenes(page, sim.origin);
+    await page.getByRole('button', { name: '工作清单' }).click();
+    const morning = page.locator(`[data-testid=task-card][data-scene-id="${SCENE_SEED.morningId}"]`);
+    await morning.getByRole('button', { name: '编辑' }).click();
+    await page.getByTestId('task-menu').getByRole('button', { name: '工作报告' }).click();
+    const report = page.locator('[data-page=scene-task-detail]');
+    await expect(report).toBeVisible();
+    await expect(report).toContainText('叫奶奶起床');
+    await expect(report.getByTestId('report-item').first()).toBeVisible();
+    await screenshot(page, 'scene-report');
+    const list = report.getByTestId('report-list').locator('div').first();
+    for (let i = 0; i < 8; i++) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.mouse.wheel(0, 600);
+      if ((await report.getByText('没有更多数据').count()) > 0) break;
+      await page.waitForTimeout(300);
+    }
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(report.getByText('没有更多数据')).toBeVisible();
+    await expect(report.getByTestId('report-item')).not.toHaveCount(0);
+    const starts = (
+      await sim.query<Array<{ query: { start_id: string; limit: string } }>>('/requests?path=/task/report')
+    ).map((r) => r.query.limit);
+    expect(starts).toEqual(['10', '10', '10']);
+  });
+});

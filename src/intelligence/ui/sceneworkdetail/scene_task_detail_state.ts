@@ -1,0 +1,104 @@
+import type { Subscription } from 'rxjs';
+
+import { ChangeNotifier } from '#/base/state/change_notifier';
+import { Log } from '#/base/utils/log';
+import { S } from '#/generated/i18n';
+import type { SceneTaskExecModel } from '#/intelligence/beans/scene_task_report';
+import { SceneTaskDetailLoadEvent, SceneTaskDetailMoreEvent } from '#/intelligence/business/scene_event';
+import type { SceneTaskWorkDetailState } from '#/intelligence/business/scene_state';
+import { SceneTaskWorkBloc } from '#/intelligence/business/scene_task_work_bloc';
+
+const TAG = '[SceneTaskDetail]';
+
+/** The task a report page shows, from its route arguments; malformed push data gives none. */
+export function reportTarget(args: Record<string, unknown>): { sceneId?: string; title: string } {
+  if (!('from' in args)) {
+    const id = args.taskId;
+    const title = args.taskTitle;
+    return {
+      sceneId: typeof id === 'string' ? id : undefined,
+      title: typeof title === 'string' ? title : '',
+    };
+  }
+  try {
+    const data: unknown = typeof args.push_data === 'string' ? JSON.parse(args.push_data) : undefined;
+    if (data === null || typeof data !== 'object' || Array.isArray(data))
+      throw new TypeError('not a JSON object');
+    const { scene_id: id, scene_name: name } = data as Record<string, unknown>;
+    if (typeof id !== 'string') throw new TypeError('no scene_id text');
+    return { sceneId: id, title: typeof name === 'string' ? name : '' };
+  } catch (e) {
+    Log.e(`push data of a report does not read: ${String(e)}`, { tag: TAG });
+    return { title: '' };
+  }
+}
+
+/** The day label of a record: 今天, 昨天, 前天, else its date "yyyy年MM月dd日 ". */
+export function dayLabel(moment: Date, now: Date = new Date()): string {
+  const s = S.current;
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
+  switch (day(moment) - day(now)) {
+    case 0:
+      return s.home_profile_page_today;
+    case -1:
+      return s.home_profile_page_yesterday;
+    case -2:
+      return s.scene_report_day_before_yesterday;
+    default: {
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${moment.getFullYear()}年${p(moment.getMonth() + 1)}月${p(moment.getDate())}日 `;
+    }
+  }
+}
+
+/** The report page: its component, the records of the last state and whether more can be loaded. */
+export class SceneTaskDetailState extends ChangeNotifier {
+  readonly sceneId?: string;
+  readonly title: string;
+  readonly bloc?: SceneTaskWorkBloc;
+  records: SceneTaskExecModel[] = [];
+  hasMore = false;
+  isResponseOk = false;
+  loading = false;
+  private _sub?: Subscription;
+
+  constructor(args: Record<string, unknown>) {
+    super();
+    const t = reportTarget(args);
+    this.sceneId = t.sceneId;
+    this.title = t.title;
+    if (this.sceneId === undefined) return;
+    this.bloc = new SceneTaskWorkBloc(this.sceneId);
+    let first = true;
+    this._sub = this.bloc.stream.subscribe((s) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      this._onState(s);
+    });
+    this.loading = true;
+    this.bloc.add(new SceneTaskDetailLoadEvent());
+  }
+
+  private _onState(s: SceneTaskWorkDetailState): void {
+    this.records = [...s.result];
+    this.hasMore = s.hasMore;
+    this.isResponseOk = s.isResponseOk;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  loadMore(): void {
+    if (!this.bloc || !this.hasMore || this.loading) return;
+    this.loading = true;
+    this.notifyListeners();
+    this.bloc.add(new SceneTaskDetailMoreEvent());
+  }
+
+  override dispose(): void {
+    this._sub?.unsubscribe();
+    this.bloc?.close();
+    super.dispose();
+  }
+}
