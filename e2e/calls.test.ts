@@ -124,10 +124,14 @@ test.describe('a call of the robot', () => {
     await expect(page.getByText('小璞Zuvo来电')).toBeVisible();
     await page.getByRole('button', { name: '挂断' }).click();
     await expect.poll(() => frontPage(page)).toBe('/');
-    const refusals = (await requests(sim, '/video_call/v2/call/control')).filter(
-      (r) => r.query.video_type === '3',
-    );
-    expect(refusals).toHaveLength(1);
+    // the refusal may reach the stand-in after the page has gone
+    await expect
+      .poll(
+        async () =>
+          (await requests(sim, '/video_call/v2/call/control')).filter((r) => r.query.video_type === '3')
+            .length,
+      )
+      .toBe(1);
   });
 
   test('the robot\'s cancel closes the called screen with "对方已挂断"', async ({ page, sim }) => {

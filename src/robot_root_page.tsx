@@ -20,6 +20,7 @@ import { type AppScope, AppScopeContext, loadAppScope, setAppScopeMaker } from '
 import { Global } from '#/common/global';
 import { BuildSettings } from '#/config';
 import type { Locale } from '#/generated/i18n';
+import styles from '#/robot_root_page.module.css';
 import { CallToastHost } from '#/videocall/widget/call_toast';
 
 export { navigatorKey, rootNavigator };
@@ -66,17 +67,7 @@ const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
 
 function Splash(): ReactNode {
   return (
-    <div
-      data-testid="splash"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="splash" className={styles.splash}>
       <img src={`${import.meta.env.BASE_URL}assets/image/splash_icon.png`} alt="" draggable={false} />
     </div>
   );
@@ -141,17 +132,7 @@ function RobotState(): ReactNode {
 
   return (
     <AppScopeContext.Provider value={scope}>
-      <div
-        ref={setRoot}
-        data-size={size}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'hidden',
-          fontFamily: 'Roboto, "PingFang SC", "Noto Sans CJK SC", sans-serif',
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
+      <div ref={setRoot} data-size={size} className={styles.root}>
         <NavigatorHost navigator={navigator} />
         <OverlayHost />
         <ToastHost />
@@ -226,7 +207,7 @@ export class Tavrel {
     exposeTestHook('pop', (value?: unknown) => rootNavigator().pop(value));
     exposeTestHook('routeCount', () => rootNavigator().routes.length);
     exposeTestHook('showDialog', (text: string) =>
-      showDialog(() => <div style={{ background: '#fff', padding: 24 }}>{text}</div>),
+      showDialog(() => <div className={styles.testDialog}>{text}</div>),
     );
   }
 

@@ -48,7 +48,8 @@ const page = (name: string, transition: RouteTransition = 'rightToLeft') =>
 /** The names of the drawn route layers, bottom first, each with "(hidden)" when not visible. */
 function drawn(container: HTMLElement): string[] {
   return [...container.querySelectorAll<HTMLElement>('.route-layer')].map(
-    (l) => `${l.dataset.route}${l.style.visibility === 'hidden' ? ' (hidden)' : ''}`,
+    // a hidden layer is marked for assistive technology and drawn invisible by its class
+    (l) => `${l.dataset.route}${l.getAttribute('aria-hidden') === 'true' ? ' (hidden)' : ''}`,
   );
 }
 

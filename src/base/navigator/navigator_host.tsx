@@ -12,6 +12,7 @@ import {
 
 import { type BuildContext, BuildContextReact } from './build_context';
 import type { NavigatorState, Route, RouteTransition } from './navigator';
+import styles from './navigator_host.module.css';
 
 const SwipeBack = lazy(() => import('./swipe_back'));
 
@@ -127,18 +128,18 @@ function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }:
   return (
     <div
       ref={ref}
-      className="route-layer"
+      className={[
+        'route-layer',
+        styles.layer,
+        hidden ? styles.hidden : '',
+        exiting ? styles.exiting : '',
+        route.transition === 'cupertino' ? styles.swipeable : '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       data-route={route.settings.name ?? ''}
       inert={hidden || exiting !== undefined}
       aria-hidden={hidden || undefined}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        visibility: hidden ? 'hidden' : 'visible',
-        pointerEvents: exiting ? 'none' : undefined,
-        touchAction: route.transition === 'cupertino' ? 'pan-y' : undefined,
-      }}
     >
       <BuildContextReact.Provider value={ctx}>{content}</BuildContextReact.Provider>
       {route.transition === 'cupertino' && !exiting && (
@@ -216,7 +217,7 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }): Rea
     for (const l of layers) if (l.route === topStaying) l.hidden = false;
   }
   return (
-    <div className="navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div className={`navigator ${styles.navigator}`}>
       {layers.map((l) => (
         <RouteLayer
           key={l.route.id}

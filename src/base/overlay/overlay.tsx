@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 
+import styles from './overlay.module.css';
+
 /** A dialog (or sheet) shown above the pages; closes with a value. */
 export interface DialogHandle<T = unknown> {
   readonly result: Promise<T | undefined>;
@@ -170,27 +172,23 @@ function DialogLayer({ entry }: { entry: Entry }): ReactNode {
   return (
     <div
       ref={ref}
-      className="overlay-dialog"
       role="dialog"
       aria-modal="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: align === 'center' ? 'center' : undefined,
-        justifyContent: align === 'center' ? 'center' : undefined,
-        pointerEvents: 'auto',
-      }}
+      className={
+        align === 'center'
+          ? `overlay-dialog ${styles.layer} ${styles.centered}`
+          : `overlay-dialog ${styles.layer}`
+      }
     >
       <div
-        className="overlay-barrier"
+        className={`overlay-barrier ${styles.barrier}`}
         data-testid="dialog-barrier"
-        style={{ position: 'absolute', inset: 0, background: barrierColor }}
+        style={{ background: barrierColor }}
         onClick={() => {
           if (barrierDismissible) entry.handle.close(undefined);
         }}
       />
-      <div style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%' }}>{entry.render()}</div>
+      <div className={styles.content}>{entry.render()}</div>
     </div>
   );
 }
@@ -204,7 +202,7 @@ export function OverlayHost({ store = overlay }: { store?: OverlayStore }): Reac
   );
   if (entries.length === 0) return null;
   return (
-    <div className="overlay" style={{ position: 'absolute', inset: 0, zIndex: 100, pointerEvents: 'none' }}>
+    <div className={`overlay ${styles.overlay}`}>
       {entries.map((e) => (
         <DialogLayer key={e.id} entry={e} />
       ))}

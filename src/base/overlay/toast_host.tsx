@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 import { testHooks } from '../utils/test_hooks';
+import styles from './toast_host.module.css';
 
 export type ToastGravity = 'bottom' | 'center' | 'top';
 
@@ -59,38 +60,18 @@ export function ToastHost(): ReactNode {
     return () => clearTimeout(t);
   }, [toast]);
   if (!toast) return null;
-  const place: Record<ToastGravity, React.CSSProperties> = {
-    bottom: { bottom: '12%' },
-    center: { top: '50%', transform: 'translateY(-50%)' },
-    top: { top: '10%' },
+  const place: Record<ToastGravity, string | undefined> = {
+    bottom: styles.bottom,
+    center: styles.center,
+    top: styles.top,
   };
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        zIndex: 200,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        ...place[toast.gravity],
-      }}
-    >
+    <div className={`${styles.place} ${place[toast.gravity]}`}>
       <div
         role="status"
-        className="toast"
-        style={{
-          maxWidth: '80%',
-          padding: '10px 16px',
-          borderRadius: 20,
-          background: toast.backgroundColor,
-          color: toast.textColor,
-          fontSize: toast.fontSize ?? 16,
-          lineHeight: 1.3,
-          textAlign: 'center',
-          wordBreak: 'break-word',
-        }}
+        className={`toast ${styles.toast}`}
+        // the toast's own colours and size
+        style={{ background: toast.backgroundColor, color: toast.textColor, fontSize: toast.fontSize ?? 16 }}
       >
         {toast.message}
       </div>

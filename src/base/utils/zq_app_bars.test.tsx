@@ -58,8 +58,10 @@ describe('ZQHomeAppBar', () => {
     const [withLine, without] = [...document.querySelectorAll<HTMLElement>('.zq-home-appbar')];
     expect(screen.getByRole('heading', { name: '有线' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
-    expect(withLine!.style.borderBottomStyle).toBe('solid');
-    expect(without!.style.borderBottomStyle).toBe('');
+    // the line is a class of its own, on the first bar only
+    const extra = [...withLine!.classList].filter((c) => !without!.classList.contains(c));
+    expect(extra).toHaveLength(1);
+    expect(without!.classList).toHaveLength(withLine!.classList.length - 1);
   });
 
   it('sets its status-bar content while its page is in front, again when the page comes back', () => {

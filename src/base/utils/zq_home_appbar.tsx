@@ -1,11 +1,10 @@
 import { type ReactNode, useContext, useEffect } from 'react';
 
-import { assetUrl, type ColorValue, cssColor, RobotTextStyle } from '#/resource/style';
+import { type ColorValue, cssColor } from '#/resource/style';
 
 import { type BuildContext, BuildContextReact } from '../navigator/build_context';
-import { argb } from './colors';
-import { screenInfo } from './screen_utils';
 import { setStatusBarStyle, type StatusBarContent } from './status_bar';
+import styles from './zq_home_appbar.module.css';
 
 export interface ZQHomeAppBarProps {
   /** 0xAARRGGBB or a CSS colour. */
@@ -53,80 +52,22 @@ export function ZQHomeAppBar({
 }: ZQHomeAppBarProps): ReactNode {
   const ctx = useContext(BuildContextReact);
   useStatusBarContent(ctx, brightnessStyle);
-  const w = (n: number) => screenInfo.w(n);
   const back = () => {
     if (backTap) backTap();
     else ctx?.navigator.pop();
   };
-  const icon = `url("${assetUrl('assets/image/iot/zuvo_titlebar_icon_back.png')}")`;
   return (
     <header
-      className="zq-home-appbar"
-      style={{
-        boxSizing: 'border-box',
-        flex: 'none',
-        width: '100%',
-        height: 56 + screenInfo.top,
-        paddingTop: w(20),
-        background: cssColor(backgroundColor),
-        borderBottom: showBottomLine ? `${w(0.5)}px solid ${argb(0x0d000000)}` : undefined,
-        display: 'flex',
-        alignItems: 'flex-end',
-      }}
+      className={`zq-home-appbar ${styles.bar}${showBottomLine ? ` ${styles.line}` : ''}`}
+      style={{ background: cssColor(backgroundColor) }}
     >
-      <div style={{ flex: 1, minWidth: 0, height: 36, display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={back}
-          style={{
-            flex: 'none',
-            width: 48,
-            height: 36,
-            padding: 0,
-            border: 0,
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <span
-            aria-hidden
-            style={{
-              display: 'block',
-              width: w(16),
-              height: w(16),
-              background: '#333333',
-              WebkitMaskImage: icon,
-              maskImage: icon,
-              WebkitMaskSize: '100% 100%',
-              maskSize: '100% 100%',
-            }}
-          />
+      <div className={styles.row}>
+        <button type="button" aria-label="返回" onClick={back} className={styles.back}>
+          <span aria-hidden className={styles.backIcon} />
         </button>
-        <h1
-          style={{
-            ...RobotTextStyle.textStyleSemiBold(0xff333333, w(18)),
-            margin: 0,
-            maxWidth: w(240),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </h1>
-        <div style={{ flex: 1 }} />
-        {actions !== undefined && (
-          <div
-            className="zq-home-appbar-actions"
-            style={{ flex: 'none', display: 'flex', alignItems: 'center', height: '100%' }}
-          >
-            {actions}
-          </div>
-        )}
+        <h1 className={styles.title}>{title}</h1>
+        <div className={styles.spacer} />
+        {actions !== undefined && <div className={`zq-home-appbar-actions ${styles.actions}`}>{actions}</div>}
       </div>
     </header>
   );

@@ -4,6 +4,7 @@ import type { ColorValue } from '#/resource/style';
 
 import { BasePage, type PageProps } from '../utils/screen_utils';
 import { ZQHomeAppBar } from '../utils/zq_home_appbar';
+import styles from './web_scaffold.module.css';
 
 export interface WebFrameProps {
   title: string;
@@ -34,9 +35,7 @@ export function sandboxFor(url: string, appOrigin: string = window.location.orig
 export function WebFrame({ title, url, barColor, showBottomLine }: WebFrameProps): ReactNode {
   const [src] = useState(url);
   return (
-    <div
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
+    <div className={styles.page}>
       <ZQHomeAppBar
         backgroundColor={barColor}
         title={title}
@@ -48,7 +47,7 @@ export function WebFrame({ title, url, barColor, showBottomLine }: WebFrameProps
         title={title}
         sandbox={sandboxFor(src)}
         allow="autoplay 'none'"
-        style={{ flex: 1, minHeight: 0, width: '100%', border: 0, display: 'block' }}
+        className={styles.frame}
       />
     </div>
   );

@@ -212,8 +212,9 @@ describe('ZqDialog', () => {
     );
     const cells = [...document.querySelectorAll<HTMLElement>('.zq-dialog-action')];
     expect(cells.map((c) => c.textContent)).toEqual(['a', 'b', 'c']);
-    // equal shares of the width, whatever their contents
-    expect(new Set(cells.map((c) => c.style.flex))).toEqual(new Set(['1 1 0px']));
+    // equal shares of the width, whatever their contents: one rule for every cell, none of their own
+    expect(new Set(cells.map((c) => c.className)).size).toBe(1);
+    expect(cells.every((c) => c.getAttribute('style') === null)).toBe(true);
     const separators = screen.getAllByRole('separator');
     expect(separators).toHaveLength(2);
     expect(separators.map((s) => s.nextElementSibling)).toEqual([cells[1], cells[2]]);

@@ -5,8 +5,9 @@ import type { PermissionGroup } from 'zq_native_permission';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { type DialogHandle, overlay, showDialog } from '#/base/overlay/overlay';
 import { S } from '#/generated/i18n';
-import { RobotTextStyle } from '#/resource/style';
+import { cssColor } from '#/resource/style';
 
+import styles from './dialog_button.module.css';
 import { LoadingDialog, LoadingStyle } from './loading_dialog';
 import { PermissionDialog } from './permission_dialog';
 import { ZqDialog } from './zq_dialog';
@@ -38,15 +39,9 @@ function DialogButton({
     <button
       type="button"
       onClick={onPress}
-      style={{
-        ...RobotTextStyle.textStyleSemiBold(color, dp(14)),
-        width: '100%',
-        height: height ?? '100%',
-        padding: 0,
-        border: 0,
-        background: 'none',
-        cursor: 'pointer',
-      }}
+      className={styles.button}
+      // the colour and the height are the caller's
+      style={{ color: cssColor(color), height }}
     >
       {label}
     </button>

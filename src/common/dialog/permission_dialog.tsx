@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
 
-import { argb } from '#/base/utils/colors';
 import { Log } from '#/base/utils/log';
-import { screenInfo } from '#/base/utils/screen_utils';
-import { assetUrl, RobotTextStyle } from '#/resource/style';
+import { assetUrl } from '#/resource/style';
+
+import styles from './permission_dialog.module.css';
 
 export interface PermissionDialogProps {
   title: string;
@@ -44,7 +44,6 @@ export function PermissionDialog({ title, groups, onClose }: PermissionDialogPro
   }, [groups]);
 
   if (!states) return <div className="permission-dialog-pending" />;
-  const w = (n: number) => screenInfo.w(n);
   const openSettings = () => {
     onClose();
     void new PermissionHandler()
@@ -52,60 +51,21 @@ export function PermissionDialog({ title, groups, onClose }: PermissionDialogPro
       .catch((e: unknown) => Log.e(`openAppSettings failed: ${String(e)}`));
   };
   return (
-    <div
-      className="permission-dialog"
-      style={{
-        width: w(311),
-        borderRadius: w(8),
-        background: '#fff',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          height: w(68),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <h2
-          style={{
-            ...RobotTextStyle.textStyleSemiBold(0xff000000, w(14)),
-            margin: `0 ${w(36)}px`,
-            textAlign: 'center',
-          }}
-        >
-          {title}
-        </h2>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{
-            position: 'absolute',
-            top: w(8),
-            right: w(8),
-            padding: w(8),
-            border: 0,
-            background: 'none',
-            cursor: 'pointer',
-          }}
-        >
+    <div className={`permission-dialog ${styles.dialog}`}>
+      <div className={styles.head}>
+        <h2 className={styles.title}>{title}</h2>
+        <button type="button" aria-label="关闭" onClick={onClose} className={styles.close}>
           <img
             src={assetUrl('assets/image/dialog/zuvo_dialog_icon_close.png')}
             alt=""
             draggable={false}
-            style={{ display: 'block', width: w(16), height: w(16) }}
+            className={styles.closeIcon}
           />
         </button>
       </div>
-      <ul style={{ listStyle: 'none', margin: 0, padding: `0 ${w(56)}px ${w(16)}px` }}>
+      <ul className={styles.list}>
         {states.map(([group, status]) => (
-          <li key={group.value} style={{ height: w(40), display: 'flex', alignItems: 'center', gap: w(12) }}>
+          <li key={group.value} className={styles.row}>
             <img
               src={assetUrl(
                 status === PermissionStatus.granted
@@ -115,26 +75,14 @@ export function PermissionDialog({ title, groups, onClose }: PermissionDialogPro
               alt=""
               data-status={status.name}
               draggable={false}
-              style={{ display: 'block', width: w(24), height: w(24) }}
+              className={styles.statusIcon}
             />
-            <span style={RobotTextStyle.textStyleRegular(0xff000000, w(12))}>{groupName(group)}</span>
+            <span className={styles.name}>{groupName(group)}</span>
           </li>
         ))}
       </ul>
-      <div style={{ height: 0.5, background: argb(0x1a000000) }} />
-      <button
-        type="button"
-        onClick={openSettings}
-        style={{
-          ...RobotTextStyle.textStyleSemiBold(0xff337cee, w(14)),
-          width: '100%',
-          height: w(47.5),
-          padding: 0,
-          border: 0,
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
+      <div className={styles.line} />
+      <button type="button" onClick={openSettings} className={styles.enable}>
         去启用
       </button>
     </div>

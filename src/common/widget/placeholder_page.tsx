@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 
+import styles from './placeholder_page.module.css';
+
 /** A page that is not built yet: its title in the light bar, whose back icon closes it. */
 export function PlaceholderPage({ title }: { title: string }): ReactNode {
   return (
-    <div
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
-    >
+    <div className={styles.page}>
       <ZQHomeAppBar backgroundColor={0xffffffff} title={title} showBottomLine />
     </div>
   );

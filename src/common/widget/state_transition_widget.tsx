@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
+import styles from './state_transition_widget.module.css';
+
 export interface StateTransitionWidgetProps {
   visible: boolean;
   children?: ReactNode;
@@ -20,20 +22,12 @@ export function StateTransitionWidget({
 }: StateTransitionWidgetProps): ReactNode {
   return (
     <div
-      className={className}
+      className={className ? `${styles.widget} ${className}` : styles.widget}
       inert={!visible}
       aria-hidden={visible ? undefined : true}
       data-visible={visible}
-      style={{
-        ...style,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-start',
-        opacity: visible ? 1 : 0,
-        transition: 'opacity 300ms linear',
-        pointerEvents: visible ? undefined : 'none',
-      }}
+      // where it stands comes from the caller; the fade and the cut-off touch follow `visible`
+      style={{ ...style, opacity: visible ? 1 : 0, pointerEvents: visible ? undefined : 'none' }}
     >
       {children}
     </div>
