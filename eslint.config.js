@@ -6,6 +6,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import layers from './scripts/eslint/layers.mjs';
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-test', 'dist-bench', 'reports', 'test-results', 'public'] },
   js.configs.recommended,
@@ -63,6 +65,16 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Imports go one way (app root -> pages -> state -> services -> records and channels -> base) and
+    // make no cycle; the record registry and the records it lists refer to each other at first use.
+    files: ['src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: {
+      'layers/import-direction': 'error',
+      'layers/no-cycle': ['error', { ignoreInto: ['src/common/serializers/serializers.ts'] }],
     },
   },
   {

@@ -4,7 +4,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { BuildConfig } from '#/base/utils/build_config';
-import { installErrorGuard, reportFrameworkError } from '#/base/utils/error_guard';
+import { installErrorGuard, logError, reportFrameworkError } from '#/base/utils/error_guard';
+import { afterFirstPage } from '#/base/utils/idle';
 import { installConsolePrinter } from '#/base/utils/log';
 import { Global } from '#/common/global';
 import { Tavrel } from '#/robot_root_page';
@@ -39,7 +40,13 @@ export function main(): void {
       if (BuildConfig.DEBUG) console.log(e);
       await recoverFromFailedInit();
     })
-    .then(runApp)
+    .then(() => {
+      // the user caches and their service clients: beside the first page (docs/ARCHITECTURE.md, start-up)
+      void afterFirstPage(() =>
+        import('#/mine/model/user_manager').then(({ userManager }) => userManager.init()),
+      ).catch(logError);
+      runApp();
+    })
     .catch((e: unknown) => {
       if (BuildConfig.DEBUG) console.log(e);
     });

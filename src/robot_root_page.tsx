@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
+import { wireApp } from '#/app_wiring';
 import { installBrowserBack } from '#/base/navigator/browser_history';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { type PageWidget, Route } from '#/base/navigator/navigator';
@@ -177,6 +178,7 @@ export class Tavrel {
   readonly firstPage: Promise<PageWidget>;
 
   constructor() {
+    wireApp();
     setAppScopeMaker(() => import('#/common/app_scope_factory').then((m) => m.createAppScope()));
     this.firstPage = checkStateToWidget();
     const navigator = rootNavigator();

@@ -2,11 +2,11 @@ import { Subject } from 'rxjs';
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
 
 import { ChangeNotifier } from '#/base/state/change_notifier';
+import { AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
 import { logError } from '#/base/utils/error_guard';
 import { Platform } from '#/base/utils/platform';
 import { TimerBag } from '#/base/utils/timer_bag';
-import { AppLifecycleState } from '#/common/app_lifecycle';
 
 /** The first permission request comes this long after the page's first frame. */
 export const FIRST_REQUEST_DELAY_MS = 1000;

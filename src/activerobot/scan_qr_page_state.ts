@@ -5,13 +5,12 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
-import { PageRouter } from '#/base/utils/page_router';
+import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
 import { S } from '#/generated/i18n';
 
 import { readBindCode } from './bind_code';
-import { ChooseFamilyMembersPage } from './choose_family_members_page';
 
 const TAG = 'ScanQrPage';
 
@@ -73,7 +72,8 @@ export class ScanQrPageState extends ChangeNotifier {
       const accounts = (reply.data?.accounts ?? []).filter((a) => a !== null);
       if (reply.header?.code === 200) {
         if (accounts.length > 0) {
-          ChooseFamilyMembersPage.launch(context, accounts, bindCode);
+          // the scan page gives way to the member choice (by its route)
+          PageRouter.replace(context, new ZQBundle(Pages.CHOOSE_FAMILY_MEMBERS_PAGE, { accounts, bindCode }));
         } else {
           ZQToast.showToast(s.scan_qr_toast_no_face);
           await PageRouter.leave(context);

@@ -53,6 +53,16 @@ export class Global {
   static kxRefreshToken?: string;
 
   private static _startup: Promise<void> = Promise.resolve();
+  private static readonly _signOutListeners = new Set<() => void>();
+
+  /**
+   * Adds what else a sign-out forgets: a part that holds state of the account (the robot link,
+   * the user caches) registers itself when it loads. Returns the removal.
+   */
+  static addSignOutListener(listener: () => void): () => void {
+    Global._signOutListeners.add(listener);
+    return () => void Global._signOutListeners.delete(listener);
+  }
 
   /** Resolves when the work that `init` starts without waiting has ended (for tests). */
   static whenStartupSettled(): Promise<void> {
@@ -80,15 +90,11 @@ export class Global {
     Global.userToken = sp.getString('usertoken');
     Global.kxToken = sp.getString('kxtoken');
     Global.kxRefreshToken = sp.getString('kxrefreshtoken');
-    // beside the first page (docs/ARCHITECTURE.md, start-up)
-    const users = afterFirstPage(() =>
-      import('#/mine/model/user_manager').then(({ userManager }) => userManager.init()),
-    ).catch(logError);
     print('--global--init--');
     Global.registerLogin();
     const weChat = afterFirstPage(() => Global._registerWeChat()).catch(logError);
     const push = afterFirstPage(loadPushModule).catch(logError);
-    Global._startup = Promise.all([users, weChat, push]).then(() => undefined);
+    Global._startup = Promise.all([weChat, push]).then(() => undefined);
   }
 
   /** Takes over a successful sign-in reply. */
@@ -155,8 +161,14 @@ export class Global {
 
   /** Forgets the signed-in state, in memory and in the store. */
   static async logoutAndClearData(): Promise<void> {
-    // the robot link of this account ends with it (the link is loaded only once a main page ran)
-    void import('./mqtt/call_service').then(({ callService }) => callService.dispose()).catch(logError);
+    // the robot link and the user caches of this account end with it (they register when they load)
+    for (const listener of Global._signOutListeners) {
+      try {
+        listener();
+      } catch (e) {
+        logError(e);
+      }
+    }
     Global.currentUser = undefined;
     Global.userId = undefined;
     Global.familyId = undefined;
@@ -169,14 +181,7 @@ export class Global {
     void SPUtils.getInstance()
       .then((sp) => sp.remove('family_id'))
       .catch(logError);
-    // The next account must not see this account's profile or members.
-    void import('#/mine/model/user_manager').then(({ userManager }) => userManager.clear()).catch(logError);
-    // nor its pictures (the picture cache loads here only for this)
-    void import('#/common/image_cache/image_cache_service').then((c) => c.clearImageCache()).catch(logError);
-    // nor the status of its smart-home devices
-    void import('#/iot/service/iot_cache_service').then((c) => c.IotCacheService.clear()).catch(logError);
-    // nor its home map
-    void import('#/map/loader/map_loader').then(({ mapLoader }) => mapLoader().clear()).catch(logError);
+    // nor its pictures, device states and home map: the app root adds those (src/app_wiring.ts)
   }
 
   /** Forgets the signed-in state held in memory only (the store is left alone). */

@@ -1,10 +1,9 @@
 import { EventType, zqEventbus } from '#/base/eventbus/eventbus';
 import type { BuildContext } from '#/base/navigator/build_context';
-import { replaceWholeStack } from '#/base/navigator/root_navigator';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { logError } from '#/base/utils/error_guard';
 import { print } from '#/base/utils/log';
-import { createPageRoute, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
+import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
 import { Global } from '#/common/global';
@@ -230,12 +229,11 @@ export class LoginPageState extends ChangeNotifier {
     void sp.setString('phone', this.phone);
     const context = this._context();
     if (!model.data?.user) {
-      const { ActiveRobotPage } = await import('#/activerobot/active_robot_page');
-      ActiveRobotPage.launch(context, ActiveRobotPage.FROM_LOGIN);
+      // the activation page, told that the sign-in opened it
+      PageRouter.launch(context, Pages.ACTIVE_ROBOT_PAGE, { from: 1 });
       return;
     }
-    const { MainPage } = await import('#/main/main_page');
-    void replaceWholeStack(createPageRoute(new MainPage({ from: 1 }), undefined), context.navigator);
+    PageRouter.replaceWholeStack(context, new ZQBundle(Pages.MAIN, { from: 1 }));
   }
 
   /** The back key: while a sign-in runs it only ends the busy state; yields whether to leave. */

@@ -3,9 +3,14 @@ import { type ReactNode, useCallback } from 'react';
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
 import { useStateObject } from '#/base/state/hooks';
+import { createPageRoute } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { useAppScope } from '#/common/app_scope';
 import { S } from '#/generated/i18n';
+import { HomePage } from '#/home/home_page';
+import { IntelligencePage } from '#/intelligence/intelligence_page';
+import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
+import { MinePage } from '#/mine/mine_page';
 import { assetUrl } from '#/resource/style';
 
 import { type MainNotification, MainNotificationContext, MainNotificationType } from './main_notification';
@@ -43,7 +48,12 @@ function MainPageView({ page }: PageProps<MainPage>): ReactNode {
   const context = useBuildContext();
   const scope = useAppScope();
   const state = useStateObject(() => {
-    const made = new MainPageState(context, page, scope);
+    const tabs = [new HomePage(), new IntelligencePage(0, {}), new MinePage()] as const;
+    const made = new MainPageState(context, page, scope, {
+      tabs,
+      showTaskList: (index) => tabs[1].setTabIndex(index),
+      openTask: (c, task) => void c.navigator.push(createPageRoute(new SceneNew(task), undefined)),
+    });
     made.start();
     return made;
   });

@@ -2,30 +2,27 @@ import { PermissionGroup, PermissionHandler } from 'zq_native_permission';
 
 import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import type { BuildContext } from '#/base/navigator/build_context';
+import type { PageWidget } from '#/base/navigator/navigator';
 import { ChangeNotifier } from '#/base/state/change_notifier';
+import { AppLifecycle } from '#/base/utils/app_lifecycle';
 import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
 import { logError } from '#/base/utils/error_guard';
 import { Log, print } from '#/base/utils/log';
-import { createPageRoute } from '#/base/utils/page_router';
 import { setStatusBarStyle } from '#/base/utils/status_bar';
 import { SystemNavigator } from '#/base/utils/system_navigator';
 import { TimeUtils } from '#/base/utils/time_utils';
 import { TimerBag } from '#/base/utils/timer_bag';
 import { ZQToast } from '#/base/utils/zq_toast';
-import { AppLifecycle } from '#/common/app_lifecycle';
 import type { AppScope } from '#/common/app_scope';
 import { DialogUtils } from '#/common/dialog/dialog_utils';
 import { callService } from '#/common/mqtt/call_service';
 import { S } from '#/generated/i18n';
-import { HomePage } from '#/home/home_page';
 import type { SceneTask } from '#/intelligence/beans/scene_task';
 import { ChangeTabEvent } from '#/intelligence/business/scene_event';
-import { IntelligencePage } from '#/intelligence/intelligence_page';
 import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
-import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
 import { accountProvider } from '#/login/provider/account_provider';
-import { MinePage } from '#/mine/mine_page';
 import { pushModule } from '#/notification/push/push_module';
+import { videoCallApi } from '#/videocall/api/video_call_api';
 
 /** The first permission request after a sign-in comes this long after the page's first frame. */
 export const PERMISSION_DELAY_MS = 1000;
@@ -43,9 +40,23 @@ async function refreshToken(context: BuildContext): Promise<void> {
   await accountProvider.refreshKXToken(context);
 }
 
-/** What the main page was opened with: `from` is 1 right after a sign-in. */
+/**
+ * What the main page was opened with: `from` is 1 right after a sign-in (a page opened through the
+ * route table carries it among its arguments).
+ */
 export interface MainPageArgs {
   readonly from?: number;
+  readonly arguments?: Readonly<Record<string, unknown>>;
+}
+
+/** The pages the main page's view hands its state: the three tabs and the scene editor. */
+export interface MainPageViews {
+  /** Home, intelligence, mine, in this order. */
+  readonly tabs: readonly PageWidget[];
+  /** Shows the intelligence tab's list at `index` (1: the user's tasks). */
+  showTaskList(index: number): void;
+  /** Opens the editor of a scene task. */
+  openTask(context: BuildContext, task: SceneTask): void;
 }
 
 // The jobs of a signed-in user run once per main page, also when StrictMode makes its state twice.
@@ -57,7 +68,7 @@ const started = new WeakSet<MainPageArgs>();
  */
 export class MainPageState extends ChangeNotifier {
   tabIndex = 0;
-  readonly tabs = [new HomePage(), new IntelligencePage(0, {}), new MinePage()] as const;
+  readonly tabs: readonly PageWidget[];
   private _lastBackPress = 0;
   private readonly _timers = new TimerBag();
   private _stopWatching: () => void = () => undefined;
@@ -66,8 +77,10 @@ export class MainPageState extends ChangeNotifier {
     private readonly _context: BuildContext,
     private readonly _page: MainPageArgs,
     private readonly _scope: AppScope,
+    private readonly _views: MainPageViews,
   ) {
     super();
+    this.tabs = _views.tabs;
   }
 
   /** The start of the page: the jobs (once per page), then the watches held until `dispose`. */
@@ -79,13 +92,13 @@ export class MainPageState extends ChangeNotifier {
       pushModule.init(context);
       void refreshToken(context).catch(logError);
       void callService.setup(context).catch(logError);
-      if (this._page.from === 1) {
+      if ((this._page.from ?? this._page.arguments?.from) === 1) {
         this._timers.nextFrame(() =>
           this._timers.after(PERMISSION_DELAY_MS, () => void requestAllPermission().catch(logError)),
         );
       }
       void robotAPIInstance.fetchRobotList(context).catch(logError);
-      TimeUtils.initServiceTimestamp();
+      TimeUtils.initServiceTimestamp(() => videoCallApi.getServiceTimestamp());
     }
     this._stopWatching = watchAppLifecycle((state) => {
       AppLifecycle.instance.state = state;
@@ -96,7 +109,8 @@ export class MainPageState extends ChangeNotifier {
   /** Selects a tab (also the one in front) and sets the status bar for it. */
   changeTabIndex(index: number): void {
     this.tabIndex = index;
-    setStatusBarStyle(this.tabs[index] instanceof HomePage ? 'light' : 'dark');
+    // the home tab (the first) has a dark header
+    setStatusBarStyle(index === 0 ? 'light' : 'dark');
     this.notifyListeners();
   }
 
@@ -119,7 +133,7 @@ export class MainPageState extends ChangeNotifier {
       return;
     }
     this.changeTabIndex(1);
-    this.tabs[1].setTabIndex(1);
+    this._views.showTaskList(1);
     this._scope.sceneMyTaskBloc.add(new ChangeTabEvent(1));
   };
 
@@ -140,7 +154,7 @@ export class MainPageState extends ChangeNotifier {
       return;
     }
     if (!context.mounted) return;
-    void context.navigator.push(createPageRoute(new SceneNew(task.clone()), undefined));
+    this._views.openTask(context, task.clone());
   }
 
   /** The system back: the first press shows the toast, a second one within 999 ms leaves the app. */

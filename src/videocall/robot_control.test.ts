@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MqttWrapper } from '#/base/mqtt/mqtt_wrapper';
+import { TimeUtils } from '#/base/utils/time_utils';
 import { Global } from '#/common/global';
 
 import { RobotControlChannelModel } from './model/robot_control_channel_model';
@@ -29,6 +30,20 @@ describe('robot control', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     Global.debugReset();
+  });
+
+  it('a command goes out from the signed-in user, stamped with the server time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_500);
+    TimeUtils.serviceTimestampGap = 377;
+    try {
+      await RobotControl.stopTurnFace('c');
+    } finally {
+      TimeUtils.serviceTimestampGap = 0;
+      vi.useRealTimers();
+    }
+    const sent = JSON.parse(String(publish.mock.calls[0]?.[2])) as Record<string, unknown>;
+    expect([sent.from, sent.reqid, sent.timestamp]).toEqual(['42', 1_700_000_000_123, 1_700_000_000_123]);
   });
 
   it('each operation publishes its one command with QoS 0 on the given topic', async () => {

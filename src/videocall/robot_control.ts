@@ -2,6 +2,7 @@ import { type Observable, Subject } from 'rxjs';
 
 import {
   type BaseProtocol,
+  type CommandOrigin,
   NavigationStopProtocol,
   RobotGoThereProtocol,
   RobotGoThereStopProtocol,
@@ -12,6 +13,8 @@ import {
 import { MqttQos, MqttWrapper } from '#/base/mqtt/mqtt_wrapper';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
+import { TimeUtils } from '#/base/utils/time_utils';
+import { Global } from '#/common/global';
 
 import type { RobotControlChannelData } from './model/robot_control_channel_model';
 
@@ -32,6 +35,14 @@ const HEAD_VALUE: Record<FaceTurnDirection, 'A' | 'D' | 'W' | 'S'> = {
   [FaceTurnDirection.bottom]: 'S',
 };
 
+/** Commands go out from the signed-in user, stamped with the server's time as far as it is known. */
+const ORIGIN: CommandOrigin = {
+  get sender() {
+    return Global.userId;
+  },
+  now: () => TimeUtils.serverNow(),
+};
+
 /** Starts the publication of commands on a topic, without waiting; failures go to the guarded scope. */
 function publish(topic: string | undefined, ...commands: BaseProtocol[]): Promise<void> {
   const link = MqttWrapper.instance;
@@ -42,28 +53,28 @@ function publish(topic: string | undefined, ...commands: BaseProtocol[]): Promis
 /** The robot commands, one operation each, published on the command topic the caller gives. */
 export class RobotControl {
   static move(axisX: number, axisY: number, topic: string | undefined): Promise<void> {
-    return publish(topic, new RobotMoveProtocol(axisX, axisY));
+    return publish(topic, new RobotMoveProtocol(axisX, axisY, ORIGIN));
   }
 
   static turnFace(direction: FaceTurnDirection, topic: string | undefined): Promise<void> {
-    return publish(topic, new RobotYunTaiProtocol(HEAD_VALUE[direction]));
+    return publish(topic, new RobotYunTaiProtocol(HEAD_VALUE[direction], ORIGIN));
   }
 
   static stopTurnFace(topic: string | undefined): Promise<void> {
-    return publish(topic, new RobotYunTaiProtocol('Stop'));
+    return publish(topic, new RobotYunTaiProtocol('Stop', ORIGIN));
   }
 
   static navigation(topic: string | undefined, value: string): Promise<void> {
-    return publish(topic, new RobotNavigationProtocol(value));
+    return publish(topic, new RobotNavigationProtocol(value, ORIGIN));
   }
 
   static navigationByXY(axisX: number, axisY: number, topic: string | undefined): Promise<void> {
-    return publish(topic, new RobotGoThereProtocol(axisX, axisY));
+    return publish(topic, new RobotGoThereProtocol(axisX, axisY, ORIGIN));
   }
 
   /** Stops going to a point, then to a place. */
   static navigationStop(topic: string | undefined): Promise<void> {
-    return publish(topic, new RobotGoThereStopProtocol(), new NavigationStopProtocol());
+    return publish(topic, new RobotGoThereStopProtocol(ORIGIN), new NavigationStopProtocol(ORIGIN));
   }
 }
 

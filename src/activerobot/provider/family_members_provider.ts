@@ -1,7 +1,6 @@
 import type { BuildContext } from '#/base/navigator/build_context';
-import { replaceWholeStack } from '#/base/navigator/root_navigator';
 import { logError } from '#/base/utils/error_guard';
-import { createPageRoute } from '#/base/utils/page_router';
+import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { Global } from '#/common/global';
 import { S } from '#/generated/i18n';
@@ -50,8 +49,7 @@ export class FamilyMembersProvider {
     await Global.initFromBind(accepted.data);
     this._accepted = undefined;
     ZQToast.showToast('绑定成功');
-    const { MainPage } = await import('#/main/main_page');
-    void replaceWholeStack(createPageRoute(new MainPage(), undefined), context.navigator);
+    PageRouter.replaceWholeStack(context, new ZQBundle(Pages.MAIN));
   }
 
   /** The bind request; the accepted bind, or none after a refusal (told to the user). */

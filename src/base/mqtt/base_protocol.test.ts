@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { Global } from '#/common/global';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ScreenInfo, screenInfo, setScreenInfo } from '../utils/screen_utils';
-import { TimeUtils } from '../utils/time_utils';
 import {
   type BaseProtocol,
+  type CommandOrigin,
   NavigationStopProtocol,
   RobotGoThereProtocol,
   RobotGoThereStopProtocol,
@@ -16,63 +14,57 @@ import {
 import { real, realText, writeJsonText } from './json_text_writer';
 import { PayloadCodec } from './payload_codec';
 
-const NOW = 1700000000500;
+const NOW = 1700000000123;
+const O: CommandOrigin = { sender: '42', now: () => NOW };
 const HEAD = '"reqid":1700000000123,"from":"42","to":"robot","dir":"req","timestamp":1700000000123';
 
 describe('robot commands', () => {
   const screen = screenInfo;
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-    TimeUtils.serviceTimestampGap = 377;
-    Global.userId = '42';
     setScreenInfo(new ScreenInfo(375, 667, 0, 2));
   });
   afterEach(() => {
-    vi.useRealTimers();
-    TimeUtils.serviceTimestampGap = 0;
-    Global.debugReset();
     setScreenInfo(screen);
   });
 
   it.each<[string, () => BaseProtocol, string]>([
     [
       'forward',
-      () => new RobotMoveProtocol(0, -0.5),
+      () => new RobotMoveProtocol(0, -0.5, O),
       `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.0,"axis_y":-0.5}`,
     ],
     [
       'arc right backward',
-      () => new RobotMoveProtocol(0.7, 0.5),
+      () => new RobotMoveProtocol(0.7, 0.5, O),
       `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.7,"axis_y":0.5}`,
     ],
     [
       'stop the body',
-      () => new RobotMoveProtocol(0, 0),
+      () => new RobotMoveProtocol(0, 0, O),
       `{${HEAD},"type":"move","value":"motion_arc","axis_x":0.0,"axis_y":0.0}`,
     ],
     [
       'turn left on the spot',
-      () => new RobotMoveProtocol(-0.5, 0),
+      () => new RobotMoveProtocol(-0.5, 0, O),
       `{${HEAD},"type":"move","value":"motion_arc","axis_x":-0.5,"axis_y":0.0}`,
     ],
-    ['head left', () => new RobotYunTaiProtocol('A'), `{${HEAD},"type":"yuntai","value":"A"}`],
-    ['head right', () => new RobotYunTaiProtocol('D'), `{${HEAD},"type":"yuntai","value":"D"}`],
-    ['head up', () => new RobotYunTaiProtocol('W'), `{${HEAD},"type":"yuntai","value":"W"}`],
-    ['head down', () => new RobotYunTaiProtocol('S'), `{${HEAD},"type":"yuntai","value":"S"}`],
-    ['head stop', () => new RobotYunTaiProtocol('Stop'), `{${HEAD},"type":"yuntai","value":"Stop"}`],
+    ['head left', () => new RobotYunTaiProtocol('A', O), `{${HEAD},"type":"yuntai","value":"A"}`],
+    ['head right', () => new RobotYunTaiProtocol('D', O), `{${HEAD},"type":"yuntai","value":"D"}`],
+    ['head up', () => new RobotYunTaiProtocol('W', O), `{${HEAD},"type":"yuntai","value":"W"}`],
+    ['head down', () => new RobotYunTaiProtocol('S', O), `{${HEAD},"type":"yuntai","value":"S"}`],
+    ['head stop', () => new RobotYunTaiProtocol('Stop', O), `{${HEAD},"type":"yuntai","value":"Stop"}`],
     [
       'go to a place',
-      () => new RobotNavigationProtocol('客厅 "A"'),
+      () => new RobotNavigationProtocol('客厅 "A"', O),
       `{${HEAD},"type":"navigation","value":"客厅 \\"A\\""}`,
     ],
-    ['stop going to a place', () => new NavigationStopProtocol(), `{${HEAD},"type":"navigation_stop"}`],
+    ['stop going to a place', () => new NavigationStopProtocol(O), `{${HEAD},"type":"navigation_stop"}`],
     [
       'go to a point',
-      () => new RobotGoThereProtocol(120, 33.25),
+      () => new RobotGoThereProtocol(120, 33.25, O),
       `{${HEAD},"type":"go_there","data":{"x":120.0,"y":33.25,"width":667.0,"height":375.0}}`,
     ],
-    ['stop going to a point', () => new RobotGoThereStopProtocol(), `{${HEAD},"type":"go_there_stop"}`],
+    ['stop going to a point', () => new RobotGoThereStopProtocol(O), `{${HEAD},"type":"go_there_stop"}`],
   ])('%s', (_name, make, text) => {
     const command = make();
     expect(command.toJson()).toBe(text);
@@ -80,16 +72,10 @@ describe('robot commands', () => {
     expect(JSON.parse(command.toJson())).toBeTypeOf('object');
   });
 
-  it('writes "from" as null without a signed-in user, and the phone time before the offset is known', () => {
-    Global.userId = undefined;
-    TimeUtils.serviceTimestampGap = 0;
-    expect(new NavigationStopProtocol().toJson()).toBe(
+  it('writes "from" as null without a signed-in user', () => {
+    expect(new NavigationStopProtocol({ sender: undefined, now: () => NOW }).toJson()).toBe(
       `{"reqid":${NOW},"from":null,"to":"robot","dir":"req","timestamp":${NOW},"type":"navigation_stop"}`,
     );
-  });
-
-  it('two commands of one millisecond carry the same request id', () => {
-    expect(new RobotGoThereStopProtocol().reqid).toBe(new NavigationStopProtocol().reqid);
   });
 });
 

@@ -1,8 +1,11 @@
-import { Global } from '#/common/global';
-
 import { screenInfo } from '../utils/screen_utils';
-import { TimeUtils } from '../utils/time_utils';
 import { type JsonValue, real, writeJsonText } from './json_text_writer';
+
+/** Who sends a command (the signed-in user's id) and the clock that stamps it (the server's time in ms). */
+export interface CommandOrigin {
+  readonly sender: string | undefined;
+  now(): number;
+}
 
 /**
  * A robot command: the common envelope (request id, sender, receiver, direction, time stamp) and
@@ -17,11 +20,10 @@ export abstract class BaseProtocol {
   readonly timestamp: number;
   protected readonly commandMap = new Map<string, JsonValue>();
 
-  protected constructor() {
-    // the server's time in ms, as far as the offset to it is known
-    const t = TimeUtils.serverNow();
+  protected constructor(origin: CommandOrigin) {
+    const t = origin.now();
     this.reqid = t;
-    this.from = Global.userId;
+    this.from = origin.sender;
     this.timestamp = t;
     this.commandMap.set('reqid', this.reqid);
     this.commandMap.set('from', this.from ?? null);
@@ -44,8 +46,9 @@ export class RobotMoveProtocol extends BaseProtocol {
   constructor(
     readonly axisX: number,
     readonly axisY: number,
+    origin: CommandOrigin,
   ) {
-    super();
+    super(origin);
     this.addTypeKeys(this.commandMap);
   }
 
@@ -59,8 +62,11 @@ export class RobotMoveProtocol extends BaseProtocol {
 
 /** Tilt or turn the head: "A" left, "D" right, "W" up, "S" down, "Stop". */
 export class RobotYunTaiProtocol extends BaseProtocol {
-  constructor(readonly value: 'A' | 'D' | 'W' | 'S' | 'Stop') {
-    super();
+  constructor(
+    readonly value: 'A' | 'D' | 'W' | 'S' | 'Stop',
+    origin: CommandOrigin,
+  ) {
+    super(origin);
     this.addTypeKeys(this.commandMap);
   }
 
@@ -72,8 +78,11 @@ export class RobotYunTaiProtocol extends BaseProtocol {
 
 /** Go to a named place of the robot's map. */
 export class RobotNavigationProtocol extends BaseProtocol {
-  constructor(readonly value: string) {
-    super();
+  constructor(
+    readonly value: string,
+    origin: CommandOrigin,
+  ) {
+    super(origin);
     this.addTypeKeys(this.commandMap);
   }
 
@@ -85,8 +94,8 @@ export class RobotNavigationProtocol extends BaseProtocol {
 
 /** Stop going to a place. */
 export class NavigationStopProtocol extends BaseProtocol {
-  constructor() {
-    super();
+  constructor(origin: CommandOrigin) {
+    super(origin);
     this.addTypeKeys(this.commandMap);
   }
 
@@ -103,8 +112,9 @@ export class RobotGoThereProtocol extends BaseProtocol {
   constructor(
     readonly axisX: number,
     readonly axisY: number,
+    origin: CommandOrigin,
   ) {
-    super();
+    super(origin);
     this.addTypeKeys(this.commandMap);
   }
 
@@ -124,8 +134,8 @@ export class RobotGoThereProtocol extends BaseProtocol {
 
 /** Stop going to a point. */
 export class RobotGoThereStopProtocol extends BaseProtocol {
-  constructor() {
-    super();
+  constructor(origin: CommandOrigin) {
+    super(origin);
     this.addTypeKeys(this.commandMap);
   }
 

@@ -3,8 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
+import { interceptor } from '#/common/api/api_interceptor';
+
 import { httpGet, httpPost } from './http';
 
+// With the service road's interceptor, as the service clients send (ApiMixin hands it in).
 // The browser's own transport (XMLHttpRequest), not a stand-in adapter: it is the one that drops
 // "content-type" from a request without a body.
 let server: Server;
@@ -30,9 +33,9 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 it.each([
-  ['a GET without query', () => httpGet(undefined, `${origin}/robot/v2/list`)],
-  ['a GET with query', () => httpGet(undefined, `${origin}/x`, { mobile: '1' })],
-  ['a POST', () => httpPost(undefined, `${origin}/y`, '{"a":1}')],
+  ['a GET without query', () => httpGet(undefined, `${origin}/robot/v2/list`, undefined, interceptor)],
+  ['a GET with query', () => httpGet(undefined, `${origin}/x`, { mobile: '1' }, interceptor)],
+  ['a POST', () => httpPost(undefined, `${origin}/y`, '{"a":1}', interceptor)],
 ])('%s carries "content-type" "application/json" with the identity headers', async (_n, send) => {
   seen.length = 0;
   await expect(send()).resolves.toContain('"code":200');

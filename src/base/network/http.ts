@@ -1,12 +1,17 @@
 import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { interceptor } from '#/common/api/api_interceptor';
-
 import type { BuildContext } from '../navigator/build_context';
 import { Log } from '../utils/log';
 
 const TAG = '[HttpClient]';
 const TIMEOUT_MS = 20000;
+
+/** What a service road does around each request: headers out, the reply's form and failures back. */
+export interface HttpInterceptor {
+  onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+  onResponse(response: AxiosResponse): AxiosResponse;
+  onError(error: unknown): Promise<never>;
+}
 
 let adapterOverride: AxiosAdapter | undefined;
 
@@ -21,11 +26,12 @@ export function logAddress(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
-/** One request on a client of its own, with the shared interceptor; the reply as JSON text. */
+/** One request on a client of its own, through the road's interceptor; the reply as JSON text. */
 async function httpRequest(
   _context: BuildContext | undefined,
   method: string,
   url: string,
+  interceptor: HttpInterceptor | undefined,
   params?: Record<string, unknown>,
   opts: { body?: string } = {},
 ): Promise<string> {
@@ -42,11 +48,13 @@ async function httpRequest(
     validateStatus: (s) => s >= 200 && s < 300,
     ...(adapterOverride ? { adapter: adapterOverride } : {}),
   });
-  client.interceptors.request.use((o: InternalAxiosRequestConfig) => interceptor.onRequest(o));
-  client.interceptors.response.use(
-    (r: AxiosResponse) => interceptor.onResponse(r),
-    (e: unknown) => interceptor.onError(e),
-  );
+  if (interceptor) {
+    client.interceptors.request.use((o: InternalAxiosRequestConfig) => interceptor.onRequest(o));
+    client.interceptors.response.use(
+      (r: AxiosResponse) => interceptor.onResponse(r),
+      (e: unknown) => interceptor.onError(e),
+    );
+  }
   const start = Date.now();
   const reply =
     m === 'GET'
@@ -62,11 +70,17 @@ export function httpGet(
   context: BuildContext | undefined,
   url: string,
   params?: Record<string, unknown>,
+  interceptor?: HttpInterceptor,
 ): Promise<string> {
-  return httpRequest(context, 'GET', url, params);
+  return httpRequest(context, 'GET', url, interceptor, params);
 }
 
 /** A POST of the body text to a complete address; fails with the HTTP client's own error. */
-export function httpPost(context: BuildContext | undefined, url: string, body: string): Promise<string> {
-  return httpRequest(context, 'POST', url, undefined, { body });
+export function httpPost(
+  context: BuildContext | undefined,
+  url: string,
+  body: string,
+  interceptor?: HttpInterceptor,
+): Promise<string> {
+  return httpRequest(context, 'POST', url, interceptor, undefined, { body });
 }

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 
-import { AppLifecycleState } from '#/common/app_lifecycle';
+import { AppLifecycleState } from '#/base/utils/app_lifecycle';
 
 import { Platform } from './platform';
 

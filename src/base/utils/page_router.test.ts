@@ -13,7 +13,6 @@ import {
   Pages,
   ZQBundle,
 } from './page_router';
-import { kAllPageItem } from './page_table';
 
 function setup() {
   navigationHistory.length = 0;
@@ -46,14 +45,6 @@ describe('route names', () => {
 
   it('names a routed page "/" and its text form', () => {
     expect(PageRouter.stringFromPage(Pages.MAP)).toBe('/Pages.MAP');
-  });
-
-  it('has a page for every value except the three that have none', () => {
-    const without = Object.values(Pages).filter(
-      (v) => typeof v === 'number' && !kAllPageItem.has(v as Pages),
-    );
-    expect(without.sort()).toEqual([Pages.NONE, Pages.IN_CALLING_PAGE, Pages.FULL_SCREEN_VIDEO_CALL].sort());
-    expect(kAllPageItem.size).toBe(26);
   });
 });
 

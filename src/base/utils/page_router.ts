@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 import type { BuildContext } from '../navigator/build_context';
 import { type NavigatorObserver, Route, type RouteTransition } from '../navigator/navigator';
+import { overlay } from '../overlay/overlay';
 import { Log } from './log';
-import { kAllPageItem } from './page_table';
 import { Pages } from './pages';
 import { Platform } from './platform';
 import type { BasePage } from './screen_utils';
@@ -73,8 +73,15 @@ export class NavigatorObserverLogger implements NavigatorObserver {
   }
 }
 
+let routeTable: ReadonlyMap<Pages, () => BasePage> = new Map();
+
+/** The page builders of the routed values; the app root hands its table in at start. */
+export function setRouteTable(table: ReadonlyMap<Pages, () => BasePage>): void {
+  routeTable = table;
+}
+
 function createPage(bundle: ZQBundle): BasePage {
-  const builder = kAllPageItem.get(bundle.page);
+  const builder = routeTable.get(bundle.page);
   if (!builder) throw new Error(`no page for ${pagesText(bundle.page)}`);
   const page = builder();
   if (bundle.arguments) {
@@ -129,6 +136,15 @@ export class PageRouter {
     animType = TransAnimType.RIGHT_TO_LEFT,
   ): Promise<T | undefined> {
     return context.navigator.push(createRoute<T>(bundle, animType));
+  }
+
+  /**
+   * Replaces the whole page stack (and every open dialog or sheet) by the page of a route value.
+   * `name` is the route's name; without one the route is unnamed.
+   */
+  static replaceWholeStack(context: BuildContext, bundle: ZQBundle, name?: string): void {
+    overlay.closeAll();
+    void context.navigator.pushAndRemoveAll(createPageRoute(createPage(bundle), name));
   }
 
   static async leave(context: BuildContext): Promise<void> {

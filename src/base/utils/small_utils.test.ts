@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { videoCallApi } from '#/videocall/api/video_call_api';
-import type { ServiceTimestampModel } from '#/videocall/model/service_timestamp_model';
-
 import { CryptoUtil } from './crypto_util';
 import { DeviceInfo } from './device_info';
 import { Platform } from './platform';
-import { TimeUtils } from './time_utils';
+import { type ServerTimeReply, TimeUtils } from './time_utils';
 import { ZQDateFormat } from './zq_date_format';
 
-function answer(code: number | undefined, timestamp: unknown): ServiceTimestampModel {
-  return { header: code === undefined ? undefined : { code }, data: { timestamp } } as ServiceTimestampModel;
+function answer(code: number | undefined, timestamp: unknown): ServerTimeReply {
+  return { header: code === undefined ? undefined : { code }, data: { timestamp } };
 }
 
 describe('TimeUtils', () => {
@@ -30,8 +27,7 @@ describe('TimeUtils', () => {
   ])('keeps the offset for %s', async (_n, model, gap) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_500);
-    vi.spyOn(videoCallApi, 'getServiceTimestamp').mockResolvedValue(model);
-    TimeUtils.initServiceTimestamp();
+    TimeUtils.initServiceTimestamp(() => Promise.resolve(model));
     await Promise.resolve();
     await Promise.resolve();
     expect(TimeUtils.serviceTimestampGap).toBe(gap);

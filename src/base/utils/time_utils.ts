@@ -1,18 +1,21 @@
-import { videoCallApi } from '#/videocall/api/video_call_api';
-
 import { logError } from './error_guard';
 import { Log } from './log';
+
+/** The server's answer to "what time is it": the time in ms in `data.timestamp` under code 200. */
+export interface ServerTimeReply {
+  readonly header?: { readonly code?: number | null } | null;
+  readonly data?: { readonly timestamp?: unknown } | null;
+}
 
 /** The offset between the phone's clock and the server's. */
 export class TimeUtils {
   /** Phone clock minus server clock, in ms; 0 until the first good answer. */
   static serviceTimestampGap = 0;
 
-  /** Asks the server's time and keeps the offset; returns at once. */
-  static initServiceTimestamp(): void {
+  /** Asks the server's time through `askServerTime` and keeps the offset; returns at once. */
+  static initServiceTimestamp(askServerTime: () => Promise<ServerTimeReply>): void {
     // a failed request leaves the offset as it is; the failure goes to the guarded scope
-    void videoCallApi
-      .getServiceTimestamp()
+    void askServerTime()
       .then((model) => {
         if (model.header?.code !== 200) return;
         const ts = model.data?.timestamp;

@@ -1,17 +1,16 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { replaceWholeStack } from '#/base/navigator/root_navigator';
+import { runExpiredSignIn } from '#/base/network/expired_sign_in';
 import { DeviceInfo } from '#/base/utils/device_info';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
-import { createPageRoute, PageRouter } from '#/base/utils/page_router';
+import { PageRouter } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { isJsonMap } from '#/videocall/model/json_read';
 import { NullDataModel } from '#/videocall/model/null_data_model';
 
 import { Global } from '../global';
-import { callService } from '../mqtt/call_service';
 
 const TAG = '[HttpClient]';
 const EXPIRED_CODE = 1110003;
@@ -80,10 +79,9 @@ export class ApiInterceptor {
       // While the sign-in page of this road is on its way, it counts as in front already.
       if (PageRouter.getFrontPageName() !== '/Login' && !signInOnItsWay) {
         Log.e('---拦截跳转到登陆页---', { tag: 'ApiInterceptor' });
-        callService.dispose();
         ZQToast.showToast('请重新登录');
         signInOnItsWay = true;
-        void openSignIn()
+        void runExpiredSignIn()
           .catch(logError)
           .finally(() => {
             signInOnItsWay = false;
@@ -129,11 +127,5 @@ export function toJsonText(response: AxiosResponse): string {
 
 /** Set from an expired reply until its sign-in page has been pushed (the page loads on demand). */
 let signInOnItsWay = false;
-
-/** Replaces the whole page stack by the sign-in page, under the route name "Login". */
-async function openSignIn(): Promise<void> {
-  const { LoginPage } = await import('#/login/login_page');
-  void replaceWholeStack(createPageRoute(new LoginPage(), 'Login'));
-}
 
 export const interceptor = new ApiInterceptor();

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { openSignInAfterExpiry } from '#/app_wiring';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { Route } from '#/base/navigator/navigator';
 import { rootNavigator } from '#/base/navigator/root_navigator';
+import { setExpiredSignInHandler } from '#/base/network/expired_sign_in';
 import { debugUseHttpAdapter } from '#/base/network/http';
 import { toastStore } from '#/base/overlay/toast_host';
 import { DeviceInfo } from '#/base/utils/device_info';
@@ -35,13 +37,17 @@ const expired = { status: 400, body: JSON.stringify({ header: { msg: 'expired', 
 const api = new ApiMixin();
 
 describe('the service road', () => {
+  let road: Promise<void> = Promise.resolve();
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
     SPUtils.debugUseBackend(new MemoryPrefBackend());
     Global.debugReset();
+    // the road the app root wires; the tests wait for it to end
+    setExpiredSignInHandler(() => (road = openSignInAfterExpiry()));
     log = captureLog();
   });
   afterEach(() => {
+    setExpiredSignInHandler(openSignInAfterExpiry);
     debugUseHttpAdapter(undefined);
     Platform.debugOverride(undefined);
     log.stop();
@@ -157,9 +163,8 @@ describe('the service road', () => {
     const dispose = vi.spyOn(callService, 'dispose');
     const toast = vi.spyOn(toastStore, 'show');
     await expect(api.callApiByGet(undefined, '/a', '/b')).resolves.toBe(expired.body);
-    // the sign-in page and the call service load on demand: slow under a full test run
-    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'), { timeout: 10_000 });
-    await vi.waitFor(() => expect(dispose).toHaveBeenCalled(), { timeout: 10_000 });
+    await road;
+    expect(PageRouter.getFrontPageName()).toBe('/Login');
     expect(nav.routes).toHaveLength(1);
     expect(nav.top?.settings.name).toBe('Login');
     expect(dispose).toHaveBeenCalledTimes(1);
@@ -182,8 +187,8 @@ describe('the service road', () => {
     const toast = vi.spyOn(toastStore, 'show');
     const replies = await Promise.all([1, 2, 3].map(() => api.callApiByGet(undefined, '/a', '/b')));
     expect(replies).toEqual([expired.body, expired.body, expired.body]);
-    await vi.waitFor(() => expect(PageRouter.getFrontPageName()).toBe('/Login'), { timeout: 10_000 });
-    await vi.waitFor(() => expect(dispose).toHaveBeenCalled(), { timeout: 10_000 });
+    await road;
+    expect(PageRouter.getFrontPageName()).toBe('/Login');
     await nextTurn();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Login']);
     expect(dispose).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { httpGet, httpPost } from '#/base/network/http';
 
 import { ApiErrorException, ApiErrorType } from './api_error_exception';
-import { toJsonText } from './api_interceptor';
+import { interceptor, toJsonText } from './api_interceptor';
 import { ApiServerPathManager } from './api_server_path_manager';
 
 const SOCKET_CODES = new Set([
@@ -47,7 +47,7 @@ export class ApiMixin {
     const base = await ApiServerPathManager.getApiServerPath();
     const url = base + apiModule + (opts.apiVersion ?? '/v1') + apiName;
     try {
-      return await httpPost(context, url, bodyParams);
+      return await httpPost(context, url, bodyParams, interceptor);
     } catch (e) {
       return this._handleException(e);
     }
@@ -59,7 +59,7 @@ export class ApiMixin {
     opts: { params?: Record<string, unknown> } = {},
   ): Promise<string> {
     try {
-      return await httpGet(context, url, opts.params);
+      return await httpGet(context, url, opts.params, interceptor);
     } catch (e) {
       return this._handleException(e);
     }

@@ -7,6 +7,7 @@ import { mqtt } from '#/base/mqtt/mqtt_wrapper';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState } from '#/base/navigator/navigator';
 import { debugUseHttpAdapter } from '#/base/network/http';
+import { AppLifecycle, AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { Connectivity, ConnectivityResult, type ConnectivitySource } from '#/base/utils/connectivity';
 import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
@@ -15,7 +16,6 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 import { captureLog } from '#/test/log_capture';
 
-import { AppLifecycle, AppLifecycleState } from '../app_lifecycle';
 import { Global } from '../global';
 import { type CallMsgObserver, CallService, LINK_RETRY_TOAST, NEW_CALL_WHILE_IN_CALL } from './call_service';
 import type { VideoCallMsg } from './video_call_msg';

@@ -2,20 +2,21 @@ import { RobotList } from '#/apiclients/model/robot_list';
 import { mqtt, type MqttMsgMeta, type MqttMsgObserver } from '#/base/mqtt/mqtt_wrapper';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { rootNavigator } from '#/base/navigator/root_navigator';
+import { AppLifecycle, AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { Connectivity, type ConnectivityResult } from '#/base/utils/connectivity';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
 import { convertSettingsName, PageRouter, Pages } from '#/base/utils/page_router';
 import type { BasePage } from '#/base/utils/screen_utils';
 import { exposeTestHook } from '#/base/utils/test_hooks';
+import { TimeUtils } from '#/base/utils/time_utils';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { SPUtils } from '#/Preference/sp_utils';
-import type { VideoCallApi } from '#/videocall/api/video_call_api';
+import { videoCallApi } from '#/videocall/api/video_call_api';
 import { decodeObject } from '#/videocall/model/json_read';
 
 import { ApiErrorException } from '../api/api_error_exception';
-import { AppLifecycle, AppLifecycleState } from '../app_lifecycle';
 import { Global } from '../global';
 import { VideoCallMsg, VideoCallMsgType } from './video_call_msg';
 
@@ -33,14 +34,6 @@ const ROBOT_LIST_KEY = 'statusCode_0x1';
 /** A receiver of the decoded messages of the phone's event topic (the providers of a call page). */
 export interface CallMsgObserver {
   handleMessage(msg: VideoCallMsg): void;
-}
-
-/**
- * The video-call client, reached at its first use: the service road's interceptor needs this
- * module while the road itself is still being loaded, and the client is built on that road.
- */
-function videoCallApi(): Promise<VideoCallApi> {
-  return import('#/videocall/api/video_call_api').then((m) => m.videoCallApi);
 }
 
 /** The front pages during which a robot's call opens nothing: called, in call, monitoring. */
@@ -185,7 +178,7 @@ export class CallService implements MqttMsgObserver {
   private async _link(context: BuildContext | undefined, session: number): Promise<void> {
     let reply;
     try {
-      reply = await (await videoCallApi()).getVideoCallTopic(context);
+      reply = await videoCallApi.getVideoCallTopic(context);
     } catch (e) {
       if (session !== this._session) return;
       if (!(e instanceof ApiErrorException)) throw e;
@@ -303,8 +296,6 @@ export class CallService implements MqttMsgObserver {
     if (!msg.roomid) return drop('without a room');
     if (msg.reqid !== undefined && this._handledCallIds.includes(msg.reqid)) return drop('already handled');
     if (this.isAcknowledgedCall(msg.roomid)) return drop('already handled');
-    // the server's clock comes with the video-call client (see videoCallApi)
-    const { TimeUtils } = await import('#/base/utils/time_utils');
     if (msg.timestamp !== undefined && Math.abs(msg.timestamp - TimeUtils.serverNow()) > CALL_MAX_SKEW_MS)
       return drop(`stamped ${msg.timestamp}, too far from the server's clock`);
     if (msg.reqid !== undefined) {
@@ -317,7 +308,7 @@ export class CallService implements MqttMsgObserver {
   private async _robotCalls(msg: VideoCallMsg): Promise<void> {
     Log.d(`机器人呼叫手机端 message.type：${msg.type}`, { tag: TAG });
     if (AppLifecycle.instance.state !== AppLifecycleState.resumed) return;
-    (await videoCallApi()).receipt(this.context, msg.roomid);
+    videoCallApi.receipt(this.context, msg.roomid);
     this.noteAcknowledgedCall(msg.roomid);
     if (CALL_PAGE_NAMES.has(PageRouter.getFrontPageName())) {
       ZQToast.showToast(NEW_CALL_WHILE_IN_CALL);
@@ -337,6 +328,8 @@ export class CallService implements MqttMsgObserver {
 
 /** The one call service. */
 export const callService = CallService.instance;
+// the robot link of an account ends with its sign-in
+Global.addSignOutListener(() => callService.dispose());
 
 exposeTestHook('frontPageArguments', () => (rootNavigator().top?.widget as BasePage | undefined)?.arguments);
 exposeTestHook('mqttState', () => mqtt.connectionState);

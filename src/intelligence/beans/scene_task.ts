@@ -1,12 +1,15 @@
 import { sprintf } from 'sprintf-js';
 
 import { Log } from '#/base/utils/log';
+// eslint-disable-next-line layers/import-direction -- a record that reaches the session and services; to move into its state or service
 import { Global } from '#/common/global';
 import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
 import { S } from '#/generated/i18n';
+// eslint-disable-next-line layers/import-direction -- a record that reaches the session and services; to move into its state or service
 import { userManager } from '#/mine/model/user_manager';
 
+// eslint-disable-next-line layers/import-direction -- a record that reaches the session and services; to move into its state or service
 import { markerNameToIconAssetAdapter } from '../repositories/scene_map_source';
 import {
   getSkillType,

@@ -2,6 +2,7 @@ import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
 import { S } from '#/generated/i18n';
 
+// eslint-disable-next-line layers/import-direction -- a record that reaches the session and services; to move into its state or service
 import { SceneSkillRepo } from '../repositories/scene_skill_repo';
 import { SkillOption } from './skill_option';
 

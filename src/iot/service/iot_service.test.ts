@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { wireApp } from '#/app_wiring';
 import { Global } from '#/common/global';
 import { IotDeviceStatusCache } from '#/iot/model/iot_device_status_cache';
 import { IotDeviceStatusData } from '#/iot/model/struct_model/device_status/iot_device_status_data';
@@ -81,6 +82,7 @@ describe('the status store', () => {
   };
 
   it('keeps the later entry of a device and is emptied at sign-out', async () => {
+    wireApp(); // the app root adds the caches a sign-out clears
     const store = IotCacheService.sharedService;
     store.addDeviceStatusCache('a', entry('a'));
     const later = entry('a');

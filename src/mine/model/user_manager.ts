@@ -1,6 +1,7 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { logError } from '#/base/utils/error_guard';
 import { print } from '#/base/utils/log';
+import { Global } from '#/common/global';
 import { SPUtils } from '#/Preference/sp_utils';
 import { decodeObject } from '#/videocall/model/json_read';
 import type { NullDataHeader } from '#/videocall/model/null_data_model';
@@ -155,3 +156,5 @@ export class UserManager {
 }
 
 export const userManager = new UserManager();
+// The next account must not see this account's profile or members.
+Global.addSignOutListener(() => void userManager.clear().catch(logError));

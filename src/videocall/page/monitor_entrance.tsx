@@ -3,11 +3,11 @@ import { VideoCall } from 'video_call';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useListenable, useStateObject } from '#/base/state/hooks';
+import { AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
 import type { PageProps } from '#/base/utils/screen_utils';
-import { AppLifecycleState } from '#/common/app_lifecycle';
 
 import { closeOwnPage } from '../provider/call_notifier';
 import { PageState } from '../provider/page_state_provider';

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 
-import { Pages } from './pages';
-import { BasePage, type PageProps } from './screen_utils';
+import { Pages } from '#/base/utils/pages';
+import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 
 // Each routed page is its own chunk, loaded when it is first opened (docs/ARCHITECTURE.md, start-up).
 function page(load: () => Promise<{ default: ComponentType<PageProps<never>> }>): () => BasePage {
@@ -9,7 +9,7 @@ function page(load: () => Promise<{ default: ComponentType<PageProps<never>> }>)
   return () => new BasePage(component);
 }
 
-/** The route table: one page builder per routed value (every value but NONE, IN_CALLING_PAGE and FULL_SCREEN_VIDEO_CALL). */
+/** The route table, handed to the router by the app root: one page builder per routed value (every value but NONE, IN_CALLING_PAGE and FULL_SCREEN_VIDEO_CALL). */
 export const kAllPageItem: ReadonlyMap<Pages, () => BasePage> = new Map<Pages, () => BasePage>([
   [Pages.MAIN, page(() => import('#/main/main_page'))],
   [Pages.MINEPAGE, page(() => import('#/mine/mine_page'))],
