@@ -5,14 +5,14 @@ import { PackageInfo } from '#/base/utils/package_info';
 import { exposeTestHook } from '#/base/utils/test_hooks';
 import { ApiMixin } from '#/common/api/api_mixin';
 import { FaceListModel } from '#/login/model/face_list_model';
+import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 import { decodeObject, isJsonMap } from '#/videocall/model/json_read';
 
 import { RobotList } from './model/robot_list';
 import { RobotOnlineModel } from './model/robot_online_model';
 
-/** The per-user preference that holds the last good robot list. */
-export const ROBOT_LIST_KEY = 'statusCode_0x1';
+export { ROBOT_LIST_KEY };
 
 /**
  * The robot service client: the family's robots (kept in the per-user preferences for the rest

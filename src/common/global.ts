@@ -8,6 +8,7 @@ import { BuildSettings } from '#/config';
 import type { Data as BindData } from '#/login/model/bind_result_model';
 import type { KXTokenModel } from '#/login/model/k_x_token_model';
 import type { LoginModel, User } from '#/login/model/login_model';
+import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 import { testModule } from '#/unittest/test';
 
@@ -217,7 +218,7 @@ export class Global {
   /** The serial number of the first robot of the cached robot list, or "". */
   static async getCurrentRobotSn(): Promise<string> {
     const sp = await SPUtils.getInstance({ dependUser: true });
-    const text = sp.getString('statusCode_0x1') ?? '';
+    const text = sp.getString(ROBOT_LIST_KEY) ?? '';
     if (text.length === 0) return '';
     // the record registry loads at first use (docs/ARCHITECTURE.md, start-up)
     const { RobotList } = await import('#/apiclients/model/robot_list');

@@ -15,6 +15,7 @@ import { ZQToast } from '#/base/utils/zq_toast';
 import { DialogUtils } from '#/common/dialog/dialog_utils';
 import { Global } from '#/common/global';
 import { S } from '#/generated/i18n';
+import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 
 import {
@@ -30,8 +31,6 @@ import type { HomePageInfo, Schedule } from './model/home_model';
 
 /** The automatic refresh, counted from the last result. */
 export const REFRESH_PERIOD_MS = 600_000;
-/** The per-user preference that holds the family's robot list (written by the robot service client). */
-const ROBOT_LIST_KEY = 'statusCode_0x1';
 const CALL_PERMISSIONS = [PermissionGroup.camera, PermissionGroup.microphone, PermissionGroup.storage];
 const SHARE_THUMBNAIL = 'assets/image/home/home_zuvo_share_logo.png';
 

@@ -3,11 +3,10 @@ import { ChangeNotifier } from '#/base/state/change_notifier';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { S } from '#/generated/i18n';
+import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 
 import { userManager } from './model/user_manager';
-
-const ROBOT_LIST_KEY = 'statusCode_0x1';
 
 /**
  * The mine tab's state: it reads the account caches at each build and redraws only when the

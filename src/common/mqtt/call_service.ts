@@ -12,6 +12,7 @@ import { exposeTestHook } from '#/base/utils/test_hooks';
 import { TimeUtils } from '#/base/utils/time_utils';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { ZQToast } from '#/base/utils/zq_toast';
+import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 import { videoCallApi } from '#/videocall/api/video_call_api';
 import { decodeObject } from '#/videocall/model/json_read';
@@ -28,8 +29,6 @@ const ACKNOWLEDGED_ROOMS_KEPT = 16;
 const CALL_MAX_SKEW_MS = 2 * 60_000;
 export const NEW_CALL_WHILE_IN_CALL = '正在通话或者被呼叫时,有新的呼叫';
 export const LINK_RETRY_TOAST = '网络差，正在重新连接机器人';
-/** The per-user preference that caches the robot list. */
-const ROBOT_LIST_KEY = 'statusCode_0x1';
 
 /** A receiver of the decoded messages of the phone's event topic (the providers of a call page). */
 export interface CallMsgObserver {
