@@ -130,7 +130,8 @@ test.describe('a call of the robot', () => {
         await sim.control('/robot/call');
         await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
         expect(await hooks(page, (h) => h.history())).toEqual(['/', '/Pages.CALLED_ENTRANCE']);
-        expect(await requests(sim, '/video_call/v2/receipt')).toHaveLength(1);
+        // the receipt goes out beside the page
+        await expect.poll(async () => (await requests(sim, '/video_call/v2/receipt')).length).toBe(1);
       });
     }
   });

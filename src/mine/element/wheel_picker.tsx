@@ -1,4 +1,8 @@
+import { Haptics } from '@capacitor/haptics';
 import { type ReactNode, useEffect, useRef } from 'react';
+
+import { logError } from '#/base/utils/error_guard';
+import { Platform } from '#/base/utils/platform';
 
 export interface WheelPickerProps {
   itemCount: number;
@@ -8,19 +12,33 @@ export interface WheelPickerProps {
   height: number;
   /** Draws the row of an index. */
   itemBuilder: (index: number) => ReactNode;
-  /** Told the index of the row that came to rest in the middle. */
+  /** Told the index of each new centre row (not of the starting row). */
   onSelectedItemChanged?: (index: number) => void;
   initialItem?: number;
   background?: string;
 }
 
-/** A snapping wheel: rows scroll past a middle row; the row that settles there is the choice. */
+/** The clear band across the middle, whatever the row height. */
+const BAND = 60;
+
+const FADE =
+  'linear-gradient(to bottom, rgba(255,255,255,0.949) 0%, rgba(255,255,255,0.827) 5%, rgba(255,255,255,0.698) 9%, rgba(255,255,255,0) 22%, rgba(255,255,255,0) 78%, rgba(255,255,255,0.698) 91%, rgba(255,255,255,0.827) 95%, rgba(255,255,255,0.949) 100%)';
+
+const layer = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
+
+/**
+ * A snapping wheel on white: rows scroll past a middle row; the row that settles there is the
+ * choice. Over the wheel lie a fade at both ends and a light veil outside a clear middle band; on
+ * iOS each new centre row plays the system's selection click.
+ */
 export function WheelPicker(p: WheelPickerProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const current = useRef(p.initialItem ?? 0);
+  const lastHaptic = useRef<number | undefined>(undefined);
   const pad = (p.height - p.itemExtent) / 2;
   const changed = useRef(p.onSelectedItemChanged);
   changed.current = p.onSelectedItemChanged;
+  const veil = (p.height - BAND) / 2;
 
   useEffect(() => {
     const el = box.current;
@@ -29,40 +47,67 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const handleSelectedItemChanged = (index: number) => {
+    if (Platform.isIOS && index !== lastHaptic.current) {
+      lastHaptic.current = index;
+      void Haptics.selectionChanged().catch(logError);
+    }
+    changed.current?.(index);
+  };
+
   return (
-    <div
-      ref={box}
-      role="listbox"
-      style={{
-        height: p.height,
-        overflowY: 'auto',
-        scrollSnapType: 'y mandatory',
-        background: p.background,
-        scrollbarWidth: 'none',
-      }}
-      onScroll={(e) => {
-        const i = Math.max(
-          0,
-          Math.min(p.itemCount - 1, Math.round(e.currentTarget.scrollTop / p.itemExtent)),
-        );
-        if (i !== current.current) {
-          current.current = i;
-          changed.current?.(i);
-        }
-      }}
-    >
-      <div style={{ height: pad }} />
-      {Array.from({ length: p.itemCount }, (_, i) => (
-        <div
-          key={i}
-          role="option"
-          aria-selected={i === current.current}
-          style={{ height: p.itemExtent, scrollSnapAlign: 'center' }}
-        >
-          {p.itemBuilder(i)}
-        </div>
-      ))}
-      <div style={{ height: pad }} />
+    <div style={{ position: 'relative', height: p.height, background: '#fff', overflow: 'hidden' }}>
+      <div
+        aria-hidden
+        style={{
+          ...layer,
+          background: `linear-gradient(to bottom, #fff ${veil}px, rgba(0,0,0,0.54) ${veil}px, rgba(0,0,0,0.54) ${veil + BAND}px, #fff ${veil + BAND}px)`,
+        }}
+      />
+      <div
+        ref={box}
+        role="listbox"
+        style={{
+          position: 'relative',
+          height: p.height,
+          overflowY: 'auto',
+          scrollSnapType: 'y mandatory',
+          background: p.background,
+          scrollbarWidth: 'none',
+        }}
+        onScroll={(e) => {
+          const i = Math.max(
+            0,
+            Math.min(p.itemCount - 1, Math.round(e.currentTarget.scrollTop / p.itemExtent)),
+          );
+          if (i !== current.current) {
+            current.current = i;
+            handleSelectedItemChanged(i);
+          }
+        }}
+      >
+        <div style={{ height: pad }} />
+        {Array.from({ length: p.itemCount }, (_, i) => (
+          <div
+            key={i}
+            role="option"
+            aria-selected={i === current.current}
+            style={{ height: p.itemExtent, scrollSnapAlign: 'center' }}
+          >
+            {p.itemBuilder(i)}
+          </div>
+        ))}
+        <div style={{ height: pad }} />
+      </div>
+      <div aria-hidden data-testid="wheel-fade" style={{ ...layer, background: FADE }} />
+      <div
+        aria-hidden
+        data-testid="wheel-veil"
+        style={{
+          ...layer,
+          background: `linear-gradient(to bottom, rgba(255,255,255,0.698) ${veil}px, transparent ${veil}px, transparent ${veil + BAND}px, rgba(255,255,255,0.698) ${veil + BAND}px)`,
+        }}
+      />
     </div>
   );
 }
