@@ -1,4 +1,4 @@
-import { connected, frontPage, openCall, press, robotCommands, untilCommands } from './call_helpers';
+import { connected, frontPage, openCall, press, ROBOT, robotCommands, untilCommands } from './call_helpers';
 import { expect, seedPreferences, test } from './fixtures';
 import { screenshot } from './helpers';
 import { linkedClientId, requests, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
@@ -78,6 +78,47 @@ test.describe('an outgoing call', () => {
     await untilCommands(sim, 3, (c) => c.type === 'yuntai' && c.value === 'W');
     await page.mouse.up();
     await untilCommands(sim, 1, (c) => c.type === 'yuntai' && c.value === 'Stop');
+  });
+
+  test('"移动到" lists the map\'s places; a place sends the robot there with the moving hint', async ({
+    page,
+    sim,
+  }) => {
+    await openCall(page);
+    await connected(page);
+    await page.getByRole('button', { name: '移动到' }).click();
+    await expect(page.getByTestId('move-to').getByRole('button', { name: '客厅' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await screenshot(page, 'call-move-to');
+    await sim.control('/robot/commands/clear');
+    await page.getByTestId('move-to').getByRole('button', { name: '客厅' }).click();
+    await expect(page.getByTestId('hint')).toContainText('小璞正在移动');
+    await untilCommands(sim, 1, (c) => c.type === 'navigation');
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('button', { name: '移动到' })).toBeVisible();
+  });
+
+  test('the video settings: both columns in a call; a robot picture choice reaches the robot', async ({
+    page,
+    sim,
+  }) => {
+    await openCall(page);
+    await connected(page);
+    await page.getByRole('button', { name: '切换视角' }).click();
+    const panel = page.getByTestId('video-settings');
+    await expect(panel.getByRole('radio', { name: '手机前镜头' })).toHaveAttribute('aria-checked', 'true');
+    await expect(panel.getByRole('radio', { name: 'Zuvo广角画面' })).toHaveAttribute('aria-checked', 'true');
+    await screenshot(page, 'call-video-settings');
+    await panel.getByRole('radio', { name: 'Zuvo高清画面' }).click();
+    await expect
+      .poll(async () =>
+        (await requests(sim, '/video_call/v2/message')).map((r) => JSON.parse(r.body || '{}') as unknown),
+      )
+      .toEqual([{ msg_type: 'switchCamera', msg_value: '0', robot_sn: ROBOT.sn }]);
+    await panel.getByRole('button', { name: '关闭' }).last().click();
+    await page.getByRole('button', { name: '切换视角' }).click();
+    await expect(panel.getByRole('radio', { name: 'Zuvo高清画面' })).toHaveAttribute('aria-checked', 'true');
   });
 
   test('a busy robot: "对方忙线中" and the page closes', async ({ page, sim }) => {

@@ -12,6 +12,7 @@ export const BACK_LIMIT_MS = 2000;
 
 function BodyButton(props: {
   icon: string;
+  label: string;
   size: number;
   command: () => void;
   back?: () => void;
@@ -33,7 +34,13 @@ function BodyButton(props: {
     />
   );
   return (
-    <span className={styles.padButton} data-pressed={pressed} {...handlers}>
+    <span
+      role="button"
+      aria-label={props.label}
+      className={styles.padButton}
+      data-pressed={pressed}
+      {...handlers}
+    >
       {pressed ? (
         <span className={styles.pressedDisc} style={{ width: props.size, height: props.size }}>
           {icon}
@@ -60,11 +67,13 @@ export function RobotMoveControlWidget(props: {
     >
       <BodyButton
         icon="zuvo_videocall_icon_forward.png"
+        label="前进"
         size={props.width}
         command={() => control.turnFront()}
       />
       <BodyButton
         icon="zuvo_videocall_icon_backward.png"
+        label="后退"
         size={props.width}
         command={() => control.turnBack()}
         back={props.onBackingUp}
@@ -93,6 +102,7 @@ function HeadArrow({ arrow, turn, label }: { arrow: Arrow; turn: number; label: 
   const { pressed, handlers } = useHoldButton({ command, stop: () => control.stop() });
   return (
     <span
+      role="button"
       className={`${styles.arrow} ${styles[arrow]}`}
       aria-label={label}
       data-pressed={pressed}
