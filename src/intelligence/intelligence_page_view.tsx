@@ -29,7 +29,7 @@ export default function IntelligencePageView({ page }: PageProps<IntelligencePag
   return (
     <div data-page="intelligence" data-tab={state.tabIndex} className={css.page}>
       <div className={css.title} style={{ height: `calc(var(--dp) * ${state.titleHeight})` }}>
-        <h1 className={css.titleText} style={{ fontSize: 20, transform: `scale(${shrink})` }}>
+        <h1 className={css.titleText} style={{ transform: `scale(${shrink})` }}>
           {s.intelligent_title}
         </h1>
       </div>

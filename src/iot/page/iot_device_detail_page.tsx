@@ -56,7 +56,7 @@ export function IotDeviceDetailPage({ page }: PageProps): ReactNode {
     );
   }
   return (
-    <div className={styles.page} data-page="iot-device-detail" style={{ background: '#fff' }}>
+    <div className={`${styles.page} ${styles.pageWhite}`} data-page="iot-device-detail">
       {body}
     </div>
   );

@@ -54,7 +54,7 @@ export function IotMerchantPage(_props: PageProps): ReactNode {
             </Fragment>
           ))}
           <div className={styles.band} />
-          <section className={styles.section} style={{ paddingBottom: 'calc(var(--dp) * 110)' }}>
+          <section className={`${styles.section} ${styles.sectionLast}`}>
             <h2 className={styles.sectionTitle}>{s.iot_use_title}</h2>
             <p className={styles.bubble}>{s.iot_use_tips1}</p>
             <br />

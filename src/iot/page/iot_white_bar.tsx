@@ -8,10 +8,10 @@ import styles from './iot_pages.module.css';
 /** The white title bar of the account-link pages: a back icon and the centred title. */
 export function IotWhiteBar({ title, onBack }: { title: string; onBack: () => void }): ReactNode {
   return (
-    <div style={{ paddingTop: screenInfo.top, background: '#fff', flex: 'none' }}>
+    <div className={styles.whiteBarBox} style={{ paddingTop: screenInfo.top }}>
       <div className={styles.whiteBar}>
         <button type="button" className={styles.whiteBarBack} aria-label="返回" onClick={onBack}>
-          <img src={assetUrl('assets/image/iot/iot_back.png')} alt="" style={{ width: 21, height: 21 }} />
+          <img src={assetUrl('assets/image/iot/iot_back.png')} alt="" className={styles.whiteBarIcon} />
         </button>
         <h1 className={styles.whiteBarTitle}>{title}</h1>
       </div>

@@ -48,16 +48,14 @@ export function IotConfirmWidget({
       <div className={styles.dialogButtons}>
         <button
           type="button"
-          className={styles.dialogButton}
-          style={{ background: '#C8CBD0', color: '#333' }}
+          className={`${styles.dialogButton} ${styles.dialogCancel}`}
           onClick={() => dialog.close()}
         >
           {s.iot_cancel}
         </button>
         <button
           type="button"
-          className={styles.dialogButton}
-          style={{ background: '#347CEE', color: '#fff' }}
+          className={`${styles.dialogButton} ${styles.dialogConfirm}`}
           onClick={() => {
             dialog.close();
             confirm();

@@ -133,7 +133,7 @@ export function IotEmptyWidget(): ReactNode {
 export function IotErrorWidget({ retryCallback }: { retryCallback: () => void }): ReactNode {
   const s = S.current;
   return (
-    <div className={styles.centred} style={{ height: '100%', justifyContent: 'center' }}>
+    <div className={`${styles.centred} ${styles.centredFull}`}>
       <img className={styles.tipImage} src={assetUrl('assets/image/iot/iot_error.png')} alt="" />
       <p className={styles.tip}>{s.iot_failed_tips}</p>
       <button

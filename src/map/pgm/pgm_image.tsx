@@ -4,6 +4,7 @@ import { type BuildContext, BuildContextReact } from '#/base/navigator/build_con
 import { logError } from '#/base/utils/error_guard';
 
 import type { MapImage } from './pgm_codec';
+import css from './pgm_image.module.css';
 import type { PgmImageSource } from './pgm_image_source';
 
 export interface Size {
@@ -92,7 +93,8 @@ function ImagePainter({ image, size }: { image: MapImage; size: Size }): ReactNo
       data-testid="map-picture"
       width={source.width}
       height={source.height}
-      style={{ display: 'block', width: size.width, height: size.height }}
+      className={css.picture}
+      style={{ width: size.width, height: size.height }}
     />
   );
 }

@@ -7,6 +7,7 @@ import { assetUrl } from '#/resource/style';
 
 import { ZqCityChoice } from '../override/city/zq_city_choice';
 import { ZqCityView } from '../override/city/zq_city_view';
+import css from './scene_city_dialog.module.css';
 import { type CloseSheet, sheetCss, SheetHeader } from './scene_sheet';
 
 function Body({
@@ -33,20 +34,11 @@ function Body({
           close([choice.province.name, choice.city.name]);
         }}
       />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: '0 20px 8px',
-          fontSize: 14,
-          color: '#333',
-        }}
-      >
+      <div className={css.current}>
         <img
           src={assetUrl('assets/image/intelligent/icon_location_unselect.png')}
           alt=""
-          style={{ width: 16, height: 16 }}
+          className={css.currentIcon}
         />
         {s.scene_dialog_weather_location_current}
         <span data-testid="current-city">{city ?? s.scene_dialog_weather_location_default}</span>

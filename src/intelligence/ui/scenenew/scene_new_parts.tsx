@@ -148,7 +148,7 @@ export function SceneNewPartWorkTime({ state }: { state: SceneNewState }): React
   const s = S.of();
   const task = state.task;
   return (
-    <div className={css.card} style={{ height: 'calc(var(--dp) * 140)' }}>
+    <div className={`${css.card} ${css.workTimeCard}`}>
       <div className={css.cardTitle}>1. {s.scene_template_work_time}</div>
       <div className={css.hint}>{s.scene_template_work_time_reminder}</div>
       <div className={css.hair} />

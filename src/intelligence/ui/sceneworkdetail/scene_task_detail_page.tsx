@@ -56,12 +56,12 @@ export function TaskExecuteDetailItem({ record }: { record: SceneTaskExecModel }
         </div>
         <div className={css.timeline} style={{ height: unit(Math.max(1, n) * (BLOCK + GAP) - GAP) }}>
           {n < 2 ? (
-            <span className={css.dot} style={{ top: unit(6), background: color }} />
+            <span className={`${css.dot} ${css.firstTop}`} style={{ background: color }} />
           ) : (
             <>
               <span
-                className={css.line}
-                style={{ top: unit(6), height: unit((n - 1) * (BLOCK + GAP)), background: lineBg }}
+                className={`${css.line} ${css.firstTop}`}
+                style={{ height: unit((n - 1) * (BLOCK + GAP)), background: lineBg }}
               />
               {logs.slice(0, -1).map((_, i) => (
                 <span

@@ -23,7 +23,7 @@ export function IotCustomPicker({
   const [selected, setSelected] = useState(0);
   const s = S.current;
   return (
-    <div style={{ background: '#fff' }}>
+    <div className={styles.sheetBox}>
       <div className={styles.sheetHeader}>
         <button type="button" className={styles.sheetAction} onClick={() => sheet.close()}>
           {s.iot_cancel}

@@ -23,7 +23,7 @@ export function IotSelectListWidget({
   const s = S.current;
   const boxHeight = Math.min(48 * dataSource.length, (screenInfo.height * 9) / 16 - 74);
   return (
-    <div style={{ background: '#fff' }}>
+    <div className={styles.sheetBox}>
       <div className={styles.sheetHeader}>
         <button type="button" className={styles.sheetAction} onClick={() => sheet.close()}>
           {s.iot_cancel}
@@ -40,7 +40,7 @@ export function IotSelectListWidget({
         </button>
       </div>
       <div className={styles.selectList} role="listbox" style={{ height: boxHeight }}>
-        <div style={{ height: 6 }} />
+        <div className={styles.selectGap} />
         {dataSource.map((text, i) => (
           <div
             key={i}
@@ -64,7 +64,7 @@ export function IotSelectListWidget({
             </span>
           </div>
         ))}
-        <div style={{ height: 6 }} />
+        <div className={styles.selectGap} />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { S } from '#/generated/i18n';
 
 import { IotControlGridWidget } from '../base/iot_control_grid_widget';
 import { useIotDevice } from '../device/iot_device_context';
+import styles from './iot_card.module.css';
 import { commandText, type IotCardDataModel, isCardEnabled } from './iot_card_data_model';
 import { IotCardBox, IotCardTitle } from './iot_common_card';
 
@@ -54,10 +55,10 @@ export function IotListCard({
 
   return (
     <IotCardBox label={title}>
-      <div style={{ padding: 'calc(var(--dp) * 13) calc(var(--dp) * 16) 0' }}>
+      <div className={styles.listTitleBox}>
         <IotCardTitle title={title} isEnable={isEnable} />
       </div>
-      <div style={{ padding: 'calc(var(--dp) * 20) calc(var(--dp) * 16) calc(var(--dp) * 18)' }}>
+      <div className={styles.listGridBox}>
         <IotControlGridWidget
           isEnable={isEnable}
           itemList={texts}

@@ -5,6 +5,7 @@ import { roundHalfAway, sliderRange } from '#/iot/widget/iot_ranges';
 
 import { IotCustomSlider } from '../base/iot_custom_slider';
 import { useIotDevice } from '../device/iot_device_context';
+import styles from './iot_card.module.css';
 import { commandText, type IotCardDataModel, isCardEnabled } from './iot_card_data_model';
 import { IotCardBox, IotCardTitle } from './iot_common_card';
 
@@ -49,7 +50,7 @@ export function IotSliderCard({
 
   return (
     <IotCardBox height={height} label={cardTitle}>
-      <div style={{ padding: 'calc(var(--dp) * 12) calc(var(--dp) * 16) 0' }}>
+      <div className={styles.sliderTitleBox}>
         <IotCardTitle title={cardTitle} isEnable={isEnable} />
       </div>
       <div

@@ -61,14 +61,12 @@ export function IotTimerSwitchWidget({ unit, model }: { unit: string; model: Iot
   return (
     <IotCardBox height={71} bottomPadding={20} label="定时">
       <div className={styles.row}>
-        <div className={styles.column} style={{ paddingBottom: 'calc(var(--dp) * 9)' }}>
+        <div className={`${styles.column} ${styles.timerColumn}`}>
           <IotCardTitle title={model.isPowerOn ? s.iot_timer_off : s.iot_timer_on} isEnable />
           {remaining > 0 ? (
             <IotCountdownWidget kind={IotCountdownType.minute} value={remaining} onFinish={reload} />
           ) : (
-            <span className={styles.subText} style={{ fontSize: 14 }}>
-              {s.iot_none}
-            </span>
+            <span className={`${styles.subText} ${styles.timerNone}`}>{s.iot_none}</span>
           )}
         </div>
         <IotCardButton text={remaining < 1 ? s.iot_setting : s.iot_cancel} enabled onTap={tap} />

@@ -9,7 +9,7 @@ import { IotAirConditioningStatus } from '#/iot/model/struct_model/iot_air_condi
 import { IotFanStatus } from '#/iot/model/struct_model/iot_fan_status';
 import { IotLampStatus } from '#/iot/model/struct_model/iot_lamp_status';
 import { IotRoomHeaterStatus } from '#/iot/model/struct_model/iot_room_heater_status';
-import { assetUrl, cssColor, RobotTextStyle } from '#/resource/style';
+import { assetUrl, RobotTextStyle } from '#/resource/style';
 
 import { IotCardDataModel } from '../card/iot_card_data_model';
 import { IotListCard } from '../card/iot_list_card';
@@ -158,9 +158,9 @@ function AirConditioningHeader(p: {
         ? 'assets/image/iot/iot_air_c_cold.png'
         : 'assets/image/iot/iot_air_c_default.png';
   return (
-    <div className={styles.header} style={{ height: dp(240) }}>
+    <div className={`${styles.header} ${styles.airHeader}`}>
       {p.bg.on && (
-        <div className={styles.layer} style={{ top: dp(44) }}>
+        <div className={`${styles.layer} ${styles.airModeLayer}`}>
           <img
             className={styles.modeIcon}
             src={assetUrl(icon)}
@@ -170,13 +170,13 @@ function AirConditioningHeader(p: {
           />
         </div>
       )}
-      <div className={styles.layer} style={{ top: dp(76) }}>
+      <div className={`${styles.layer} ${styles.airCenterLayer}`}>
         <IotHeaderCenterText model={p.center} />
       </div>
-      <div style={{ position: 'absolute', top: dp(85), left: `calc(50% + ${dp(40)})` }}>
+      <div className={styles.airUnit}>
         <UnitText model={p.top} />
       </div>
-      <div className={styles.layer} style={{ top: dp(162) }}>
+      <div className={`${styles.layer} ${styles.airBottomLayer}`}>
         <IotHeaderBottomText model={p.bottom} />
       </div>
     </div>
@@ -209,24 +209,20 @@ export function IotFanPageWidget(): ReactNode {
   fill(m.timer, P, r.delayMin);
   const modeName = useModeName(m.bottom, P);
   return (
-    <div className={styles.page} data-device-page="fan" style={{ background: cssColor(0xfff7f7f7) }}>
+    <div className={`${styles.page} ${styles.fanPage}`} data-device-page="fan">
       <div className={styles.column}>
-        <div className={styles.header} style={{ height: dp(270) }}>
+        <div className={`${styles.header} ${styles.fanHeader}`}>
           <IotFanAnimationWidget model={m.center} />
-          <div className={styles.layer} style={{ top: dp(23) }}>
-            <img
-              src={assetUrl('assets/image/iot/iot_fan_info_bg.png')}
-              alt=""
-              style={{ width: dp(224), height: dp(224) }}
-            />
+          <div className={`${styles.layer} ${styles.fanInfoLayer}`}>
+            <img src={assetUrl('assets/image/iot/iot_fan_info_bg.png')} alt="" className={styles.fanInfo} />
           </div>
-          <div className={styles.layer} style={{ top: dp(75) }}>
+          <div className={`${styles.layer} ${styles.fanTopLayer}`}>
             <IotHeaderTopText model={m.top} />
           </div>
-          <div className={styles.layer} style={{ top: dp(100) }}>
+          <div className={`${styles.layer} ${styles.fanCenterLayer}`}>
             <IotHeaderCenterText model={m.center} />
           </div>
-          <div className={styles.layer} style={{ top: dp(180) }}>
+          <div className={`${styles.layer} ${styles.fanBottomLayer}`}>
             <IotHeaderBottomText model={m.bottom} />
           </div>
         </div>
@@ -274,20 +270,20 @@ export function IotLampPageWidget(): ReactNode {
     <div className={styles.page} data-device-page="lamp">
       <IotLampBgWidget model={m.bg} />
       <div className={styles.column}>
-        <div className={styles.header} style={{ height: dp(240) }}>
+        <div className={`${styles.header} ${styles.lampHeader}`}>
           <IotLampAnimationWidget model={m.center} />
-          <div className={styles.layer} style={{ top: `calc(50% + ${dp(70)} - ${dp(34.5)})` }}>
+          <div className={`${styles.layer} ${styles.lampBarLayer}`}>
             <img
               src={assetUrl('assets/image/iot/iot_lamp_header_bar.png')}
               alt=""
-              style={{ width: dp(50), height: dp(69) }}
+              className={styles.lampBar}
             />
           </div>
           <div className={styles.disc} />
-          <div className={styles.layer} style={{ top: dp(55) }}>
+          <div className={`${styles.layer} ${styles.lampTopLayer}`}>
             <IotHeaderTopText model={m.top} />
           </div>
-          <div className={styles.layer} style={{ top: dp(80) }}>
+          <div className={`${styles.layer} ${styles.lampCenterLayer}`}>
             <IotHeaderCenterText model={m.center} />
           </div>
         </div>
@@ -336,11 +332,11 @@ export function IotRoomHeaterPage(): ReactNode {
   return (
     <div className={styles.page} data-device-page="room-heater">
       {P && <IotRoomHeaterBg />}
-      <div className={styles.column} style={{ paddingTop: 0 }}>
+      <div className={`${styles.column} ${styles.heaterColumn}`}>
         <div className={styles.header} style={{ height: dp(390), width: screenInfo.width }}>
           {P && <IotLottie path="assets/animation/iot/room_heater_warm.json" />}
           <RoomHeaterHeader top={m.top} center={m.center} />
-          <div style={{ position: 'absolute', top: dp(310), left: 0, right: 0 }}>
+          <div className={styles.heaterPower}>
             <IotPowerCard isPowerOn={P} />
           </div>
         </div>
@@ -371,7 +367,7 @@ function RoomHeaterHeader({
   useListenable(center);
   const on = center.on;
   return (
-    <div style={{ position: 'absolute', top: dp(85), left: 0, right: 0, height: dp(240) }}>
+    <div className={styles.heaterHeader}>
       <span
         data-testid="header-value"
         style={{

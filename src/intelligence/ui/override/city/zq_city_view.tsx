@@ -86,8 +86,8 @@ function NameWheel({
           key={r}
           role="option"
           aria-selected={r === shown}
-          className={`${pickerCss.row} ${r === shown ? '' : pickerCss.dim}`}
-          style={{ height: ROW, fontSize: 16, color: '#333' }}
+          className={`${pickerCss.row} ${pickerCss.cityRow} ${r === shown ? '' : pickerCss.dim}`}
+          style={{ height: ROW }}
           onClick={() => go(r)}
         >
           {n}
