@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SEED } from '../sim/services/account_data';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
-import { hooks, screenshot } from './helpers';
+import { hooks, screenshot, touchDrag } from './helpers';
 import { requests, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
 import { enterPhoneAndCode } from './signin_helpers';
 
@@ -16,19 +16,6 @@ async function openMine(page: Page, sim: SimControl): Promise<void> {
   await expect.poll(async () => (await requests(sim, '/zuvo_account/v3/members')).length).toBeGreaterThan(0);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(mine(page)).toBeVisible();
-}
-
-async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 8): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 interface AccountsView {

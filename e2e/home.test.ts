@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { HOME_SEED } from '../sim/services/home';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
-import { hooks, screenshot } from './helpers';
+import { hooks, screenshot, touchDrag } from './helpers';
 import { hook, requests, ROBOT, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
 
 const home = (page: Page) => page.locator('[data-page=home]');
@@ -28,20 +28,6 @@ async function picturesDrawn(box: Locator): Promise<void> {
       box.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)),
     )
     .toBe(true);
-}
-
-/** A finger drag through the browser's touch input, from one point to another in steps. */
-async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 8): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function indexCalls(sim: SimControl): Promise<number> {
