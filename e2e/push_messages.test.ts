@@ -87,6 +87,27 @@ test.describe('pushes', () => {
     await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.SCENE_TASK_DETAIL_PAGE');
   });
 
+  test('a call push whose call has ended never rings: "对方已挂断", and the called page closes itself', async ({
+    page,
+  }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __played: string[] };
+      w.__played = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.__played.push(this.src);
+        return play.call(this);
+      };
+    });
+    // no room of the stand-in is called "room-7": the service answers that the call is over
+    const payload = JSON.stringify({ pushid: 'p9', push_to: '0', push_type: '2', push_data: CALL_DATA });
+    await push(page, (c, p) => c.deliverTapped(p), payload);
+    await expect(page.getByText('对方已挂断')).toBeVisible();
+    await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/');
+    const played = await page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+    expect(played.filter((src) => src.includes('ring'))).toEqual([]);
+  });
+
   test('a tapped scene push reaches the main page, which shows the scenes tab', async ({ page }) => {
     const scene = JSON.stringify({
       pushid: 'p3',
