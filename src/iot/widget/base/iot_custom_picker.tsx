@@ -48,12 +48,8 @@ export function IotCustomPicker({
           onSelectedItemChanged={setSelected}
           itemBuilder={(i) => (
             <div
+              className={styles.pickerItem}
               style={{
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                background: '#fff',
                 ...RobotTextStyle.textStyleRegular(0xff333333, i === selected ? 45 : 30),
               }}
             >

@@ -82,10 +82,7 @@ export function IotCustomSlider(p: IotCustomSliderProps): ReactNode {
       aria-disabled={!enabled}
     >
       {p.showSliderInfo && (
-        <span
-          className={styles.label}
-          style={{ left: left(shownRatio), top: 0, color: cssColor(0xff337cee) }}
-        >
+        <span className={`${styles.label} ${styles.valueLabel}`} style={{ left: left(shownRatio) }}>
           {roundHalfAway(valueAt(shownRatio))}
         </span>
       )}
