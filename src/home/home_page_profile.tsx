@@ -11,8 +11,7 @@ import css from './home_page_profile.module.css';
 import { HomePageProfileState, memberOf, type TaskInfoWrap } from './home_page_profile_state';
 import { HomeNetImage } from './widget/home_net_image';
 import { HomeNoNetworkWidget } from './widget/home_no_network_widget';
-
-const BACK_ICON = `url("${assetUrl('assets/image/iot/zuvo_titlebar_icon_back.png')}")`;
+import { HomeTitleBar } from './widget/home_title_bar';
 
 function Tag({ icon, text }: { icon: string; text: string }): ReactNode {
   return (
@@ -90,17 +89,7 @@ export default function HomePageProfileRouteView({ page }: PageProps): ReactNode
           <NetworkImage src={avatar} className={css.backdropImage} />
         </div>
         <div className={css.shade} aria-hidden />
-        <div className={css.titleBar}>
-          <button
-            type="button"
-            className={css.back}
-            aria-label="返回"
-            onClick={() => context.navigator.pop()}
-          >
-            <span className={css.backIcon} style={{ maskImage: BACK_ICON, WebkitMaskImage: BACK_ICON }} />
-          </button>
-          <span className={css.title}>{s.home_profile_page_title}</span>
-        </div>
+        <HomeTitleBar title={s.home_profile_page_title} onBack={() => context.navigator.pop()} />
         <div className={css.avatarPanel}>
           <div className={css.rings}>
             <HomeNetImage className={css.avatar} url={avatar} />

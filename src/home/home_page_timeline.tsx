@@ -4,7 +4,6 @@ import { useBuildContext } from '#/base/navigator/build_context';
 import { useStateObject } from '#/base/state/hooks';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { S } from '#/generated/i18n';
-import { assetUrl } from '#/resource/style';
 
 import { Calendar } from './calendar/calendar';
 import css from './home_page_timeline.module.css';
@@ -12,9 +11,8 @@ import { HomePageTimelineState } from './home_page_timeline_state';
 import { HomeNoNetworkWidget } from './widget/home_no_network_widget';
 import { HomeScheduleEmptyWidget } from './widget/home_schedule_empty_widget';
 import { HomeScheduleWidget } from './widget/home_schedule_panel_widget';
+import { HomeTitleBar } from './widget/home_title_bar';
 import { PullToRefresh } from './widget/pull_to_refresh';
-
-const BACK_ICON = `url("${assetUrl('assets/image/iot/zuvo_titlebar_icon_back.png')}")`;
 
 function TimelineList({ state, onAdd }: { state: HomePageTimelineState; onAdd: () => void }): ReactNode {
   switch (state.view) {
@@ -56,17 +54,7 @@ export default function HomePageTimelineRouteView(_props: PageProps): ReactNode 
   return (
     <div data-page="home-timeline" className={css.page}>
       <div className={css.header}>
-        <div className={css.titleBar}>
-          <button
-            type="button"
-            className={css.back}
-            aria-label="返回"
-            onClick={() => context.navigator.pop()}
-          >
-            <span className={css.backIcon} style={{ maskImage: BACK_ICON, WebkitMaskImage: BACK_ICON }} />
-          </button>
-          <span className={css.title}>{S.of().home_timeline_page_title}</span>
-        </div>
+        <HomeTitleBar title={S.of().home_timeline_page_title} onBack={() => context.navigator.pop()} />
         <div className={css.calendarBox}>
           <Calendar
             onDateSelected={(d) => state?.onDateSelected(d)}
