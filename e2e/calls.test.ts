@@ -204,8 +204,10 @@ test.describe('monitoring', () => {
     await connected(page);
     await page.getByRole('button', { name: '挂断' }).click();
     await expect(page.getByRole('button', { name: '视频通话' })).toBeVisible();
-    const types = (await requests(sim, '/video_call/v2/set_channel')).map((r) => r.query.video_type);
-    expect(types).toEqual(['1', '2']);
+    // the return to monitoring reaches the stand-in after the page has redrawn
+    await expect
+      .poll(async () => (await requests(sim, '/video_call/v2/set_channel')).map((r) => r.query.video_type))
+      .toEqual(['1', '2']);
   });
 
   test('going to the background while monitoring closes the page', async ({ page, sim }) => {
