@@ -248,9 +248,7 @@ export class CallService implements MqttMsgObserver {
     const session = this._session;
     const retained = meta?.retained === true;
     const arrival = ++this._arrivals;
-    this._queue = this._queue
-      .then(() => this._handle(message, session, retained, arrival))
-      .catch(logError);
+    this._queue = this._queue.then(() => this._handle(message, session, retained, arrival)).catch(logError);
   }
 
   /** Resolves when every message handed over so far has been handled (for tests). */
