@@ -53,7 +53,7 @@ export function readList(json: JsonMap, key: string): unknown[] | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw new JsonFormatError(key, 'a list', v);
-  return v;
+  return v as unknown[];
 }
 
 /** Decodes a reply text that must hold a JSON object. */
