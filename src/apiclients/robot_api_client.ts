@@ -12,8 +12,6 @@ import { decodeObject, isJsonMap } from '#/videocall/model/json_read';
 import { RobotList } from './model/robot_list';
 import { RobotOnlineModel } from './model/robot_online_model';
 
-export { ROBOT_LIST_KEY };
-
 /**
  * The robot service client: the family's robots (kept in the per-user preferences for the rest
  * of the app), whether a robot is online, and the accounts a robot's bind code offers.
