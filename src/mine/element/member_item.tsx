@@ -56,7 +56,7 @@ export function MemberItem({
       ) : (
         <>
           {member.roleId === 1 && (
-            <span className={styles.status} style={{ marginRight: 8 }}>
+            <span className={`${styles.status} ${styles.adminStatus}`}>
               <img className={styles.levelIcon} src={assetUrl(LEVEL_ICON)} alt="" draggable={false} />
               {S.of().member_permission_admin}
             </span>
