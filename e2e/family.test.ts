@@ -35,6 +35,8 @@ test('the mine tab, the member list with pull to refresh, and a member removed',
   const list = page.locator('[data-page=member]');
   await expect(list.getByRole('listitem')).toHaveCount(5);
   await expect(list.getByRole('listitem').first()).toContainText('超级管理员');
+  // the avatars come from the image cache after the list has drawn
+  await expect(list.locator('img[src^="blob:"]')).toHaveCount(5);
   await screenshot(page, 'member-list');
   const before = (await requests(sim, '/zuvo_account/v3/members')).length;
   await touchDrag(page, [187, 150], [187, 380]);

@@ -2,6 +2,7 @@ import { replaceWholeStack } from '#/base/navigator/root_navigator';
 import { setExpiredSignInHandler } from '#/base/network/expired_sign_in';
 import { logError } from '#/base/utils/error_guard';
 import { createPageRoute, setRouteTable } from '#/base/utils/page_router';
+import { forgetAccountInAppScope } from '#/common/app_scope';
 import { Global } from '#/common/global';
 import { kAllPageItem } from '#/route_table';
 
@@ -41,4 +42,5 @@ export function wireApp(): void {
   setRouteTable(kAllPageItem);
   setExpiredSignInHandler(openSignInAfterExpiry);
   Global.addSignOutListener(clearAccountCaches);
+  Global.addSignOutListener(forgetAccountInAppScope);
 }

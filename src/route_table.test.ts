@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Pages } from '#/base/utils/pages';
-
-import { kAllPageItem } from './route_table';
+import { kAllPageItem } from '#/route_table';
 
 describe('the route table', () => {
   it('has a page for every value except the three that have none', () => {

@@ -2,15 +2,14 @@ import { Preferences } from '@capacitor/preferences';
 
 import { Platform } from '#/base/utils/platform';
 
+import { SECRET_KEYS } from './pref_keys';
+
 /** Where preference values are persisted: full key → value (texts and integers). */
 export interface PrefBackend {
   loadAll(): Promise<Map<string, string | number>>;
   set(fullKey: string, value: string | number): Promise<void>;
   remove(fullKey: string): Promise<void>;
 }
-
-/** Keys whose values are secrets: kept in the platform's secure storage on phones. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['usertoken', 'kxtoken', 'kxrefreshtoken']);
 
 function decode(raw: string | null): string | number | undefined {
   if (raw === null) return undefined;

@@ -1,10 +1,11 @@
 import { Log } from '#/base/utils/log';
 
-import { type PrefBackend, SECRET_KEYS, SplitPrefBackend } from './pref_backend';
+import { type PrefBackend, SplitPrefBackend } from './pref_backend';
+import { PHONE_KEY, SECRET_KEYS, USER_ID_KEY } from './pref_keys';
 
 const TAG = 'SPUtils';
 /** Keys whose values never reach the log: the tokens, and the phone number of the last sign-in. */
-const LOG_HIDDEN_KEYS: ReadonlySet<string> = new Set([...SECRET_KEYS, 'phone']);
+const LOG_HIDDEN_KEYS: ReadonlySet<string> = new Set([...SECRET_KEYS, PHONE_KEY]);
 const GLOBAL = 'global';
 
 /** The opened platform store: an in-memory copy that answers reads, writes persisted in order. */
@@ -55,7 +56,7 @@ export class SPUtils {
 
   static async getInstance(opts: { dependUser?: boolean } = {}): Promise<SPUtils> {
     const store = await (SPUtils._opening ??= SPUtils._open());
-    const userId = store.values.get(GLOBAL + 'userid');
+    const userId = store.values.get(GLOBAL + USER_ID_KEY);
     const prefix = opts.dependUser && typeof userId === 'string' ? userId : GLOBAL;
     return new SPUtils(store, prefix);
   }

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
+import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 
-import { ROBOT_LIST_KEY, RobotAPIClient, robotAPIInstance } from './robot_api_client';
+import { RobotAPIClient, robotAPIInstance } from './robot_api_client';
 
 const robot = (sn: string) => ({
   id: `id-${sn}`,

@@ -2,8 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { wireApp } from '#/app_wiring';
+import { HomeInitState } from '#/home/bloc/home_bloc';
+import { HomeIotBloc, LoadIotDeviceEvent, LoadIotDeviceSuccess } from '#/home/bloc/home_iot_bloc';
+import type { IotDeviceListInfo } from '#/iot/model/struct_model/iot_device_list_info';
+
 import { type AppScope, loadAppScope, setAppScopeMaker, useAppScope } from './app_scope';
 import { createAppScope } from './app_scope_factory';
+import { Global } from './global';
 
 function ScopeUser() {
   const scope = useAppScope();
@@ -41,5 +47,31 @@ describe('app scope made on demand', () => {
     expect((await screen.findByTestId('scope')).textContent).toBe('HomeBloc');
     expect(await loadAppScope()).toBe(made);
     expect(attempts).toHaveLength(2);
+  });
+});
+
+describe('app scope at sign-out', () => {
+  it('the app-wide components forget the account: the next account starts from their first states', async () => {
+    wireApp();
+    const reply = {
+      header: { code: 200, msg: '', time: 1 },
+      data: { list: [{ electronId: '1', electronTypeId: 't1', platformId: 'p1' }] },
+    } as unknown as IotDeviceListInfo;
+    const homeIotBloc = new HomeIotBloc({
+      getDeviceList: async () => reply,
+      getDeviceStatus: async () => undefined,
+    });
+    const scope = createAppScope({ homeIotBloc });
+    homeIotBloc.add(new LoadIotDeviceEvent());
+    await homeIotBloc.settle();
+    expect(homeIotBloc.state).toBeInstanceOf(LoadIotDeviceSuccess);
+
+    await Global.logoutAndClearData();
+    await Promise.all(Object.values(scope).map((bloc) => bloc.settle()));
+    expect(homeIotBloc.state).toBeInstanceOf(HomeInitState);
+    expect(homeIotBloc.deviceList).toBeUndefined();
+    expect(scope.homeBloc.homePageInfo).toBeUndefined();
+    expect(scope.messageBloc.messageList).toBeNull();
+    expect(scope.sceneMyTaskBloc.state.sceneTasks).toEqual([]);
   });
 });

@@ -52,6 +52,17 @@ export function loadAppScope(): Promise<AppScope> {
   return made;
 }
 
+/**
+ * A sign-out: the app-wide components forget the account (their first states again), so the next
+ * account's pages never draw the last one's home, devices, tasks or messages.
+ */
+export function forgetAccountInAppScope(): void {
+  if (!current) return;
+  for (const bloc of [current.messageBloc, current.homeBloc, current.homeIotBloc, current.sceneMyTaskBloc]) {
+    bloc.reset();
+  }
+}
+
 /** The app scope for code without a screen. */
 export function appScope(): AppScope {
   if (!current) throw new Error('the app scope is not made yet');

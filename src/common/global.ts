@@ -8,7 +8,21 @@ import { BuildSettings } from '#/config';
 import type { Data as BindData } from '#/login/model/bind_result_model';
 import type { KXTokenModel } from '#/login/model/k_x_token_model';
 import type { LoginModel, User } from '#/login/model/login_model';
-import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
+import {
+  FAMILY_ID_KEY,
+  FAMILY_MEMBERS_KEY,
+  KX_REFRESH_TOKEN_KEY,
+  KX_TOKEN_KEY,
+  KX_TOKEN_TIME_KEY,
+  LOGIN_TOKEN_TIME_KEY,
+  ROBOT_LIST_KEY,
+  ROBOT_SN_KEY,
+  USER_ID_KEY,
+  USER_MODEL_KEY,
+  USER_PROFILE_KEY,
+  USER_ROLE_ID_KEY,
+  USER_TOKEN_KEY,
+} from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 import { testModule } from '#/unittest/test';
 
@@ -76,7 +90,7 @@ export class Global {
     const record = userRecord();
     record.catch(() => undefined);
     const sp = await SPUtils.getInstance();
-    const userText = sp.getString('usermodel');
+    const userText = sp.getString(USER_MODEL_KEY);
     if (userText !== undefined) {
       const decoded: unknown = JSON.parse(userText);
       if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
@@ -85,12 +99,12 @@ export class Global {
       const user = (await record).fromJson(decoded as Record<string, unknown>);
       Global.currentUser = user;
       Global.userId = user.uid ?? undefined;
-      Global.familyId = sp.getString('family_id');
+      Global.familyId = sp.getString(FAMILY_ID_KEY);
       Global.roleId = user.roleId ?? undefined;
     }
-    Global.userToken = sp.getString('usertoken');
-    Global.kxToken = sp.getString('kxtoken');
-    Global.kxRefreshToken = sp.getString('kxrefreshtoken');
+    Global.userToken = sp.getString(USER_TOKEN_KEY);
+    Global.kxToken = sp.getString(KX_TOKEN_KEY);
+    Global.kxRefreshToken = sp.getString(KX_REFRESH_TOKEN_KEY);
     print('--global--init--');
     Global.registerLogin();
     const weChat = afterFirstPage(() => Global._registerWeChat()).catch(logError);
@@ -109,21 +123,21 @@ export class Global {
       Global.userId = user.uid ?? undefined;
       Global.familyId = user.familyId ?? undefined;
       Global.roleId = user.roleId ?? undefined;
-      void sp.setString('userid', Global.userId);
-      void sp.setString('family_id', Global.familyId);
-      void sp.setString('user_role_id', Global.roleId);
-      void sp.setString('usermodel', JSON.stringify(user.toJson()));
+      void sp.setString(USER_ID_KEY, Global.userId);
+      void sp.setString(FAMILY_ID_KEY, Global.familyId);
+      void sp.setString(USER_ROLE_ID_KEY, Global.roleId);
+      void sp.setString(USER_MODEL_KEY, JSON.stringify(user.toJson()));
     }
     Global.userToken = data.userToken ?? undefined;
     Global.kxToken = data.kxToken ?? undefined;
     Global.kxRefreshToken = data.kxRefreshToken ?? undefined;
     print('--global--initFromModel--');
-    void sp.setString('usertoken', Global.userToken);
-    void sp.setString('kxtoken', Global.kxToken);
-    void sp.setString('kxrefreshtoken', Global.kxRefreshToken);
-    void sp.setInt('logintokenretime', Date.now());
+    void sp.setString(USER_TOKEN_KEY, Global.userToken);
+    void sp.setString(KX_TOKEN_KEY, Global.kxToken);
+    void sp.setString(KX_REFRESH_TOKEN_KEY, Global.kxRefreshToken);
+    void sp.setInt(LOGIN_TOKEN_TIME_KEY, Date.now());
     const robots = data.robots ?? [];
-    if (robots.length > 0) void sp.setString('robotsn', robots[0]?.rootSn ?? undefined);
+    if (robots.length > 0) void sp.setString(ROBOT_SN_KEY, robots[0]?.rootSn ?? undefined);
   }
 
   /** Takes over the data part of a successful binding reply. */
@@ -142,10 +156,10 @@ export class Global {
     Global.userId = u?.userId ?? undefined;
     Global.familyId = u?.familyId ?? undefined;
     Global.roleId = u?.userId ?? undefined;
-    void sp.setString('userid', Global.userId);
-    void sp.setString('family_id', Global.familyId);
-    void sp.setString('user_role_id', Global.roleId);
-    void sp.setString('usermodel', JSON.stringify(user.toJson()));
+    void sp.setString(USER_ID_KEY, Global.userId);
+    void sp.setString(FAMILY_ID_KEY, Global.familyId);
+    void sp.setString(USER_ROLE_ID_KEY, Global.roleId);
+    void sp.setString(USER_MODEL_KEY, JSON.stringify(user.toJson()));
   }
 
   /** Takes over a new KX token pair. */
@@ -155,9 +169,9 @@ export class Global {
     const sp = await SPUtils.getInstance();
     Global.kxToken = data.kxToken;
     Global.kxRefreshToken = data.kxRefreshToken;
-    void sp.setString('kxtoken', Global.kxToken);
-    void sp.setString('kxrefreshtoken', Global.kxRefreshToken);
-    void sp.setInt('kxtokenretime', Date.now());
+    void sp.setString(KX_TOKEN_KEY, Global.kxToken);
+    void sp.setString(KX_REFRESH_TOKEN_KEY, Global.kxRefreshToken);
+    void sp.setInt(KX_TOKEN_TIME_KEY, Date.now());
   }
 
   /** Forgets the signed-in state, in memory and in the store. */
@@ -180,7 +194,7 @@ export class Global {
     void Global.removeNativeSP().catch(logError);
     // nor its family
     void SPUtils.getInstance()
-      .then((sp) => sp.remove('family_id'))
+      .then((sp) => sp.remove(FAMILY_ID_KEY))
       .catch(logError);
     // nor its pictures, device states and home map: the app root adds those (src/app_wiring.ts)
   }
@@ -200,18 +214,18 @@ export class Global {
   static async removeNativeSP(): Promise<void> {
     const sp = await SPUtils.getInstance();
     for (const key of [
-      'userid',
-      'usertoken',
-      'kxtoken',
-      'kxrefreshtoken',
-      'usermodel',
-      'user_role_id',
-      'pref_family_members',
+      USER_ID_KEY,
+      USER_TOKEN_KEY,
+      KX_TOKEN_KEY,
+      KX_REFRESH_TOKEN_KEY,
+      USER_MODEL_KEY,
+      USER_ROLE_ID_KEY,
+      FAMILY_MEMBERS_KEY,
     ]) {
       void sp.remove(key);
     }
     // The next account must not see this account's profile.
-    void sp.remove('pref_user_profile');
+    void sp.remove(USER_PROFILE_KEY);
     print('--global--removeNativeSP--');
   }
 

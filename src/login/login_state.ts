@@ -8,6 +8,7 @@ import { ZQToast } from '#/base/utils/zq_toast';
 import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
 import { Global } from '#/common/global';
 import { S } from '#/generated/i18n';
+import { PHONE_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 
 import { checkPhone, checkVerCode } from './login_rules';
@@ -95,7 +96,7 @@ export class LoginPageState extends ChangeNotifier {
       .then((u) => u.clear())
       .catch(logError);
     const sp = await SPUtils.getInstance();
-    const phone = sp.getString('phone');
+    const phone = sp.getString(PHONE_KEY);
     if (phone === undefined || phone.length <= 10 || this.disposed) return undefined;
     this.prefilled = true;
     this.setPhone(phone);
@@ -226,7 +227,7 @@ export class LoginPageState extends ChangeNotifier {
 
   private async _routeToPage(model: LoginModel): Promise<void> {
     const sp = await SPUtils.getInstance();
-    void sp.setString('phone', this.phone);
+    void sp.setString(PHONE_KEY, this.phone);
     const context = this._context();
     if (!model.data?.user) {
       // the activation page, told that the sign-in opened it

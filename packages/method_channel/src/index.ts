@@ -1,5 +1,9 @@
 import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
 
+import { ChannelArgumentError } from './arguments';
+
+export { type ArgumentMap, ArgumentReader, ChannelArgumentError, ChannelValue } from './arguments';
+
 /**
  * A named channel to a native engine: the app calls methods by name with one argument value and
  * gets one reply value back; the engine calls the app's handler with its own method calls (events).
@@ -50,6 +54,7 @@ interface ChannelPlugin {
 /** The error answer of a handler's failure, as the native side receives it. */
 function errorReply(e: unknown): MethodReply['error'] {
   if (e instanceof PlatformException) return { code: e.code, message: e.message, details: e.details };
+  if (e instanceof ChannelArgumentError) return { code: e.code, message: e.message };
   return { code: 'error', message: e instanceof Error ? e.message : String(e) };
 }
 

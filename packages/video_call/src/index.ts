@@ -1,4 +1,4 @@
-import { type MethodCall, MethodChannel } from 'method_channel';
+import { ArgumentReader, type MethodCall, MethodChannel } from 'method_channel';
 
 import { VIDEO_FRAMES_VIEW_TYPE } from './frames_widget';
 import type { LayoutParams } from './layout_params';
@@ -59,44 +59,9 @@ export interface RoomStatusCallback {
   onPublishNetworkStateUpdate(state: NetworkState, mediaType: MediaType): void;
 }
 
-/** The argument of a call from the engine that does not have the type the call needs. */
-export class ChannelArgumentError extends Error {
-  constructor(method: string, key: string, expected: string, value: unknown) {
-    super(`${method}: "${key}" should be ${expected}, not ${value === null ? 'null' : typeof value}`);
-    this.name = 'ChannelArgumentError';
-  }
-}
-
-type Args = Record<string, unknown>;
-
-/** The arguments of a call: a map, or nothing at all. Anything else fails. */
-function argumentMap(call: MethodCall): Args | undefined {
-  const a = call.arguments;
-  if (a === undefined || a === null) return undefined;
-  if (typeof a !== 'object' || Array.isArray(a))
-    throw new ChannelArgumentError(call.method, '(arguments)', 'a map', a);
-  return a as Args;
-}
-
 /** The arguments of a call that reads some: a map is needed. */
-function needArgs(call: MethodCall, args: Args | undefined): Args {
-  if (!args) throw new ChannelArgumentError(call.method, '(arguments)', 'a map', call.arguments ?? null);
-  return args;
-}
-
-function int(call: MethodCall, args: Args, key: string): number | undefined {
-  const v = args[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new ChannelArgumentError(call.method, key, 'an integer', v);
-  return v;
-}
-
-function text(call: MethodCall, args: Args, key: string): string | undefined {
-  const v = args[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new ChannelArgumentError(call.method, key, 'a text', v);
-  return v;
+function need(call: MethodCall, args: ArgumentReader | undefined): ArgumentReader {
+  return args ?? ArgumentReader.of(call.method, call.arguments);
 }
 
 /** The value at a position of an enumeration of `count` values; out of range fails. */
@@ -192,18 +157,19 @@ export class VideoCall {
 
   /** A call of the engine: every one, known or not, is answered true; a wrong argument fails it. */
   private _handleMethod(call: MethodCall): boolean {
-    const args = argumentMap(call);
+    // the arguments are a map or nothing, also for calls that read none
+    const args = ArgumentReader.optional(call.method, call.arguments);
     const room = this._roomStatusCallback;
     switch (call.method) {
       case 'onLoginResult': {
-        const a = needArgs(call, args);
-        const size = int(call, a, 'size');
-        const code = int(call, a, 'code');
+        const a = need(call, args);
+        const size = a.optionalInt('size');
+        const code = a.optionalInt('code');
         this._loginCallback?.onLoginResult(code, size);
         break;
       }
       case 'onFirstRemoteVideoDisplay': {
-        const uid = text(call, needArgs(call, args), 'uid');
+        const uid = need(call, args).optionalText('uid');
         room?.onFirstRemoteVideoDisplay(uid);
         break;
       }
@@ -214,53 +180,53 @@ export class VideoCall {
         room?.onRemoteStreamEnd();
         break;
       case 'onRoomDisconnect': {
-        const a = needArgs(call, args);
-        const roomId = text(call, a, 'roomId');
-        const errorCode = int(call, a, 'errorCode');
+        const a = need(call, args);
+        const roomId = a.optionalText('roomId');
+        const errorCode = a.optionalInt('errorCode');
         room?.onRoomDisconnect(errorCode, roomId);
         break;
       }
       case 'onPlayStateUpdate': {
-        const a = needArgs(call, args);
-        int(call, a, 'state');
-        text(call, a, 'uid');
+        const a = need(call, args);
+        a.optionalInt('state');
+        a.optionalText('uid');
         break;
       }
       case 'onPublishStateUpdate':
-        int(call, needArgs(call, args), 'state');
+        need(call, args).optionalInt('state');
         break;
       case 'onPlayNetworkStateUpdate': {
-        const a = needArgs(call, args);
-        int(call, a, 'state');
-        text(call, a, 'uid');
-        int(call, a, 'mediaType');
+        const a = need(call, args);
+        a.optionalInt('state');
+        a.optionalText('uid');
+        a.optionalInt('mediaType');
         break;
       }
       case 'onPublishNetworkStateUpdate': {
-        const a = needArgs(call, args);
-        const state = position<NetworkState>(call, 'state', int(call, a, 'state'), 5);
-        const mediaType = position<MediaType>(call, 'mediaType', int(call, a, 'mediaType'), 3);
+        const a = need(call, args);
+        const state = position<NetworkState>(call, 'state', a.optionalInt('state'), 5);
+        const mediaType = position<MediaType>(call, 'mediaType', a.optionalInt('mediaType'), 3);
         room?.onPublishNetworkStateUpdate(state, mediaType);
         break;
       }
       case 'onVideoEncodeResolutionUpdate': {
-        const a = needArgs(call, args);
-        int(call, a, 'width');
-        int(call, a, 'height');
+        const a = need(call, args);
+        a.optionalInt('width');
+        a.optionalInt('height');
         break;
       }
       case 'onRemoteVideoResolutionUpdate': {
-        const a = needArgs(call, args);
-        text(call, a, 'uid');
-        int(call, a, 'width');
-        int(call, a, 'height');
+        const a = need(call, args);
+        a.optionalText('uid');
+        a.optionalInt('width');
+        a.optionalInt('height');
         break;
       }
       case 'onReceiveMediaSideInfo': {
-        const a = needArgs(call, args);
-        text(call, a, 'mediaSideInfo');
-        int(call, a, 'timestamp');
-        text(call, a, 'uid');
+        const a = need(call, args);
+        a.optionalText('mediaSideInfo');
+        a.optionalInt('timestamp');
+        a.optionalText('uid');
         break;
       }
       default:

@@ -1,4 +1,4 @@
-import { WebChannel } from 'method_channel';
+import { ArgumentReader, WebChannel } from 'method_channel';
 
 import type { LayoutParamsMap } from './layout_params';
 import type { PlatformViewFactory } from './platform_views';
@@ -16,25 +16,6 @@ type Args = Record<string, unknown>;
 /** Login result codes of this engine. */
 export const LoginCode = { ok: 200, notInitialised: 10001, roomUnreachable: 10002 } as const;
 
-function argsOf(method: string, v: unknown): Args {
-  if (typeof v !== 'object' || v === null || Array.isArray(v))
-    throw new Error(`${method} needs an argument map`);
-  return v as Args;
-}
-
-function need<T>(
-  method: string,
-  args: Args,
-  key: string,
-  type: 'string' | 'boolean' | 'integer' | 'number',
-): T {
-  const v = args[key];
-  const ok = type === 'integer' ? typeof v === 'number' && Number.isInteger(v) : typeof v === type;
-  if (!ok)
-    throw new Error(`${method}: "${key}" should be ${type === 'integer' ? 'an integer' : `a ${type}`}`);
-  return v as T;
-}
-
 const LAYOUT_KEYS: Array<keyof LayoutParamsMap> = [
   'width',
   'height',
@@ -45,9 +26,9 @@ const LAYOUT_KEYS: Array<keyof LayoutParamsMap> = [
 ];
 
 function layoutOf(method: string, v: unknown): LayoutParamsMap {
-  const a = argsOf(method, v);
+  const a = ArgumentReader.of(method, v);
   const out = {} as LayoutParamsMap;
-  for (const k of LAYOUT_KEYS) out[k] = need<number>(method, a, k, 'number');
+  for (const k of LAYOUT_KEYS) out[k] = a.number(k);
   return out;
 }
 
@@ -99,19 +80,15 @@ export class VideoCallWeb extends WebChannel {
   constructor() {
     super('video_call');
     this.handle('init', (v) => {
-      const a = argsOf('init', v);
-      this.appId = need<string>('init', a, 'appId', 'string');
-      this.appSign = need<string>('init', a, 'appSign', 'string');
-      this.isTest = need<boolean>('init', a, 'isTest', 'boolean');
+      const a = ArgumentReader.of('init', v);
+      this.appId = a.text('appId');
+      this.appSign = a.text('appSign');
+      this.isTest = a.bool('isTest');
       return null;
     });
     this.handle('login', (v) => {
-      const a = argsOf('login', v);
-      this._login(
-        need('login', a, 'roomId', 'string'),
-        need('login', a, 'uid', 'string'),
-        need('login', a, 'isHost', 'boolean'),
-      );
+      const a = ArgumentReader.of('login', v);
+      this._login(a.text('roomId'), a.text('uid'), a.bool('isHost'));
       return null;
     });
     this.handle('logout', () => {
@@ -135,7 +112,7 @@ export class VideoCallWeb extends WebChannel {
       return null;
     });
     this.handle('switchCamera', (v) => {
-      const id = need<number>('switchCamera', argsOf('switchCamera', v), 'cameraId', 'integer');
+      const id = ArgumentReader.of('switchCamera', v).int('cameraId');
       if (id !== 0 && id !== 1) throw new Error('switchCamera: "cameraId" is 0 or 1');
       if (id !== this.cameraId) {
         this.cameraId = id;
@@ -147,26 +124,21 @@ export class VideoCallWeb extends WebChannel {
       return 0;
     });
     this.handle('setOutputVideoRotation', (v) => {
-      this.rotation = need<number>(
-        'setOutputVideoRotation',
-        argsOf('setOutputVideoRotation', v),
-        'rotation',
-        'integer',
-      );
+      this.rotation = ArgumentReader.of('setOutputVideoRotation', v).int('rotation');
       return 0;
     });
     this.handle('setVideoConfig', (v) => {
-      this.level = need<number>('setVideoConfig', argsOf('setVideoConfig', v), 'level', 'integer');
+      this.level = ArgumentReader.of('setVideoConfig', v).int('level');
       return 0;
     });
     this.handle('setPlayVolume', (v) => {
-      const volume = need<number>('setPlayVolume', argsOf('setPlayVolume', v), 'volume', 'integer');
+      const volume = ArgumentReader.of('setPlayVolume', v).int('volume');
       if (volume < 0 || volume > 100) throw new Error('setPlayVolume: "volume" is 0 to 100');
       this.volume = volume;
       return 0;
     });
     this.handle('saveRemoteYuv', (v) => {
-      this.saveYuv = need<boolean>('saveRemoteYuv', argsOf('saveRemoteYuv', v), 'saveYuv', 'boolean');
+      this.saveYuv = ArgumentReader.of('saveRemoteYuv', v).bool('saveYuv');
       return null;
     });
     this.handle('changeLocalFramesLayoutParams', (v) => {

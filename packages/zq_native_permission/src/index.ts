@@ -1,4 +1,4 @@
-import { MethodChannel } from 'method_channel';
+import { ChannelValue, MethodChannel } from 'method_channel';
 
 /** A kind of runtime permission; travels as its wire number (its position in `values`). */
 export class PermissionGroup {
@@ -142,10 +142,10 @@ function toIntMap(reply: unknown): Map<number, number> {
   else throw new TypeError(`requestPermissions: the reply ${describe(reply)} is not a map`);
   const out = new Map<number, number>();
   for (const [k, v] of entries) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) {
-      throw new TypeError(`requestPermissions: the status ${describe(v)} is not an integer`);
-    }
-    out.set(integer(k, 'requestPermissions: the group'), v);
+    out.set(
+      integer(k, 'requestPermissions: the group'),
+      ChannelValue.int('requestPermissions', v, 'the status'),
+    );
   }
   return out;
 }
@@ -177,18 +177,13 @@ export class PermissionHandler {
 
   async checkPermissionStatus(group: PermissionGroup): Promise<PermissionStatus> {
     const reply = await this._channel.invokeMethod<unknown>('checkPermissionStatus', group.value);
-    if (typeof reply !== 'number' || !Number.isInteger(reply)) {
-      throw new TypeError(`checkPermissionStatus: the reply ${describe(reply)} is not an integer`);
-    }
-    return at(PermissionStatus.values, reply, 'PermissionStatus');
+    const status = ChannelValue.int('checkPermissionStatus', reply, 'the reply');
+    return at(PermissionStatus.values, status, 'PermissionStatus');
   }
 
   /** Opens the app's page of the system settings; yields whether it was opened. */
   async openAppSettings(): Promise<boolean> {
     const reply = await this._channel.invokeMethod<unknown>('openAppSettings');
-    if (typeof reply !== 'boolean') {
-      throw new TypeError(`openAppSettings: the reply ${describe(reply)} is not a boolean`);
-    }
-    return reply;
+    return ChannelValue.bool('openAppSettings', reply, 'the reply');
   }
 }

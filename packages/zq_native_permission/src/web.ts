@@ -1,4 +1,4 @@
-import { PlatformException, WebChannel } from 'method_channel';
+import { ChannelValue, PlatformException, WebChannel } from 'method_channel';
 
 // Wire numbers of the groups and states the web knows of.
 const CAMERA = 1;
@@ -15,11 +15,12 @@ type Method = 'requestPermissions' | 'checkPermissionStatus' | 'openAppSettings'
 
 const testBuild = import.meta.env.MODE === 'test';
 
-function groupArg(v: unknown): number {
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v >= GROUP_COUNT) {
-    throw new PlatformException('INVALID_ARGUMENT', `not a permission group: ${String(v)}`);
+function groupArg(method: Method, v: unknown): number {
+  const group = ChannelValue.int(method, v, 'the group');
+  if (group < 0 || group >= GROUP_COUNT) {
+    throw new PlatformException('INVALID_ARGUMENT', `${method}: not a permission group: ${group}`);
   }
-  return v;
+  return group;
 }
 
 async function queryState(name: string): Promise<PermissionState | undefined> {
@@ -65,7 +66,7 @@ export class PermissionWeb extends WebChannel {
       this._answer('requestPermissions', args, () => this._request(args)),
     );
     this.handle('checkPermissionStatus', (args) =>
-      this._answer('checkPermissionStatus', args, () => this._check(groupArg(args))),
+      this._answer('checkPermissionStatus', args, () => this._check(groupArg('checkPermissionStatus', args))),
     );
     this.handle('openAppSettings', (args) => this._answer('openAppSettings', args, () => false));
   }
@@ -122,8 +123,8 @@ export class PermissionWeb extends WebChannel {
   }
 
   private async _request(args: unknown): Promise<Record<number, number>> {
-    if (!Array.isArray(args)) throw new PlatformException('INVALID_ARGUMENT', 'the groups must be a list');
-    const groups = args.map(groupArg);
+    const list = ChannelValue.list('requestPermissions', args, 'the groups');
+    const groups = list.map((g) => groupArg('requestPermissions', g));
     const result: Record<number, number> = {};
     // one after another: the browser shows one prompt at a time
     for (const g of groups) result[g] = await this._ask(g);

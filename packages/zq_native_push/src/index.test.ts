@@ -135,7 +135,7 @@ describe('the push channel', () => {
 
   it.each([
     ['an unknown method', 'onSomething', 'x', 'Unrecognized JSON message'],
-    ['a token that is not a text', 'onToken', 5, 'not a text'],
+    ['a token that is not a text', 'onToken', 5, 'the token should be a text'],
     ['an iOS push whose "u" is missing', 'onMessageClick', { i: 'x' }, 'u is missing'],
     [
       'an iOS push with a badge that is no whole number',

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import axios from 'axios';
-import { type MethodCall, MethodChannel } from 'method_channel';
+import { ChannelValue, type MethodCall, MethodChannel } from 'method_channel';
 
 /** How a push reached the app. */
 export enum PushMethod {
@@ -268,7 +268,7 @@ export class ZqNativePush {
     const handler = this.onMessage;
     switch (call.method) {
       case 'onToken': {
-        const token = textArgument(call.arguments, 'the token');
+        const token = ChannelValue.text(call.method, call.arguments, 'the token');
         this._startReport(this.reportRegId(token));
         if (token !== this.token) this.token = token;
         return null;
@@ -279,7 +279,10 @@ export class ZqNativePush {
           if (push?.i !== undefined) this._startReport(this.reportAction({ msgid: push.i }));
           await handler?.(push?.u, PushMethod.onClick);
         } else {
-          await handler?.(optionalText(call.arguments), PushMethod.onClick);
+          await handler?.(
+            ChannelValue.optionalText(call.method, call.arguments, 'the payload'),
+            PushMethod.onClick,
+          );
         }
         return null;
       }
@@ -288,14 +291,16 @@ export class ZqNativePush {
           const push = IosResult.from(call.arguments);
           await handler?.(push?.u, PushMethod.penetrate_front);
         } else {
-          const payload = optionalText(call.arguments);
+          const payload = ChannelValue.optionalText(call.method, call.arguments, 'the payload');
           this._send('reportThrough', { pushid: throughPushId(payload) });
           await handler?.(payload, PushMethod.penetrate_front);
         }
         return null;
       }
       case 'onReceiveThroughBack': {
-        const payload = this.isIOS ? undefined : optionalText(call.arguments);
+        const payload = this.isIOS
+          ? undefined
+          : ChannelValue.optionalText(call.method, call.arguments, 'the payload');
         await handler?.(payload, PushMethod.penetrate_back);
         return null;
       }
@@ -303,16 +308,6 @@ export class ZqNativePush {
         throw new UnsupportedOperationError('Unrecognized JSON message');
     }
   }
-}
-
-function textArgument(v: unknown, what: string): string {
-  if (typeof v !== 'string') throw new TypeError(`${what} is not a text`);
-  return v;
-}
-
-function optionalText(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  return textArgument(v, 'the payload');
 }
 
 /** The push id of a silent Android push: "null" when the payload has none, "" when it is unreadable. */

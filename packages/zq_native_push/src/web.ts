@@ -1,5 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { WebChannel } from 'method_channel';
+import { ArgumentReader, WebChannel } from 'method_channel';
 
 /** A local notification the stand-in posted. */
 export interface PostedNotification {
@@ -31,12 +31,12 @@ export class ZqNativePushWeb extends WebChannel {
     });
     this.handle('reportThrough', () => null);
     this.handle('pushLocalNotification', (args) => {
-      const a = (args ?? {}) as { title?: string; content?: string; intent?: Record<string, string> };
+      const a = ArgumentReader.optional('pushLocalNotification', args);
       const n: PostedNotification = {
         id: this._nextId++,
-        title: a.title ?? '',
-        content: a.content ?? '',
-        intent: a.intent ?? {},
+        title: a?.optionalText('title') ?? '',
+        content: a?.optionalText('content') ?? '',
+        intent: a?.optionalMap('intent')?.texts() ?? {},
       };
       this.notifications.push(n);
       void this._show(n);

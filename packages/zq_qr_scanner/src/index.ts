@@ -1,4 +1,4 @@
-import { type MethodCall, MethodChannel } from 'method_channel';
+import { ArgumentReader, type MethodCall, MethodChannel } from 'method_channel';
 
 import { registerHost, unregisterHost } from './views';
 
@@ -13,11 +13,13 @@ const channel = new MethodChannel(qrScannerChannelName, () => import('./web').th
 
 const controllers = new Map<number, QRViewController>();
 
+/** The engine's calls; a malformed one fails (and is reported as the channel's error). */
 function dispatch(call: MethodCall): void {
   if (call.method !== 'onScanned') return;
-  const a = (call.arguments ?? {}) as { viewId?: unknown; text?: unknown };
-  if (typeof a.viewId !== 'number' || typeof a.text !== 'string') return;
-  controllers.get(a.viewId)?.deliver(a.text);
+  const a = ArgumentReader.of(call.method, call.arguments);
+  const viewId = a.int('viewId');
+  const text = a.text('text');
+  controllers.get(viewId)?.deliver(text);
 }
 
 /** The controller of one scanner view. */

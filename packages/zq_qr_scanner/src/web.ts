@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import { PlatformException, WebChannel } from 'method_channel';
+import { ArgumentReader, PlatformException, WebChannel } from 'method_channel';
 
 import { hostOf } from './views';
 
@@ -115,10 +115,8 @@ class WebQrView {
   }
 }
 
-function viewIdOf(args: unknown): number {
-  const id = (args as { viewId?: unknown } | undefined)?.viewId;
-  if (typeof id !== 'number') throw new PlatformException('INVALID_ARGUMENT', 'viewId must be a number');
-  return id;
+function viewIdOf(method: string, args: unknown): number {
+  return ArgumentReader.of(method, args).int('viewId');
 }
 
 /**
@@ -133,7 +131,7 @@ export class QrScannerWeb extends WebChannel {
   constructor() {
     super('zq_qr_scanner');
     this.handle('create', async (args) => {
-      const viewId = viewIdOf(args);
+      const viewId = viewIdOf('create', args);
       const host = hostOf(viewId);
       if (!host) throw new PlatformException('NO_VIEW', `no box for view ${viewId}`);
       const view = new WebQrView(viewId, host, this.frameSource(), (text) =>
@@ -150,15 +148,15 @@ export class QrScannerWeb extends WebChannel {
       return null;
     });
     this.handle('pauseCamera', (args) => {
-      this._views.get(viewIdOf(args))?.pause();
+      this._views.get(viewIdOf('pauseCamera', args))?.pause();
       return null;
     });
     this.handle('resumeCamera', (args) => {
-      this._views.get(viewIdOf(args))?.resume();
+      this._views.get(viewIdOf('resumeCamera', args))?.resume();
       return null;
     });
     this.handle('dispose', (args) => {
-      const id = viewIdOf(args);
+      const id = viewIdOf('dispose', args);
       this._views.get(id)?.dispose();
       this._views.delete(id);
       return null;

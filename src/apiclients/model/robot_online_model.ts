@@ -2,85 +2,42 @@
 
 import {
   beanBool,
-  type BeanInit,
+  beanFields,
   beanInt,
   beanObject,
-  type BeanTable,
   beanText,
   JsonBean,
-  type JsonMap,
-  readBean,
-  writeBean,
 } from '#/common/serializers/json_bean';
 
-export class RobotOnlineModel extends JsonBean {
-  header: Header | null = null;
-  data: Data | null = null;
+export class RobotOnlineModel extends JsonBean<RobotOnlineModel> {
+  declare header: Header | null;
+  declare data: Data | null;
 
-  constructor(init?: BeanInit<RobotOnlineModel>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(map: JsonMap): RobotOnlineModel {
-    return readBean(new RobotOnlineModel(), 'RobotOnlineModel', onlineFields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeBean<RobotOnlineModel>(this, onlineFields);
-  }
+  static readonly fields = beanFields<RobotOnlineModel>('RobotOnlineModel', {
+    header: beanObject('header', (m) => Header.fromJson(m)),
+    data: beanObject('data', (m) => Data.fromJson(m)),
+  });
 }
 
 /** The online reply's header: three keys, no request id. */
-export class Header extends JsonBean {
-  msg: string | null = null;
+export class Header extends JsonBean<Header> {
+  declare msg: string | null;
   /** 200 is success. */
-  code: number | null = null;
-  time: number | null = null;
+  declare code: number | null;
+  declare time: number | null;
 
-  constructor(init?: BeanInit<Header>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(map: JsonMap): Header {
-    return readBean(new Header(), 'Header', headerFields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeBean<Header>(this, headerFields);
-  }
+  static readonly fields = beanFields<Header>('Header', {
+    msg: beanText('msg'),
+    code: beanInt('code'),
+    time: beanInt('time'),
+  });
 }
 
-export class Data extends JsonBean {
+export class Data extends JsonBean<Data> {
   /** True when the robot is online. */
-  isOnline: boolean | null = null;
+  declare isOnline: boolean | null;
 
-  constructor(init?: BeanInit<Data>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(map: JsonMap): Data {
-    return readBean(new Data(), 'Data', dataFields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeBean<Data>(this, dataFields);
-  }
+  static readonly fields = beanFields<Data>('Data', {
+    isOnline: beanBool('is_online'),
+  });
 }
-
-const onlineFields: BeanTable<RobotOnlineModel> = {
-  header: beanObject('header', Header.fromJson),
-  data: beanObject('data', Data.fromJson),
-};
-
-const headerFields: BeanTable<Header> = {
-  msg: beanText('msg'),
-  code: beanInt('code'),
-  time: beanInt('time'),
-};
-
-const dataFields: BeanTable<Data> = {
-  isOnline: beanBool('is_online'),
-};

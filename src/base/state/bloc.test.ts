@@ -39,6 +39,10 @@ class Counter extends Bloc<Ev, number> {
       throw new Error(`handler failed (${e.sync ? 'sync' : 'async'})`);
     });
   }
+
+  protected override onReset(): void {
+    this.trace.push('reset');
+  }
 }
 
 function gate(): { promise: Promise<void>; open(): void } {
@@ -129,5 +133,26 @@ describe('Bloc', () => {
     expect(completed).toBe(true);
     expect(states).toEqual([0]);
     expect(bloc.trace).toEqual(['slow 1 start', 'slow 1 end']);
+  });
+
+  it('reset waits for the running handler, then clears and emits the first state; later events go on from there', async () => {
+    const bloc = new Counter();
+    const states: number[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    bloc.add(new Add(3));
+    const g = gate();
+    bloc.add(new Slow(4, g.promise));
+    await Promise.resolve();
+    await Promise.resolve();
+    bloc.reset();
+    bloc.add(new Add(1));
+    g.open();
+    await bloc.settle();
+    expect(bloc.trace).toEqual(['add 3', 'slow 4 start', 'slow 4 end', 'reset', 'add 1']);
+    expect(states).toEqual([0, 3, 7, 0, 1]);
+    bloc.close();
+    bloc.reset();
+    await bloc.settle();
+    expect(bloc.state).toBe(1);
   });
 });

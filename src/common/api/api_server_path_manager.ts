@@ -1,8 +1,7 @@
 import { exposeTestHook } from '#/base/utils/test_hooks';
 import { BuildSettings } from '#/config';
+import { SERVER_PATH_CONFIG_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
-
-const KEY = 'SERVER_PATH_CONFIG_KEY';
 
 /** The service environment in force: production (the default) or test, kept in the preferences. */
 export class ApiServerPathManager {
@@ -23,7 +22,7 @@ export class ApiServerPathManager {
   static async getApiServerPath(): Promise<string> {
     const sp = await SPUtils.getInstance();
     // a release build offers no switch and talks to the production services only (never plain http)
-    const stored = BuildSettings.releaseBuild ? undefined : sp.getString(KEY);
+    const stored = BuildSettings.releaseBuild ? undefined : sp.getString(SERVER_PATH_CONFIG_KEY);
     const path = stored ?? ApiServerPathManager.defaultServerPath;
     ApiServerPathManager.isProductServer = path === ApiServerPathManager.defaultServerPath;
     return path;
@@ -31,7 +30,7 @@ export class ApiServerPathManager {
 
   static async setApiServerPath(path: string | null | undefined): Promise<boolean> {
     const sp = await SPUtils.getInstance();
-    return sp.setString(KEY, path);
+    return sp.setString(SERVER_PATH_CONFIG_KEY, path);
   }
 }
 

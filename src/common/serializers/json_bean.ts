@@ -1,6 +1,13 @@
 // JSON beans: plain mutable records that read themselves from a decoded JSON object and write
-// themselves to a map. Every field may be null. A small field table per class says each field's wire
-// key and JSON type; `readBean` and `writeBean` apply it.
+// themselves to a map. Every field may be null. A bean class declares its fields and one field
+// table (`static readonly fields = beanFields(...)`) that says each field's wire key and JSON type;
+// `JsonBean` makes, reads and writes every bean from it, so a bean class holds nothing else.
+//
+//   export class Robot extends JsonBean<Robot> {
+//     declare rootSn: string | null;
+//     static readonly fields = beanFields<Robot>('Robot', { rootSn: beanText('root_sn ') });
+//   }
+//   Robot.fromJson({ 'root_sn ': 'S1' }).toJson(); new Robot({ rootSn: 'S1' });
 
 import { markSecretKey } from './fields';
 import { jsonTypeOf } from './json_type';
@@ -26,7 +33,15 @@ const INTEGER = 1;
 const BOOLEAN = 2;
 const OBJECT = 3;
 const ARRAY = 4;
-const EXPECTS = ['a JSON string', 'a JSON integer', 'true or false', 'a JSON object', 'a JSON array'];
+const NUMBER = 5;
+const EXPECTS = [
+  'a JSON string',
+  'a JSON integer',
+  'true or false',
+  'a JSON object',
+  'a JSON array',
+  'a JSON number',
+];
 
 /** One field of a bean: wire key, JSON type and, for nested beans, their reader. */
 export class BeanField<T> {
@@ -37,12 +52,18 @@ export class BeanField<T> {
     readonly kind: number,
     readonly read: ((map: JsonMap) => unknown) | undefined,
     readonly isSecret = false,
+    readonly omitsNull = false,
   ) {}
 
   /** The field holds a secret (a token): kept out of error texts and logs. */
   secret(): BeanField<T> {
     markSecretKey(this.key);
-    return new BeanField<T>(this.key, this.kind, this.read, true);
+    return new BeanField<T>(this.key, this.kind, this.read, true, this.omitsNull);
+  }
+
+  /** The field's key is written only while the field holds a value. */
+  omitNull(): BeanField<T> {
+    return new BeanField<T>(this.key, this.kind, this.read, this.isSecret, true);
   }
 }
 
@@ -54,11 +75,19 @@ export function beanInt(key: string): BeanField<number> {
   return new BeanField(key, INTEGER, undefined);
 }
 
+/** Any JSON number, with or without a fraction. */
+export function beanNumber(key: string): BeanField<number> {
+  return new BeanField(key, NUMBER, undefined);
+}
+
 export function beanBool(key: string): BeanField<boolean> {
   return new BeanField(key, BOOLEAN, undefined);
 }
 
-/** A nested bean, read by its `fromJson`. */
+/**
+ * A nested bean, read by `fromJson` (write `(m) => Other.fromJson(m)`, so that the table may name a
+ * class declared further down).
+ */
 export function beanObject<T>(key: string, fromJson: (map: JsonMap) => T): BeanField<T> {
   return new BeanField(key, OBJECT, fromJson);
 }
@@ -79,9 +108,29 @@ export type BeanTable<B> = { readonly [K in BeanKeys<B>]-?: BeanField<NonNullabl
 /** Values to make a bean with: any of its fields, the rest stay null. */
 export type BeanInit<B> = Partial<{ [K in BeanKeys<B>]: B[K] }>;
 
-function isMap(v: unknown): v is JsonMap {
+/** A bean's name (for error texts; class names do not survive minifying) and its field table. */
+export interface BeanFields<B> {
+  readonly name: string;
+  readonly table: BeanTable<B>;
+}
+
+/** The field table of bean class `B`, under the name its read errors give it. */
+export function beanFields<B>(name: string, table: BeanTable<B>): BeanFields<B> {
+  return { name, table };
+}
+
+/** A bean class: made without arguments, read and written by its `fields`. */
+export interface BeanClass<B> {
+  new (): B;
+  readonly fields: BeanFields<B>;
+}
+
+/** A decoded JSON object (not null, not a list). */
+export function isJsonMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
+
+const isMap = isJsonMap;
 
 /**
  * Reads `json` into `bean` by `table`: an absent key or null leaves the field null; a present value
@@ -109,6 +158,8 @@ function readValue(name: string, spec: BeanField<unknown>, v: unknown): unknown 
       return typeof v === 'number' && Number.isInteger(v) ? v : fail();
     case BOOLEAN:
       return typeof v === 'boolean' ? v : fail();
+    case NUMBER:
+      return typeof v === 'number' ? v : fail();
     case OBJECT:
       return isMap(v) ? spec.read!(v) : fail();
     default: {
@@ -126,24 +177,57 @@ function readValue(name: string, spec: BeanField<unknown>, v: unknown): unknown 
 }
 
 /**
- * The bean as a map: every field under its wire key in table order, null fields as null. Nested
- * beans go into the map as they are; JSON.stringify writes them through their own `toJSON`.
+ * The bean as a map: every field under its wire key in table order, null fields as null (or left
+ * out, for fields marked `omitNull`). Nested beans and lists of them are written as maps too.
  */
 export function writeBean<B extends object>(bean: B, table: BeanTable<B>): JsonMap {
   const source = bean as Record<string, unknown>;
   const out: JsonMap = {};
   for (const [field, spec] of Object.entries(table as Record<string, BeanField<unknown>>)) {
     const v = source[field];
-    out[spec.key] = v === undefined ? null : v;
+    if (v === undefined || v === null) {
+      if (!spec.omitsNull) out[spec.key] = null;
+    } else {
+      out[spec.key] = spec.kind === ARRAY ? (v as unknown[]).map(writeValue) : writeValue(v);
+    }
   }
   return out;
 }
 
-/** Base of the bean classes: JSON.stringify of a bean (or of a map holding beans) gives its wire form. */
-export abstract class JsonBean {
-  abstract toJson(): JsonMap;
+function writeValue(v: unknown): unknown {
+  return v instanceof JsonBean ? v.toJson() : v;
+}
+
+/**
+ * Base of the bean classes (`class X extends JsonBean<X>`, its fields `declare`d, its table in
+ * `static readonly fields`). `new X(init)` sets the given fields and leaves the rest null;
+ * `X.fromJson(json)` reads a decoded JSON object by the table (see `readBean`); `toJson()` writes
+ * it (see `writeBean`), and JSON.stringify of a bean, or of a map holding beans, gives its wire form.
+ */
+export abstract class JsonBean<B = unknown> {
+  constructor(init?: BeanInit<B>) {
+    const given = init as Record<string, unknown> | undefined;
+    const target = this as Record<string, unknown>;
+    for (const field of Object.keys(fieldsOf(new.target).table)) target[field] = given?.[field] ?? null;
+  }
+
+  /** Reads `json` into a new bean of this class; a value of the wrong JSON type fails with a JsonTypeError. */
+  static fromJson<T>(this: BeanClass<T>, json: unknown): T {
+    const { name, table } = this.fields;
+    return readBean(new this() as T & object, name, table as BeanTable<T & object>, json);
+  }
+
+  toJson(): JsonMap {
+    return writeBean(this, fieldsOf(this.constructor).table as BeanTable<this>);
+  }
 
   toJSON(): JsonMap {
     return this.toJson();
   }
+}
+
+function fieldsOf(type: unknown): BeanFields<unknown> {
+  const fields = (type as Partial<BeanClass<unknown>>).fields;
+  if (fields === undefined) throw new TypeError('a bean class without its static field table');
+  return fields;
 }

@@ -1,144 +1,71 @@
 import {
-  type BeanInit,
+  beanFields,
   beanInt,
   beanList,
   beanObject,
-  type BeanTable,
   beanText,
   JsonBean,
-  type JsonMap,
-  readBean,
 } from '#/common/serializers/json_bean';
 
 /** One log line of an execution. */
-export class SceneTaskExecLog extends JsonBean {
-  message: string | null = null;
-  status: number | null = null;
+export class SceneTaskExecLog extends JsonBean<SceneTaskExecLog> {
+  declare message: string | null;
+  declare status: number | null;
   /** Seconds since the epoch. */
-  createdAt: number | null = null;
+  declare createdAt: number | null;
 
-  constructor(init?: BeanInit<SceneTaskExecLog>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonMap): SceneTaskExecLog {
-    return readBean(new SceneTaskExecLog(), 'SceneTaskExecLog', logFields, json);
-  }
-
-  toJson(): JsonMap {
-    return { message: this.message, status: this.status, created_at: this.createdAt };
-  }
+  static readonly fields = beanFields<SceneTaskExecLog>('SceneTaskExecLog', {
+    message: beanText('message'),
+    status: beanInt('status'),
+    createdAt: beanInt('created_at'),
+  });
 }
-
-const logFields: BeanTable<SceneTaskExecLog> = {
-  message: beanText('message'),
-  status: beanInt('status'),
-  createdAt: beanInt('created_at'),
-};
 
 /** One execution of a task: 1 running, 2 failed, 3 done. */
-export class SceneTaskExecModel extends JsonBean {
+export class SceneTaskExecModel extends JsonBean<SceneTaskExecModel> {
   /** The record id; the next page starts after the last one. */
-  id: number | null = null;
-  execId: string | null = null;
-  status: number | null = null;
-  log: SceneTaskExecLog[] | null = null;
+  declare id: number | null;
+  declare execId: string | null;
+  declare status: number | null;
+  declare log: SceneTaskExecLog[] | null;
 
-  constructor(init?: BeanInit<SceneTaskExecModel>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonMap): SceneTaskExecModel {
-    return readBean(new SceneTaskExecModel(), 'SceneTaskExecModel', execFields, json);
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { id: this.id, exec_id: this.execId, status: this.status };
-    if (this.log !== null) out.log = this.log.map((l) => l.toJson());
-    return out;
-  }
+  static readonly fields = beanFields<SceneTaskExecModel>('SceneTaskExecModel', {
+    id: beanInt('id'),
+    execId: beanText('exec_id'),
+    status: beanInt('status'),
+    log: beanList('log', (m) => SceneTaskExecLog.fromJson(m)).omitNull(),
+  });
 }
-
-const execFields: BeanTable<SceneTaskExecModel> = {
-  id: beanInt('id'),
-  execId: beanText('exec_id'),
-  status: beanInt('status'),
-  log: beanList('log', SceneTaskExecLog.fromJson),
-};
 
 /** The header of the report reply. */
-export class Header extends JsonBean {
-  msg: string | null = null;
-  code: number | null = null;
-  time: number | null = null;
+export class Header extends JsonBean<Header> {
+  declare msg: string | null;
+  declare code: number | null;
+  declare time: number | null;
 
-  constructor(init?: BeanInit<Header>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonMap): Header {
-    return readBean(new Header(), 'Header', headerFields, json);
-  }
-
-  toJson(): JsonMap {
-    return { msg: this.msg, code: this.code, time: this.time };
-  }
+  static readonly fields = beanFields<Header>('Header', {
+    msg: beanText('msg'),
+    code: beanInt('code'),
+    time: beanInt('time'),
+  });
 }
-
-const headerFields: BeanTable<Header> = {
-  msg: beanText('msg'),
-  code: beanInt('code'),
-  time: beanInt('time'),
-};
 
 /** The body of the report reply: the executions in the service's order. */
-export class Data extends JsonBean {
-  list: SceneTaskExecModel[] | null = null;
+export class Data extends JsonBean<Data> {
+  declare list: SceneTaskExecModel[] | null;
 
-  constructor(init?: BeanInit<Data>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonMap): Data {
-    return readBean(new Data(), 'Data', dataFields, json);
-  }
-
-  toJson(): JsonMap {
-    return this.list === null ? {} : { list: this.list.map((e) => e.toJson()) };
-  }
+  static readonly fields = beanFields<Data>('Data', {
+    list: beanList('list', (m) => SceneTaskExecModel.fromJson(m)).omitNull(),
+  });
 }
-
-const dataFields: BeanTable<Data> = {
-  list: beanList('list', SceneTaskExecModel.fromJson),
-};
 
 /** The report reply {header, data: {list}}. */
-export class SceneTaskReportModel extends JsonBean {
-  header: Header | null = null;
-  data: Data | null = null;
+export class SceneTaskReportModel extends JsonBean<SceneTaskReportModel> {
+  declare header: Header | null;
+  declare data: Data | null;
 
-  constructor(init?: BeanInit<SceneTaskReportModel>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): SceneTaskReportModel {
-    return readBean(new SceneTaskReportModel(), 'SceneTaskReportModel', reportFields, json);
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    if (this.header !== null) out.header = this.header.toJson();
-    if (this.data !== null) out.data = this.data.toJson();
-    return out;
-  }
+  static readonly fields = beanFields<SceneTaskReportModel>('SceneTaskReportModel', {
+    header: beanObject('header', (m) => Header.fromJson(m)).omitNull(),
+    data: beanObject('data', (m) => Data.fromJson(m)).omitNull(),
+  });
 }
-
-const reportFields: BeanTable<SceneTaskReportModel> = {
-  header: beanObject('header', Header.fromJson),
-  data: beanObject('data', Data.fromJson),
-};

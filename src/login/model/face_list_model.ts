@@ -1,64 +1,27 @@
 // The accounts that a bind code offers for binding: the family members with a registered face.
 
-import {
-  type BeanInit,
-  beanList,
-  beanObject,
-  type BeanTable,
-  JsonBean,
-  type JsonMap,
-  readBean,
-  writeBean,
-} from '#/common/serializers/json_bean';
+import { beanFields, beanList, beanObject, JsonBean } from '#/common/serializers/json_bean';
 
-import {
-  AccountHeader,
-  accountHeaderFields,
-  AccountRecord,
-  accountRecordFields,
-  AccountReply,
-  replyFields,
-} from './account_record';
+import { AccountHeader, AccountRecord, AccountReply, replyFields } from './account_record';
 
-export class Header extends AccountHeader {
-  static fromJson(map: JsonMap): Header {
-    return readBean(new Header(), 'Header', accountHeaderFields, map);
-  }
-}
+export class Header extends AccountHeader {}
 
 export class FaceListModel extends AccountReply<Header, Data> {
-  static fromJson(map: JsonMap): FaceListModel {
-    return readBean(new FaceListModel(), 'FaceListModel', faceListFields, map);
-  }
+  static readonly fields = replyFields(
+    'FaceListModel',
+    beanObject('header', (m) => Header.fromJson(m)),
+    beanObject('data', (m) => Data.fromJson(m)),
+  );
 }
 
-export class Data extends JsonBean {
+export class Data extends JsonBean<Data> {
   /** The accounts in the service's order. */
-  accounts: Account[] | null = null;
+  declare accounts: Account[] | null;
 
-  constructor(init?: BeanInit<Data>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(map: JsonMap): Data {
-    return readBean(new Data(), 'Data', dataFields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeBean<Data>(this, dataFields);
-  }
+  static readonly fields = beanFields<Data>('Data', {
+    accounts: beanList('accounts', (m) => Account.fromJson(m)),
+  });
 }
 
 /** One account of the bind code: the account record. */
-export class Account extends AccountRecord {
-  static fromJson(map: JsonMap): Account {
-    return readBean<AccountRecord>(new Account(), 'Account', accountRecordFields, map) as Account;
-  }
-}
-
-const faceListFields = replyFields(beanObject('header', Header.fromJson), beanObject('data', Data.fromJson));
-
-const dataFields: BeanTable<Data> = {
-  accounts: beanList('accounts', Account.fromJson),
-};
+export class Account extends AccountRecord {}

@@ -2,126 +2,76 @@
 
 import {
   beanBool,
-  type BeanInit,
+  beanFields,
   beanList,
   beanObject,
-  type BeanTable,
   beanText,
   JsonBean,
-  type JsonMap,
-  readBean,
-  writeBean,
 } from '#/common/serializers/json_bean';
 
-import { AccountHeader, accountHeaderFields, AccountReply, replyFields } from './account_record';
+import { AccountHeader, AccountReply, replyFields } from './account_record';
 
-export class Header extends AccountHeader {
-  static fromJson(map: JsonMap): Header {
-    return readBean(new Header(), 'Header', accountHeaderFields, map);
-  }
-}
+export class Header extends AccountHeader {}
 
 export class LoginModel extends AccountReply<Header, Data> {
-  static fromJson(map: JsonMap): LoginModel {
-    return readBean(new LoginModel(), 'LoginModel', loginModelFields, map);
-  }
+  static readonly fields = replyFields(
+    'LoginModel',
+    beanObject('header', (m) => Header.fromJson(m)),
+    beanObject('data', (m) => Data.fromJson(m)),
+  );
 }
 
 /** The sign-in's content. The three tokens are secrets. */
-export class Data extends JsonBean {
+export class Data extends JsonBean<Data> {
   /** The login token, sent on every call as "X-Login-Token". */
-  userToken: string | null = null;
+  declare userToken: string | null;
   /** The KX token, sent as "X-KX-Token". */
-  kxToken: string | null = null;
-  kxRefreshToken: string | null = null;
+  declare kxToken: string | null;
+  declare kxRefreshToken: string | null;
   /** The signed-in user; null sends the sign-in to robot binding. */
-  user: User | null = null;
+  declare user: User | null;
   /** The account's robots; the first one's serial number is kept. */
-  robots: Robot[] | null = null;
+  declare robots: Robot[] | null;
 
-  constructor(init?: BeanInit<Data>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(map: JsonMap): Data {
-    return readBean(new Data(), 'Data', dataFields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeBean<Data>(this, dataFields);
-  }
+  static readonly fields = beanFields<Data>('Data', {
+    userToken: beanText('user_token').secret(),
+    kxToken: beanText('kx_token').secret(),
+    kxRefreshToken: beanText('kx_refresh_token').secret(),
+    user: beanObject('user', (m) => User.fromJson(m)),
+    robots: beanList('robots', (m) => Robot.fromJson(m)),
+  });
 }
 
 /** The signed-in user, kept as the current user and stored as JSON text. */
-export class User extends JsonBean {
+export class User extends JsonBean<User> {
   /** The role id, as text here. */
-  roleId: string | null = null;
-  roleName: string | null = null;
+  declare roleId: string | null;
+  declare roleName: string | null;
   /** The user id. */
-  uid: string | null = null;
-  familyId: string | null = null;
-  isBind: boolean | null = null;
-  isBindFace: boolean | null = null;
+  declare uid: string | null;
+  declare familyId: string | null;
+  declare isBind: boolean | null;
+  declare isBindFace: boolean | null;
 
-  constructor(init?: BeanInit<User>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(map: JsonMap): User {
-    return readBean(new User(), 'User', userFields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeBean<User>(this, userFields);
-  }
+  static readonly fields = beanFields<User>('User', {
+    roleId: beanText('role_id'),
+    roleName: beanText('role_name'),
+    uid: beanText('uid'),
+    familyId: beanText('family_id'),
+    isBind: beanBool('is_bind'),
+    isBindFace: beanBool('is_bind_face'),
+  });
 }
 
 /** A robot of the account. Its serial number stands under "root_sn " with a trailing blank. */
-export class Robot extends JsonBean {
-  rootUuid: string | null = null;
-  rootSn: string | null = null;
-  robotName: string | null = null;
+export class Robot extends JsonBean<Robot> {
+  declare rootUuid: string | null;
+  declare rootSn: string | null;
+  declare robotName: string | null;
 
-  constructor(init?: BeanInit<Robot>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(map: JsonMap): Robot {
-    return readBean(new Robot(), 'Robot', robotFields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeBean<Robot>(this, robotFields);
-  }
+  static readonly fields = beanFields<Robot>('Robot', {
+    rootUuid: beanText('root_uuid'),
+    rootSn: beanText('root_sn '),
+    robotName: beanText('robot_name'),
+  });
 }
-
-const loginModelFields = replyFields(
-  beanObject('header', Header.fromJson),
-  beanObject('data', Data.fromJson),
-);
-
-const dataFields: BeanTable<Data> = {
-  userToken: beanText('user_token').secret(),
-  kxToken: beanText('kx_token').secret(),
-  kxRefreshToken: beanText('kx_refresh_token').secret(),
-  user: beanObject('user', User.fromJson),
-  robots: beanList('robots', Robot.fromJson),
-};
-
-const userFields: BeanTable<User> = {
-  roleId: beanText('role_id'),
-  roleName: beanText('role_name'),
-  uid: beanText('uid'),
-  familyId: beanText('family_id'),
-  isBind: beanBool('is_bind'),
-  isBindFace: beanBool('is_bind_face'),
-};
-
-const robotFields: BeanTable<Robot> = {
-  rootUuid: beanText('root_uuid'),
-  rootSn: beanText('root_sn '),
-  robotName: beanText('robot_name'),
-};

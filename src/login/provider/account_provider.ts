@@ -2,6 +2,7 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { print } from '#/base/utils/log';
 import { ApiMixin } from '#/common/api/api_mixin';
 import { Global } from '#/common/global';
+import { KX_TOKEN_TIME_KEY, LOGIN_TOKEN_TIME_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 import { decodeObject } from '#/videocall/model/json_read';
 import { type NullDataHeader, NullDataModel } from '#/videocall/model/null_data_model';
@@ -111,7 +112,7 @@ export class AccountProvider extends ApiMixin {
   /** Whether the token of `kind` (1 login, 2 KX) was stored at most 15 days ago. */
   async checkDuration(kind: number): Promise<boolean> {
     const sp = await SPUtils.getInstance();
-    const stored = sp.getInt(kind === LOGIN_TOKEN ? 'logintokenretime' : 'kxtokenretime');
+    const stored = sp.getInt(kind === LOGIN_TOKEN ? LOGIN_TOKEN_TIME_KEY : KX_TOKEN_TIME_KEY);
     return isTokenFresh(stored, Date.now());
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { JsonTypeError } from '#/common/serializers/json_bean';
 
-import { _$MembersInfoModelFromJson, MembersInfoModel } from './member_info_model';
+import { MembersInfoModel } from './member_info_model';
 
 const ACCOUNT_KEYS = [
   'id',
@@ -51,10 +51,6 @@ describe('the family members', () => {
       ['爸爸', 1],
       ['妈妈', 2],
     ]);
-  });
-
-  it('are read alike by the file reader and the class reader', () => {
-    expect(_$MembersInfoModelFromJson(reply)).toEqual(MembersInfoModel.fromJson(reply));
   });
 
   it.each([5, 'x', null, [reply]])('fail on a reply %j that is no object', (json) => {

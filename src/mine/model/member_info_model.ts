@@ -1,72 +1,26 @@
 // The family members reply; also kept as JSON text in the preferences.
 
-import {
-  type BeanInit,
-  beanList,
-  beanObject,
-  type BeanTable,
-  JsonBean,
-  type JsonMap,
-  readBean,
-  writeBean,
-} from '#/common/serializers/json_bean';
-import {
-  AccountHeader,
-  accountHeaderFields,
-  AccountRecord,
-  accountRecordFields,
-  AccountReply,
-  replyFields,
-} from '#/login/model/account_record';
+import { beanFields, beanList, beanObject, JsonBean } from '#/common/serializers/json_bean';
+import { AccountHeader, AccountRecord, AccountReply, replyFields } from '#/login/model/account_record';
 
-export class Header extends AccountHeader {
-  static fromJson(map: JsonMap): Header {
-    return readBean(new Header(), 'Header', accountHeaderFields, map);
-  }
-}
+export class Header extends AccountHeader {}
 
 export class MembersInfoModel extends AccountReply<Header, Data> {
-  /** Reads the decoded reply as it comes; a value that is no JSON object fails with a type error. */
-  static fromJson(json: unknown): MembersInfoModel {
-    return _$MembersInfoModelFromJson(json);
-  }
+  static readonly fields = replyFields(
+    'MembersInfoModel',
+    beanObject('header', (m) => Header.fromJson(m)),
+    beanObject('data', (m) => Data.fromJson(m)),
+  );
 }
 
-/** The reader of the members reply, for callers that hold the decoded reply. */
-export function _$MembersInfoModelFromJson(json: unknown): MembersInfoModel {
-  return readBean(new MembersInfoModel(), 'MembersInfoModel', membersInfoFields, json);
-}
-
-export class Data extends JsonBean {
+export class Data extends JsonBean<Data> {
   /** The members in the service's order. */
-  members: Member[] | null = null;
+  declare members: Member[] | null;
 
-  constructor(init?: BeanInit<Data>) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(map: JsonMap): Data {
-    return readBean(new Data(), 'Data', dataFields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeBean<Data>(this, dataFields);
-  }
+  static readonly fields = beanFields<Data>('Data', {
+    members: beanList('members', (m) => Member.fromJson(m)),
+  });
 }
 
 /** One family member: the account record. */
-export class Member extends AccountRecord {
-  static fromJson(map: JsonMap): Member {
-    return readBean<AccountRecord>(new Member(), 'Member', accountRecordFields, map) as Member;
-  }
-}
-
-const membersInfoFields = replyFields(
-  beanObject('header', Header.fromJson),
-  beanObject('data', Data.fromJson),
-);
-
-const dataFields: BeanTable<Data> = {
-  members: beanList('members', Member.fromJson),
-};
+export class Member extends AccountRecord {}

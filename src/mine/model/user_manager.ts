@@ -2,6 +2,7 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { logError } from '#/base/utils/error_guard';
 import { print } from '#/base/utils/log';
 import { Global } from '#/common/global';
+import { FAMILY_MEMBERS_KEY, USER_PROFILE_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 import { decodeObject } from '#/videocall/model/json_read';
 import type { NullDataHeader } from '#/videocall/model/null_data_model';
@@ -12,9 +13,6 @@ import { UserData, UserInfoModel } from './user_info_model';
 // The service clients load at the first query (docs/ARCHITECTURE.md, start-up).
 const members = () => import('../network/family_members_api').then((m) => m.memberInfoProvider);
 const profiles = () => import('../network/user_info_api').then((m) => m.userInfoProvider);
-
-const PREF_USER_PROFILE = 'pref_user_profile';
-const PREF_FAMILY_MEMBERS = 'pref_family_members';
 
 /**
  * The signed-in member's own profile and the family's members, kept in memory for the whole app
@@ -36,7 +34,7 @@ export class UserManager {
   /** Loads both records from the store; an unreadable text is printed and skipped. */
   async init(): Promise<void> {
     const sp = await SPUtils.getInstance();
-    const members = sp.getString(PREF_FAMILY_MEMBERS);
+    const members = sp.getString(FAMILY_MEMBERS_KEY);
     if (members !== undefined) {
       try {
         this._familyMembers = MembersInfoModel.fromJson(decodeObject(members));
@@ -44,7 +42,7 @@ export class UserManager {
         print(`UserManager init: the stored members cannot be read: ${String(e)}`);
       }
     }
-    const profile = sp.getString(PREF_USER_PROFILE);
+    const profile = sp.getString(USER_PROFILE_KEY);
     if (profile !== undefined) {
       try {
         this._userInfoModel = UserInfoModel.fromJson(decodeObject(profile));
@@ -96,13 +94,13 @@ export class UserManager {
   async saveUserInfoFromModel(): Promise<void> {
     if (!this._userInfoModel) return;
     const sp = await SPUtils.getInstance();
-    await sp.setString(PREF_USER_PROFILE, JSON.stringify(this._userInfoModel.toJson()));
+    await sp.setString(USER_PROFILE_KEY, JSON.stringify(this._userInfoModel.toJson()));
   }
 
   async saveMembersFromModel(): Promise<void> {
     if (!this._familyMembers) return;
     const sp = await SPUtils.getInstance();
-    await sp.setString(PREF_FAMILY_MEMBERS, JSON.stringify(this._familyMembers.toJson()));
+    await sp.setString(FAMILY_MEMBERS_KEY, JSON.stringify(this._familyMembers.toJson()));
   }
 
   /** Asks for the own profile; a reply with code 200 replaces the cache. The reply is handed back. */
@@ -144,7 +142,7 @@ export class UserManager {
     this._userInfoModel = undefined;
     this._familyMembers = undefined;
     const sp = await SPUtils.getInstance();
-    await Promise.all([sp.remove(PREF_USER_PROFILE), sp.remove(PREF_FAMILY_MEMBERS)]);
+    await Promise.all([sp.remove(USER_PROFILE_KEY), sp.remove(FAMILY_MEMBERS_KEY)]);
   }
 
   /** For tests: forget everything in memory. */

@@ -7,6 +7,12 @@ import { Log } from '#/base/utils/log';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { TimeUtils } from '#/base/utils/time_utils';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
+import {
+  CALL_GUIDE_DATE_KEY,
+  CALL_GUIDE_TIMES_KEY,
+  MONITOR_GUIDE_DATE_KEY,
+  MONITOR_GUIDE_TIMES_KEY,
+} from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 
 import type { PadCommand } from '../robot_control';
@@ -56,12 +62,12 @@ export const GUIDE_MAX_TIMES = 3;
 /** The preference keys of the long-press guide, per page state it shows in. */
 export const GUIDE_KEYS = {
   [PageState.callConnected]: {
-    times: 'long_press_guide_call_times',
-    date: 'long_press_guide_call_date',
+    times: CALL_GUIDE_TIMES_KEY,
+    date: CALL_GUIDE_DATE_KEY,
   },
   [PageState.monitoring]: {
-    times: 'long_press_guide_monitor_times',
-    date: 'long_press_guide_monitor_date',
+    times: MONITOR_GUIDE_TIMES_KEY,
+    date: MONITOR_GUIDE_DATE_KEY,
   },
 } as const;
 

@@ -1,0 +1,184 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
+import { RobotList } from '#/apiclients/model/robot_list';
+
+import {
+  beanBool,
+  beanFields,
+  beanInt,
+  beanList,
+  beanNumber,
+  beanObject,
+  beanText,
+  JsonBean,
+  JsonTypeError,
+} from './json_bean';
+import { readReply } from './read_reply';
+
+class Part extends JsonBean<Part> {
+  declare name: string | null;
+  declare count: number | null;
+
+  static readonly fields = beanFields<Part>('Part', {
+    name: beanText('name'),
+    count: beanInt('count'),
+  });
+}
+
+class Box extends JsonBean<Box> {
+  declare label: string | null;
+  declare weight: number | null;
+  declare open: boolean | null;
+  declare token: string | null;
+  declare lid: Part | null;
+  declare parts: Part[] | null;
+  declare note: string | null;
+
+  static readonly fields = beanFields<Box>('Box', {
+    label: beanText('label'),
+    weight: beanNumber('weight'),
+    open: beanBool('is_open'),
+    token: beanText('box_token').secret(),
+    lid: beanObject('lid', (m) => Part.fromJson(m)),
+    parts: beanList('parts', (m) => Part.fromJson(m)),
+    note: beanText('note').omitNull(),
+  });
+}
+
+function thrown(read: () => unknown): JsonTypeError {
+  try {
+    read();
+  } catch (e) {
+    if (e instanceof JsonTypeError) return e;
+    throw e;
+  }
+  throw new Error('no error');
+}
+
+describe('a bean', () => {
+  it('is made with the given fields, the rest null', () => {
+    const b = new Box({ label: 'a', parts: [new Part({ count: 2 })] });
+    expect([b.label, b.weight, b.lid, b.parts?.[0]?.count, b.parts?.[0]?.name]).toEqual([
+      'a',
+      null,
+      null,
+      2,
+      null,
+    ]);
+  });
+
+  it.each([
+    ['an empty object', {}, { label: null, weight: null, open: null, lid: null, parts: null }],
+    ['keys given as null', { label: null, lid: null, parts: null }, { label: null, lid: null, parts: null }],
+    ['keys it does not know', { other: 1, LABEL: 'x' }, { label: null }],
+    ['a number with a fraction', { weight: 1.5 }, { weight: 1.5 }],
+    ['a nested bean', { lid: { name: 'top', count: 1 } }, { lid: new Part({ name: 'top', count: 1 }) }],
+    [
+      'a list with null entries (left out)',
+      { parts: [{ name: 'a' }, null, {}] },
+      { parts: [new Part({ name: 'a' }), new Part()] },
+    ],
+  ])('reads %s', (_name, json, fields) => {
+    expect(Box.fromJson(json)).toMatchObject(fields);
+  });
+
+  it.each([
+    ['text as a number', { label: 1 }, 'label', 'a JSON string'],
+    ['an integer with a fraction', { lid: { count: 1.5 } }, 'count', 'a JSON integer'],
+    ['an integer as text', { lid: { count: '1' } }, 'count', 'a JSON integer'],
+    ['a number as text', { weight: '1' }, 'weight', 'a JSON number'],
+    ['a flag as 1', { is_open: 1 }, 'is_open', 'true or false'],
+    ['a nested bean as a list', { lid: [] }, 'lid', 'a JSON object'],
+    ['a list as an object', { parts: {} }, 'parts', 'a JSON array'],
+    ['a list of texts', { parts: ['a'] }, 'parts', 'a list of JSON objects'],
+    ['a wrong type deep in a list', { parts: [{}, { name: false }] }, 'name', 'a JSON string'],
+  ])('fails on %s, naming the key', (_name, json, key, expected) => {
+    const e = thrown(() => Box.fromJson(json));
+    expect([e.key, e.expected]).toEqual([key, expected]);
+  });
+
+  it.each([null, 5, 'text', [], [{}]])('fails on %j, which is no JSON object', (json) => {
+    expect(thrown(() => Box.fromJson(json)).key).toBeUndefined();
+  });
+
+  it('keeps a secret out of its error text', () => {
+    const e = thrown(() => Box.fromJson({ box_token: 12345 }));
+    expect(e.message).toContain('box_token');
+    expect(e.message).not.toContain('12345');
+  });
+
+  it('writes every key in table order, nested beans as maps, and leaves out an omitted null', () => {
+    const b = new Box({ label: 'a', lid: new Part({ name: 'l' }), parts: [new Part({ count: 1 })] });
+    expect(JSON.stringify(b)).toBe(
+      '{"label":"a","weight":null,"is_open":null,"box_token":null,' +
+        '"lid":{"name":"l","count":null},"parts":[{"name":null,"count":1}]}',
+    );
+    expect(new Box({ note: 'n' }).toJson().note).toBe('n');
+  });
+
+  it('reads back what it writes', () => {
+    const part = fc.record({
+      name: fc.option(fc.string(), { nil: null }),
+      count: fc.option(fc.integer(), { nil: null }),
+    });
+    const box = fc.record({
+      label: fc.option(fc.string(), { nil: null }),
+      weight: fc.option(
+        fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => x + 0),
+        { nil: null },
+      ),
+      open: fc.option(fc.boolean(), { nil: null }),
+      token: fc.option(fc.string(), { nil: null }),
+      lid: fc.option(part, { nil: null }),
+      parts: fc.option(fc.array(part, { maxLength: 4 }), { nil: null }),
+      note: fc.option(fc.string(), { nil: null }),
+    });
+    fc.assert(
+      fc.property(box, (v) => {
+        const b = new Box({
+          ...v,
+          lid: v.lid && new Part(v.lid),
+          parts: v.parts && v.parts.map((p) => new Part(p)),
+        });
+        const again = Box.fromJson(JSON.parse(JSON.stringify(b)));
+        expect(again).toEqual(b);
+        expect(again.toJson()).toEqual(b.toJson());
+      }),
+    );
+  });
+});
+
+describe('readReply', () => {
+  it('reads a reply text into a bean', () => {
+    expect(readReply('{"label":"x","parts":[{"count":3}]}', Box)).toMatchObject({
+      label: 'x',
+      parts: [{ count: 3 }],
+    });
+  });
+
+  it('reads a reply text into a value record', () => {
+    const robot = {
+      id: 'r1',
+      name: 'n',
+      pingc: 'p',
+      version: 'v',
+      control_user_id: 'u',
+      sn: 's',
+      bind_time: 't',
+      robot_mode: 0,
+    };
+    const text = JSON.stringify({ header: { msg: 'ok', code: 200, time: 1 }, data: { robots: [robot] } });
+    const list = readReply(text, RobotList);
+    expect(list.data.robots.map((r) => r.id)).toEqual(['r1']);
+  });
+
+  it.each([
+    ['text that is no JSON', '{"label":', SyntaxError],
+    ['an empty text', '', SyntaxError],
+    ['JSON that is no object', '[1]', JsonTypeError],
+    ['a field of the wrong type', '{"label":7}', JsonTypeError],
+  ])('fails on %s', (_name, text, error) => {
+    expect(() => readReply(text, Box)).toThrow(error);
+  });
+});
