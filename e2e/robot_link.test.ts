@@ -1,10 +1,9 @@
 import { expect, seedPreferences, test } from './fixtures';
-import { hooks, screenshot, SIGNED_IN } from './helpers';
+import { hook, hooks, screenshot, SIGNED_IN } from './helpers';
 import {
   appConnects,
   brokerLog,
   EVENT_TOPIC,
-  hook,
   linkedClientId,
   requests,
   ROBOT,
@@ -99,7 +98,7 @@ test.describe('a call of the robot', () => {
   test('is acknowledged and opens the called page with its call data', async ({ page, sim }) => {
     const { roomid } = (await sim.control('/robot/call')) as { roomid: string };
     await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
-    const args = await hook<Record<string, unknown>>(page, 'frontPageArguments');
+    const args = await hook(page, 'frontPageArguments');
     expect(args).toEqual({
       push_data: `{"robot_sn":"${ROBOT.sn}","channel_id":"${roomid}","uid":"${USER}","robot_id":"${ROBOT.id}","called_from":1}`,
     });
