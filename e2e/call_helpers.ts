@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
-import { hooks } from './helpers';
+import { hooks, type PageName } from './helpers';
 import { ROBOT, USER } from './robot_link_helpers';
 
 export { ROBOT, USER };
@@ -27,15 +27,12 @@ export async function robotCommands(sim: SimControl): Promise<RobotCommand[]> {
 }
 
 /** Opens the outgoing call of the seeded robot by its route. */
-export async function openCall(page: Page, route = 'CALL_ENTRANCE'): Promise<void> {
-  await page.evaluate(
-    ({ r, sn, id }) =>
-      (window as unknown as { __tavrel: { launch(p: string, a: unknown): void } }).__tavrel.launch(r, {
-        robotSn: sn,
-        robotId: id,
-      }),
-    { r: route, sn: ROBOT.sn, id: ROBOT.id },
-  );
+export async function openCall(page: Page, route: PageName = 'CALL_ENTRANCE'): Promise<void> {
+  await hooks(page, (h, { r, sn, id }) => h.launch(r, { robotSn: sn, robotId: id }), {
+    r: route,
+    sn: ROBOT.sn,
+    id: ROBOT.id,
+  });
 }
 
 /** Waits for the connected call: the clock has started. */

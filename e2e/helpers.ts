@@ -2,26 +2,46 @@ import { mkdirSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-/** Test hooks of the test build (window.__tavrel). */
-export interface Hooks {
-  toasts: string[];
-  exits: number;
-  back(): Promise<void>;
-  frontPageName(): string;
-  history(): string[];
-  launch(page: string, args?: Record<string, unknown>): void;
-  goForResult(page: string, args?: Record<string, unknown>): Promise<unknown>;
-  replace(page: string, args?: Record<string, unknown>): void;
-  pop(value?: unknown): boolean;
-  routeCount(): number;
-  showDialog(text: string): { close(v?: unknown): void };
+import type { TestHooks, TestHookTable } from '../src/base/utils/test_hook_types';
+
+export type { PageName } from '../src/base/utils/test_hook_types';
+
+/**
+ * The test build's hooks (window.__tavrel), as the app declares them; in a test every hook is there
+ * (the modules that set them have loaded by the time a test reaches for one).
+ */
+export type Hooks = Required<TestHooks>;
+
+/**
+ * Runs `fn` in the page with the hooks (and `arg`, which must survive structured cloning). `fn` is
+ * sent as its source text: it may use nothing from the test's scope but its arguments.
+ */
+export function hooks<T>(page: Page, fn: (h: Hooks) => T | Promise<T>): Promise<T>;
+export function hooks<T, A>(page: Page, fn: (h: Hooks, arg: A) => T | Promise<T>, arg: A): Promise<T>;
+export function hooks<T, A>(page: Page, fn: (h: Hooks, arg?: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(
+    async ({ src, arg }) => {
+      const h = (window as unknown as { __tavrel: Hooks }).__tavrel;
+      return (new Function('h', 'arg', `return (${src})(h, arg)`) as (h: Hooks, arg: unknown) => unknown)(
+        h,
+        arg,
+      );
+    },
+    { src: fn.toString(), arg },
+  ) as Promise<T>;
 }
 
-export function hooks<T>(page: Page, fn: (h: Hooks) => T | Promise<T>): Promise<T> {
-  return page.evaluate(async (src) => {
-    const h = (window as unknown as { __tavrel: Hooks }).__tavrel;
-    return (new Function('h', `return (${src})(h)`) as (h: Hooks) => unknown)(h);
-  }, fn.toString()) as Promise<T>;
+/** The value of a hook: what a function hook yields, else the hook itself. */
+export type HookValue<K extends keyof TestHookTable> = TestHookTable[K] extends (...a: never[]) => infer R
+  ? Awaited<R>
+  : TestHookTable[K];
+
+/** Reads a hook of the test build by its name. */
+export function hook<K extends keyof TestHookTable>(page: Page, name: K): Promise<HookValue<K>> {
+  return page.evaluate((n) => {
+    const v = (window as unknown as { __tavrel: Record<string, unknown> }).__tavrel[n];
+    return (typeof v === 'function' ? (v as () => unknown)() : v) as HookValue<K>;
+  }, name);
 }
 
 /** A signed-in user as the sign-in reply stores it. */

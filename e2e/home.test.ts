@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { HOME_SEED } from '../sim/services/home';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
-import { hooks, screenshot, touchDrag } from './helpers';
-import { hook, requests, ROBOT, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
+import { hook, hooks, screenshot, touchDrag } from './helpers';
+import { requests, ROBOT, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
 
 const home = (page: Page) => page.locator('[data-page=home]');
 const timeline = (page: Page) => page.locator('[data-page=home-timeline]');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { IotDeviceRecord } from '../sim/services/iot_data';
 import { expect, seedPreferences, type SimControl } from './fixtures';
-import { SIGNED_IN } from './helpers';
+import { hooks, type PageName, SIGNED_IN } from './helpers';
 
 export async function simDevices(sim: SimControl): Promise<IotDeviceRecord[]> {
   return (await sim.query<{ devices: IotDeviceRecord[] }>('/iot/devices')).devices;
@@ -20,17 +20,16 @@ export async function simValue(sim: SimControl, id: string, key: string): Promis
 }
 
 /** Signs in (stored sign-in) and opens a page by its route value over the main page. */
-export async function openSignedIn(page: Page, sim: SimControl, route: string, args: unknown): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  sim: SimControl,
+  route: PageName,
+  args: Record<string, unknown>,
+): Promise<void> {
   await seedPreferences(page, SIGNED_IN);
   await page.goto(sim.origin);
   await expect(page.getByRole('tablist')).toBeVisible();
-  await page.evaluate(
-    ([r, a]) => {
-      const h = (window as unknown as { __tavrel: { launch(p: string, a: unknown): void } }).__tavrel;
-      h.launch(r as string, a);
-    },
-    [route, args] as const,
-  );
+  await hooks(page, (h, [r, a]) => h.launch(r, a), [route, args] as const);
 }
 
 /** The room page of the stand-in's living room with all its devices. */

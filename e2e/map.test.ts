@@ -12,9 +12,7 @@ async function openMap(page: Page): Promise<void> {
 }
 
 async function mapFiles(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __tavrel: { mapFiles(): Promise<string[]> } }).__tavrel.mapFiles(),
-  );
+  return hooks(page, (h) => h.mapFiles());
 }
 
 /** Zooms by a pinch on the map (a trackpad pinch is a wheel with the control key). */
@@ -39,9 +37,7 @@ test.describe('the map page', () => {
   }) => {
     await openMap(page);
     await expect(page.getByRole('heading', { name: '我的地图' })).toBeVisible();
-    expect(await hooks(page, (h) => (h as unknown as { statusBarStyle: string }).statusBarStyle)).toBe(
-      'dark',
-    );
+    expect(await hooks(page, (h) => h.statusBarStyle)).toBe('dark');
     await expect(page.getByTestId('map-picture')).toBeVisible();
     const markers = page.getByTestId('map-marker');
     await expect(markers).toHaveCount(8);
@@ -86,9 +82,10 @@ test.describe('the map page', () => {
     await page.getByRole('button', { name: '地图' }).click();
     await expect(page.getByTestId('map-marker')).toHaveCount(8);
     expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MAP');
-    expect(
-      await hooks(page, (h) => (h as unknown as { frontPageArguments(): unknown }).frontPageArguments()),
-    ).toEqual({ robotId: ROBOT.id, robotSn: ROBOT.sn });
+    expect(await hooks(page, (h) => h.frontPageArguments())).toEqual({
+      robotId: ROBOT.id,
+      robotSn: ROBOT.sn,
+    });
   });
 
   test('zooming past 1 hides the info box; back at 1 it shows again', async ({ page }) => {

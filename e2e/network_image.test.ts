@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../sim/app';
 import { type AccountRecord, SEED } from '../sim/services/account_data';
 import { expect, type SimControl, test } from './fixtures';
-import { screenshot } from './helpers';
+import { hooks, screenshot } from './helpers';
 
 /** The members with a face, as the bind code's account list gives them to the member choice. */
 async function members(sim: SimControl): Promise<Array<Record<string, unknown>>> {
@@ -22,10 +22,11 @@ async function avatarRequests(sim: SimControl): Promise<string[]> {
 async function openChoice(page: Page, sim: SimControl, accounts: unknown[]): Promise<void> {
   await page.goto(sim.origin);
   await expect(page.locator('[data-page=login]')).toBeVisible();
-  await page.evaluate((list) => {
-    const h = (window as unknown as { __tavrel: { launch(p: string, a: unknown): void } }).__tavrel;
-    h.launch('CHOOSE_FAMILY_MEMBERS_PAGE', { accounts: list, bindCode: 'BC7H3K9Q' });
-  }, accounts);
+  await hooks(
+    page,
+    (h, list) => h.launch('CHOOSE_FAMILY_MEMBERS_PAGE', { accounts: list, bindCode: 'BC7H3K9Q' }),
+    accounts,
+  );
   await expect(page.locator('[data-page=choose-family-members]').getByRole('option')).toHaveCount(
     accounts.length,
   );

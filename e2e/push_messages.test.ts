@@ -45,10 +45,7 @@ const CALL_DATA = JSON.stringify({
   called_from: 2,
 });
 
-const frontArgs = (page: Page) =>
-  hooks(page, (h) =>
-    (h as unknown as { frontPageArguments(): Record<string, unknown> }).frontPageArguments(),
-  );
+const frontArgs = (page: Page) => hooks(page, (h) => h.frontPageArguments());
 
 test.describe('pushes', () => {
   test.beforeEach(async ({ page, sim }) => {
@@ -137,7 +134,7 @@ test.describe('pushes', () => {
     expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
     await push(page, (c) => c.tapNotification(c.notifications[0]!.id));
     await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
-    expect((await frontArgs(page)).push_data).toBe(CALL_DATA);
+    expect((await frontArgs(page))?.push_data).toBe(CALL_DATA);
   });
 
   test('a silent call push in front opens the called screen; a silent report push opens nothing', async ({
@@ -154,8 +151,7 @@ test.describe('pushes', () => {
   test('on iOS the device report reaches the push service with the token', async ({ page, sim }) => {
     await push(page, (c) => c.token);
     await hooks(page, (h) => {
-      const m = (h as unknown as { pushModule: { pushPlugin: { platform: () => string } } }).pushModule;
-      m.pushPlugin.platform = () => 'ios';
+      h.pushModule.pushPlugin.platform = () => 'ios';
     });
     await push(page, (c) => c.emit('onToken', 'ios-token-1'));
     await expect.poll(() => sim.query<Array<Array<[string, string]>>>('/push/reports')).toHaveLength(1);

@@ -1,10 +1,9 @@
 import { expect, seedPreferences, test } from './fixtures';
-import { hooks, screenshot } from './helpers';
+import { hook, hooks, screenshot, SIGNED_IN } from './helpers';
 import {
   appConnects,
   brokerLog,
   EVENT_TOPIC,
-  hook,
   linkedClientId,
   requests,
   ROBOT,
@@ -85,7 +84,7 @@ test.describe('a call of the robot', () => {
   test('is acknowledged and opens the called page with its call data', async ({ page, sim }) => {
     const { roomid } = (await sim.control('/robot/call')) as { roomid: string };
     await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
-    const args = await hook<Record<string, unknown>>(page, 'frontPageArguments');
+    const args = await hook(page, 'frontPageArguments');
     expect(args).toEqual({
       push_data: `{"robot_sn":"${ROBOT.sn}","channel_id":"${roomid}","uid":"${USER}","robot_id":"${ROBOT.id}","called_from":1}`,
     });
@@ -135,6 +134,33 @@ test.describe('a call of the robot', () => {
       });
     }
   });
+});
+
+test('a robot call right after binding, before the main page has its robot list, opens the called page', async ({
+  page,
+  sim,
+}) => {
+  const LIST = '/robot/v2/list';
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await sim.control('/hold', { path: LIST });
+  // as right after a binding: signed in, no robot list kept yet
+  await seedPreferences(page, SIGNED_IN);
+  await page.goto(sim.origin);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await linkedClientId(sim);
+  await expect
+    .poll(async () => (await sim.query<{ waiting: number }>(`/held?path=${LIST}`)).waiting)
+    .toBeGreaterThan(0);
+  await sim.control('/robot/call');
+  await expect
+    .poll(() => lines.some((l) => l.includes('MQTT消息') && l.includes('robotStartCall')))
+    .toBe(true);
+  expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
+  await sim.control('/hold', { path: LIST, on: false });
+  await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
+  await expect(page.getByText('小璞Zuvo来电')).toBeInViewport();
+  await expect.poll(async () => (await requests(sim, '/video_call/v2/receipt')).length).toBe(1);
 });
 
 test("the web video engine logs into the robot's room, shows the camera and the robot, and hears it leave", async ({

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import type { LoggedRequest } from '../sim/app';
 import type { BrokerLogEntry } from '../sim/mqtt_broker';
@@ -54,13 +54,4 @@ export async function linkedClientId(sim: SimControl, count = 1): Promise<string
     )
     .toBeGreaterThanOrEqual(count);
   return id;
-}
-
-/** Reads a hook of the test build. */
-export function hook<T>(page: Page, name: string): Promise<T> {
-  return page.evaluate((n) => {
-    const h = (window as unknown as { __tavrel: Record<string, unknown> }).__tavrel;
-    const v = h[n];
-    return (typeof v === 'function' ? (v as () => unknown)() : v) as T;
-  }, name);
 }

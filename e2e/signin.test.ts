@@ -178,7 +178,7 @@ test('an expired sign-in on the main page leaves only the sign-in page, once', a
   // fails tells its own reply)
   await page.waitForLoadState('networkidle');
   await sim.control('/expire-login', { on: true });
-  await hooks(page, (h) => (h as unknown as { fetchRobotList(): Promise<unknown> }).fetchRobotList());
+  await hooks(page, (h) => h.fetchRobotList());
 
   await expect(page.getByRole('status')).toHaveText('请重新登录');
   await expect(page.locator('[data-page=login]')).toBeVisible();
@@ -216,12 +216,8 @@ test('an environment switch sends the next call to the other base address, also 
   await expect
     .poll(async () => (await requests(sim, '/zuvo_account/v3/login/send_code')).map((r) => r.env))
     .toEqual(['prod']);
-  const paths = await hooks(page, (h) => (h as unknown as { serverPaths(): { test: string } }).serverPaths());
-  expect(
-    await hooks(page, (h) =>
-      (h as unknown as { setServerPath(p: string): Promise<boolean> }).setServerPath('/sim/test'),
-    ),
-  ).toBe(true);
+  const paths = await hooks(page, (h) => h.serverPaths());
+  expect(await hooks(page, (h) => h.setServerPath('/sim/test'))).toBe(true);
   expect(paths.test).toBe('/sim/test');
   await page.reload();
   await expect(page.locator('[data-page=login]')).toBeVisible();

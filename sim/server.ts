@@ -203,6 +203,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     const sw = app.state.switches;
     const delay = Object.entries(sw.delays).find(([k]) => k && path.includes(k));
     if (delay && delay[1] > 0) await new Promise((r) => setTimeout(r, delay[1]));
+    const hold = Object.entries(sw.holds).find(([k]) => k && path.includes(k));
+    if (hold) await new Promise<void>((r) => hold[1].push(r));
     const failIdx = sw.failNext.findIndex((f) => path.includes(f.path));
     if (failIdx >= 0) {
       const f = sw.failNext.splice(failIdx, 1)[0]!;

@@ -11,6 +11,8 @@ export interface SimState {
     failNext: Array<{ path: string; kind: 'network' | 'status500' | 'code'; code?: number; msg?: string }>;
     /** Delay in ms for replies whose path contains the key. */
     delays: Record<string, number>;
+    /** Replies whose path contains the key wait until the hold is released: the waiting replies. */
+    holds: Record<string, Array<() => void>>;
   };
   /** Free-form data of the services, by service name. */
   data: Record<string, unknown>;
@@ -18,7 +20,7 @@ export interface SimState {
 
 export function createState(): SimState {
   return {
-    switches: { expireLogin: false, failNext: [], delays: {} },
+    switches: { expireLogin: false, failNext: [], delays: {}, holds: {} },
     data: {},
   };
 }

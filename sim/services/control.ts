@@ -32,6 +32,23 @@ const control: SimService = (app) => {
     app.state.switches.delays[String(b.path ?? '')] = Number(b.ms ?? 0);
     return { body: { ok: true } };
   });
+  // body: "path"; "on" false releases the replies held so far (they go on in the order they came)
+  app.control('POST', '/hold', (req) => {
+    const b = parseJsonBody(req);
+    const path = String(b.path ?? '');
+    const holds = app.state.switches.holds;
+    if (b.on !== false) {
+      holds[path] ??= [];
+      return { body: { ok: true } };
+    }
+    const waiting = holds[path] ?? [];
+    delete holds[path];
+    for (const go of waiting) go();
+    return { body: { ok: true, released: waiting.length } };
+  });
+  app.control('GET', '/held', (req) => ({
+    body: { waiting: app.state.switches.holds[req.query.get('path') ?? '']?.length ?? 0 },
+  }));
 };
 
 export default control;

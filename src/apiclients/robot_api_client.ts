@@ -19,6 +19,8 @@ import { RobotOnlineModel } from './model/robot_online_model';
  */
 export class RobotAPIClient extends ApiMixin {
   private static _instance?: RobotAPIClient;
+  /** The robot-list requests under way. */
+  private readonly _listing = new Set<Promise<unknown>>();
 
   constructor() {
     super();
@@ -30,7 +32,19 @@ export class RobotAPIClient extends ApiMixin {
    * The robot list; stored and handed back only when its header code is 200, so a failed answer
    * never replaces a good list. None on any failure; never fails its caller.
    */
-  async fetchRobotList(context: BuildContext | undefined): Promise<RobotList | undefined> {
+  fetchRobotList(context: BuildContext | undefined): Promise<RobotList | undefined> {
+    const p = this._fetchRobotList(context);
+    this._listing.add(p);
+    void p.finally(() => this._listing.delete(p));
+    return p;
+  }
+
+  /** Resolves when the robot-list requests under way now have ended (at once when there are none). */
+  async robotListSettled(): Promise<void> {
+    await Promise.allSettled([...this._listing]);
+  }
+
+  private async _fetchRobotList(context: BuildContext | undefined): Promise<RobotList | undefined> {
     try {
       const text = await this.callApiByGet(context, '/robot', '/list', { apiVersion: '/v2' });
       if (!hasData(text)) throw new Error('the robot list reply has no data');

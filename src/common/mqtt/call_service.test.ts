@@ -3,6 +3,7 @@ import '#/videocall/api/video_call_api';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { mqtt } from '#/base/mqtt/mqtt_wrapper';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState } from '#/base/navigator/navigator';
@@ -32,23 +33,26 @@ const LINK = envelope({
     pass: 'pw-secret',
   },
 });
-const ROBOTS = JSON.stringify({
-  header: { msg: '', code: 200, time: 0 },
-  data: {
-    robots: [
-      {
-        id: '1001',
+/** The robot list reply (and its cached text) with robots of these serial numbers. */
+function robotList(...sns: string[]): string {
+  return JSON.stringify({
+    header: { msg: '', code: 200, time: 0 },
+    data: {
+      robots: sns.map((sn, i) => ({
+        id: String(1001 + i),
         name: '小璞',
         pingc: '',
         version: '2.3.0',
         control_user_id: USER,
-        sn: SN,
+        sn,
         bind_time: '2026-03-01 09:00:00',
         robot_mode: 0,
-      },
-    ],
-  },
-});
+      })),
+    },
+  });
+}
+const ROBOTS = robotList(SN);
+const LIST_PATH = '/robot/v2/list';
 
 /** A connectivity status the test sets and changes. */
 function fakeConnectivity(initial: ConnectivityResult) {
@@ -96,6 +100,7 @@ async function settled<T>(p: Promise<T>): Promise<T> {
 /** The query of a request in its order, without the parameters left out. */
 const queryOf = (r: SentRequest) => Object.entries(r.params ?? {}).filter(([, v]) => v !== undefined);
 
+const listRequests = (sent: SentRequest[]) => sent.filter((r) => r.path === LIST_PATH).length;
 const links = (sent: SentRequest[]) => sent.filter((r) => r.path === '/video_call/v2/call/link').length;
 const receipts = (sent: SentRequest[]) =>
   sent.filter((r) => r.path === '/video_call/v2/receipt').map((r) => queryOf(r));
@@ -455,6 +460,123 @@ describe('CallService', () => {
       service.removeObserver(o);
       await deliver(message({ type: 'status_obstacle', dir: 'resp' }));
       expect(o.handleMessage).toHaveBeenCalledTimes(1);
+    });
+
+    describe("the sender's robot list", () => {
+      const call = () => message({ dir: 'req', type: 'robotStartCall', roomid: 'R9' });
+      /** The robot-list replies, in the order they are asked for; held until released when so said. */
+      function listAnswers(...replies: FakeAnswer[]) {
+        const held: Array<() => void> = [];
+        let hold = false;
+        answer = (r) => {
+          if (r.path !== LIST_PATH) return r.path === '/video_call/v2/call/link' ? LINK : envelope();
+          const reply = replies.shift() ?? envelope();
+          return hold ? new Promise((res) => held.push(() => res(reply))) : reply;
+        };
+        return {
+          hold: () => (hold = true),
+          release: () => {
+            hold = false;
+            for (const r of held.splice(0)) r();
+          },
+          held: () => held.length,
+        };
+      }
+      const cache = async (text: string | undefined) => {
+        const sp = await SPUtils.getInstance({ dependUser: true });
+        if (text === undefined) await sp.remove('statusCode_0x1');
+        else await sp.setString('statusCode_0x1', text);
+      };
+
+      it('a robot call right after binding, before the main page has its list, waits for the list and opens the called page', async () => {
+        await cache(undefined);
+        const list = listAnswers({ status: 200, body: ROBOTS });
+        list.hold();
+        // the main page asks for the list as it opens; the call comes before the reply
+        const mainPage = robotAPIInstance.fetchRobotList(context);
+        service.handleMessage(call());
+        await vi.advanceTimersByTimeAsync(0);
+        expect(launch).not.toHaveBeenCalled();
+        list.release();
+        await settled(mainPage);
+        await service.debugIdle();
+        expect(launch).toHaveBeenCalledTimes(1);
+        expect(receipts(sent)).toHaveLength(1);
+        expect(listRequests(sent)).toBe(1);
+      });
+
+      it.each<{ name: string; cached: string | undefined; fresh: FakeAnswer; rings: boolean; asks: number }>([
+        { name: 'the cached list holds the sender', cached: ROBOTS, fresh: 'refused', rings: true, asks: 0 },
+        {
+          name: 'no cached list, the fresh one holds it',
+          cached: undefined,
+          fresh: { body: ROBOTS },
+          rings: true,
+          asks: 1,
+        },
+        {
+          name: 'a stale cached list, the fresh one holds it',
+          cached: robotList('ZV-OLD'),
+          fresh: { body: ROBOTS },
+          rings: true,
+          asks: 1,
+        },
+        {
+          name: 'an unreadable cached list, the fresh one holds it',
+          cached: '{not json',
+          fresh: { body: ROBOTS },
+          rings: true,
+          asks: 1,
+        },
+        {
+          name: 'the fresh list does not hold it either',
+          cached: robotList('ZV-OLD'),
+          fresh: { body: robotList('ZV-OLD') },
+          rings: false,
+          asks: 1,
+        },
+        {
+          name: 'no cached list and the fresh one fails',
+          cached: undefined,
+          fresh: 'refused',
+          rings: false,
+          asks: 1,
+        },
+        {
+          name: 'the fresh list answers another code',
+          cached: undefined,
+          fresh: envelope({ robots: [] }, 500),
+          rings: false,
+          asks: 1,
+        },
+      ])('$name: rings $rings after $asks list requests', async ({ cached, fresh, rings, asks }) => {
+        await cache(cached);
+        listAnswers(fresh);
+        await deliver(call());
+        expect(launch).toHaveBeenCalledTimes(rings ? 1 : 0);
+        expect(got).toHaveLength(rings ? 1 : 0);
+        expect(listRequests(sent)).toBe(asks);
+        if (!rings)
+          expect(log.lines()).toContainEqual(expect.stringContaining('no robot of the family: dropped'));
+      });
+
+      it('unknown senders that come while a fresh list is on its way share it; one that comes later asks again', async () => {
+        const list = listAnswers({ body: ROBOTS }, { body: ROBOTS });
+        list.hold();
+        service.handleMessage(message({ type: 'status_obstacle', dir: 'resp', from: 'ZV-X1' }));
+        await until(() => list.held() === 1);
+        service.handleMessage(message({ type: 'status_obstacle', dir: 'resp', from: 'ZV-X2' }));
+        service.handleMessage(message({ type: 'status_obstacle', dir: 'resp' }));
+        service.handleMessage(message({ type: 'status_obstacle', dir: 'resp', from: 'ZV-X3' }));
+        await vi.advanceTimersByTimeAsync(0);
+        list.release();
+        await settled(service.debugIdle());
+        expect(listRequests(sent)).toBe(1);
+        expect(got.map((m) => m.from)).toEqual([SN]);
+        await deliver(message({ type: 'status_obstacle', dir: 'resp', from: 'ZV-X4' }));
+        expect(listRequests(sent)).toBe(2);
+        expect(got).toHaveLength(1);
+      });
     });
   });
 });

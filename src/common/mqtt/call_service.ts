@@ -1,4 +1,5 @@
 import { RobotList } from '#/apiclients/model/robot_list';
+import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { mqtt, type MqttMsgMeta, type MqttMsgObserver } from '#/base/mqtt/mqtt_wrapper';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { rootNavigator } from '#/base/navigator/root_navigator';
@@ -114,6 +115,10 @@ export class CallService implements MqttMsgObserver {
   private readonly _acknowledgedRooms: string[] = [];
   /** The request ids of the robot calls handled, newest last. */
   private readonly _handledCallIds: string[] = [];
+  /** How many messages have been handed over so far: the number of the last one. */
+  private _arrivals = 0;
+  /** The fresh robot-list request of an unknown sender, and the last message that came before it ended. */
+  private _freshList?: { done: Promise<void>; coversUpTo?: number };
 
   private constructor() {}
 
@@ -233,6 +238,7 @@ export class CallService implements MqttMsgObserver {
     this._linking = undefined;
     this._undoSetup();
     this.msgObservers.length = 0;
+    this._freshList = undefined;
     this.debugForgetCalls();
     mqtt.close();
   }
@@ -241,7 +247,8 @@ export class CallService implements MqttMsgObserver {
   handleMessage(message: string, meta?: MqttMsgMeta): void {
     const session = this._session;
     const retained = meta?.retained === true;
-    this._queue = this._queue.then(() => this._handle(message, session, retained)).catch(logError);
+    const arrival = ++this._arrivals;
+    this._queue = this._queue.then(() => this._handle(message, session, retained, arrival)).catch(logError);
   }
 
   /** Resolves when every message handed over so far has been handled (for tests). */
@@ -249,7 +256,7 @@ export class CallService implements MqttMsgObserver {
     return this._queue;
   }
 
-  private async _handle(message: string, session: number, retained: boolean): Promise<void> {
+  private async _handle(message: string, session: number, retained: boolean, arrival: number): Promise<void> {
     const msg = readReply(message, VideoCallMsg);
     const userId = Global.userId;
     if (!userId || msg.to !== userId) {
@@ -258,9 +265,9 @@ export class CallService implements MqttMsgObserver {
       });
       return;
     }
-    const family = await familyRobotSerials();
+    const known = await this._isFamilyRobot(msg.from, arrival);
     if (session !== this._session) return;
-    if (!msg.from || !family.has(msg.from)) {
+    if (!known) {
       Log.e(`event message of type ${msg.type} from "${msg.from}", no robot of the family: dropped`, {
         tag: TAG,
       });
@@ -280,6 +287,34 @@ export class CallService implements MqttMsgObserver {
         logError(e);
       }
     }
+  }
+
+  /**
+   * Whether `sn` is a robot of the family. A list on its way is waited for; a sender that the
+   * cached list does not hold (or no list at all) gets one fresh list before it is refused, shared
+   * by every message that came before that list did.
+   */
+  private async _isFamilyRobot(sn: string | null, arrival: number): Promise<boolean> {
+    if (!sn) return false;
+    await robotAPIInstance.robotListSettled();
+    if ((await familyRobotSerials()).has(sn)) return true;
+    const fresh = this._freshList;
+    if (fresh && (fresh.coversUpTo === undefined || arrival <= fresh.coversUpTo)) await fresh.done;
+    else await this._fetchFreshList();
+    return (await familyRobotSerials()).has(sn);
+  }
+
+  private _fetchFreshList(): Promise<void> {
+    const fresh: { done: Promise<void>; coversUpTo?: number } = {
+      done: robotAPIInstance
+        .fetchRobotList(this.context)
+        .then(() => undefined)
+        .finally(() => {
+          fresh.coversUpTo = this._arrivals;
+        }),
+    };
+    this._freshList = fresh;
+    return fresh.done;
   }
 
   /**
