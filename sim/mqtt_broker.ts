@@ -22,6 +22,7 @@ export type BrokerLogEntry =
       accepted?: boolean;
     }
   | { kind: 'subscribe'; clientId: string; time: number; topic: string; qos: number }
+  | { kind: 'unsubscribe'; clientId: string; time: number; topic: string }
   | { kind: 'disconnect'; clientId: string; time: number }
   | { kind: 'ping'; clientId: string; time: number }
   | {
@@ -93,6 +94,10 @@ export class SimBroker {
           topic: s.topic,
           qos: s.qos,
         });
+    });
+    broker.on('unsubscribe', (topics, client) => {
+      for (const topic of topics)
+        this.log.push({ kind: 'unsubscribe', clientId: client.id, time: Date.now(), topic });
     });
     broker.on('clientDisconnect', (client) =>
       this.log.push({ kind: 'disconnect', clientId: client.id, time: Date.now() }),

@@ -67,9 +67,12 @@ export interface ChannelCallRecord {
 
 type Handler = (args: unknown) => unknown;
 
+const keepCalls = import.meta.env?.MODE === 'test';
+
 /**
- * The web stand-in of a native engine. Subclasses add method handlers; every call is kept in
- * `calls`. `emit` sends a method call from the "engine" to the app (its events).
+ * The web stand-in of a native engine. Subclasses add method handlers; in test builds every call
+ * is kept in `calls` (elsewhere nothing reads them, and a long session would only pile them up).
+ * `emit` sends a method call from the "engine" to the app (its events).
  */
 export class WebChannel extends WebPlugin {
   readonly calls: ChannelCallRecord[] = [];
@@ -90,7 +93,8 @@ export class WebChannel extends WebPlugin {
   }
 
   async invokeMethod(options: { method: string; arguments?: unknown }): Promise<{ result?: unknown }> {
-    this.calls.push({ method: options.method, arguments: options.arguments, time: Date.now() });
+    if (keepCalls)
+      this.calls.push({ method: options.method, arguments: options.arguments, time: Date.now() });
     const h = this._methods.get(options.method);
     if (!h)
       throw new MissingPluginException(

@@ -4,6 +4,7 @@ import { BuildSettings } from '#/config';
 
 import { logError } from '../utils/error_guard';
 import { Log } from '../utils/log';
+import { exposeTestHook } from '../utils/test_hooks';
 import { TimerBag } from '../utils/timer_bag';
 import { PayloadCodec } from './payload_codec';
 
@@ -193,6 +194,8 @@ export class MqttWrapper {
   private _generation = 0;
   private readonly _timers = new TimerBag();
   private readonly _connectedListeners = new Set<() => void>();
+  /** The topics subscribed on the current connection. */
+  private readonly _topics = new Set<string>();
 
   private constructor() {}
 
@@ -200,6 +203,15 @@ export class MqttWrapper {
   onConnected(listener: () => void): () => void {
     this._connectedListeners.add(listener);
     return () => void this._connectedListeners.delete(listener);
+  }
+
+  /** What the leak checks count: the observers' topics, the subscribed topics, the listeners. */
+  get subscriptionCounts(): { observers: Array<string | undefined>; topics: string[]; listeners: number } {
+    return {
+      observers: this.observers.map((o) => o.topic),
+      topics: [...this._topics],
+      listeners: this._connectedListeners.size,
+    };
   }
 
   /** The current connection object (absent before the first setup and after `close`). */
@@ -228,6 +240,7 @@ export class MqttWrapper {
 
   /** Closes the current connection (sign-out, or before a new setup); the observers stay. */
   close(): void {
+    this._topics.clear();
     this._generation++;
     this._timers.cancelAll();
     this.messageListener?.cancel();
@@ -387,20 +400,29 @@ export class MqttWrapper {
   async subscribe(topic: string): Promise<ISubscriptionGrant[] | undefined> {
     const link = this._link;
     if (!link) throw new Error('the MQTT link is not set up');
-    if (link.state === 'connected' && link.client)
-      return link.client.subscribeAsync(topic, { qos: MqttQos.atLeastOnce });
+    if (link.state === 'connected' && link.client) return this._subscribeOn(link, link.client, topic);
     Log.e('subscribe faulted,Current connect state is faulted,try connect...', { tag: TAG });
     if (this.userName.length === 0 || this.pwd.length === 0) return undefined;
     await this._connect(this.userName, this.pwd);
     const now = this._link;
-    if (now && now.state === 'connected' && now.client)
-      return now.client.subscribeAsync(topic, { qos: MqttQos.atLeastOnce });
+    if (now && now.state === 'connected' && now.client) return this._subscribeOn(now, now.client, topic);
     return undefined;
+  }
+
+  private async _subscribeOn(
+    link: MqttLink,
+    client: MqttClient,
+    topic: string,
+  ): Promise<ISubscriptionGrant[] | undefined> {
+    const grant = await client.subscribeAsync(topic, { qos: MqttQos.atLeastOnce });
+    if (this._link === link) this._topics.add(topic);
+    return grant;
   }
 
   /** Ends the subscription of `topic`; nothing while not connected. */
   async unsubscribe(topic: string): Promise<void> {
     const link = this._link;
+    this._topics.delete(topic);
     if (link?.state === 'connected' && link.client) await link.client.unsubscribeAsync(topic);
   }
 
@@ -434,3 +456,5 @@ export class MqttWrapper {
 
 /** The app's one MQTT connection. */
 export const mqtt = MqttWrapper.instance;
+
+exposeTestHook('mqttSubscriptions', () => mqtt.subscriptionCounts);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { liveCounts } from '../utils/live_counts';
 import { ChangeNotifier } from './change_notifier';
 
 describe('ChangeNotifier', () => {
@@ -54,5 +55,22 @@ describe('ChangeNotifier', () => {
     expect(count).toBe(0);
     expect(model.disposed).toBe(true);
     expect(model.hasListeners).toBe(false);
+  });
+
+  it('the live listener count rises once per listener and falls back on removal and dispose', () => {
+    const start = liveCounts.listeners;
+    const model = new ChangeNotifier();
+    const l = () => undefined;
+    model.addListener(l);
+    model.addListener(l);
+    const off = model.addListener(() => undefined);
+    model.addListener(() => undefined);
+    expect(liveCounts.listeners - start).toBe(3);
+    off();
+    off();
+    expect(liveCounts.listeners - start).toBe(2);
+    model.dispose();
+    model.removeListener(l);
+    expect(liveCounts.listeners).toBe(start);
   });
 });

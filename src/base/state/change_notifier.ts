@@ -1,3 +1,5 @@
+import { liveCounts } from '../utils/live_counts';
+
 /**
  * A model that tells its listeners when it changed. After `dispose` nothing is notified and no
  * listener can be added.
@@ -23,12 +25,13 @@ export class ChangeNotifier {
   /** Adds a listener; returns the function that removes it. */
   addListener(listener: () => void): () => void {
     if (this._disposed) return () => undefined;
+    if (!this._listeners.has(listener)) liveCounts.listeners++;
     this._listeners.add(listener);
     return () => this.removeListener(listener);
   }
 
   removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+    if (this._listeners.delete(listener)) liveCounts.listeners--;
   }
 
   notifyListeners(): void {
@@ -39,6 +42,7 @@ export class ChangeNotifier {
 
   dispose(): void {
     this._disposed = true;
+    liveCounts.listeners -= this._listeners.size;
     this._listeners.clear();
   }
 }

@@ -44,6 +44,12 @@ export interface TestHookTable {
   // the files the map download left in the support folder
   mapFiles(): Promise<string[]>;
 
+  // the leak checks: what is alive now
+  /** Running timers of every TimerBag, change-notifier listeners, open stream subscriptions. */
+  liveCounts(): { timers: number; listeners: number; subscriptions: number };
+  /** The MQTT link's observers (their topics), subscribed topics and connection listeners. */
+  mqttSubscriptions(): { observers: Array<string | undefined>; topics: string[]; listeners: number };
+
   // the screen
   /** How many screens hold the screen on. */
   keepAwake: number;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { liveCounts } from './live_counts';
 import { TimerBag } from './timer_bag';
 
 describe('TimerBag', () => {
@@ -65,5 +66,22 @@ describe('TimerBag', () => {
     bag.dispose();
     vi.advanceTimersByTime(100);
     expect(fn).not.toHaveBeenCalled();
+  });
+
+  it('the live timer count follows every way a timer ends', () => {
+    const start = liveCounts.timers;
+    const bag = new TimerBag();
+    bag.after(100, () => undefined);
+    const cancelled = bag.after(100, () => undefined);
+    bag.every(100, () => undefined);
+    bag.nextFrame(() => undefined);
+    expect(liveCounts.timers - start).toBe(4);
+    cancelled.cancel();
+    cancelled.cancel();
+    vi.advanceTimersByTime(150);
+    // the one-off and the frame ran; the periodic keeps running
+    expect(liveCounts.timers - start).toBe(1);
+    bag.dispose();
+    expect(liveCounts.timers).toBe(start);
   });
 });

@@ -1,3 +1,5 @@
+import { liveCounts } from './live_counts';
+
 /** A timer started through a `TimerBag`; `cancel` stops it (and takes it out of the bag). */
 export interface BagTimer {
   cancel(): void;
@@ -43,7 +45,7 @@ export class TimerBag {
     if (this._disposed) return { cancel: () => undefined, active: false };
     const entry: Entry = { id: 0, kind };
     const run = () => {
-      if (kind !== 'every') this._timers.delete(entry);
+      if (kind !== 'every' && this._timers.delete(entry)) liveCounts.timers--;
       fn();
     };
     entry.id =
@@ -53,10 +55,14 @@ export class TimerBag {
           ? setInterval(run, ms)
           : setTimeout(run, ms);
     this._timers.add(entry);
+    liveCounts.timers++;
     const timers = this._timers;
     return {
       cancel: () => {
-        if (timers.delete(entry)) stop(entry);
+        if (timers.delete(entry)) {
+          liveCounts.timers--;
+          stop(entry);
+        }
       },
       get active() {
         return timers.has(entry);
@@ -67,6 +73,7 @@ export class TimerBag {
   /** Cancels every running timer; the bag can be used again. */
   cancelAll(): void {
     for (const t of this._timers) stop(t);
+    liveCounts.timers -= this._timers.size;
     this._timers.clear();
   }
 
