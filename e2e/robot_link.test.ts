@@ -73,6 +73,20 @@ test.describe('the MQTT link', () => {
   });
 });
 
+test('a call link answered with an error page is asked for again after 3 s and then links', async ({
+  page,
+  sim,
+}) => {
+  await sim.control('/fail-next', { path: '/video_call/v2/call/link', kind: 'html', status: 502 });
+  await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+  await page.goto(sim.origin);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await linkedClientId(sim);
+  // the error page, then the link that connected
+  expect(await requests(sim, '/video_call/v2/call/link')).toHaveLength(2);
+  expect(await hook(page, 'mqttState')).toBe('connected');
+});
+
 test.describe('a call of the robot', () => {
   test.beforeEach(async ({ page, sim }) => {
     await seedPreferences(page, SIGNED_IN_WITH_ROBOT);

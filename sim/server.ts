@@ -213,6 +213,12 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
         return;
       }
       if (f.kind === 'status500') return send(res, { status: 500, body: 'internal error' });
+      if (f.kind === 'html')
+        return send(res, {
+          status: f.status ?? 502,
+          headers: { 'content-type': 'text/html; charset=utf-8' },
+          body: `<!DOCTYPE html><html><head><title>${f.status ?? 502}</title></head><body><h1>${f.msg ?? 'Bad Gateway'}</h1></body></html>`,
+        });
       return send(res, { body: envelope(undefined, f.code ?? 500, f.msg ?? 'failed') });
     }
     if (sw.expireLogin) return send(res, { status: 400, body: envelope(undefined, 1110003, '登录已过期') });

@@ -18,13 +18,17 @@ const control: SimService = (app) => {
   });
   app.control('POST', '/fail-next', (req) => {
     const b = parseJsonBody(req);
-    const kind = b.kind === 'status500' || b.kind === 'code' ? b.kind : 'network';
-    app.state.switches.failNext.push({
-      path: String(b.path ?? ''),
-      kind,
-      code: typeof b.code === 'number' ? b.code : undefined,
-      msg: typeof b.msg === 'string' ? b.msg : undefined,
-    });
+    const kind = b.kind === 'status500' || b.kind === 'code' || b.kind === 'html' ? b.kind : 'network';
+    // "times": how many of the next calls fail so (1 when absent)
+    const times = typeof b.times === 'number' && b.times > 0 ? Math.floor(b.times) : 1;
+    for (let i = 0; i < times; i++)
+      app.state.switches.failNext.push({
+        path: String(b.path ?? ''),
+        kind,
+        code: typeof b.code === 'number' ? b.code : undefined,
+        msg: typeof b.msg === 'string' ? b.msg : undefined,
+        status: typeof b.status === 'number' ? b.status : undefined,
+      });
     return { body: { ok: true } };
   });
   app.control('POST', '/delay', (req) => {

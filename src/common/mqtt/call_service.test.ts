@@ -215,24 +215,78 @@ describe('CallService', () => {
       expect(links(sent)).toBe(2);
     });
 
-    it('a reply other than 200 links nothing and retries nothing', async () => {
-      answer = () => ({ body: { header: { code: 500, msg: 'x' } } });
-      await service.setup(context);
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(setup).not.toHaveBeenCalled();
-      expect(links(sent)).toBe(1);
-    });
+    describe('a link reply that cannot be used', () => {
+      const HTML = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+      const BAD: Array<[string, FakeAnswer]> = [
+        ['a 500 error page', { status: 500, body: HTML, type: 'text/html' }],
+        ['a 502 text', { status: 502, body: 'bad gateway', type: 'text/plain' }],
+        ['a 503 envelope', { status: 503, body: { header: { code: 503, msg: 'busy', time: 1 } } }],
+        ['an HTML page with 200', { status: 200, body: HTML, type: 'text/html' }],
+        ['header code 500', { status: 200, body: { header: { code: 500, msg: 'x', time: 1 } } }],
+        ['no event topic', envelope({ pipe: { events: [] }, mq: { cuid: 'c', host: 'ws://h/p' } })],
+        ['no broker data', envelope({ pipe: { events: ['t'] } })],
+        ['no data', envelope()],
+      ];
 
-    it.each([
-      ['no event topic', envelope({ pipe: { events: [] }, mq: { cuid: 'c', host: 'ws://h/p' } })],
-      ['no broker data', envelope({ pipe: { events: ['t'] } })],
-      ['no data', envelope()],
-    ])('a 200 reply with %s fails the link request, without setup or retry', async (_n, reply) => {
-      answer = () => reply;
-      await expect(service.setup(context)).rejects.toThrow(/no event topic or no broker data/);
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(setup).not.toHaveBeenCalled();
-      expect(links(sent)).toBe(1);
+      /** The times of the link requests, from the first. */
+      function linkTimes(reply: () => FakeAnswer): number[] {
+        const times: number[] = [];
+        answer = (r) => {
+          if (r.path !== '/video_call/v2/call/link') return envelope();
+          times.push(Date.now());
+          return reply();
+        };
+        return times;
+      }
+      const gaps = (t: number[]) => t.slice(1).map((x, i) => x - t[i]!);
+
+      it.each(BAD)(
+        '%s is asked for again after 3 s, doubling up to 5 min, without a toast or a connection',
+        async (_n, bad) => {
+          const times = linkTimes(() => bad);
+          await service.setup(context);
+          await vi.advanceTimersByTimeAsync(990_000);
+          expect(gaps(times)).toEqual([3, 6, 12, 24, 48, 96, 192, 300, 300].map((s) => s * 1000));
+          expect(setup).not.toHaveBeenCalled();
+          expect(toast).not.toHaveBeenCalled();
+          expect(log.lines()).toContainEqual(expect.stringContaining('asked again in 3 s'));
+          expect(log.lines().join('\n')).not.toContain('Bad Gateway');
+        },
+      );
+
+      it('a connection that comes up, or a network change, starts the pause at 3 s again', async () => {
+        let reply: FakeAnswer = BAD[0]![1];
+        const times = linkTimes(() => reply);
+        await service.setup(context);
+        await vi.advanceTimersByTimeAsync(9000);
+        expect(gaps(times)).toEqual([3000, 6000]);
+        // the third pause (12 s) is cut short by a network change, and the pause is 3 s again
+        await vi.advanceTimersByTimeAsync(1000);
+        net.report(ConnectivityResult.wifi);
+        net.report(ConnectivityResult.mobile);
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(gaps(times)).toEqual([3000, 6000, 1000, 3000]);
+        // a good link whose connection comes up: the next unusable reply waits 3 s again
+        reply = LINK;
+        await vi.advanceTimersByTimeAsync(6000);
+        expect(setup).toHaveBeenCalledTimes(1);
+        mqtt.connectedCallback?.();
+        reply = BAD[0]![1];
+        await settled(service.init(context));
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(gaps(times).slice(-2)).toEqual([expect.any(Number), 3000]);
+      });
+
+      it('an expired sign-in is not asked for again', async () => {
+        answer = (r) =>
+          r.path === '/video_call/v2/call/link'
+            ? { status: 400, body: { header: { code: 1110003, msg: '登录已过期', time: 1 } } }
+            : envelope();
+        await service.setup(context);
+        await vi.advanceTimersByTimeAsync(600_000);
+        expect(links(sent)).toBe(1);
+        expect(setup).not.toHaveBeenCalled();
+      });
     });
 
     it('a second setup while the link request is under way asks nothing more and registers once', async () => {

@@ -24,6 +24,10 @@ import { VideoCallMsg, VideoCallMsgType } from './video_call_msg';
 
 const TAG = '[MqttClient]';
 const LINK_RETRY_MS = 3000;
+/** A link reply that could not be used is asked for again after a pause that doubles up to this. */
+export const LINK_RETRY_MAX_MS = 5 * 60_000;
+/** The header code of an expired sign-in: the service road takes the user back to sign-in. */
+const EXPIRED_SIGN_IN_CODE = 1110003;
 /** How many acknowledged robot calls are remembered. */
 const ACKNOWLEDGED_ROOMS_KEPT = 16;
 /** A robot's call stamped further than this from the server's clock is stale (or forged). */
@@ -59,6 +63,10 @@ async function familyRobotSerials(): Promise<ReadonlySet<string>> {
     });
     return new Set();
   }
+}
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
 }
 
 /** The "push_data" text of a robot's call: keys in this order, absent values as null. */
@@ -111,6 +119,8 @@ export class CallService implements MqttMsgObserver {
   /** Messages are handled one after the other, in the order they came. */
   private _queue: Promise<void> = Promise.resolve();
   private readonly _timers = new TimerBag();
+  /** The pause before the next link request after an unusable reply; back to 3 s on a connection or a network change. */
+  private _retryPauseMs = LINK_RETRY_MS;
   /** The rooms of the robot calls this link received and acknowledged, newest last. */
   private readonly _acknowledgedRooms: string[] = [];
   /** The request ids of the robot calls handled, newest last. */
@@ -158,10 +168,12 @@ export class CallService implements MqttMsgObserver {
         this.lastConnectivity !== undefined &&
         this.lastConnectivity !== result
       ) {
+        this._retryPauseMs = LINK_RETRY_MS;
         void this.init(context).catch(logError);
       }
       this.lastConnectivity = result;
     });
+    this._retryPauseMs = LINK_RETRY_MS;
     const now = await Connectivity.checkConnectivity();
     if (session !== this._session || !this._setUp) return;
     if (Connectivity.isOnline(now)) await this.init(context);
@@ -185,33 +197,59 @@ export class CallService implements MqttMsgObserver {
       reply = await videoCallApi.getVideoCallTopic(context);
     } catch (e) {
       if (session !== this._session) return;
-      if (!(e instanceof ApiErrorException)) throw e;
-      Log.e('获取控制topic失败', { tag: TAG });
-      this._startRetry(context, session);
+      if (e instanceof ApiErrorException) {
+        Log.e('获取控制topic失败', { tag: TAG });
+        this._startRetry(context, session, LINK_RETRY_MS, true);
+      } else {
+        // an error page or a body that is no link: the reply's text stays out of the log
+        this._retryLater(context, session, `the call link reply cannot be read (${errorName(e)})`);
+      }
       return;
     }
     if (session !== this._session) {
       Log.d('a call link that came after sign-out is dropped', { tag: TAG });
       return;
     }
-    if (reply.header?.code !== 200) return;
+    const code = reply.header?.code;
+    // an expired sign-in goes back to the sign-in page; a new sign-in links anew
+    if (code === EXPIRED_SIGN_IN_CODE) return;
+    if (code !== 200) {
+      this._retryLater(context, session, `the call link was answered with code ${code}`);
+      return;
+    }
     const topic = reply.data?.pipe?.events?.[0];
     const mq = reply.data?.mq;
-    if (!topic || !mq?.host || mq.cuid === null)
-      throw new Error('the call link has no event topic or no broker data');
+    if (!topic || !mq?.host || mq.cuid === null) {
+      this._retryLater(context, session, 'the call link has no event topic or no broker data');
+      return;
+    }
     this.topic = topic;
     mqtt.connectedCallback = () => {
+      this._retryPauseMs = LINK_RETRY_MS;
       const t = this.topic;
       if (t) void mqtt.subscribe(t).catch(logError);
     };
     await mqtt.setup({ server: mq.host, clientId: mq.cuid, userName: mq.user ?? '', pwd: mq.pass ?? '' });
   }
 
-  private _startRetry(context: BuildContext | undefined, session: number): void {
+  /** A new link request after the current pause, which doubles for the next time (up to 5 min). */
+  private _retryLater(context: BuildContext | undefined, session: number, why: string): void {
+    const pause = this._retryPauseMs;
+    this._retryPauseMs = Math.min(pause * 2, LINK_RETRY_MAX_MS);
+    Log.e(`${why}: asked again in ${pause / 1000} s`, { tag: TAG });
+    this._startRetry(context, session, pause, false);
+  }
+
+  private _startRetry(
+    context: BuildContext | undefined,
+    session: number,
+    pauseMs: number,
+    withToast: boolean,
+  ): void {
     this.retryTimer?.cancel();
-    this.retryTimer = this._timers.after(LINK_RETRY_MS, () => {
+    this.retryTimer = this._timers.after(pauseMs, () => {
       this.retryTimer = undefined;
-      ZQToast.showToast(LINK_RETRY_TOAST);
+      if (withToast) ZQToast.showToast(LINK_RETRY_TOAST);
       void Connectivity.checkConnectivity()
         .then((r) => {
           if (session === this._session && Connectivity.isOnline(r)) return this.init(context);
