@@ -85,7 +85,7 @@ describe('robot control', () => {
       pad.setControlChannel(
         RobotControlChannelModel.fromJson({
           data: { pipe: { ctrls: 'robot/SN/ctrls', ctrlc: 'robot/SN/ctrlc' } },
-        }).data,
+        }).data ?? undefined,
       );
     });
     afterEach(() => pad.dispose());

@@ -104,7 +104,7 @@ export class RobotControlP {
   }
 
   setControlChannel(channel: RobotControlChannelData | undefined): void {
-    if (channel) this.controlTopic = channel.pipe?.ctrls;
+    if (channel) this.controlTopic = channel.pipe?.ctrls ?? undefined;
   }
 
   private _begin(name: PadCommand): boolean {
