@@ -12,7 +12,7 @@ afterEach(async () => {
   await sim.close();
 });
 
-const GOOD = {
+const GOOD: Record<string, string> = {
   sn: SEED.robot.sn,
   manager_id: SEED.adminUserId,
   manager_token: SEED.session.userToken,
@@ -49,7 +49,7 @@ describe('the share service', () => {
     ]);
   });
 
-  it.each<[string, 'prod' | 'test', Partial<typeof GOOD>]>([
+  it.each<[string, 'prod' | 'test', Record<string, string>]>([
     ['the key of the other environment', 'test', {}],
     ['a wrong key', 'prod', { auth_key: 'x' }],
     ['a token that names no session', 'prod', { manager_token: 'nobody' }],
