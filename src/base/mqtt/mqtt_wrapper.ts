@@ -104,7 +104,10 @@ class MqttLink {
   /** One attempt: resolves when the broker has accepted the connection. */
   attempt(userName: string, pwd: string): Promise<void> {
     const client = this.client;
-    if (!client) return Promise.reject(this.addressError ?? new Error('no client'));
+    if (!client) {
+      const why: unknown = this.addressError ?? new Error('no client');
+      return Promise.reject(why);
+    }
     return new Promise<void>((resolve, reject) => {
       this._lastError = undefined;
       const done = () => {
@@ -119,7 +122,9 @@ class MqttLink {
         },
         close: () => {
           done();
-          reject(this._lastError ?? new Error('the connection closed before the broker accepted it'));
+          const why: unknown =
+            this._lastError ?? new Error('the connection closed before the broker accepted it');
+          reject(why);
         },
       };
       this._attemptListeners = listeners;
@@ -194,6 +199,7 @@ export class MqttWrapper {
   private _generation = 0;
   private readonly _timers = new TimerBag();
   private readonly _connectedListeners = new Set<() => void>();
+  private readonly _closingListeners = new Set<() => void>();
   /** The topics subscribed on the current connection. */
   private readonly _topics = new Set<string>();
 
@@ -205,12 +211,21 @@ export class MqttWrapper {
     return () => void this._connectedListeners.delete(listener);
   }
 
+  /**
+   * Runs `listener` when a connection is about to be closed, while it can still carry a last
+   * message (a driving page's stop), until the returned function is called.
+   */
+  onClosing(listener: () => void): () => void {
+    this._closingListeners.add(listener);
+    return () => void this._closingListeners.delete(listener);
+  }
+
   /** What the leak checks count: the observers' topics, the subscribed topics, the listeners. */
   get subscriptionCounts(): { observers: Array<string | undefined>; topics: string[]; listeners: number } {
     return {
       observers: this.observers.map((o) => o.topic),
       topics: [...this._topics],
-      listeners: this._connectedListeners.size,
+      listeners: this._connectedListeners.size + this._closingListeners.size,
     };
   }
 
@@ -240,6 +255,15 @@ export class MqttWrapper {
 
   /** Closes the current connection (sign-out, or before a new setup); the observers stay. */
   close(): void {
+    if (this.connectionState === 'connected') {
+      for (const listener of [...this._closingListeners]) {
+        try {
+          listener();
+        } catch (e) {
+          logError(e);
+        }
+      }
+    }
     this._topics.clear();
     this._generation++;
     this._timers.cancelAll();
