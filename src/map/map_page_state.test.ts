@@ -7,12 +7,12 @@ import type { MapLoader } from './loader/map_loader';
 import { SiteInfo } from './loader/site_info';
 import { MapValue } from './map_control_view_model';
 import { MapPageState } from './map_page_state';
+import { markerNameToIconAssetAdapter } from './model/marker_icon';
 import { ImageRawData } from './pgm/image_raw_data';
 import { fitCenterSize } from './pgm/pgm_image';
 import type { RobotCommunicationChannelProvider } from './provider/robot_communication_channel_provider';
 import type { RobotNavigationProvider } from './provider/robot_navigation_provider';
 import { fixedSiteMarks } from './widget/fixed_site_marks';
-import { markerNameToIconAssetAdapter } from './widget/marker_icon';
 
 function setup() {
   const loader = { fetchLocalMapInfo: () => new Promise(() => undefined) } as unknown as MapLoader;

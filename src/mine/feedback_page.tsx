@@ -28,7 +28,7 @@ function FeedbackPageView(_props: PageProps<FeedbackPage>): ReactNode {
       />
       {state && (
         <div className={styles.scroll}>
-          <div className={styles.content} style={{ height: 'calc(100% - 24px)', minHeight: 420 }}>
+          <div className={styles.content}>
             <div className={styles.panel}>
               <label className={styles.advice}>
                 <textarea

@@ -6,9 +6,8 @@ import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { S } from '#/generated/i18n';
 
-// eslint-disable-next-line layers/import-direction -- a state reaching into a view module; to move
-import { MemberItemType } from './element/member_item';
 import type { Member } from './model/member_info_model';
+import { MemberItemType } from './model/member_item_type';
 import { userManager } from './model/user_manager';
 
 /**

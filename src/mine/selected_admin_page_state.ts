@@ -7,10 +7,9 @@ import { ZQToast } from '#/base/utils/zq_toast';
 import { DialogUtils } from '#/common/dialog/dialog_utils';
 import { S } from '#/generated/i18n';
 
-// eslint-disable-next-line layers/import-direction -- a state reaching into a view module; to move
-import { MemberItemType } from './element/member_item';
 import { present } from './member_page_state';
 import type { Member } from './model/member_info_model';
+import { MemberItemType } from './model/member_item_type';
 import { UserData, UserInfoModel } from './model/user_info_model';
 import { userManager } from './model/user_manager';
 

@@ -46,7 +46,6 @@ describe('the frame views', () => {
       'marginBottom',
     ]);
     const box = container.querySelector<HTMLElement>('[data-view-type="videoFrames"]')!;
-    expect(box.style.pointerEvents).toBe('none');
     expect([box.style.width, box.style.height]).toEqual(['375px', '667px']);
     const picture = box.querySelector<HTMLElement>('video')!;
     expect([picture.style.left, picture.style.top, picture.style.width, picture.style.height]).toEqual([

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import css from './frames_widget.module.css';
 import type { LayoutParams } from './layout_params';
 import { createPlatformView } from './platform_views';
 
@@ -64,12 +65,10 @@ function FramesView({
       ref={box}
       data-view-type={VIDEO_FRAMES_VIEW_TYPE}
       data-frame-type={frameType}
+      className={css.frames}
       style={{
-        position: 'relative',
         width,
         height,
-        overflow: 'hidden',
-        pointerEvents: 'none',
         // the local picture is drawn at its layout inside the view; the rest shows what lies below
         background: frameType === 'remoteFrames' ? '#000' : 'transparent',
       }}

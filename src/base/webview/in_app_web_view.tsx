@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import css from './in_app_web_view.module.css';
+
 /**
  * The in-app web view of pages that read what a loaded page holds: it loads an address, evaluates
  * a script in the loaded page and reports every page it finished loading. On the web it is an
@@ -75,9 +77,8 @@ export function InAppWebView({
       ref={frame}
       src={src}
       title={title}
-      className={className}
+      className={className ? `${css.frame} ${className}` : css.frame}
       sandbox="allow-scripts allow-same-origin allow-forms"
-      style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
     />
   );
 }

@@ -1,13 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import styles from './state_transition_widget.module.css';
 
 export interface StateTransitionWidgetProps {
   visible: boolean;
   children?: ReactNode;
-  className?: string;
   /** Where the widget stands (the call screens stack two of them). */
-  style?: CSSProperties;
+  className?: string;
 }
 
 /**
@@ -18,7 +17,6 @@ export function StateTransitionWidget({
   visible,
   children,
   className,
-  style,
 }: StateTransitionWidgetProps): ReactNode {
   return (
     <div
@@ -26,8 +24,8 @@ export function StateTransitionWidget({
       inert={!visible}
       aria-hidden={visible ? undefined : true}
       data-visible={visible}
-      // where it stands comes from the caller; the fade and the cut-off touch follow `visible`
-      style={{ ...style, opacity: visible ? 1 : 0, pointerEvents: visible ? undefined : 'none' }}
+      // the fade and the cut-off touch follow `visible`
+      style={{ opacity: visible ? 1 : 0, pointerEvents: visible ? undefined : 'none' }}
     >
       {children}
     </div>

@@ -68,7 +68,7 @@ afterEach(() => {
 describe('the task wire form', () => {
   it('writes the 17 keys in order, with the signed-in user and family, task_type 2 and ":00"', () => {
     const t = SceneTask.fromJson(wireTask({ task_type: 7 }));
-    const json = t.toJson();
+    const json = t.toJson(Global);
     expect(Object.keys(json)).toEqual([
       'scene_type',
       'scene_id',
@@ -104,7 +104,7 @@ describe('the task wire form', () => {
 
   it('round-trips every skill (the wire objects come back key for key)', () => {
     const wire = wireTask();
-    const back = SceneTask.fromJson(wire).toJson();
+    const back = SceneTask.fromJson(wire).toJson(Global);
     expect(back.task).toEqual(wire.task);
     const t = SceneTask.fromJson(JSON.parse(JSON.stringify(back)) as Record<string, unknown>);
     expect(t.skills.map((s) => s.constructor)).toEqual([
@@ -139,7 +139,7 @@ describe('the task wire form', () => {
     },
   ])('$name', ({ skill, out }) => {
     const t = SceneTask.fromJson(wireTask({ task: [skill] }));
-    expect(t.toJson().task).toEqual([expect.objectContaining(out)]);
+    expect(t.toJson(Global).task).toEqual([expect.objectContaining(out)]);
   });
 
   it('skips elements of no known skill', () => {
@@ -180,24 +180,24 @@ describe('the task wire form', () => {
 
   it('reads is_ask true only from the number 1 and writes booleans', () => {
     expect(SceneTask.fromJson(wireTask({ is_ask: true })).isAsk).toBe(false);
-    expect(SceneTask.fromJson(wireTask({ is_ask: 1 })).toJson().is_ask).toBe(true);
+    expect(SceneTask.fromJson(wireTask({ is_ask: 1 })).toJson(Global).is_ask).toBe(true);
   });
 
   it('a task without reminded_user_id writes the signed-in user; its clone writes ""', () => {
     const t = SceneTask.fromJson(wireTask({ reminded_user_id: undefined }));
-    expect(t.toJson().reminded_user_id).toBe('8412');
-    expect(t.clone().toJson().reminded_user_id).toBe('');
+    expect(t.toJson(Global).reminded_user_id).toBe('8412');
+    expect(t.clone().toJson(Global).reminded_user_id).toBe('');
     expect(t.clone().rate).toBe(4);
   });
 
-  it('takes the member avatar from the family cache and the place icon by room name', () => {
+  it('takes the member avatar from the members handed in and the place icon by room name', () => {
     userManager.updateFamilyMembers(
       MembersInfoModel.fromJson({
         header: { code: 200, msg: '', time: 1 },
         data: { members: [{ user_id: 'u-2', nick_name: '奶奶', avatar_url: 'https://a/2.png' }] },
       }),
     );
-    const t = SceneTask.fromJson(wireTask({ reminded_location: '客厅' }));
+    const t = SceneTask.fromJson(wireTask({ reminded_location: '客厅' }), userManager.getFamilyMembersList());
     expect(t.remindedUserAvatar).toBe('https://a/2.png');
     expect(t.remindedLocationIcon).toBe('assets/image/map/zuvo_map_icon_livingroom.png');
     expect(SceneTask.fromJson(wireTask({ reminded_location: '客厅1' })).remindedLocationIcon).toBe(

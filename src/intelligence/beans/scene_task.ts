@@ -1,16 +1,11 @@
 import { sprintf } from 'sprintf-js';
 
 import { Log } from '#/base/utils/log';
-// eslint-disable-next-line layers/import-direction -- a record that reaches the session and services; to move into its state or service
-import { Global } from '#/common/global';
 import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
 import { S } from '#/generated/i18n';
-// eslint-disable-next-line layers/import-direction -- a record that reaches the session and services; to move into its state or service
-import { userManager } from '#/mine/model/user_manager';
+import { markerNameToIconAssetAdapter } from '#/map/model/marker_icon';
 
-// eslint-disable-next-line layers/import-direction -- a record that reaches the session and services; to move into its state or service
-import { markerNameToIconAssetAdapter } from '../repositories/scene_map_source';
 import {
   getSkillType,
   SceneMedicineReminderSkill,
@@ -24,6 +19,18 @@ import {
 } from './scene_task_skill';
 
 const TAG = '[SceneTask]';
+
+/** A family member as a task reads one: whose avatar the reminded user has. */
+export interface SceneTaskMember {
+  readonly userId?: string | null;
+  readonly avatarUrl?: string | null;
+}
+
+/** The signed-in user and family a task is written for (the session hands them in). */
+export interface SceneTaskOwner {
+  readonly userId?: string | null;
+  readonly familyId?: string | null;
+}
 
 /** The kinds of scene; the wire's "scene_type" is the number. */
 export enum SceneType {
@@ -206,7 +213,7 @@ export class SceneTask {
   }
 
   /** Reads the service's task object; a value of the wrong kind or a broken time or day list throws. */
-  static fromJson(json: JsonMap): SceneTask {
+  static fromJson(json: JsonMap, members: ReadonlyArray<SceneTaskMember | null> = []): SceneTask {
     const r = new Reader(json);
     const task = new SceneTask(parseSceneType(r.int('scene_type')));
     task.taskType = r.int('task_type');
@@ -219,7 +226,7 @@ export class SceneTask {
     task.skills = SceneTask.parseSkills(r.list('task'));
     task.remindedUserId = r.text('reminded_user_id');
     task.remindedUserName = r.text('reminded_user_name');
-    task.remindedUserAvatar = SceneTask.getRemindedUserAvatar(task.remindedUserId);
+    task.remindedUserAvatar = SceneTask.getRemindedUserAvatar(task.remindedUserId, members);
     task.remindedLocation = r.text('reminded_location');
     task.remindedLocationIcon = markerNameToIconAssetAdapter(task.remindedLocation);
     task.robotId = r.text('robot_id') ?? '';
@@ -233,8 +240,8 @@ export class SceneTask {
     return task;
   }
 
-  /** The service's task object: 17 keys, in the service's order. */
-  toJson(): JsonMap {
+  /** The service's task object for that user and family: 17 keys, in the service's order. */
+  toJson(owner: SceneTaskOwner): JsonMap {
     return {
       scene_type: this.sceneType ?? SceneType.NONE,
       scene_id: this.sceneId,
@@ -246,12 +253,12 @@ export class SceneTask {
       rate: this.rate ?? null,
       week: this.weeksStr,
       task: this.skills.map((s) => s.toJson()),
-      reminded_user_id: this.remindedUserId ?? Global.userId ?? '',
+      reminded_user_id: this.remindedUserId ?? owner.userId ?? '',
       reminded_user_name: this.remindedUserName ?? '',
       reminded_location: this.remindedLocation ?? '',
       robot_id: this.robotId,
-      user_id: Global.userId ?? '',
-      family_id: Global.familyId ?? '',
+      user_id: owner.userId ?? '',
+      family_id: owner.familyId ?? '',
       task_type: 2,
     };
   }
@@ -393,11 +400,14 @@ export class SceneTask {
     return text === undefined ? [] : text.split(';');
   }
 
-  /** The avatar of the cached family member with that user id (the last match), or "". */
-  static getRemindedUserAvatar(userId: string | null | undefined): string {
+  /** The avatar of the family member with that user id (the last match), or "". */
+  static getRemindedUserAvatar(
+    userId: string | null | undefined,
+    members: ReadonlyArray<SceneTaskMember | null>,
+  ): string {
     let avatar = '';
-    for (const m of userManager.familyMembers?.data?.members ?? []) {
-      if (m.userId === userId) avatar = m.avatarUrl ?? '';
+    for (const m of members) {
+      if (m && m.userId === userId) avatar = m.avatarUrl ?? '';
     }
     return avatar;
   }

@@ -2,9 +2,8 @@ import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
 import { S } from '#/generated/i18n';
 
-// eslint-disable-next-line layers/import-direction -- a record that reaches the session and services; to move into its state or service
-import { SceneSkillRepo } from '../repositories/scene_skill_repo';
 import { SkillOption } from './skill_option';
+import { lastOf, musicTypes, playTimes, soundTypes, videoTypes, weatherDates } from './skill_tables';
 
 /** The kinds of skill; the wire's "skill_type" is the number. */
 export enum SkillType {
@@ -335,33 +334,25 @@ export class SceneNullSkill extends SceneTaskSkill {
   }
 }
 
-/** The last of several matches, or none. */
-function lastOf(options: SkillOption[], test: (o: SkillOption) => boolean): SkillOption | undefined {
-  let found: SkillOption | undefined;
-  for (const o of options) if (test(o)) found = o;
-  return found;
-}
-
 /** The option of a skill's table whose value is `playType` (a fresh object), or none. */
 export function getPlayType(
   skillType: SkillType,
   playType: number | null | undefined,
 ): SkillOption | undefined {
   if (playType === null || playType === undefined) return undefined;
-  const repo = new SceneSkillRepo();
   let list: SkillOption[];
   switch (skillType) {
     case SkillType.MUSIC:
-      list = repo.fetchMusicTypes();
+      list = musicTypes();
       break;
     case SkillType.VIDEO:
-      list = repo.fetchVideoType();
+      list = videoTypes();
       break;
     case SkillType.SOUND:
-      list = repo.fetchSoundType();
+      list = soundTypes();
       break;
     case SkillType.WEATHER:
-      list = repo.fetchWeatherDates();
+      list = weatherDates();
       break;
     default:
       return undefined;
@@ -371,22 +362,5 @@ export function getPlayType(
 
 /** The play time of that many minutes, or none. */
 export function getPlayTime(minutes: number): SkillOption | undefined {
-  return lastOf(new SceneSkillRepo().fetchPlayTimes(), (o) => minutesOf(o) === minutes);
-}
-
-/** The place option of that name on the robot's map, or none; fails when the place fetch fails. */
-export async function getHomeLocation(name: string): Promise<SkillOption | undefined> {
-  const places = await new SceneSkillRepo().fetchFamilyLocations();
-  return lastOf(places, (o) => o.name === name);
-}
-
-/** The family member option of that nick name and user id, or none. */
-export function getFamilyPerson(
-  name: string | null | undefined,
-  userId: string | null | undefined,
-): SkillOption | undefined {
-  return lastOf(
-    new SceneSkillRepo().fetchFamilyPersons(),
-    (o) => o.name === (name ?? '') && o.remindUserId === (userId ?? ''),
-  );
+  return lastOf(playTimes(), (o) => minutesOf(o) === minutes);
 }

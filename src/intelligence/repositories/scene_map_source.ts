@@ -1,5 +1,3 @@
-export { markerNameToIconAssetAdapter } from '#/map/widget/marker_icon';
-
 /** A place of the robot's home map, as the scene editor reads it. */
 export interface ScenePlace {
   readonly siteName?: string | null;

@@ -6,15 +6,9 @@ import { userManager } from '#/mine/model/user_manager';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 
-import {
-  getFamilyPerson,
-  getHomeLocation,
-  getPlayTime,
-  getPlayType,
-  SkillType,
-} from '../beans/scene_task_skill';
+import { getPlayTime, getPlayType, SkillType } from '../beans/scene_task_skill';
 import { setSceneMapFetcher } from './scene_map_source';
-import { SceneSkillRepo } from './scene_skill_repo';
+import { getFamilyPerson, getHomeLocation, SceneSkillRepo } from './scene_skill_repo';
 
 const repo = new SceneSkillRepo();
 const names = (l: { name: string }[]) => l.map((o) => o.name);

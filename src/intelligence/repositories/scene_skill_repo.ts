@@ -1,8 +1,8 @@
 import { Global } from '#/common/global';
-import { S } from '#/generated/i18n';
 import { userManager } from '#/mine/model/user_manager';
 
 import { SkillOption } from '../beans/skill_option';
+import { lastOf, musicTypes, playTimes, soundTypes, videoTypes, weatherDates } from '../beans/skill_tables';
 import { fetchSceneHomeMap } from './scene_map_source';
 
 const PLACE_ICONS: Readonly<Record<string, string>> = {
@@ -19,10 +19,6 @@ const OTHER_PLACE_ICON = 'assets/image/intelligent/zuvo_sheet_map_place_other.pn
 /** The robot's charging points: never a place a task can go to. */
 const CHARGING_POINTS = new Set(['充电桩', '回充点']);
 
-function table(entries: ReadonlyArray<readonly [number, string]>): SkillOption[] {
-  return entries.map(([value, name]) => new SkillOption(name, { value }));
-}
-
 /**
  * The source of every list of choices of the scene editor: the fixed tables of the skills, the
  * cached family members and the places of the robot's home map. Holds nothing; every call builds
@@ -30,68 +26,24 @@ function table(entries: ReadonlyArray<readonly [number, string]>): SkillOption[]
  */
 export class SceneSkillRepo {
   fetchVideoType(): SkillOption[] {
-    const s = S.current;
-    return table([
-      [0, s.scene_dialog_video_type_popular],
-      [1, s.scene_dialog_video_type_music],
-      [2, s.scene_dialog_video_type_tv],
-      [3, s.scene_dialog_video_type_cartoon],
-      [4, s.scene_dialog_video_type_hot_movie],
-      [5, s.scene_dialog_video_type_variety],
-      [6, s.scene_dialog_video_type_anime],
-      [7, s.scene_dialog_video_type_documentary],
-    ]);
+    return videoTypes();
   }
 
   fetchSoundType(): SkillOption[] {
-    const s = S.current;
-    return table([
-      [0, s.scene_dialog_sound_type_books],
-      [1, s.scene_dialog_sound_type_talkshow],
-      [2, s.scene_dialog_sound_type_business],
-      [3, s.scene_dialog_sound_type_bestseller],
-      [4, s.scene_dialog_sound_type_openclass],
-    ]);
+    return soundTypes();
   }
 
   fetchWeatherDates(): SkillOption[] {
-    const s = S.current;
-    return table([
-      [0, s.scene_dialog_weather_today],
-      [1, s.scene_dialog_weather_tomorrow],
-    ]);
+    return weatherDates();
   }
 
   fetchMusicTypes(): SkillOption[] {
-    const s = S.current;
-    return table([
-      [0, s.scene_dialog_music_style_recommend],
-      [1, s.scene_dialog_music_style_light_music],
-      [2, s.scene_dialog_music_style_ballad],
-      [3, s.scene_dialog_music_style_electronic],
-      [4, s.scene_dialog_music_style_rock_and_roll],
-      [5, s.scene_dialog_music_style_popular],
-      [6, s.scene_dialog_music_style_classical_music],
-    ]);
+    return musicTypes();
   }
 
   /** The play times "5" to "60" minutes in steps of 5, without a value. */
   fetchPlayTimes(): SkillOption[] {
-    const s = S.current;
-    return [
-      s.scene_dialog_play_time_5,
-      s.scene_dialog_play_time_10,
-      s.scene_dialog_play_time_15,
-      s.scene_dialog_play_time_20,
-      s.scene_dialog_play_time_25,
-      s.scene_dialog_play_time_30,
-      s.scene_dialog_play_time_35,
-      s.scene_dialog_play_time_40,
-      s.scene_dialog_play_time_45,
-      s.scene_dialog_play_time_50,
-      s.scene_dialog_play_time_55,
-      s.scene_dialog_play_time_60,
-    ].map((name) => new SkillOption(name, { isTime: true }));
+    return playTimes();
   }
 
   /** The sheet's icon of a place, by the exact room name. */
@@ -131,4 +83,21 @@ export class SceneSkillRepo {
       });
     });
   }
+}
+
+/** The place option of that name on the robot's map, or none; fails when the place fetch fails. */
+export async function getHomeLocation(name: string): Promise<SkillOption | undefined> {
+  const places = await new SceneSkillRepo().fetchFamilyLocations();
+  return lastOf(places, (o) => o.name === name);
+}
+
+/** The family member option of that nick name and user id, or none. */
+export function getFamilyPerson(
+  name: string | null | undefined,
+  userId: string | null | undefined,
+): SkillOption | undefined {
+  return lastOf(
+    new SceneSkillRepo().fetchFamilyPersons(),
+    (o) => o.name === (name ?? '') && o.remindUserId === (userId ?? ''),
+  );
 }

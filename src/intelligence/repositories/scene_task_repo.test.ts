@@ -106,7 +106,7 @@ describe('the operations', () => {
   ])('$op posts the task JSON to $path; true only for code 200', async ({ path, call }) => {
     expect(await call()).toBe(true);
     expect(sent[0]).toMatchObject({ method: 'POST', path });
-    expect(JSON.parse(sent[0]!.body!)).toEqual(t.toJson());
+    expect(JSON.parse(sent[0]!.body!)).toEqual(t.toJson(Global));
     answer = () => envelope(undefined, 1300004, '工作不存在');
     expect(await call()).toBe(false);
     answer = () => ({ status: 400, body: envelope(undefined, 500).body });

@@ -4,6 +4,7 @@ import { Global } from '#/common/global';
 import type { JsonMap } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
 import { S } from '#/generated/i18n';
+import { userManager } from '#/mine/model/user_manager';
 
 import { SceneTask, SceneType, timeText, WEEK_DAYS } from '../beans/scene_task';
 import { SceneTaskReportModel } from '../beans/scene_task_report';
@@ -59,7 +60,7 @@ export class SceneTaskRepo extends ApiMixin {
   }
 
   private _post(apiName: string, task: SceneTask): Promise<string> {
-    return this.callApiByPost(undefined, MODULE, apiName, JSON.stringify(task.toJson()));
+    return this.callApiByPost(undefined, MODULE, apiName, JSON.stringify(task.toJson(Global)));
   }
 
   /**
@@ -82,7 +83,7 @@ export class SceneTaskRepo extends ApiMixin {
       try {
         if (e === null || typeof e !== 'object' || Array.isArray(e))
           throw new TypeError(`the element is ${jsonTypeOf(e)}, not a JSON object`);
-        out.push(SceneTask.fromJson(e as JsonMap));
+        out.push(SceneTask.fromJson(e as JsonMap, userManager.getFamilyMembersList()));
       } catch (err) {
         Log.e(`task ${i} of page ${page} does not read, left out: ${String(err)}`, { tag: TAG });
       }
@@ -128,7 +129,7 @@ export class SceneTaskRepo extends ApiMixin {
   async fetchSceneTaskDetail(sceneId: string): Promise<SceneTask | undefined> {
     const text = await this._get('/task/detail', { scene_id: sceneId });
     if (!isResponseOk(text)) return undefined;
-    return SceneTask.fromJson(member(text, 'data'));
+    return SceneTask.fromJson(member(text, 'data'), userManager.getFamilyMembersList());
   }
 
   /** A page of a task's report after the record `startId` (0: the first page), whatever its code. */

@@ -1,7 +1,7 @@
 import type { SiteInfo } from '../loader/site_info';
+import { markerNameToIconAssetAdapter } from '../model/marker_icon';
 import type { ImageRawData } from '../pgm/image_raw_data';
 import { MapUtils } from '../pgm/map_utils';
-import { markerNameToIconAssetAdapter } from './marker_icon';
 
 /** A marker's width and height in design units. */
 export const MARKER_WIDTH = 30;

@@ -5,8 +5,7 @@ import { logError } from '#/base/utils/error_guard';
 import { createPageRoute } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { ApiServerPathManager } from '#/common/api/api_server_path_manager';
-// eslint-disable-next-line layers/import-direction -- a state reaching into a view module; to move
-import { showIotConfirm } from '#/iot/widget/iot_app_bar';
+import { showIotConfirm } from '#/iot/widget/iot_confirm_dialog';
 
 /** The environment switch's state: the environment in force and whether the sign-in page led here. */
 export class ServerPathModifyState extends ChangeNotifier {

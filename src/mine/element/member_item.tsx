@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { NetworkImage } from '#/common/widget/network_image';
 import { S } from '#/generated/i18n';
 import type { Member } from '#/mine/model/member_info_model';
+import { MemberItemType } from '#/mine/model/member_item_type';
 import { assetUrl } from '#/resource/style';
 
 import styles from './mine_elements.module.css';
@@ -10,13 +11,6 @@ import { LEVEL_ICON } from './profile_info_item';
 import { ARROW_ICON } from './setting_item';
 
 export const CHECKED_ICON = 'assets/image/setting/zuvo_setting_list_icon_checked.png';
-
-export enum MemberItemType {
-  /** A list row with an arrow. */
-  Default,
-  /** A single-choice row with a tick. */
-  Choice,
-}
 
 export interface MemberItemProps {
   member: Member;
@@ -56,7 +50,7 @@ export function MemberItem({
       ) : (
         <>
           {member.roleId === 1 && (
-            <span className={styles.status} style={{ marginRight: 8 }}>
+            <span className={`${styles.status} ${styles.adminStatus}`}>
               <img className={styles.levelIcon} src={assetUrl(LEVEL_ICON)} alt="" draggable={false} />
               {S.of().member_permission_admin}
             </span>

@@ -4,6 +4,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { logError } from '#/base/utils/error_guard';
 import { Platform } from '#/base/utils/platform';
 
+import css from './wheel_picker.module.css';
+
 export interface WheelPickerProps {
   itemCount: number;
   /** Height of one row in CSS pixels. */
@@ -20,11 +22,6 @@ export interface WheelPickerProps {
 
 /** The clear band across the middle, whatever the row height. */
 const BAND = 60;
-
-const FADE =
-  'linear-gradient(to bottom, rgba(255,255,255,0.949) 0%, rgba(255,255,255,0.827) 5%, rgba(255,255,255,0.698) 9%, rgba(255,255,255,0) 22%, rgba(255,255,255,0) 78%, rgba(255,255,255,0.698) 91%, rgba(255,255,255,0.827) 95%, rgba(255,255,255,0.949) 100%)';
-
-const layer = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
 
 /**
  * A snapping wheel on white: rows scroll past a middle row; the row that settles there is the
@@ -56,25 +53,19 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
   };
 
   return (
-    <div style={{ position: 'relative', height: p.height, background: '#fff', overflow: 'hidden' }}>
+    <div className={css.frame} style={{ height: p.height }}>
       <div
         aria-hidden
+        className={css.layer}
         style={{
-          ...layer,
           background: `linear-gradient(to bottom, #fff ${veil}px, rgba(0,0,0,0.54) ${veil}px, rgba(0,0,0,0.54) ${veil + BAND}px, #fff ${veil + BAND}px)`,
         }}
       />
       <div
         ref={box}
         role="listbox"
-        style={{
-          position: 'relative',
-          height: p.height,
-          overflowY: 'auto',
-          scrollSnapType: 'y mandatory',
-          background: p.background,
-          scrollbarWidth: 'none',
-        }}
+        className={css.wheel}
+        style={{ height: p.height, background: p.background }}
         onScroll={(e) => {
           const i = Math.max(
             0,
@@ -92,19 +83,20 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
             key={i}
             role="option"
             aria-selected={i === current.current}
-            style={{ height: p.itemExtent, scrollSnapAlign: 'center' }}
+            className={css.row}
+            style={{ height: p.itemExtent }}
           >
             {p.itemBuilder(i)}
           </div>
         ))}
         <div style={{ height: pad }} />
       </div>
-      <div aria-hidden data-testid="wheel-fade" style={{ ...layer, background: FADE }} />
+      <div aria-hidden data-testid="wheel-fade" className={`${css.layer} ${css.fade}`} />
       <div
         aria-hidden
         data-testid="wheel-veil"
+        className={css.layer}
         style={{
-          ...layer,
           background: `linear-gradient(to bottom, rgba(255,255,255,0.698) ${veil}px, transparent ${veil}px, transparent ${veil + BAND}px, rgba(255,255,255,0.698) ${veil + BAND}px)`,
         }}
       />

@@ -45,7 +45,7 @@ function LocalLayer({ isLocalFullScreen, onSwap }: { isLocalFullScreen: boolean;
     frames.localUid !== undefined &&
     pageState.state === PageState.callConnected &&
     permission.permissionMap.get(PermissionGroup.camera) === PermissionStatus.granted;
-  if (!shows) return <div className={styles.videoLayer} style={{ pointerEvents: 'none' }} />;
+  if (!shows) return <div className={`${styles.videoLayer} ${styles.idleLayer}`} />;
   const area = isLocalFullScreen ? { width: w, height: h } : small;
   return (
     <div className={styles.videoLayer} data-layer="local" {...gestures}>
@@ -123,11 +123,7 @@ function CallClock(): ReactNode {
   if (text === undefined) return null;
   const h = screenInfo.height;
   return (
-    <div
-      className={styles.clock}
-      data-testid="call-clock"
-      style={{ right: screenInfo.w(14), top: h / 2, transform: 'translate(50%, -50%) rotate(90deg)' }}
-    >
+    <div className={styles.clock} data-testid="call-clock" style={{ top: h / 2 }}>
       {text}
     </div>
   );

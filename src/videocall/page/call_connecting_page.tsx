@@ -61,7 +61,7 @@ export function CallConnectingPage({ onCancel }: { onCancel: (context: BuildCont
           />
           <span className={styles.label}>挂断</span>
         </button>
-        <div style={{ height: screenInfo.w(40) }} />
+        <div className={styles.bottomSpace} />
       </div>
     </div>
   );

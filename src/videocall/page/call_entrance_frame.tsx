@@ -42,7 +42,7 @@ export function useCallBackKey(scope: CallPageScope | undefined, extra?: (s: Pag
 /** One screen of the stack, shown in its page state and faded out in the others. */
 export function Layer({ visible, children }: { visible: boolean; children: ReactNode }): ReactNode {
   return (
-    <StateTransitionWidget visible={visible} style={{ position: 'absolute', inset: 0 }}>
+    <StateTransitionWidget visible={visible} className={styles.layer}>
       {children}
     </StateTransitionWidget>
   );

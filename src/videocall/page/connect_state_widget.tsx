@@ -49,12 +49,10 @@ export function NetworkErrorWidget({ onRetry }: { onRetry: () => void }): ReactN
       <img
         src={assetUrl(`${IMG}pic_nowifi.png`)}
         alt=""
+        className={styles.noNetworkImage}
         draggable={false}
-        style={{ width: 'calc(var(--dp) * 100)', height: 'calc(var(--dp) * 75)' }}
       />
-      <span className={styles.errorText} style={{ marginTop: 'calc(var(--dp) * 10)' }}>
-        {S.current.video_net_error}
-      </span>
+      <span className={`${styles.errorText} ${styles.noNetworkText}`}>{S.current.video_net_error}</span>
       <RetryButton onRetry={onRetry} />
     </div>
   );
@@ -64,15 +62,8 @@ export function NetworkErrorWidget({ onRetry }: { onRetry: () => void }): ReactN
 export function RobotOfflineWidget({ onRetry }: { onRetry: () => void }): ReactNode {
   return (
     <div className={styles.center} data-state-view="robot-offline">
-      <img
-        src={assetUrl(`${IMG}pic_offline.png`)}
-        alt=""
-        draggable={false}
-        style={{ width: 'calc(var(--dp) * 206)', height: 'calc(var(--dp) * 40)' }}
-      />
-      <span className={styles.errorText} style={{ marginTop: 'calc(var(--dp) * 18)' }}>
-        {S.current.video_device_offline}
-      </span>
+      <img src={assetUrl(`${IMG}pic_offline.png`)} alt="" className={styles.offlineImage} draggable={false} />
+      <span className={`${styles.errorText} ${styles.offlineText}`}>{S.current.video_device_offline}</span>
       <RetryButton onRetry={onRetry} />
     </div>
   );
@@ -83,7 +74,7 @@ export function ConnectStateWidget({ width, height }: { width: number; height: n
   const scope = useCallScope();
   const status = scope.connectStatus;
   return (
-    <div style={{ position: 'relative', width, height, overflow: 'hidden' }}>
+    <div className={styles.stateBox} style={{ width, height }}>
       <img className={styles.fill} src={assetUrl(`${IMG}bg.png`)} alt="" draggable={false} />
       <div className={styles.slateVeil} />
       {status ? <StateView /> : <ConnectingWidget />}

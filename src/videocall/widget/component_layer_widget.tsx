@@ -104,9 +104,9 @@ export function ComponentLayerWidget(props: {
 
   return (
     <div className={styles.overlay} data-testid="control-overlay">
-      {bgGradient('top', { left: 0, top: 0, width: w, height: u(130) })}
-      {bgGradient('bottom', { left: 0, bottom: 0, width: w, height: u(130) })}
-      {bgGradient('left', { left: 0, top: 0, width: u(60), height: h })}
+      {bgGradient('top', { width: w })}
+      {bgGradient('bottom', { width: w })}
+      {bgGradient('left', { height: h })}
       <div className={styles.turnedLayer} style={{ left: w, width: h, height: w }}>
         {pageState !== PageState.callConnected && (
           <div className={styles.backRow} onClick={() => closeOwnPage(context)}>
@@ -118,7 +118,7 @@ export function ComponentLayerWidget(props: {
           </div>
         )}
         {normal && (
-          <div className={styles.padLeft} style={{ left: u(20), bottom: u(20) }}>
+          <div className={styles.padLeft}>
             {component.boolMoveShowControlWidget ? (
               <RobotMoveControlWidget width={u(60)} height={u(133)} onBackingUp={() => void backingUp()} />
             ) : (
@@ -127,7 +127,7 @@ export function ComponentLayerWidget(props: {
           </div>
         )}
         {normal && (
-          <div className={styles.padRight} style={{ right: u(20), bottom: u(20) }}>
+          <div className={styles.padRight}>
             {component.boolFaceShowControlWidget ? (
               <RobotFaceControlWidget width={u(133)} height={u(133)} />
             ) : (
@@ -205,7 +205,7 @@ export function ComponentLayerWidget(props: {
             />
           </div>
         )}
-        <div className={styles.topHint} style={{ top: u(40) }}>
+        <div className={styles.topHint}>
           {buildTopHint(component.hintState, () => {
             component.hintState = HintState.none;
             component.buttonState = ButtonState.normal;
@@ -213,7 +213,7 @@ export function ComponentLayerWidget(props: {
           })}
         </div>
         {component.showGuide && (
-          <div className={styles.guide} style={{ top: u(136), right: u(171) }} data-testid="long-press-guide">
+          <div className={styles.guide} data-testid="long-press-guide">
             <span>长按任意位置，移动机器人</span>
             {ring()}
           </div>

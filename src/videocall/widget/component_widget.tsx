@@ -25,14 +25,15 @@ export function buttonBgWidget(
   );
 }
 
-/** A band that fades from transparent to black at 15 % towards `to`; touches pass through. */
-export function bgGradient(to: 'top' | 'bottom' | 'left', style: CSSProperties): ReactNode {
-  return (
-    <div
-      className={styles.band}
-      style={{ ...style, background: `linear-gradient(to ${to}, transparent, rgb(0 0 0 / 15%))` }}
-    />
-  );
+const BAND_CLASS = { top: styles.bandTop, bottom: styles.bandBottom, left: styles.bandLeft } as const;
+
+/**
+ * A band along one edge (130 high at the top and bottom, 60 wide at the left) that fades from
+ * transparent to black at 15 % towards that edge; touches pass through. `size` is its length along
+ * the edge.
+ */
+export function bgGradient(to: 'top' | 'bottom' | 'left', size: CSSProperties): ReactNode {
+  return <div className={`${styles.band} ${BAND_CLASS[to]}`} style={size} />;
 }
 
 /** The long-press guide's ring: a faint disc with a white dot. */
@@ -48,14 +49,14 @@ export function ring(): ReactNode {
 export function buildTopHint(hintState: HintState, onCancel: () => void): ReactNode {
   if (hintState === HintState.backHint)
     return (
-      <div className={styles.hint} data-testid="hint" style={{ width: 'calc(var(--dp) * 166)' }}>
+      <div className={`${styles.hint} ${styles.backHint}`} data-testid="hint">
         <img className={styles.hintIcon} src={assetUrl(`${IMG}notification_icon_dangerous.png`)} alt="" />
         <span>后退有危险，请慎重</span>
       </div>
     );
   if (hintState === HintState.moving)
     return (
-      <div className={styles.hint} data-testid="hint" style={{ width: 'calc(var(--dp) * 179)' }}>
+      <div className={`${styles.hint} ${styles.movingHint}`} data-testid="hint">
         <img className={styles.hintIcon} src={assetUrl(`${IMG}notification_icon_following.png`)} alt="" />
         <span>小璞正在移动</span>
         <button type="button" className={styles.hintCancel} onClick={onCancel}>

@@ -26,11 +26,10 @@ function BodyButton(props: {
   });
   const icon = (
     <img
-      className={pressed ? styles.tinted : undefined}
+      className={pressed ? `${styles.padIcon} ${styles.tinted}` : styles.padIcon}
       src={assetUrl(`${IMG}${props.icon}`)}
       alt=""
       draggable={false}
-      style={{ width: 'calc(var(--dp) * 24)', height: 'calc(var(--dp) * 24)' }}
     />
   );
   return (

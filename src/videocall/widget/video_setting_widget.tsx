@@ -36,14 +36,13 @@ function Column(props: {
         alt=""
         draggable={false}
       />
-      {props.choices.map((c, i) => (
+      {props.choices.map((c) => (
         <button
           key={c.value}
           type="button"
           role="radio"
           aria-checked={c.value === props.current}
           className={styles.settingRow}
-          style={{ marginTop: i === 0 ? 'calc(var(--dp) * 19)' : 'calc(var(--dp) * 11)' }}
           onClick={() => props.onPick(c.value)}
         >
           <img
@@ -75,9 +74,8 @@ export function VideoSettingWidget(props: {
   const connected = props.pageState === PageState.callConnected;
   return (
     <div
-      className={styles.settings}
+      className={`${styles.settings} ${connected ? styles.twoColumns : styles.oneColumn}`}
       data-testid="video-settings"
-      style={{ width: `calc(var(--dp) * ${connected ? 269 : 180})` }}
     >
       <div className={styles.settingTitle}>
         <span>切换镜头</span>

@@ -170,19 +170,14 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
           {p.count === 0 && p.empty !== undefined ? (
             p.empty
           ) : (
-            <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+            <div className={css.rows} style={{ height: virtual.getTotalSize() }}>
               {items.map((it) => (
                 <div
                   key={it.key}
                   data-index={it.index}
                   ref={virtual.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    right: 0,
-                    transform: `translateY(${it.start}px)`,
-                  }}
+                  className={css.rowSlot}
+                  style={{ transform: `translateY(${it.start}px)` }}
                 >
                   {p.renderItem(it.index)}
                 </div>

@@ -2,8 +2,6 @@ import { Log } from '#/base/utils/log';
 import { S } from '#/generated/i18n';
 import type { SceneTask, Week } from '#/intelligence/beans/scene_task';
 import {
-  getFamilyPerson,
-  getHomeLocation,
   SceneMedicineReminderSkill,
   SceneMetaType,
   SceneMusicSkill,
@@ -19,6 +17,7 @@ import {
   SceneTaskFamilyEvent,
   SceneTaskLocationEvent,
 } from '#/intelligence/business/scene_event';
+import { getFamilyPerson, getHomeLocation } from '#/intelligence/repositories/scene_skill_repo';
 
 const TAG = '[SceneSkillUtil]';
 

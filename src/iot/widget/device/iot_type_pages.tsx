@@ -9,7 +9,7 @@ import { IotAirConditioningStatus } from '#/iot/model/struct_model/iot_air_condi
 import { IotFanStatus } from '#/iot/model/struct_model/iot_fan_status';
 import { IotLampStatus } from '#/iot/model/struct_model/iot_lamp_status';
 import { IotRoomHeaterStatus } from '#/iot/model/struct_model/iot_room_heater_status';
-import { assetUrl, RobotTextStyle } from '#/resource/style';
+import { assetUrl } from '#/resource/style';
 
 import { IotCardDataModel } from '../card/iot_card_data_model';
 import { IotListCard } from '../card/iot_list_card';
@@ -38,8 +38,6 @@ import {
 import { useIotDevice } from './iot_device_context';
 import { readPowerFlag } from './iot_device_detail_widget';
 import styles from './iot_device_pages.module.css';
-
-const dp = (n: number) => `calc(var(--dp) * ${n})`;
 
 /** Models made once per type page, kept for its life. */
 function useModels<T>(make: () => T): T {
@@ -333,7 +331,7 @@ export function IotRoomHeaterPage(): ReactNode {
     <div className={styles.page} data-device-page="room-heater">
       {P && <IotRoomHeaterBg />}
       <div className={`${styles.column} ${styles.heaterColumn}`}>
-        <div className={styles.header} style={{ height: dp(390), width: screenInfo.width }}>
+        <div className={`${styles.header} ${styles.heaterTop}`} style={{ width: screenInfo.width }}>
           {P && <IotLottie path="assets/animation/iot/room_heater_warm.json" />}
           <RoomHeaterHeader top={m.top} center={m.center} />
           <div className={styles.heaterPower}>
@@ -368,29 +366,10 @@ function RoomHeaterHeader({
   const on = center.on;
   return (
     <div className={styles.heaterHeader}>
-      <span
-        data-testid="header-value"
-        style={{
-          position: 'absolute',
-          top: dp(80),
-          left: `calc(50% - ${dp(on ? 40 : 26)})`,
-          ...RobotTextStyle.textStyleLight(on ? 0xff333333 : 0x7f333333, 66),
-          lineHeight: 1.1,
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span data-testid="header-value" className={`${styles.heaterValue} ${on ? styles.heaterValueOn : ''}`}>
         {center.text ?? ''}
       </span>
-      <span
-        style={{
-          position: 'absolute',
-          top: dp(92),
-          left: `calc(50% + ${dp(35)})`,
-          ...RobotTextStyle.textStyleRegular(0xff000000, 20),
-        }}
-      >
-        {top.text ?? ''}
-      </span>
+      <span className={styles.heaterUnit}>{top.text ?? ''}</span>
     </div>
   );
 }

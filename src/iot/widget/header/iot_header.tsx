@@ -125,11 +125,7 @@ export function IotLampBgWidget({ model }: { model: IotHeaderBgModel }): ReactNo
 
 export function IotRoomHeaterBg(): ReactNode {
   return (
-    <div
-      className={styles.background}
-      data-testid="device-background"
-      style={{ background: gradient([0xffffdfc3, 0xfff6f5f2]) }}
-    />
+    <div className={`${styles.background} ${styles.heaterBackground}`} data-testid="device-background" />
   );
 }
 

@@ -7,6 +7,7 @@ import pickerCss from '../zq_time_picker.module.css';
 import type { Point } from './city_tree';
 import type { ZqCityChoice } from './zq_city_choice';
 
+/** A row's height in CSS pixels (the style sheet's .cityRow draws it). */
 const ROW = 50;
 const SETTLE_MS = 120;
 
@@ -67,8 +68,8 @@ function NameWheel({
   return (
     <div
       ref={ref}
-      className={pickerCss.wheel}
-      style={{ flex: 1, height }}
+      className={`${pickerCss.wheel} ${pickerCss.cityWheel}`}
+      style={{ height }}
       tabIndex={0}
       role="listbox"
       aria-label={label}
@@ -87,7 +88,6 @@ function NameWheel({
           role="option"
           aria-selected={r === shown}
           className={`${pickerCss.row} ${pickerCss.cityRow} ${r === shown ? '' : pickerCss.dim}`}
-          style={{ height: ROW }}
           onClick={() => go(r)}
         >
           {n}
@@ -111,7 +111,7 @@ export function ZqCityView({
 }): ReactNode {
   const cities: Point[] = choice.province.child;
   return (
-    <div style={{ display: 'flex', background: '#fff' }} data-testid="city-view">
+    <div className={pickerCss.cityView} data-testid="city-view">
       <NameWheel
         label="province"
         flushers={flushers}
