@@ -4,10 +4,11 @@ import { print } from '#/base/utils/log';
 import { PackageInfo } from '#/base/utils/package_info';
 import { exposeTestHook } from '#/base/utils/test_hooks';
 import { ApiMixin } from '#/common/api/api_mixin';
+import { isJsonMap } from '#/common/serializers/json_bean';
+import { readReply } from '#/common/serializers/read_reply';
 import { FaceListModel } from '#/login/model/face_list_model';
 import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
-import { decodeObject, isJsonMap } from '#/videocall/model/json_read';
 
 import { RobotList } from './model/robot_list';
 import { RobotOnlineModel } from './model/robot_online_model';
@@ -46,9 +47,8 @@ export class RobotAPIClient extends ApiMixin {
   private async _fetchRobotList(context: BuildContext | undefined): Promise<RobotList | undefined> {
     try {
       const text = await this.callApiByGet(context, '/robot', '/list', { apiVersion: '/v2' });
-      // a reply without its data part is no list (it would read as an empty one)
-      if (!isJsonMap(decodeObject(text).data)) throw new Error('the robot list reply has no data');
-      const list = RobotList.fromJson(text);
+      if (!hasData(text)) throw new Error('the robot list reply has no data');
+      const list = readReply(text, RobotList);
       if (list.header.code !== 200) {
         print(`fetchRobotList: answer ${list.header.code}, the stored list stays`);
         return undefined;
@@ -69,7 +69,7 @@ export class RobotAPIClient extends ApiMixin {
       apiVersion: '/v2',
       params: { robot_uuid: robotId, appv, mode: '' },
     });
-    return RobotOnlineModel.fromJson(decodeObject(text));
+    return readReply(text, RobotOnlineModel);
   }
 
   /** The family accounts that a robot's bind code offers; fails with the error of the call or of the reading. */
@@ -78,7 +78,7 @@ export class RobotAPIClient extends ApiMixin {
       apiVersion: '/v3',
       params: { bind_code: bindCode },
     });
-    return FaceListModel.fromJson(decodeObject(text));
+    return readReply(text, FaceListModel);
   }
 }
 
@@ -88,3 +88,9 @@ export const robotAPIInstance = new RobotAPIClient();
 exposeTestHook('fetchRobotList', () =>
   robotAPIInstance.fetchRobotList(rootContext()).then((l) => l?.data.robots.map((r) => r.sn)),
 );
+
+/** The reply has its data part: one without it is no list (it would read as a list without robots). */
+function hasData(text: string): boolean {
+  const json: unknown = JSON.parse(text);
+  return isJsonMap(json) && isJsonMap(json.data);
+}

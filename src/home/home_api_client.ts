@@ -2,6 +2,7 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { print } from '#/base/utils/log';
 import { ApiMixin } from '#/common/api/api_mixin';
 import { Global } from '#/common/global';
+import { readReply } from '#/common/serializers/read_reply';
 
 import { FamilyMemberProfile } from './model/family_member_profile';
 import { HomeModel } from './model/home_model';
@@ -27,7 +28,7 @@ export class HomeAPIClient extends ApiMixin {
   async fetchHomePageInfo(): Promise<HomeModel | undefined> {
     try {
       const text = await this.callApiByGet(undefined, MODULE, '/index', { apiVersion: VERSION });
-      return HomeModel.fromJson(text);
+      return readReply(text, HomeModel);
     } catch (e) {
       print(`fetchHomePageInfo error: ${String(e)}`);
       return undefined;
@@ -46,7 +47,7 @@ export class HomeAPIClient extends ApiMixin {
         apiVersion: VERSION,
         params: { start_time: startTime, end_time: endTime, robot_sn: sn },
       });
-      return SchedulePageModel.fromJson(text);
+      return readReply(text, SchedulePageModel);
     } catch (e) {
       print(`fetchSchedulePageInfo error: ${String(e)}`);
       return undefined;
@@ -62,7 +63,7 @@ export class HomeAPIClient extends ApiMixin {
         apiVersion: VERSION,
         params: { user_id: userId },
       });
-      return FamilyMemberProfile.fromJson(text);
+      return readReply(text, FamilyMemberProfile);
     } catch (e) {
       print(`fetchFamilyMemberProfile error: ${String(e)}`);
       return undefined;

@@ -85,9 +85,10 @@ describe('robot control', () => {
       pad.setControlChannel(
         RobotControlChannelModel.fromJson({
           data: { pipe: { ctrls: 'robot/SN/ctrls', ctrlc: 'robot/SN/ctrlc' } },
-        }).data,
+        }).data ?? undefined,
       );
     });
+    afterEach(() => pad.dispose());
 
     it('holding forward, then right: the press sends nothing, the next forward arcs right; stop clears the turn', () => {
       pad.turnFront();
@@ -152,6 +153,8 @@ describe('robot control', () => {
       const fresh = new RobotControlP();
       fresh.turnTop();
       expect(published(publish)).toEqual([[undefined, 0, 'yuntai', 'W']]);
+      fresh.stop();
+      fresh.dispose();
     });
 
     it.each<{ name: string; hold: (p: RobotControlP) => void; sent: unknown[] }>([
@@ -181,6 +184,22 @@ describe('robot control', () => {
       linkState = 'connected';
       connected();
       expect(published(publish).map((c) => c[2])).toEqual(['move', 'yuntai']);
+    });
+
+    it.each<{ name: string; hold: (p: RobotControlP) => void; sent: string[] }>([
+      { name: 'driving', hold: (p) => p.turnFront(), sent: ['move', 'yuntai'] },
+      { name: 'stopped', hold: (p) => (p.turnFront(), p.stop()), sent: [] },
+    ])('the link closing while $name (sign-out): the stop goes out on it first', ({ hold, sent }) => {
+      hold(pad);
+      publish.mockClear();
+      const later = vi.spyOn(MqttWrapper.instance, 'onConnected');
+      MqttWrapper.instance.close();
+      expect(published(publish).map((c) => c[2])).toEqual(sent);
+      // the page closing after the link has gone has nothing left to send later
+      linkState = 'disconnected';
+      pad.dispose();
+      expect(later).not.toHaveBeenCalled();
+      expect(published(publish).map((c) => c[2])).toEqual(sent);
     });
 
     it('after dispose the stream is closed and no operation runs', () => {

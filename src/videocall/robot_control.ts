@@ -95,6 +95,8 @@ export class RobotControlP {
   private _disposed = false;
   /** The wait for the link of a stop that could not go out yet. */
   private _pendingStop?: () => void;
+  /** A robot still driving when the link is closed (sign-out) gets its stop on that link first. */
+  private readonly _offClosing = MqttWrapper.instance.onClosing(() => this._stopBeforeClose());
 
   /** The name of every pad operation, before it does anything else. */
   get commands(): Observable<PadCommand> {
@@ -102,7 +104,7 @@ export class RobotControlP {
   }
 
   setControlChannel(channel: RobotControlChannelData | undefined): void {
-    if (channel) this.controlTopic = channel.pipe?.ctrls;
+    if (channel) this.controlTopic = channel.pipe?.ctrls ?? undefined;
   }
 
   private _begin(name: PadCommand): boolean {
@@ -203,6 +205,16 @@ export class RobotControlP {
     });
   }
 
+  private _stopBeforeClose(): void {
+    if (!this.isMoving && !this.isPressed) return;
+    Log.d('stop before the link closes', { tag: TAG });
+    this.isPressed = false;
+    this.isMoving = false;
+    this.turnValue = 0.0;
+    void RobotControl.move(0.0, 0.0, this.controlTopic);
+    void RobotControl.stopTurnFace(this.controlTopic);
+  }
+
   /** Ends the pad commands; a robot still driving or held gets its stop. */
   dispose(): void {
     if (this._disposed) return;
@@ -214,6 +226,7 @@ export class RobotControlP {
       this._sendStop();
     }
     this._disposed = true;
+    this._offClosing();
     this._commands.complete();
   }
 }

@@ -383,20 +383,26 @@ export class VideoCallWeb extends WebChannel {
     grad.addColorStop(1, '#3f7d6e');
     g.fillStyle = grad;
     g.fillRect(0, 0, w, h);
+    // The robot's camera sends its picture a quarter turn anticlockwise (the call screens turn
+    // it half a turn and are watched with the phone on its side): its top is the view's left.
+    g.save();
+    g.translate(w / 2, h / 2);
+    g.rotate(-Math.PI / 2);
     const r = Math.min(w, h) / 5;
     g.fillStyle = '#f2f2f2';
     g.beginPath();
-    g.arc(w / 2, h / 2 - r / 3, r, 0, Math.PI * 2);
+    g.arc(0, -r / 3, r, 0, Math.PI * 2);
     g.fill();
     g.fillStyle = '#1d3b53';
     g.beginPath();
-    g.arc(w / 2 - r / 2.5, h / 2 - r / 2, r / 7, 0, Math.PI * 2);
-    g.arc(w / 2 + r / 2.5, h / 2 - r / 2, r / 7, 0, Math.PI * 2);
+    g.arc(-r / 2.5, -r / 2, r / 7, 0, Math.PI * 2);
+    g.arc(r / 2.5, -r / 2, r / 7, 0, Math.PI * 2);
     g.fill();
     g.fillStyle = '#fff';
     g.font = `${Math.max(10, Math.round(r / 3))}px sans-serif`;
     g.textAlign = 'center';
-    g.fillText(view.uid ?? '', w / 2, h / 2 + r * 1.2);
+    g.fillText(view.uid ?? '', 0, r * 1.2);
+    g.restore();
   }
 }
 

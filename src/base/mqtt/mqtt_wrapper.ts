@@ -210,6 +210,7 @@ export class MqttWrapper {
   private _generation = 0;
   private readonly _timers = new TimerBag();
   private readonly _connectedListeners = new Set<() => void>();
+  private readonly _closingListeners = new Set<() => void>();
   /** The topics subscribed on the current connection. */
   private readonly _topics = new Set<string>();
 
@@ -221,12 +222,21 @@ export class MqttWrapper {
     return () => void this._connectedListeners.delete(listener);
   }
 
+  /**
+   * Runs `listener` when a connection is about to be closed, while it can still carry a last
+   * message (a driving page's stop), until the returned function is called.
+   */
+  onClosing(listener: () => void): () => void {
+    this._closingListeners.add(listener);
+    return () => void this._closingListeners.delete(listener);
+  }
+
   /** What the leak checks count: the observers' topics, the subscribed topics, the listeners. */
   get subscriptionCounts(): { observers: Array<string | undefined>; topics: string[]; listeners: number } {
     return {
       observers: this.observers.map((o) => o.topic),
       topics: [...this._topics],
-      listeners: this._connectedListeners.size,
+      listeners: this._connectedListeners.size + this._closingListeners.size,
     };
   }
 
@@ -256,6 +266,15 @@ export class MqttWrapper {
 
   /** Closes the current connection (sign-out, or before a new setup); the observers stay. */
   close(): void {
+    if (this.connectionState === 'connected') {
+      for (const listener of [...this._closingListeners]) {
+        try {
+          listener();
+        } catch (e) {
+          logError(e);
+        }
+      }
+    }
     this._topics.clear();
     this._generation++;
     this._timers.cancelAll();

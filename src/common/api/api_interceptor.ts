@@ -7,7 +7,6 @@ import { Log } from '#/base/utils/log';
 import { PageRouter } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { ZQToast } from '#/base/utils/zq_toast';
-import { isJsonMap } from '#/videocall/model/json_read';
 import { NullDataModel } from '#/videocall/model/null_data_model';
 
 import { Global } from '../global';
@@ -102,7 +101,6 @@ export class ApiInterceptor {
   private _isExpired(response: AxiosResponse): boolean {
     const body = decodeBody(response.data);
     Log.e(`front page ${PageRouter.getFrontPageName()}`, { tag: 'ApiInterceptor' });
-    if (!isJsonMap(body)) return false;
     try {
       return NullDataModel.fromJson(body).header?.code === EXPIRED_CODE;
     } catch {

@@ -13,10 +13,10 @@ import { exposeTestHook } from '#/base/utils/test_hooks';
 import { TimeUtils } from '#/base/utils/time_utils';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { ZQToast } from '#/base/utils/zq_toast';
+import { readReply } from '#/common/serializers/read_reply';
 import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 import { videoCallApi } from '#/videocall/api/video_call_api';
-import { decodeObject } from '#/videocall/model/json_read';
 
 import { ApiErrorException } from '../api/api_error_exception';
 import { Global } from '../global';
@@ -217,9 +217,9 @@ export class CallService implements MqttMsgObserver {
       this._retryLater(context, session, `the call link was answered with code ${code}`);
       return;
     }
-    const topic = reply.data?.pipe?.events[0];
+    const topic = reply.data?.pipe?.events?.[0];
     const mq = reply.data?.mq;
-    if (!topic || !mq?.host || mq.cuid === undefined) {
+    if (!topic || !mq?.host || mq.cuid === null) {
       this._retryLater(context, session, 'the call link has no event topic or no broker data');
       return;
     }
@@ -299,7 +299,7 @@ export class CallService implements MqttMsgObserver {
   }
 
   private async _handle(message: string, session: number, retained: boolean, arrival: number): Promise<void> {
-    const msg = VideoCallMsg.fromJson(decodeObject(message));
+    const msg = readReply(message, VideoCallMsg);
     const userId = Global.userId;
     if (!userId || msg.to !== userId) {
       Log.e(`event message of type ${msg.type} to "${msg.to}" is not for the signed-in user: dropped`, {
@@ -336,7 +336,7 @@ export class CallService implements MqttMsgObserver {
    * cached list does not hold (or no list at all) gets one fresh list before it is refused, shared
    * by every message that came before that list did.
    */
-  private async _isFamilyRobot(sn: string | undefined, arrival: number): Promise<boolean> {
+  private async _isFamilyRobot(sn: string | null, arrival: number): Promise<boolean> {
     if (!sn) return false;
     await robotAPIInstance.robotListSettled();
     if ((await familyRobotSerials()).has(sn)) return true;
@@ -370,11 +370,11 @@ export class CallService implements MqttMsgObserver {
     };
     if (retained) return drop('kept by the broker');
     if (!msg.roomid) return drop('without a room');
-    if (msg.reqid !== undefined && this._handledCallIds.includes(msg.reqid)) return drop('already handled');
+    if (msg.reqid !== null && this._handledCallIds.includes(msg.reqid)) return drop('already handled');
     if (this.isAcknowledgedCall(msg.roomid)) return drop('already handled');
-    if (msg.timestamp !== undefined && Math.abs(msg.timestamp - TimeUtils.serverNow()) > CALL_MAX_SKEW_MS)
+    if (msg.timestamp !== null && Math.abs(msg.timestamp - TimeUtils.serverNow()) > CALL_MAX_SKEW_MS)
       return drop(`stamped ${msg.timestamp}, too far from the server's clock`);
-    if (msg.reqid !== undefined) {
+    if (msg.reqid !== null) {
       this._handledCallIds.push(msg.reqid);
       if (this._handledCallIds.length > ACKNOWLEDGED_ROOMS_KEPT) this._handledCallIds.shift();
     }
@@ -384,8 +384,8 @@ export class CallService implements MqttMsgObserver {
   private async _robotCalls(msg: VideoCallMsg): Promise<void> {
     Log.d(`机器人呼叫手机端 message.type：${msg.type}`, { tag: TAG });
     if (AppLifecycle.instance.state !== AppLifecycleState.resumed) return;
-    videoCallApi.receipt(this.context, msg.roomid);
-    this.noteAcknowledgedCall(msg.roomid);
+    videoCallApi.receipt(this.context, msg.roomid ?? undefined);
+    this.noteAcknowledgedCall(msg.roomid ?? undefined);
     if (CALL_PAGE_NAMES.has(PageRouter.getFrontPageName())) {
       ZQToast.showToast(NEW_CALL_WHILE_IN_CALL);
       Log.d(NEW_CALL_WHILE_IN_CALL, { tag: TAG });

@@ -1,4 +1,4 @@
-import { type JsonMap, readInt, readText } from '#/videocall/model/json_read';
+import { beanFields, beanInt, beanText, JsonBean } from '#/common/serializers/json_bean';
 
 /** The message types of the phone's event topic. */
 export const VideoCallMsgType = {
@@ -12,45 +12,43 @@ export const VideoCallMsgType = {
   enableCamera: 'enable_camera',
 } as const;
 
-/** A message of the phone's event topic (read only; every key may be absent). */
-export class VideoCallMsg {
-  reqid?: string;
+/** A message of the phone's event topic (read only; every key may be absent, then null). */
+export class VideoCallMsg extends JsonBean<VideoCallMsg> {
+  declare reqid: string | null;
   /** The sender: the robot's serial number in the robot's messages. */
-  from?: string;
+  declare from: string | null;
   /** The receiver: the signed-in user's id. */
-  to?: string;
+  declare to: string | null;
   /** "req" or "resp". */
-  dir?: string;
-  type?: string;
-  roomid?: string;
-  result?: number;
-  errmsg?: string;
-  timestamp?: number;
-  width?: number;
-  height?: number;
+  declare dir: string | null;
+  declare type: string | null;
+  declare roomid: string | null;
+  declare result: number | null;
+  declare errmsg: string | null;
+  declare timestamp: number | null;
+  declare width: number | null;
+  declare height: number | null;
   /** Network quality: 0 good, 1 normal, 2 bad, 3 terrible, 4 invalid. */
-  state?: number;
-  mediaType?: number;
-  value?: string;
-  robotId?: string;
+  declare state: number | null;
+  declare mediaType: number | null;
+  declare value: string | null;
+  declare robotId: string | null;
 
-  static fromJson(json: JsonMap): VideoCallMsg {
-    const m = new VideoCallMsg();
-    m.reqid = readText(json, 'reqid');
-    m.from = readText(json, 'from');
-    m.to = readText(json, 'to');
-    m.dir = readText(json, 'dir');
-    m.type = readText(json, 'type');
-    m.roomid = readText(json, 'roomid');
-    m.result = readInt(json, 'result');
-    m.errmsg = readText(json, 'errmsg');
-    m.timestamp = readInt(json, 'timestamp');
-    m.width = readInt(json, 'width');
-    m.height = readInt(json, 'height');
-    m.state = readInt(json, 'state');
-    m.mediaType = readInt(json, 'mediaType');
-    m.value = readText(json, 'value');
-    m.robotId = readText(json, 'robotId');
-    return m;
-  }
+  static readonly fields = beanFields<VideoCallMsg>('VideoCallMsg', {
+    reqid: beanText('reqid'),
+    from: beanText('from'),
+    to: beanText('to'),
+    dir: beanText('dir'),
+    type: beanText('type'),
+    roomid: beanText('roomid'),
+    result: beanInt('result'),
+    errmsg: beanText('errmsg'),
+    timestamp: beanInt('timestamp'),
+    width: beanInt('width'),
+    height: beanInt('height'),
+    state: beanInt('state'),
+    mediaType: beanInt('mediaType'),
+    value: beanText('value'),
+    robotId: beanText('robotId'),
+  });
 }

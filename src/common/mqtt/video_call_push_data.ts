@@ -1,31 +1,30 @@
-import { decodeObject, type JsonMap, readInt, readText } from '#/videocall/model/json_read';
+import { beanFields, beanInt, beanText, JsonBean } from '#/common/serializers/json_bean';
+import { readReply } from '#/common/serializers/read_reply';
 
 /** The call data of an incoming call, handed to the called page as the JSON text "push_data". */
-export class VideoCallPushData {
+export class VideoCallPushData extends JsonBean<VideoCallPushData> {
   /** The room id. */
-  channelId?: string;
-  videoType?: number;
+  declare channelId: string | null;
+  declare videoType: number | null;
   /** The calling robot's serial number. */
-  robotSn?: string;
+  declare robotSn: string | null;
   /** The phone's user id in the room. */
-  uid?: string;
-  robotId?: string;
+  declare uid: string | null;
+  declare robotId: string | null;
   /** 1 when the call service opened the page from an MQTT call request. */
-  calledFrom?: number;
+  declare calledFrom: number | null;
 
-  static fromJson(json: JsonMap): VideoCallPushData {
-    const d = new VideoCallPushData();
-    d.channelId = readText(json, 'channel_id');
-    d.videoType = readInt(json, 'video_type');
-    d.robotSn = readText(json, 'robot_sn');
-    d.uid = readText(json, 'uid');
-    d.robotId = readText(json, 'robot_id');
-    d.calledFrom = readInt(json, 'called_from');
-    return d;
-  }
+  static readonly fields = beanFields<VideoCallPushData>('VideoCallPushData', {
+    channelId: beanText('channel_id'),
+    videoType: beanInt('video_type'),
+    robotSn: beanText('robot_sn'),
+    uid: beanText('uid'),
+    robotId: beanText('robot_id'),
+    calledFrom: beanInt('called_from'),
+  });
 
   /** Reads the JSON text of the route argument "push_data". */
   static fromJsonText(text: string): VideoCallPushData {
-    return VideoCallPushData.fromJson(decodeObject(text));
+    return readReply(text, VideoCallPushData);
   }
 }

@@ -34,6 +34,7 @@ const BOOLEAN = 2;
 const OBJECT = 3;
 const ARRAY = 4;
 const NUMBER = 5;
+const TEXTS = 6;
 const EXPECTS = [
   'a JSON string',
   'a JSON integer',
@@ -41,6 +42,7 @@ const EXPECTS = [
   'a JSON object',
   'a JSON array',
   'a JSON number',
+  'a JSON array',
 ];
 
 /** One field of a bean: wire key, JSON type and, for nested beans, their reader. */
@@ -53,17 +55,34 @@ export class BeanField<T> {
     readonly read: ((map: JsonMap) => unknown) | undefined,
     readonly isSecret = false,
     readonly omitsNull = false,
+    readonly isRequired = false,
+    readonly keepsNullEntries = false,
   ) {}
+
+  private with(change: Partial<BeanField<T>>): BeanField<T> {
+    const f = { ...this, ...change };
+    return new BeanField<T>(f.key, f.kind, f.read, f.isSecret, f.omitsNull, f.isRequired, f.keepsNullEntries);
+  }
 
   /** The field holds a secret (a token): kept out of error texts and logs. */
   secret(): BeanField<T> {
     markSecretKey(this.key);
-    return new BeanField<T>(this.key, this.kind, this.read, true, this.omitsNull);
+    return this.with({ isSecret: true });
   }
 
   /** The field's key is written only while the field holds a value. */
   omitNull(): BeanField<T> {
-    return new BeanField<T>(this.key, this.kind, this.read, this.isSecret, true);
+    return this.with({ omitsNull: true });
+  }
+
+  /** The key must be present with a value: absent or null fails the read. */
+  required(): BeanField<T> {
+    return this.with({ isRequired: true });
+  }
+
+  /** A list keeps its null entries (as null) instead of leaving them out. */
+  keepNullEntries<E>(this: BeanField<E[]>): BeanField<Array<E | null>> {
+    return this.with({ keepsNullEntries: true }) as BeanField<Array<E | null>>;
   }
 }
 
@@ -95,6 +114,11 @@ export function beanObject<T>(key: string, fromJson: (map: JsonMap) => T): BeanF
 /** A list of nested beans, each read by `fromJson`. */
 export function beanList<T>(key: string, fromJson: (map: JsonMap) => T): BeanField<T[]> {
   return new BeanField(key, ARRAY, fromJson);
+}
+
+/** A list of texts. */
+export function beanTexts(key: string): BeanField<string[]> {
+  return new BeanField(key, TEXTS, undefined);
 }
 
 /** The data members of a bean class (its non-function members). */
@@ -135,14 +159,19 @@ const isMap = isJsonMap;
 /**
  * Reads `json` into `bean` by `table`: an absent key or null leaves the field null; a present value
  * must have the field's JSON type, else a JsonTypeError; keys the table does not name are ignored.
- * Null entries of a list are left out.
+ * Null entries of a list of beans are left out (or kept, for fields marked `keepNullEntries`).
  */
 export function readBean<B extends object>(bean: B, name: string, table: BeanTable<B>, json: unknown): B {
   if (!isMap(json)) throw new JsonTypeError(name, undefined, EXPECTS[OBJECT]!, jsonTypeOf(json));
   const target = bean as Record<string, unknown>;
   for (const [field, spec] of Object.entries(table as Record<string, BeanField<unknown>>)) {
     const v = Object.prototype.hasOwnProperty.call(json, spec.key) ? json[spec.key] : undefined;
-    target[field] = v === undefined || v === null ? null : readValue(name, spec, v);
+    if (v === undefined || v === null) {
+      if (spec.isRequired) throw new JsonTypeError(name, spec.key, EXPECTS[spec.kind]!, 'null');
+      target[field] = null;
+    } else {
+      target[field] = readValue(name, spec, v);
+    }
   }
   return bean;
 }
@@ -162,11 +191,21 @@ function readValue(name: string, spec: BeanField<unknown>, v: unknown): unknown 
       return typeof v === 'number' ? v : fail();
     case OBJECT:
       return isMap(v) ? spec.read!(v) : fail();
+    case TEXTS: {
+      if (!Array.isArray(v)) return fail();
+      for (const e of v as unknown[])
+        if (typeof e !== 'string')
+          throw new JsonTypeError(name, spec.key, 'a list of JSON strings', `${jsonTypeOf(e)} in it`);
+      return [...(v as string[])];
+    }
     default: {
       if (!Array.isArray(v)) return fail();
       const out: unknown[] = [];
       for (const e of v as unknown[]) {
-        if (e === null) continue;
+        if (e === null) {
+          if (spec.keepsNullEntries) out.push(null);
+          continue;
+        }
         if (!isMap(e))
           throw new JsonTypeError(name, spec.key, `a list of JSON objects`, `${jsonTypeOf(e)} in it`);
         out.push(spec.read!(e));

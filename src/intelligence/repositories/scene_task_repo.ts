@@ -3,6 +3,7 @@ import { ApiMixin } from '#/common/api/api_mixin';
 import { Global } from '#/common/global';
 import type { JsonMap } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
+import { readReply } from '#/common/serializers/read_reply';
 import { S } from '#/generated/i18n';
 import { userManager } from '#/mine/model/user_manager';
 
@@ -140,7 +141,7 @@ export class SceneTaskRepo extends ApiMixin {
       start_id: String(startId),
       limit: PAGE_SIZE,
     });
-    return SceneTaskReportModel.fromJson(decodeObject(text));
+    return readReply(text, SceneTaskReportModel);
   }
 
   /** The five built-in recommendations, starting now (the minute cut to a multiple of 10). */

@@ -1,4 +1,5 @@
 import { print } from '#/base/utils/log';
+import { readReply } from '#/common/serializers/read_reply';
 
 import type { IotDeviceStatusInfo } from '../model/struct_model/device_status/iot_device_status_info';
 import type { IotControllerResult } from '../model/struct_model/iot_controller_result';
@@ -20,7 +21,7 @@ export class IotService {
   getDeviceList(): Promise<IotDeviceListInfo | undefined> {
     return this._read(
       async () => (await api()).callApiByPost(undefined, MODULE, '/device/list', '{}', { apiVersion: '/v1' }),
-      async (t) => (await records()).IotDeviceListInfo.fromJson(t),
+      async (t) => readReply(t, (await records()).IotDeviceListInfo),
     );
   }
 
@@ -35,7 +36,7 @@ export class IotService {
           apiVersion: '/v2',
           params: { platform_id: platformId, electron_id: electronId, electron_type_id: electronTypeId },
         }),
-      async (t) => (await records()).IotDeviceStatusInfo.fromJson(t),
+      async (t) => readReply(t, (await records()).IotDeviceStatusInfo),
     );
   }
 
@@ -56,7 +57,7 @@ export class IotService {
         print(text);
         return text;
       },
-      async (t) => (await records()).IotControllerResult.fromJson(t),
+      async (t) => readReply(t, (await records()).IotControllerResult),
     );
   }
 

@@ -2,9 +2,9 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { print } from '#/base/utils/log';
 import { ApiMixin } from '#/common/api/api_mixin';
 import { Global } from '#/common/global';
+import { readReply } from '#/common/serializers/read_reply';
 import { KX_TOKEN_TIME_KEY, LOGIN_TOKEN_TIME_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
-import { decodeObject } from '#/videocall/model/json_read';
 import { type NullDataHeader, NullDataModel } from '#/videocall/model/null_data_model';
 
 import { BindResultModel } from '../model/bind_result_model';
@@ -51,18 +51,18 @@ export class AccountProvider extends ApiMixin {
       apiVersion: '/v3',
       params: { mobile },
     });
-    return NullDataModel.fromJson(decodeObject(text)).header;
+    return readReply(text, NullDataModel).header ?? undefined;
   }
 
   async doLogin(context: BuildContext | undefined, mobile: string, code: string): Promise<LoginModel> {
     const body = JSON.stringify({ mobile, code });
     const text = await this.callApiByPost(context, ACCOUNT, '/login', body, { apiVersion: '/v3' });
-    return LoginModel.fromJson(decodeObject(text));
+    return readReply(text, LoginModel);
   }
 
   async doLogout(context: BuildContext | undefined): Promise<LogoutModel> {
     const text = await this.callApiByPost(context, ACCOUNT, '/logout', '', { apiVersion: '/v2' });
-    return LogoutModel.fromJson(text);
+    return readReply(text, LogoutModel);
   }
 
   /** Binds the signed-in phone to the family member `userId` of the robot whose code was scanned. */
@@ -73,12 +73,12 @@ export class AccountProvider extends ApiMixin {
   ): Promise<BindResultModel> {
     const body = JSON.stringify({ bind_code: bindCode, user_id: userId });
     const text = await this.callApiByPost(context, ACCOUNT, '/bind', body, { apiVersion: '/v3' });
-    return BindResultModel.fromJson(decodeObject(text));
+    return readReply(text, BindResultModel);
   }
 
   async getKXToken(context: BuildContext | undefined): Promise<KXTokenModel> {
     const text = await this.callApiByGet(context, ACCOUNT, '/login/kx_token', { apiVersion: '/v2' });
-    return KXTokenModel.fromJson(text);
+    return readReply(text, KXTokenModel);
   }
 
   /** Renews the login token when it is due; the reply is not read. */
@@ -101,7 +101,7 @@ export class AccountProvider extends ApiMixin {
       apiVersion: '/v1',
       params,
     });
-    const model = KXTokenModel.fromJson(text);
+    const model = readReply(text, KXTokenModel);
     if (model.header.code === 200) {
       print('--login--refreshKXToken--ok--');
       await Global.initKXTokenFromModel(model);

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { debugUseHttpAdapter } from '#/base/network/http';
 import { Global } from '#/common/global';
+import { JsonTypeError } from '#/common/serializers/json_bean';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { fakeHttp } from '#/test/fake_http';
-import { JsonFormatError } from '#/videocall/model/json_read';
 
 import { MapDetail } from '../model/map_detail';
 import { MapApi } from './map_api';
@@ -26,7 +26,7 @@ describe('the map service', () => {
       ['GET', '/room/v1/map/device', { device_id: 'SN9' }],
     ]);
     expect(detail.header).toMatchObject({ code: 200, requestId: 'q' });
-    expect(detail.data).toBeUndefined();
+    expect(detail.data).toBeNull();
   });
 
   it('a code other than 200 is no failure here', async () => {
@@ -36,9 +36,9 @@ describe('the map service', () => {
 
   it('fails on a value of the wrong kind and on an answer that is no object', async () => {
     fakeHttp(() => ({ body: { header: { code: 200 }, data: { name: 7 } } }));
-    await expect(MapApi.instance.requestCurrentMapDetail(undefined, 'SN9')).rejects.toThrow(JsonFormatError);
+    await expect(MapApi.instance.requestCurrentMapDetail(undefined, 'SN9')).rejects.toThrow(JsonTypeError);
     fakeHttp(() => ({ body: '[1]' }));
-    await expect(MapApi.instance.requestCurrentMapDetail(undefined, 'SN9')).rejects.toThrow(JsonFormatError);
+    await expect(MapApi.instance.requestCurrentMapDetail(undefined, 'SN9')).rejects.toThrow(JsonTypeError);
   });
 });
 
@@ -56,12 +56,12 @@ describe('the map record', () => {
     expect(d?.sites?.map((s) => s && s.toJson())).toEqual(expected);
   });
 
-  it('reads no "sites" key as absent and writes every key back, nulls included', () => {
+  it('reads no "sites" key as null and writes every key back, nulls included', () => {
     const m = MapDetail.fromJson({
       header: { code: 200, msg: 'ok', time: 3 },
       data: { map_uuid: 'M', updated_at: 'u' },
     });
-    expect(m.data?.sites).toBeUndefined();
+    expect(m.data?.sites).toBeNull();
     expect(JSON.parse(JSON.stringify(m))).toEqual({
       header: { msg: 'ok', code: 200, time: 3, request_id: null },
       data: {

@@ -1,6 +1,6 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { ApiMixin } from '#/common/api/api_mixin';
-import { decodeObject } from '#/videocall/model/json_read';
+import { readReply } from '#/common/serializers/read_reply';
 
 import { MapDetail } from '../model/map_detail';
 
@@ -21,7 +21,7 @@ export class MapApi extends ApiMixin {
     const text = await this.callApiByGet(context, '/room', '/map/device', {
       params: { device_id: deviceId },
     });
-    return MapDetail.fromJson(decodeObject(text));
+    return readReply(text, MapDetail);
   }
 }
 

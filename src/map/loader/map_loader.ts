@@ -164,11 +164,11 @@ export class MapLoader {
       const data = detail.data;
       if (!data) throw new Error('the map answer has no data');
       const info = new LocalMapInfo();
-      info.name = data.name;
-      info.date = data.updatedAt;
-      const folder = await this.mapPath(data.mapUuid);
+      info.name = data.name ?? undefined;
+      info.date = data.updatedAt ?? undefined;
+      const folder = await this.mapPath(data.mapUuid ?? undefined);
       await this._deps.store.removeTree(folder);
-      const pkg = await this._downloadMapFile(data.mapPkgUrl ?? '', data.mapPkgMd5, folder);
+      const pkg = await this._downloadMapFile(data.mapPkgUrl ?? '', data.mapPkgMd5 ?? undefined, folder);
       await this._unzipMapFile(pkg, folder);
       await this._parseMapFiles(folder, info);
       info.mapDetailData = data;

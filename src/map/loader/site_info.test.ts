@@ -16,10 +16,10 @@ describe('the place file', () => {
           x: 2.5,
           y: -1.0,
           theta: 1.5,
-          messageType: undefined,
-          posType: undefined,
-          status: undefined,
-          time: undefined,
+          messageType: null,
+          posType: null,
+          status: null,
+          time: null,
         },
       ],
     ],
@@ -43,7 +43,7 @@ describe('the place file', () => {
     [
       'the value after the last "=" and the key before the first',
       'pose_a_b=ignored={"x":1.5}',
-      [{ mapName: 'a', siteName: 'b', x: 1.5, y: undefined }],
+      [{ mapName: 'a', siteName: 'b', x: 1.5, y: null }],
     ],
     [
       'places in file order; lines that do not begin with "pose" are skipped',

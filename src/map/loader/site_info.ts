@@ -1,8 +1,8 @@
-import { isJsonMap, type JsonMap, readInt, readNumber } from '#/videocall/model/json_read';
+import { beanInt, beanNumber, type BeanTable, isJsonMap, readBean } from '#/common/serializers/json_bean';
 
 /** A real number in its text form with a fraction always written (2.0, -6.980775). */
-export function realText(v: number | undefined): string {
-  if (v === undefined) return 'null';
+export function realText(v: number | null): string {
+  if (v === null) return 'null';
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
 }
 
@@ -31,14 +31,14 @@ export class FormatError extends Error {
 export class SiteInfo {
   mapName?: string;
   siteName?: string;
-  x?: number;
-  y?: number;
+  x: number | null = null;
+  y: number | null = null;
   /** The heading; carried. */
-  theta?: number;
-  messageType?: number;
-  posType?: number;
-  status?: number;
-  time?: number;
+  theta: number | null = null;
+  messageType: number | null = null;
+  posType: number | null = null;
+  status: number | null = null;
+  time: number | null = null;
 
   /** A place from its place-file key ("pose_<map>_<place>...") and its backslash-free JSON value. */
   static of(key: string, jsonText: string): SiteInfo {
@@ -51,21 +51,26 @@ export class SiteInfo {
     let name = parts[2] ?? '';
     if (name.includes('\\u')) name = decodeEscapedName(name);
     s.siteName = name;
-    const json: JsonMap = value;
-    s.x = readNumber(json, 'x');
-    s.y = readNumber(json, 'y');
-    s.theta = readNumber(json, 'theta');
-    s.messageType = readInt(json, 'messageType');
-    s.posType = readInt(json, 'postype');
-    s.status = readInt(json, 'status');
-    s.time = readInt(json, 'time');
-    return s;
+    return readBean<SitePose>(s, 'SiteInfo', poseFields, value) as SiteInfo;
   }
 
   toString(): string {
     return `x: ${realText(this.x)} ;y: ${realText(this.y)} ;theta: ${realText(this.theta)} ;siteName: ${this.siteName ?? 'null'}`;
   }
 }
+
+/** What a place's JSON value holds. */
+type SitePose = Pick<SiteInfo, 'x' | 'y' | 'theta' | 'messageType' | 'posType' | 'status' | 'time'>;
+
+const poseFields: BeanTable<SitePose> = {
+  x: beanNumber('x'),
+  y: beanNumber('y'),
+  theta: beanNumber('theta'),
+  messageType: beanInt('messageType'),
+  posType: beanInt('postype'),
+  status: beanInt('status'),
+  time: beanInt('time'),
+};
 
 /**
  * The places of a place file ("place.properties"), in file order: lines that begin with "pose"

@@ -53,18 +53,18 @@ export class RobotCommunicationChannelProvider extends ChangeNotifier {
 
   /** The robot's command topic, once linked. */
   get commandTopic(): string | undefined {
-    return this._channelData?.pipe?.ctrls;
+    return this._channelData?.pipe?.ctrls ?? undefined;
   }
 
   /** The robot's reply topic, once linked. */
   get replyTopic(): string | undefined {
-    return this._channelData?.pipe?.ctrlc;
+    return this._channelData?.pipe?.ctrlc ?? undefined;
   }
 
   private async _link(): Promise<void> {
     const reply = await this._api.getChannelId(this.context, this._ids);
     if (reply.header?.code !== 200 || this.disposed) return;
-    this.channelData = reply.data;
+    this.channelData = reply.data ?? undefined;
     this._timers.cancelAll();
     this._timers.every(CHANNEL_PING_MS, () => void this._api.ping(this.context, this._ids).catch(logError));
   }

@@ -5,7 +5,7 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
-import { isJsonMap } from '#/videocall/model/json_read';
+import { isJsonMap } from '#/common/serializers/json_bean';
 import type { RobotControlChannelData } from '#/videocall/model/robot_control_channel_model';
 import { RobotControl } from '#/videocall/robot_control';
 
@@ -56,8 +56,8 @@ export class RobotNavigationProvider extends ChangeNotifier implements MqttMsgOb
   /** Takes the topics of the channel record (nothing without one); subscribes the reply topic. */
   init(channelData: RobotControlChannelData | null | undefined): void {
     if (!channelData || this.disposed) return;
-    this._commandTopic = channelData.pipe?.ctrls;
-    this._replyTopic = channelData.pipe?.ctrlc;
+    this._commandTopic = channelData.pipe?.ctrls ?? undefined;
+    this._replyTopic = channelData.pipe?.ctrlc ?? undefined;
     if (!this._registered) {
       this._registered = true;
       this._link.observers.push(this);

@@ -2,9 +2,9 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { logError } from '#/base/utils/error_guard';
 import { print } from '#/base/utils/log';
 import { Global } from '#/common/global';
+import { readReply } from '#/common/serializers/read_reply';
 import { FAMILY_MEMBERS_KEY, USER_PROFILE_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
-import { decodeObject } from '#/videocall/model/json_read';
 import type { NullDataHeader } from '#/videocall/model/null_data_model';
 
 import { type Member, MembersInfoModel } from './member_info_model';
@@ -37,7 +37,7 @@ export class UserManager {
     const members = sp.getString(FAMILY_MEMBERS_KEY);
     if (members !== undefined) {
       try {
-        this._familyMembers = MembersInfoModel.fromJson(decodeObject(members));
+        this._familyMembers = readReply(members, MembersInfoModel);
       } catch (e) {
         print(`UserManager init: the stored members cannot be read: ${String(e)}`);
       }
@@ -45,7 +45,7 @@ export class UserManager {
     const profile = sp.getString(USER_PROFILE_KEY);
     if (profile !== undefined) {
       try {
-        this._userInfoModel = UserInfoModel.fromJson(decodeObject(profile));
+        this._userInfoModel = readReply(profile, UserInfoModel);
       } catch (e) {
         print(`UserManager init: the stored profile cannot be read: ${String(e)}`);
       }

@@ -1,8 +1,8 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { print } from '#/base/utils/log';
 import { ApiMixin } from '#/common/api/api_mixin';
-import { decodeObject, readObject } from '#/videocall/model/json_read';
-import { NullDataHeader } from '#/videocall/model/null_data_model';
+import { readReply } from '#/common/serializers/read_reply';
+import { type NullDataHeader, NullDataModel } from '#/videocall/model/null_data_model';
 
 import { MembersInfoModel } from '../model/member_info_model';
 
@@ -23,7 +23,7 @@ export class FamilyMembersApi extends ApiMixin {
     try {
       const text = await this.callApiByGet(context, ACCOUNT, '/members', { apiVersion: '/v3' });
       if (!text) return undefined;
-      return MembersInfoModel.fromJson(decodeObject(text));
+      return readReply(text, MembersInfoModel);
     } catch (e) {
       print(`ERROR by -getFamilyMembers: ${String(e)}`);
       return undefined;
@@ -51,9 +51,9 @@ export class FamilyMembersApi extends ApiMixin {
       const text = await this.callApiByPost(context, ACCOUNT, call, JSON.stringify({ user_id: userId }), {
         apiVersion: version,
       });
-      const header = readObject(decodeObject(text), 'header');
+      const header = readReply(text, NullDataModel).header;
       if (!header) throw new Error('the reply has no header');
-      return NullDataHeader.fromJson(header);
+      return header;
     } catch (e) {
       print(`ERROR by -${name}: ${String(e)}`);
       return undefined;

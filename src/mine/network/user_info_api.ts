@@ -1,7 +1,7 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { print } from '#/base/utils/log';
 import { ApiMixin } from '#/common/api/api_mixin';
-import { decodeObject } from '#/videocall/model/json_read';
+import { readReply } from '#/common/serializers/read_reply';
 
 import { UserInfoModel } from '../model/user_info_model';
 
@@ -19,7 +19,7 @@ export class UserInfoApi extends ApiMixin {
   async getUserProfile(context: BuildContext | undefined): Promise<UserInfoModel | undefined> {
     try {
       const text = await this.callApiByGet(context, '/zuvo_account', '/user', { apiVersion: '/v2' });
-      return UserInfoModel.fromJson(decodeObject(text));
+      return readReply(text, UserInfoModel);
     } catch (e) {
       print(`ERROR -getUserProfile: ${String(e)}`);
       return undefined;

@@ -2,8 +2,8 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { logError } from '#/base/utils/error_guard';
 import { PackageInfo } from '#/base/utils/package_info';
 import { ApiMixin } from '#/common/api/api_mixin';
+import { readReply } from '#/common/serializers/read_reply';
 
-import { decodeObject } from '../model/json_read';
 import { RobotControlChannelModel } from '../model/robot_control_channel_model';
 
 const MODULE = '/room';
@@ -37,7 +37,7 @@ export class RobotControlChannelApi extends ApiMixin {
   ): Promise<RobotControlChannelModel> {
     const body = JSON.stringify({ model: '', id: robotId, robot_sn: robotSn, mapping: false });
     const text = await this.callApiByPost(context, MODULE, '/control/link', body, { apiVersion: VERSION });
-    return RobotControlChannelModel.fromJson(decodeObject(text));
+    return readReply(text, RobotControlChannelModel);
   }
 
   /** Holds the channel open; the request is started and its reply never read. */

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { debugUseHttpAdapter } from '#/base/network/http';
 import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
 import { Global } from '#/common/global';
+import { JsonTypeError } from '#/common/serializers/json_bean';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, fakeHttp, type SentRequest } from '#/test/fake_http';
 import { nextTurn } from '#/test/next_turn';
 
-import { JsonFormatError } from '../model/json_read';
 import { robotControlApi } from './robot_control_channel_api';
 import { videoCallApi } from './video_call_api';
 
@@ -212,7 +212,7 @@ describe('the video-call service client', () => {
       new ApiErrorException(ApiErrorType.Network),
     );
     fakeHttp(() => ({ body: '[1,2]' }));
-    await expect(videoCallApi.getVideoCallTopic(undefined)).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(videoCallApi.getVideoCallTopic(undefined)).rejects.toBeInstanceOf(JsonTypeError);
   });
 
   it('the requests nobody reads return at once, and their failures reach no caller', async () => {

@@ -2,8 +2,8 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { logError } from '#/base/utils/error_guard';
 import { ApiMixin } from '#/common/api/api_mixin';
 import { Global } from '#/common/global';
+import { readReply } from '#/common/serializers/read_reply';
 
-import { decodeObject } from '../model/json_read';
 import { type NullDataHeader, NullDataModel } from '../model/null_data_model';
 import { ServiceTimestampModel } from '../model/service_timestamp_model';
 import { VideoCallMqttTopic } from '../model/video_call_mqtt_topic';
@@ -31,13 +31,12 @@ export class VideoCallApi extends ApiMixin {
     super();
   }
 
-  private async _get(
+  private _get(
     context: BuildContext | undefined,
     path: string,
     params?: Record<string, unknown>,
-  ): Promise<Record<string, unknown>> {
-    const text = await this.callApiByGet(context, MODULE, path, { apiVersion: VERSION, params });
-    return decodeObject(text);
+  ): Promise<string> {
+    return this.callApiByGet(context, MODULE, path, { apiVersion: VERSION, params });
   }
 
   private async _header(
@@ -45,7 +44,7 @@ export class VideoCallApi extends ApiMixin {
     path: string,
     params: Record<string, unknown>,
   ): Promise<NullDataHeader | undefined> {
-    return NullDataModel.fromJson(await this._get(context, path, params)).header;
+    return readReply(await this._get(context, path, params), NullDataModel).header ?? undefined;
   }
 
   /** A request whose answer nobody reads: started, and its failure left to the guarded scope. */
@@ -55,12 +54,12 @@ export class VideoCallApi extends ApiMixin {
 
   /** The server's time. */
   async getServiceTimestamp(): Promise<ServiceTimestampModel> {
-    return ServiceTimestampModel.fromJson(await this._get(undefined, '/time'));
+    return readReply(await this._get(undefined, '/time'), ServiceTimestampModel);
   }
 
   /** The MQTT link of the call signalling: the event topic and the broker login. */
   async getVideoCallTopic(context: BuildContext | undefined): Promise<VideoCallMqttTopic> {
-    return VideoCallMqttTopic.fromJson(await this._get(context, '/call/link'));
+    return readReply(await this._get(context, '/call/link'), VideoCallMqttTopic);
   }
 
   /** A room for a call ("1") or monitoring ("2") of the robot. */
@@ -69,9 +68,8 @@ export class VideoCallApi extends ApiMixin {
     robotSn: string,
     videoType: VideoType,
   ): Promise<VideoChannel> {
-    return VideoChannel.fromJson(
-      await this._get(context, '/channel_id', { robot_sn: robotSn, video_type: videoType }),
-    );
+    const text = await this._get(context, '/channel_id', { robot_sn: robotSn, video_type: videoType });
+    return readReply(text, VideoChannel);
   }
 
   /** Starts the call or monitoring in the room. */
@@ -180,7 +178,7 @@ export class VideoCallApi extends ApiMixin {
   async sendMsgToRobot(msgType: string, msgValue: string, robotSn: string): Promise<NullDataModel> {
     const body = JSON.stringify({ msg_type: msgType, msg_value: msgValue, robot_sn: robotSn });
     const text = await this.callApiByPost(undefined, MODULE, '/message', body, { apiVersion: VERSION });
-    return NullDataModel.fromJson(decodeObject(text));
+    return readReply(text, NullDataModel);
   }
 }
 

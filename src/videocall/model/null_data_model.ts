@@ -1,28 +1,23 @@
-import { type JsonMap, readInt, readObject, readText } from './json_read';
+import { beanFields, beanInt, beanObject, beanText, JsonBean } from '#/common/serializers/json_bean';
 
 /** The header of a reply that carries only a header. */
-export class NullDataHeader {
-  msg?: string;
-  code?: number;
-  time?: number;
+export class NullDataHeader extends JsonBean<NullDataHeader> {
+  declare msg: string | null;
+  declare code: number | null;
+  declare time: number | null;
 
-  static fromJson(json: JsonMap): NullDataHeader {
-    const h = new NullDataHeader();
-    h.msg = readText(json, 'msg');
-    h.code = readInt(json, 'code');
-    h.time = readInt(json, 'time');
-    return h;
-  }
+  static readonly fields = beanFields<NullDataHeader>('NullDataHeader', {
+    msg: beanText('msg'),
+    code: beanInt('code'),
+    time: beanInt('time'),
+  });
 }
 
 /** A reply that carries only its header {msg, code, time}. */
-export class NullDataModel {
-  header?: NullDataHeader;
+export class NullDataModel extends JsonBean<NullDataModel> {
+  declare header: NullDataHeader | null;
 
-  static fromJson(json: JsonMap): NullDataModel {
-    const m = new NullDataModel();
-    const h = readObject(json, 'header');
-    m.header = h ? NullDataHeader.fromJson(h) : undefined;
-    return m;
-  }
+  static readonly fields = beanFields<NullDataModel>('NullDataModel', {
+    header: beanObject('header', (m) => NullDataHeader.fromJson(m)),
+  });
 }

@@ -2,34 +2,34 @@ import { describe, expect, it } from 'vitest';
 
 import { VideoCallMsg } from '#/common/mqtt/video_call_msg';
 import { VideoCallPushData } from '#/common/mqtt/video_call_push_data';
+import { JsonTypeError } from '#/common/serializers/json_bean';
 
-import { JsonFormatError } from './json_read';
 import { NullDataModel } from './null_data_model';
 import { RobotControlChannelModel } from './robot_control_channel_model';
 import { ServiceTimestampModel } from './service_timestamp_model';
 import { Mq, VideoCallMqttTopic } from './video_call_mqtt_topic';
 import { VideoChannel } from './video_channel';
 
-const readers = {
-  NullDataModel: NullDataModel.fromJson,
-  ServiceTimestampModel: ServiceTimestampModel.fromJson,
-  VideoCallMqttTopic: VideoCallMqttTopic.fromJson,
-  VideoChannel: VideoChannel.fromJson,
-  RobotControlChannelModel: RobotControlChannelModel.fromJson,
-  VideoCallMsg: VideoCallMsg.fromJson,
-  VideoCallPushData: VideoCallPushData.fromJson,
+const readers: Record<string, (json: unknown) => object> = {
+  NullDataModel: (j) => NullDataModel.fromJson(j),
+  ServiceTimestampModel: (j) => ServiceTimestampModel.fromJson(j),
+  VideoCallMqttTopic: (j) => VideoCallMqttTopic.fromJson(j),
+  VideoChannel: (j) => VideoChannel.fromJson(j),
+  RobotControlChannelModel: (j) => RobotControlChannelModel.fromJson(j),
+  VideoCallMsg: (j) => VideoCallMsg.fromJson(j),
+  VideoCallPushData: (j) => VideoCallPushData.fromJson(j),
 };
 
 describe('the reply records', () => {
-  it.each(Object.entries(readers))('{} reads into a %s with every field absent', (_n, read) => {
-    const r = read({}) as unknown as Record<string, unknown>;
-    for (const v of Object.values(r)) expect(v).toBeUndefined();
+  it.each(Object.entries(readers))('{} reads into a %s with every field null', (_n, read) => {
+    const r = read({}) as Record<string, unknown>;
+    for (const v of Object.values(r)) expect(v).toBeNull();
   });
 
-  it('header null is an absent header; a header of its code only', () => {
-    expect(NullDataModel.fromJson({ header: null }).header).toBeUndefined();
+  it('header null is a null header; a header of its code only', () => {
+    expect(NullDataModel.fromJson({ header: null }).header).toBeNull();
     const h = NullDataModel.fromJson({ header: { code: 200 } }).header;
-    expect(h).toMatchObject({ code: 200, msg: undefined, time: undefined });
+    expect(h).toMatchObject({ code: 200, msg: null, time: null });
   });
 
   it('reads the server time', () => {
@@ -73,7 +73,7 @@ describe('the reply records', () => {
     ['a text result of an event message', () => VideoCallMsg.fromJson({ result: '4' })],
     ['a text called_from of call data', () => VideoCallPushData.fromJson({ called_from: '1' })],
   ])('%s fails the read', (_n, read) => {
-    expect(read).toThrow(JsonFormatError);
+    expect(read).toThrow(JsonTypeError);
   });
 
   it('reads the room of a call and the control channel topics', () => {
@@ -86,10 +86,10 @@ describe('the reply records', () => {
       data: { pipe: { ctrlc: 'c', ctrls: 's' }, mq: { port: '443' } },
     });
     expect(ch.data?.pipe).toMatchObject({ ctrlc: 'c', ctrls: 's' });
-    expect(RobotControlChannelModel.fromJson({ header: { code: 200 } }).data).toBeUndefined();
+    expect(RobotControlChannelModel.fromJson({ header: { code: 200 } }).data).toBeNull();
     expect(
       RobotControlChannelModel.fromJson({ data: { pipe: { ctrlc: 'c' } } }).data?.pipe?.ctrls,
-    ).toBeUndefined();
+    ).toBeNull();
   });
 
   it('reads an event message and call data', () => {
@@ -124,7 +124,7 @@ describe('the reply records', () => {
       calledFrom: 1,
       videoType: 1,
     });
-    expect(() => VideoCallPushData.fromJsonText('[1]')).toThrow(JsonFormatError);
+    expect(() => VideoCallPushData.fromJsonText('[1]')).toThrow(JsonTypeError);
   });
 
   it('an Mq never shows its password', () => {

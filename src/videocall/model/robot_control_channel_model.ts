@@ -1,4 +1,5 @@
-import { type JsonMap, readObject, readText } from './json_read';
+import { beanFields, beanObject, beanText, JsonBean } from '#/common/serializers/json_bean';
+
 import { NullDataHeader } from './null_data_model';
 import { Mq } from './video_call_mqtt_topic';
 
@@ -7,45 +8,32 @@ import { Mq } from './video_call_mqtt_topic';
 export { NullDataHeader as Header, Mq };
 
 /** The robot's control topics. */
-export class Pipe {
+export class Pipe extends JsonBean<Pipe> {
   /** The robot's reply topic (robot to phone): its navigation answers. */
-  ctrlc?: string;
+  declare ctrlc: string | null;
   /** The robot's command topic (phone to robot). */
-  ctrls?: string;
+  declare ctrls: string | null;
 
-  static fromJson(json: JsonMap): Pipe {
-    const p = new Pipe();
-    p.ctrlc = readText(json, 'ctrlc');
-    p.ctrls = readText(json, 'ctrls');
-    return p;
-  }
+  static readonly fields = beanFields<Pipe>('Pipe', { ctrlc: beanText('ctrlc'), ctrls: beanText('ctrls') });
 }
 
-export class RobotControlChannelData {
-  pipe?: Pipe;
-  mq?: Mq;
+export class RobotControlChannelData extends JsonBean<RobotControlChannelData> {
+  declare pipe: Pipe | null;
+  declare mq: Mq | null;
 
-  static fromJson(json: JsonMap): RobotControlChannelData {
-    const d = new RobotControlChannelData();
-    const p = readObject(json, 'pipe');
-    d.pipe = p ? Pipe.fromJson(p) : undefined;
-    const m = readObject(json, 'mq');
-    d.mq = m ? Mq.fromJson(m) : undefined;
-    return d;
-  }
+  static readonly fields = beanFields<RobotControlChannelData>('RobotControlChannelData', {
+    pipe: beanObject('pipe', (m) => Pipe.fromJson(m)),
+    mq: beanObject('mq', (m) => Mq.fromJson(m)),
+  });
 }
 
 /** The reply of the control channel's link request. */
-export class RobotControlChannelModel {
-  header?: NullDataHeader;
-  data?: RobotControlChannelData;
+export class RobotControlChannelModel extends JsonBean<RobotControlChannelModel> {
+  declare header: NullDataHeader | null;
+  declare data: RobotControlChannelData | null;
 
-  static fromJson(json: JsonMap): RobotControlChannelModel {
-    const m = new RobotControlChannelModel();
-    const h = readObject(json, 'header');
-    m.header = h ? NullDataHeader.fromJson(h) : undefined;
-    const d = readObject(json, 'data');
-    m.data = d ? RobotControlChannelData.fromJson(d) : undefined;
-    return m;
-  }
+  static readonly fields = beanFields<RobotControlChannelModel>('RobotControlChannelModel', {
+    header: beanObject('header', (m) => NullDataHeader.fromJson(m)),
+    data: beanObject('data', (m) => RobotControlChannelData.fromJson(m)),
+  });
 }

@@ -1,31 +1,24 @@
-import { type JsonMap, readInt, readObject } from './json_read';
+import { beanFields, beanInt, beanObject, JsonBean } from '#/common/serializers/json_bean';
+
 import { NullDataHeader } from './null_data_model';
 
 export { NullDataHeader as Header };
 
 /** The server time. */
-export class Data {
+export class Data extends JsonBean<Data> {
   /** The server's time in ms since the epoch. */
-  timestamp?: number;
+  declare timestamp: number | null;
 
-  static fromJson(json: JsonMap): Data {
-    const d = new Data();
-    d.timestamp = readInt(json, 'timestamp');
-    return d;
-  }
+  static readonly fields = beanFields<Data>('Data', { timestamp: beanInt('timestamp') });
 }
 
 /** The reply of the server-time request. */
-export class ServiceTimestampModel {
-  header?: NullDataHeader;
-  data?: Data;
+export class ServiceTimestampModel extends JsonBean<ServiceTimestampModel> {
+  declare header: NullDataHeader | null;
+  declare data: Data | null;
 
-  static fromJson(json: JsonMap): ServiceTimestampModel {
-    const m = new ServiceTimestampModel();
-    const h = readObject(json, 'header');
-    m.header = h ? NullDataHeader.fromJson(h) : undefined;
-    const d = readObject(json, 'data');
-    m.data = d ? Data.fromJson(d) : undefined;
-    return m;
-  }
+  static readonly fields = beanFields<ServiceTimestampModel>('ServiceTimestampModel', {
+    header: beanObject('header', (m) => NullDataHeader.fromJson(m)),
+    data: beanObject('data', (m) => Data.fromJson(m)),
+  });
 }

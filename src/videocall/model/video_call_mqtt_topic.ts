@@ -1,73 +1,55 @@
-import { JsonFormatError, type JsonMap, readList, readObject, readText } from './json_read';
+import { beanFields, beanObject, beanText, beanTexts, JsonBean } from '#/common/serializers/json_bean';
+
 import { NullDataHeader } from './null_data_model';
 
 export { NullDataHeader as Header };
 
-/** The phone's event topics. */
-export class Pipe {
-  events: string[] = [];
+/** The phone's event topics; a pipe without them fails the read. */
+export class Pipe extends JsonBean<Pipe> {
+  declare events: string[] | null;
 
-  static fromJson(json: JsonMap): Pipe {
-    const p = new Pipe();
-    const events = readList(json, 'events');
-    if (!events) throw new JsonFormatError('events', 'a list', json.events ?? null);
-    p.events = events.map((e, i) => {
-      if (typeof e !== 'string') throw new JsonFormatError(`events[${i}]`, 'a text', e);
-      return e;
-    });
-    return p;
-  }
+  static readonly fields = beanFields<Pipe>('Pipe', { events: beanTexts('events').required() });
 }
 
 /** The broker login of the call signalling. The password is a secret: never logged or shown. */
-export class Mq {
-  cuid?: string;
-  host?: string;
+export class Mq extends JsonBean<Mq> {
+  declare cuid: string | null;
+  declare host: string | null;
   /** Not used: the link connects on the port of the build. */
-  port?: string;
-  user?: string;
-  pass?: string;
+  declare port: string | null;
+  declare user: string | null;
+  declare pass: string | null;
 
-  static fromJson(json: JsonMap): Mq {
-    const m = new Mq();
-    m.cuid = readText(json, 'cuid');
-    m.host = readText(json, 'host');
-    m.port = readText(json, 'port');
-    m.user = readText(json, 'user');
-    m.pass = readText(json, 'pass');
-    return m;
-  }
+  static readonly fields = beanFields<Mq>('Mq', {
+    cuid: beanText('cuid'),
+    host: beanText('host'),
+    port: beanText('port'),
+    user: beanText('user'),
+    pass: beanText('pass').secret(),
+  });
 
-  toString(): string {
+  override toString(): string {
     return `Mq(cuid: ${this.cuid}, host: ${this.host}, port: ${this.port}, user: ${this.user}, pass: ***)`;
   }
 }
 
-export class VideoCallMqttTopicData {
-  pipe?: Pipe;
-  mq?: Mq;
+export class VideoCallMqttTopicData extends JsonBean<VideoCallMqttTopicData> {
+  declare pipe: Pipe | null;
+  declare mq: Mq | null;
 
-  static fromJson(json: JsonMap): VideoCallMqttTopicData {
-    const d = new VideoCallMqttTopicData();
-    const p = readObject(json, 'pipe');
-    d.pipe = p ? Pipe.fromJson(p) : undefined;
-    const m = readObject(json, 'mq');
-    d.mq = m ? Mq.fromJson(m) : undefined;
-    return d;
-  }
+  static readonly fields = beanFields<VideoCallMqttTopicData>('VideoCallMqttTopicData', {
+    pipe: beanObject('pipe', (m) => Pipe.fromJson(m)),
+    mq: beanObject('mq', (m) => Mq.fromJson(m)),
+  });
 }
 
 /** The reply of the call link request: the event topic and the broker login. */
-export class VideoCallMqttTopic {
-  header?: NullDataHeader;
-  data?: VideoCallMqttTopicData;
+export class VideoCallMqttTopic extends JsonBean<VideoCallMqttTopic> {
+  declare header: NullDataHeader | null;
+  declare data: VideoCallMqttTopicData | null;
 
-  static fromJson(json: JsonMap): VideoCallMqttTopic {
-    const m = new VideoCallMqttTopic();
-    const h = readObject(json, 'header');
-    m.header = h ? NullDataHeader.fromJson(h) : undefined;
-    const d = readObject(json, 'data');
-    m.data = d ? VideoCallMqttTopicData.fromJson(d) : undefined;
-    return m;
-  }
+  static readonly fields = beanFields<VideoCallMqttTopic>('VideoCallMqttTopic', {
+    header: beanObject('header', (m) => NullDataHeader.fromJson(m)),
+    data: beanObject('data', (m) => VideoCallMqttTopicData.fromJson(m)),
+  });
 }

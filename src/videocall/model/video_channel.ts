@@ -1,34 +1,29 @@
-import { type JsonMap, readObject, readText } from './json_read';
+import { beanFields, beanObject, beanText, JsonBean } from '#/common/serializers/json_bean';
+
 import { NullDataHeader } from './null_data_model';
 
 export { NullDataHeader as Header };
 
 /** The media room of a call. */
-export class LumoLoginInfo {
+export class LumoLoginInfo extends JsonBean<LumoLoginInfo> {
   /** The room id, used for the media login and every later request of the call. */
-  channelId?: string;
+  declare channelId: string | null;
   /** The phone's user id in the media room. */
-  uid?: string;
+  declare uid: string | null;
 
-  static fromJson(json: JsonMap): LumoLoginInfo {
-    const d = new LumoLoginInfo();
-    d.channelId = readText(json, 'channel_id');
-    d.uid = readText(json, 'uid');
-    return d;
-  }
+  static readonly fields = beanFields<LumoLoginInfo>('LumoLoginInfo', {
+    channelId: beanText('channel_id'),
+    uid: beanText('uid'),
+  });
 }
 
 /** The reply of the room request. */
-export class VideoChannel {
-  header?: NullDataHeader;
-  data?: LumoLoginInfo;
+export class VideoChannel extends JsonBean<VideoChannel> {
+  declare header: NullDataHeader | null;
+  declare data: LumoLoginInfo | null;
 
-  static fromJson(json: JsonMap): VideoChannel {
-    const m = new VideoChannel();
-    const h = readObject(json, 'header');
-    m.header = h ? NullDataHeader.fromJson(h) : undefined;
-    const d = readObject(json, 'data');
-    m.data = d ? LumoLoginInfo.fromJson(d) : undefined;
-    return m;
-  }
+  static readonly fields = beanFields<VideoChannel>('VideoChannel', {
+    header: beanObject('header', (m) => NullDataHeader.fromJson(m)),
+    data: beanObject('data', (m) => LumoLoginInfo.fromJson(m)),
+  });
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { callService } from '#/common/mqtt/call_service';
+import { Pipe, RobotControlChannelData } from '#/videocall/model/robot_control_channel_model';
 
 import { type CallKit, callKit, ROBOT_ID, ROOM, roomReply, SN, USER } from '../provider/call_test_kit';
 import { PageState } from '../provider/page_state_provider';
@@ -53,7 +54,9 @@ describe('the state objects of a call page', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(scope.robotControl.controlTopic).toBeUndefined();
     expect(scope.navigation.commandTopic).toBeUndefined();
-    scope.channel.channelData = { pipe: { ctrls: `robot/${SN}/ctrls`, ctrlc: `robot/${SN}/ctrlc` } };
+    scope.channel.channelData = new RobotControlChannelData({
+      pipe: new Pipe({ ctrls: `robot/${SN}/ctrls`, ctrlc: `robot/${SN}/ctrlc` }),
+    });
     expect(scope.robotControl.controlTopic).toBe(`robot/${SN}/ctrls`);
     expect(scope.navigation.commandTopic).toBe(`robot/${SN}/ctrls`);
     scope.dispose();

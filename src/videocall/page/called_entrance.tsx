@@ -28,7 +28,7 @@ export function readCalledArgs(args: Record<string, unknown>): CalledArgs | unde
       robotSn: d.robotSn,
       localUid: d.uid ?? '',
       robotId: d.robotId ?? '',
-      calledFrom: d.calledFrom,
+      calledFrom: d.calledFrom ?? undefined,
     };
   } catch (e) {
     Log.e(`the call data cannot be read: ${e instanceof Error ? e.message : String(e)}`, { tag: TAG });

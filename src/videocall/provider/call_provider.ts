@@ -141,8 +141,8 @@ export class CallProvider extends CallNotifier implements CallMsgObserver {
     }
     callService.msgObservers.push(this);
     this._registered = true;
-    this.uid = room.uid;
-    this.roomId = room.channelId;
+    this.uid = room.uid ?? undefined;
+    this.roomId = room.channelId ?? undefined;
     this.canLogin = true;
     void this.startCall(this._context).catch(logError);
   }

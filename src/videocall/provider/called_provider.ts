@@ -57,7 +57,7 @@ export const CALLED_RULES: readonly MsgRule<CalledProvider>[] = [
     when: (m) => m.result === 4,
     run: (p, m) => {
       p.toast(T_CONNECTED);
-      p.realAnswer(m.from);
+      p.realAnswer(m.from ?? undefined);
     },
   },
 ];
@@ -118,7 +118,7 @@ export class CalledProvider implements CallMsgObserver {
   private async _checkCall(): Promise<void> {
     let code: number | undefined;
     try {
-      code = (await videoCallApi.channelCheck(this._context, this.roomId, this.robotSn))?.code;
+      code = (await videoCallApi.channelCheck(this._context, this.roomId, this.robotSn))?.code ?? undefined;
     } catch (e) {
       logError(e);
       code = undefined;

@@ -164,8 +164,8 @@ export class MonitorProvider extends CallNotifier implements CallMsgObserver {
     if (code !== 200 || !room?.channelId) return;
     callService.msgObservers.push(this);
     this._registered = true;
-    this.uid = room.uid;
-    this.roomId = room.channelId;
+    this.uid = room.uid ?? undefined;
+    this.roomId = room.channelId ?? undefined;
     this._hasRoom = true;
     const roomId = room.channelId;
     const header = await videoCallApi.startVideoCall(this.context, robotSn, roomId, '2');

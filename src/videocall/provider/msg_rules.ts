@@ -24,11 +24,11 @@ export function applyRules<P>(rules: readonly MsgRule<P>[], provider: P, msg: Vi
 }
 
 /** A network quality the robot can report: 0 good to 4 invalid. */
-export const isNetworkState = (s: number | undefined): s is number =>
-  s !== undefined && Number.isInteger(s) && s >= 0 && s <= 4;
+export const isNetworkState = (s: number | null): s is number =>
+  s !== null && Number.isInteger(s) && s >= 0 && s <= 4;
 
 /** Terrible (3) or invalid (4). */
-export const isVeryBadNetwork = (s: number | undefined): boolean => s === 3 || s === 4;
+export const isVeryBadNetwork = (s: number | null): boolean => s === 3 || s === 4;
 
 /**
  * Whether a message belongs to this call: it comes from the call's robot and, when it names a
@@ -44,7 +44,7 @@ export function isOwnCall(
     Log.d(`${msg.type} of another robot (${msg.from}) is not for this call`, { tag });
     return false;
   }
-  if (msg.roomid !== undefined && roomId !== undefined && msg.roomid !== roomId) {
+  if (msg.roomid !== null && roomId !== undefined && msg.roomid !== roomId) {
     Log.d(`${msg.type} of another room (${msg.roomid}) is not for this call`, { tag });
     return false;
   }
