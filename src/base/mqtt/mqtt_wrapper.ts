@@ -115,7 +115,10 @@ class MqttLink {
   /** One attempt: resolves when the broker has accepted the connection. */
   attempt(userName: string, pwd: string): Promise<void> {
     const client = this.client;
-    if (!client) return Promise.reject(this.addressError ?? new Error('no client'));
+    if (!client) {
+      const why: unknown = this.addressError ?? new Error('no client');
+      return Promise.reject(why);
+    }
     return new Promise<void>((resolve, reject) => {
       this._lastError = undefined;
       const done = () => {
@@ -130,7 +133,9 @@ class MqttLink {
         },
         close: () => {
           done();
-          reject(this._lastError ?? new Error('the connection closed before the broker accepted it'));
+          const why: unknown =
+            this._lastError ?? new Error('the connection closed before the broker accepted it');
+          reject(why);
         },
       };
       this._attemptListeners = listeners;
