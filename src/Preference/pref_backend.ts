@@ -98,19 +98,21 @@ export class MemoryPrefBackend implements PrefBackend {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
   }
 
-  async loadAll(): Promise<Map<string, string | number>> {
+  loadAll(): Promise<Map<string, string | number>> {
     if (this.failNextOpen) {
       this.failNextOpen = false;
-      throw new Error('store failed to open');
+      return Promise.reject(new Error('store failed to open'));
     }
-    return new Map(this.data);
+    return Promise.resolve(new Map(this.data));
   }
 
-  async set(fullKey: string, value: string | number): Promise<void> {
+  set(fullKey: string, value: string | number): Promise<void> {
     this.data.set(fullKey, value);
+    return Promise.resolve();
   }
 
-  async remove(fullKey: string): Promise<void> {
+  remove(fullKey: string): Promise<void> {
     this.data.delete(fullKey);
+    return Promise.resolve();
   }
 }

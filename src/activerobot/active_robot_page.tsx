@@ -72,7 +72,7 @@ function ActiveRobotPageView(_props: PageProps<ActiveRobotPage>): ReactNode {
   return (
     <div data-page="active-robot" className={styles.page}>
       <BackArrowBar>
-        <BackArrow onTap={() => void PageRouter.leave(context)} />
+        <BackArrow onTap={() => PageRouter.leave(context)} />
       </BackArrowBar>
       <h1 className={styles.title}>{s.active_robot_page_login_success}</h1>
       <p className={styles.content}>{s.active_robot_content}</p>

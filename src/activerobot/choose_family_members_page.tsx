@@ -56,14 +56,14 @@ function ChooseFamilyMembersPageView({ page }: PageProps<ChooseFamilyMembersPage
     () =>
       new ChooseFamilyMembersPageState(
         (page.arguments.accounts ?? []) as Account[],
-        String(page.arguments.bindCode ?? ''),
+        typeof page.arguments.bindCode === 'string' ? page.arguments.bindCode : '',
       ),
   );
 
   return (
     <div data-page="choose-family-members" className={styles.page}>
       <BackArrowBar>
-        <BackArrow onTap={() => void PageRouter.leave(context)} />
+        <BackArrow onTap={() => PageRouter.leave(context)} />
       </BackArrowBar>
       <h1 className={styles.title}>请问您是哪位成员？</h1>
       <ul role="listbox" aria-label="家庭成员" className={styles.list}>

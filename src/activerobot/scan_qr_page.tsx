@@ -36,7 +36,7 @@ function ScanQrPageView(_props: PageProps<ScanQrPage>): ReactNode {
         <span className={`${styles.corner} ${styles.bottomRight}`} />
       </div>
       <div className={styles.bar}>
-        <BackArrow light onTap={() => void PageRouter.leave(context)} />
+        <BackArrow light onTap={() => PageRouter.leave(context)} />
       </div>
       <p className={styles.tips}>{S.of().scan_qr_tips}</p>
     </div>

@@ -76,14 +76,14 @@ export class ScanQrPageState extends ChangeNotifier {
           PageRouter.replace(context, new ZQBundle(Pages.CHOOSE_FAMILY_MEMBERS_PAGE, { accounts, bindCode }));
         } else {
           ZQToast.showToast(s.scan_qr_toast_no_face);
-          await PageRouter.leave(context);
+          PageRouter.leave(context);
         }
       } else {
         const msg = reply.header?.msg;
         ZQToast.showToast(msg ? `${s.active_robot_active_fail}-${msg}` : s.active_robot_active_fail, {
           toastLength: 'long',
         });
-        await PageRouter.leave(context);
+        PageRouter.leave(context);
       }
     } catch (e) {
       // no answer (or none that could be read): say so and scan on

@@ -191,11 +191,13 @@ export class Global {
     Global.kxToken = undefined;
     Global.kxRefreshToken = undefined;
     Global.roleId = undefined;
-    void Global.removeNativeSP().catch(logError);
-    // nor its family
-    void SPUtils.getInstance()
-      .then((sp) => sp.remove(FAMILY_ID_KEY))
-      .catch(logError);
+    await Promise.all([
+      Global.removeNativeSP().catch(logError),
+      // nor its family
+      SPUtils.getInstance()
+        .then((sp) => sp.remove(FAMILY_ID_KEY))
+        .catch(logError),
+    ]);
     // nor its pictures, device states and home map: the app root adds those (src/app_wiring.ts)
   }
 

@@ -129,7 +129,8 @@ export class MainPageState extends ChangeNotifier {
     }
     const operateType = data.operate_type;
     if (operateType === 'add' || operateType === 'update') {
-      await this._openTask(String(data.scene_id ?? ''));
+      const sceneId = data.scene_id;
+      await this._openTask(typeof sceneId === 'string' || typeof sceneId === 'number' ? String(sceneId) : '');
       return;
     }
     this.changeTabIndex(1);

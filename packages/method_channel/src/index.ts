@@ -132,13 +132,14 @@ export class WebChannel extends WebPlugin {
   }
 
   /** The app's answer to a call of `emitAndWait`. */
-  async reply(options: MethodReply): Promise<void> {
+  reply(options: MethodReply): Promise<void> {
     const w = this._waiting.get(options.id);
-    if (!w) return;
+    if (!w) return Promise.resolve();
     this._waiting.delete(options.id);
     if (options.error)
       w.reject(new PlatformException(options.error.code, options.error.message, options.error.details));
     else w.resolve(options.result);
+    return Promise.resolve();
   }
 }
 
@@ -169,11 +170,11 @@ export class MethodChannel {
     } catch (e) {
       if (e instanceof PlatformException || e instanceof MissingPluginException) throw e;
       const err = e as { code?: unknown; message?: unknown; data?: unknown };
-      if (err && typeof err.code === 'string' && err.code === 'UNIMPLEMENTED') {
-        throw new MissingPluginException(String(err.message ?? method));
-      }
-      if (err && (typeof err.code === 'string' || typeof err.message === 'string')) {
-        throw new PlatformException(String(err.code ?? 'error'), String(err.message ?? ''), err.data);
+      const code = typeof err?.code === 'string' ? err.code : undefined;
+      const message = typeof err?.message === 'string' ? err.message : undefined;
+      if (code === 'UNIMPLEMENTED') throw new MissingPluginException(message ?? method);
+      if (code !== undefined || message !== undefined) {
+        throw new PlatformException(code ?? 'error', message ?? '', err.data);
       }
       throw e;
     }

@@ -45,7 +45,7 @@ function FramesView({
           view.release();
           return;
         }
-        release = view.release;
+        release = () => view.release();
         created?.(view.id);
       },
       (e: unknown) => {

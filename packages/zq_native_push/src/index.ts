@@ -58,7 +58,9 @@ function valueText(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'object') return JSON.stringify(v);
-  return String(v as number | boolean | bigint);
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  // a symbol or a function comes from no JSON
+  return 'null';
 }
 
 /**

@@ -36,14 +36,16 @@ function write(v: JsonValue, out: string[]): void {
   } else if (v instanceof JsonReal) out.push(realText(v.value));
   else if (Array.isArray(v)) {
     out.push('[');
-    v.forEach((item, i) => {
+    (v as readonly JsonValue[]).forEach((item, i) => {
       if (i > 0) out.push(',');
       write(item, out);
     });
     out.push(']');
   } else {
     const entries =
-      v instanceof Map ? [...(v as ReadonlyMap<string, JsonValue>).entries()] : Object.entries(v);
+      v instanceof Map
+        ? [...(v as ReadonlyMap<string, JsonValue>).entries()]
+        : Object.entries(v as Readonly<Record<string, JsonValue>>);
     out.push('{');
     entries.forEach(([k, item], i) => {
       if (i > 0) out.push(',');

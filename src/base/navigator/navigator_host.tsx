@@ -74,7 +74,7 @@ interface LayerProps {
   /** How a route that left the stack goes: played out, at once, or when the host says so. */
   exiting?: Leaving;
   hidden: boolean;
-  onEntered(route: Route): void;
+  onEntered: (route: Route) => void;
 }
 
 function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }: LayerProps): ReactNode {

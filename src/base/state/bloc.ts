@@ -54,7 +54,7 @@ export abstract class Bloc<Event, State> {
     type: abstract new (...args: never[]) => E,
     handler: (event: E, emit: (s: State) => void) => unknown,
   ): void {
-    this._handlers.push([type, handler as Handler<State>]);
+    this._handlers.push([type, handler]);
   }
 
   /** Queues an event; events are handled in order, each after the previous one has finished. */

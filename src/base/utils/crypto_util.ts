@@ -5,7 +5,7 @@ export class CryptoUtil {
   static md5Hash(text: string): string {
     const bytes = new TextEncoder().encode(text);
     return SparkMD5.ArrayBuffer.hash(
-      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     );
   }
 }

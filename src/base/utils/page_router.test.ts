@@ -81,7 +81,7 @@ describe('PageRouter and the page history', () => {
     nav.pop(true);
     await expect(r1).resolves.toBe(true);
     const r2 = PageRouter.goForResult<boolean>(ctx, new ZQBundle(Pages.SELECT_ADMIN_PAGE));
-    await PageRouter.leave(ctx);
+    PageRouter.leave(ctx);
     await expect(r2).resolves.toBeUndefined();
   });
 
@@ -96,9 +96,9 @@ describe('PageRouter and the page history', () => {
   it('pops back to the first page, and popping the first page changes nothing', async () => {
     const { nav, ctx } = setup();
     PageRouter.launch(ctx, Pages.MAP, {});
-    await PageRouter.leave(ctx);
+    PageRouter.leave(ctx);
     expect(PageRouter.getFrontPageName()).toBe('/');
-    await PageRouter.leave(ctx);
+    PageRouter.leave(ctx);
     expect(nav.routes).toHaveLength(1);
     expect(navigationHistory).toEqual(['/']);
   });

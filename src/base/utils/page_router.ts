@@ -147,7 +147,7 @@ export class PageRouter {
     void context.navigator.pushAndRemoveAll(createPageRoute(createPage(bundle), name));
   }
 
-  static async leave(context: BuildContext): Promise<void> {
+  static leave(context: BuildContext): void {
     if (context.navigator.canPop()) context.navigator.pop();
   }
 

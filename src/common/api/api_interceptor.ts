@@ -33,7 +33,7 @@ function decodeBody(data: unknown): unknown {
 /** The one interceptor of every service request: identity headers, JSON text replies, expired sign-in. */
 export class ApiInterceptor {
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    options.headers = (await this.addHeader(options.headers)) as AxiosHeaders;
+    options.headers = await this.addHeader(options.headers);
     return options;
   }
 

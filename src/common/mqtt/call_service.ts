@@ -229,6 +229,10 @@ export class CallService implements MqttMsgObserver {
       const t = this.topic;
       if (t) void mqtt.subscribe(t).catch(logError);
     };
+    // a refused login is never tried again: a new link brings a fresh one
+    mqtt.loginRefusedCallback = () => {
+      if (session === this._session) this._retryLater(context, session, 'the broker refused the login');
+    };
     await mqtt.setup({ server: mq.host, clientId: mq.cuid, userName: mq.user ?? '', pwd: mq.pass ?? '' });
   }
 
@@ -311,12 +315,8 @@ export class CallService implements MqttMsgObserver {
       });
       return;
     }
-    if (
-      msg.dir === 'req' &&
-      msg.type === VideoCallMsgType.robotStartCall &&
-      (await this._isFreshCall(msg, retained))
-    )
-      await this._robotCalls(msg);
+    if (msg.dir === 'req' && msg.type === VideoCallMsgType.robotStartCall && this._isFreshCall(msg, retained))
+      this._robotCalls(msg);
     for (const observer of [...this.msgObservers]) {
       // one failing provider must not keep the message from the others
       try {
@@ -359,7 +359,7 @@ export class CallService implements MqttMsgObserver {
    * Whether a robot's call may ring: not a message the broker kept, with a room, not one already
    * handled (by request id or room), and stamped within 2 minutes of the server's clock.
    */
-  private async _isFreshCall(msg: VideoCallMsg, retained: boolean): Promise<boolean> {
+  private _isFreshCall(msg: VideoCallMsg, retained: boolean): boolean {
     const drop = (why: string) => {
       Log.e(`robot call ${msg.reqid ?? ''} in room ${msg.roomid ?? ''} ${why}: dropped`, { tag: TAG });
       return false;
@@ -377,7 +377,7 @@ export class CallService implements MqttMsgObserver {
     return true;
   }
 
-  private async _robotCalls(msg: VideoCallMsg): Promise<void> {
+  private _robotCalls(msg: VideoCallMsg): void {
     Log.d(`机器人呼叫手机端 message.type：${msg.type}`, { tag: TAG });
     if (AppLifecycle.instance.state !== AppLifecycleState.resumed) return;
     videoCallApi.receipt(this.context, msg.roomid ?? undefined);

@@ -94,7 +94,7 @@ function value(out: Bounded, v: unknown, plan: KeyedPlanView | undefined, asList
     out.add('null');
   } else if (typeof v === 'string') {
     out.add(v);
-  } else if (typeof v === 'number' || typeof v === 'boolean') {
+  } else if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') {
     out.add(String(v));
   } else if (Array.isArray(v)) {
     out.add('[');
@@ -119,6 +119,7 @@ function value(out: Bounded, v: unknown, plan: KeyedPlanView | undefined, asList
     }
     out.add('}');
   } else {
-    out.add(String(v));
+    // a symbol or a function: no JSON value
+    out.add(typeof v);
   }
 }

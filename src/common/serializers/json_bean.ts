@@ -82,7 +82,7 @@ export class BeanField<T> {
 
   /** A list keeps its null entries (as null) instead of leaving them out. */
   keepNullEntries<E>(this: BeanField<E[]>): BeanField<Array<E | null>> {
-    return this.with({ keepsNullEntries: true }) as BeanField<Array<E | null>>;
+    return this.with({ keepsNullEntries: true });
   }
 }
 

@@ -1,6 +1,6 @@
 // The one road from a service's reply text to its record, for JSON beans and value records alike.
 
-import { type BeanClass, type BeanTable, readBean } from './json_bean';
+import { type BeanClass, readBean } from './json_bean';
 
 /** A value record class with its text reader (`static fromJson(text)` over the app's registry). */
 export interface ValueRecordReply<R> {
@@ -17,5 +17,5 @@ export interface ValueRecordReply<R> {
 export function readReply<R extends object>(text: string, type: BeanClass<R> | ValueRecordReply<R>): R {
   if (!('fields' in type)) return type.fromJson(text);
   const json: unknown = JSON.parse(text);
-  return readBean(new type(), type.fields.name, type.fields.table as BeanTable<R>, json);
+  return readBean(new type(), type.fields.name, type.fields.table, json);
 }

@@ -68,7 +68,7 @@ export const WEEK_DAYS: readonly Week[] = [
 
 /** The scene type of a wire number, or none. */
 export function parseSceneType(n: number | null | undefined): SceneType | undefined {
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 6 ? (n as SceneType) : undefined;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 6 ? n : undefined;
 }
 
 /** The wire text of a day: Sunday "1", Monday "2" .. Saturday "7". */
@@ -295,7 +295,7 @@ export class SceneTask {
         Log.e(`a repeat day "9" is no day: left out`, { tag: TAG });
         continue;
       }
-      out.push((n - 2) as Week);
+      out.push(n - 2);
     }
     return out;
   }
@@ -349,7 +349,7 @@ export class SceneTask {
     if (this.weeks.length < 3) return this.weeks;
     this.weeks.sort((a, b) => a - b);
     for (let i = 1; i < this.weeks.length; i++) {
-      if (this.weeks[i]! !== this.weeks[i - 1]! + 1) return this.weeks;
+      if (this.weeks[i]! - this.weeks[i - 1]! !== 1) return this.weeks;
     }
     return [this.weeks[0]!, Week.TO, this.weeks[this.weeks.length - 1]!];
   }

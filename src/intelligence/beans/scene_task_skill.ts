@@ -29,7 +29,7 @@ export enum SceneMetaType {
 
 /** The skill type of a wire number, or none. */
 export function getSkillType(n: number): SkillType | undefined {
-  return Number.isInteger(n) && n >= 0 && n <= 6 ? (n as SkillType) : undefined;
+  return Number.isInteger(n) && n >= 0 && n <= 6 ? n : undefined;
 }
 
 const ICONS: Readonly<Record<number, string>> = {
@@ -41,7 +41,7 @@ const ICONS: Readonly<Record<number, string>> = {
   [SkillType.MEDICINE_REMINDER]: 'assets/image/intelligent/icon_medicine_reminder.png',
 };
 
-function skillNameOf(type: number): string {
+function skillNameOf(type: SkillType): string {
   const s = S.current;
   switch (type) {
     case SkillType.WEATHER:

@@ -61,7 +61,7 @@ export class IotDeviceDetailPageState extends ChangeNotifier {
     private readonly _close: () => void,
   ) {
     super();
-    const text = (k: string) => (typeof args[k] === 'string' ? (args[k] as string) : '');
+    const text = (k: string) => (typeof args[k] === 'string' ? args[k] : '');
     this.deviceId = text('deviceId');
     this.platformId = text('platformId');
     this.deviceTypeId = text('deviceTypeId');

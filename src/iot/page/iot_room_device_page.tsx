@@ -53,7 +53,7 @@ export function IotRoomDevicePage({ page }: PageProps): ReactNode {
       <div className={styles.list}>
         <IotDeviceListWidget viewModels={state.viewModels} />
       </div>
-      {getAppBar(state.roomName, () => void PageRouter.leave(context))}
+      {getAppBar(state.roomName, () => PageRouter.leave(context))}
     </div>
   );
 }

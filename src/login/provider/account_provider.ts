@@ -96,7 +96,7 @@ export class AccountProvider extends ApiMixin {
       print('--login--refreshKXToken--未到刷新间隔时间--');
       return undefined;
     }
-    const params = { refresh_token: await this.getRefreshToken() };
+    const params = { refresh_token: this.getRefreshToken() };
     const text = await this.callApiByGet(context, ACCOUNT, '/login/refresh/kx_token', {
       apiVersion: '/v1',
       params,
@@ -116,7 +116,7 @@ export class AccountProvider extends ApiMixin {
     return isTokenFresh(stored, Date.now());
   }
 
-  async getRefreshToken(): Promise<string> {
+  getRefreshToken(): string {
     const t = Global.kxRefreshToken;
     return t === undefined || t === null || t.length === 0 ? '' : t;
   }

@@ -196,7 +196,7 @@ export class MapLoader {
     const digest = SparkMD5.ArrayBuffer.hash(
       bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
         ? (bytes.buffer as ArrayBuffer)
-        : (bytes.slice().buffer as ArrayBuffer),
+        : bytes.slice().buffer,
     );
     if (digest.toLowerCase() !== md5.toLowerCase())
       throw new Error('the map package does not match its digest');

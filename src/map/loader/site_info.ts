@@ -51,7 +51,7 @@ export class SiteInfo {
     let name = parts[2] ?? '';
     if (name.includes('\\u')) name = decodeEscapedName(name);
     s.siteName = name;
-    return readBean<SitePose>(s, 'SiteInfo', poseFields, value) as SiteInfo;
+    return readBean<SitePose>(s, 'SiteInfo', poseFields, value);
   }
 
   toString(): string {

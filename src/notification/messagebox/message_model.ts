@@ -105,7 +105,7 @@ export class Header {
   time: number | null = null;
   msg: string | null = null;
 
-  static fromJson(o: Json): Header {
+  static fromJson(this: void, o: Json): Header {
     const h = new Header();
     h.code = readInt(o, 'code');
     h.time = readInt(o, 'time');
@@ -132,7 +132,7 @@ export class MesssageResources {
   resource_type: number | null = null;
   resource_url: string | null = null;
 
-  static fromJson(o: Json): MesssageResources {
+  static fromJson(this: void, o: Json): MesssageResources {
     const r = new MesssageResources();
     r.resource_type = readInt(o, 'resource_type');
     r.resource_url = readText(o, 'resource_url');
@@ -153,7 +153,7 @@ export class MessageContent {
   title: string | null = null;
   resources: Array<MesssageResources | null> | null = null;
 
-  static fromJson(o: Json): MessageContent {
+  static fromJson(this: void, o: Json): MessageContent {
     const c = new MessageContent();
     c.text = readText(o, 'text');
     c.title = readText(o, 'title');
@@ -181,7 +181,7 @@ export class MessageDataList {
   message_status: number | null = null;
   content: MessageContent | null = null;
 
-  static fromJson(o: Json): MessageDataList {
+  static fromJson(this: void, o: Json): MessageDataList {
     const m = new MessageDataList();
     m.time = readLong(o, 'time');
     m.from = readText(o, 'from');
@@ -217,7 +217,7 @@ export class MessageDataList {
 export class MessageData {
   list: Array<MessageDataList | null> | null = null;
 
-  static fromJson(o: Json): MessageData {
+  static fromJson(this: void, o: Json): MessageData {
     const d = new MessageData();
     d.list = readList(o, 'list', MessageDataList.fromJson);
     return d;
@@ -233,7 +233,7 @@ export class MessageList {
   data: MessageData | null = null;
   header: Header | null = null;
 
-  static fromJson(o: Json): MessageList {
+  static fromJson(this: void, o: Json): MessageList {
     const l = new MessageList();
     l.data = readRecord(o, 'data', MessageData.fromJson);
     l.header = readRecord(o, 'header', Header.fromJson);
@@ -258,7 +258,7 @@ export class MessageDetailItem {
   data: MessageDataList | null = null;
   header: Header | null = null;
 
-  static fromJson(o: Json): MessageDetailItem {
+  static fromJson(this: void, o: Json): MessageDetailItem {
     const d = new MessageDetailItem();
     d.data = readRecord(o, 'data', MessageDataList.fromJson);
     d.header = readRecord(o, 'header', Header.fromJson);

@@ -45,7 +45,7 @@ export default function MessageSecurityPage({ page }: PageProps): ReactNode {
   const message = state?.message ?? null;
   return (
     <div data-page="message-security" className={styles.page}>
-      <ZQAppBar title={message?.content?.title ?? ''} backAction={() => void PageRouter.leave(context)} />
+      <ZQAppBar title={message?.content?.title ?? ''} backAction={() => PageRouter.leave(context)} />
       <div className={styles.body}>
         <p className={styles.text}>{message?.content?.text ?? ''}</p>
         <button type="button" className={styles.monitor}>

@@ -92,8 +92,7 @@ export function callKit(): CallKit {
   });
   vi.spyOn(audioPlayer, 'release').mockImplementation((name) => void tones.push(`release ${name}`));
   const engine = {} as CallKit['engine'];
-  for (const m of ENGINE_METHODS)
-    engine[m] = vi.spyOn(VideoCall.instance, m).mockResolvedValue(undefined as never);
+  for (const m of ENGINE_METHODS) engine[m] = vi.spyOn(VideoCall.instance, m).mockResolvedValue(undefined);
   const kit: CallKit = {
     context,
     navigator,
