@@ -26,6 +26,12 @@ export const BuildSettings = {
   wxMiniProgramId: text(env.VITE_WX_MINI_PROGRAM_ID),
   /** The account id of the test share mini-program on WeChat. */
   wxMiniProgramIdTest: text(env.VITE_WX_MINI_PROGRAM_ID_TEST),
+  /** The share service's hosts ("https://" + host, no closing "/"), production and test. */
+  shareHostProduct: text(env.VITE_SHARE_HOST_PRODUCT),
+  shareHostTest: text(env.VITE_SHARE_HOST_TEST),
+  /** The share service's auth keys; sent to it only, never logged. */
+  shareAuthKeyProduct: text(env.VITE_SHARE_AUTH_KEY_PRODUCT),
+  shareAuthKeyTest: text(env.VITE_SHARE_AUTH_KEY_TEST),
   /** The web page that WeChat versions without mini-programs show for a shared card. */
   wxShareWebPage: text(env.VITE_WX_SHARE_WEBPAGE),
   /** The maker's terms-of-service page. */

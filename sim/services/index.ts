@@ -10,6 +10,7 @@ import pushReport from './push_report';
 import robot from './robot';
 import room from './room';
 import scene from './scene';
+import share from './share';
 import site from './site';
 import videoCall from './video_call';
 
@@ -28,4 +29,5 @@ export const services: SimService[] = [
   scene,
   map,
   feedback,
+  share,
 ];

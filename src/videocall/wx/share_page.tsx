@@ -1,15 +1,126 @@
 import type { ReactNode } from 'react';
 
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useStateObject } from '#/base/state/hooks';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
-import { PlaceholderPage } from '#/common/widget/placeholder_page';
+import { assetUrl } from '#/resource/style';
 
-function SharePageView(_props: PageProps<SharePage>): ReactNode {
-  return <PlaceholderPage title="邀请好友遥控" />;
+import styles from './share_page.module.css';
+import { SharePageState } from './share_page_state';
+import { WxConfig } from './wx_config';
+
+const IMG = 'assets/image/wx_share/';
+
+function SwitchItem({
+  iconPath,
+  title,
+  subTitle,
+  isOn,
+  onSwitch,
+}: {
+  iconPath: string;
+  title: string;
+  subTitle: string;
+  isOn: boolean;
+  onSwitch: () => void;
+}): ReactNode {
+  return (
+    <div className={styles.switchItem}>
+      <img className={styles.switchIcon} src={assetUrl(iconPath)} alt="" draggable={false} />
+      <div className={styles.switchTexts}>
+        <div className={styles.switchTitle}>{title}</div>
+        <div className={styles.switchSubTitle}>{subTitle}</div>
+      </div>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={isOn}
+        aria-label={title}
+        className={styles.switch}
+        onClick={onSwitch}
+      >
+        <img
+          src={assetUrl(`${IMG}${isOn ? 'zuvo_iocn_slider_on.png' : 'zuvo_iocn_slider_off.png'}`)}
+          alt=""
+          draggable={false}
+        />
+      </button>
+    </div>
+  );
+}
+
+function SharePageView({ page }: PageProps<SharePage>): ReactNode {
+  const context = useBuildContext();
+  const state = useStateObject(
+    () =>
+      new SharePageState(
+        { robotSn: page.robotSn, managerId: page.managerId, managerToken: page.managerToken },
+        () => context,
+      ),
+    [context, page],
+  );
+  return (
+    <div data-page="share" className={styles.page}>
+      <div className={styles.top}>
+        <img
+          className={styles.picture}
+          src={assetUrl(`${IMG}zuvo_h5_wechat_img.png`)}
+          alt=""
+          draggable={false}
+        />
+        <div className={styles.titleBar}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            onClick={() => context.navigator.pop()}
+          >
+            <img src={assetUrl(`${IMG}zuvo_titlebar_icon_back.png`)} alt="" draggable={false} />
+          </button>
+          <h1 className={styles.title}>邀请好友遥控</h1>
+        </div>
+      </div>
+      <div className={styles.body}>
+        <div className={styles.programTitle}>{WxConfig.get().title}</div>
+        <p className={styles.intro}>
+          通过微信分享，您可以邀请好友与机器建立视频通话，勾选权限还可远程遥控您的机器人
+        </p>
+        <div className={styles.sectionTitle}>权限设置</div>
+        <SwitchItem
+          iconPath={`${IMG}zuvo_setting_icon_control.png`}
+          title="允许好友控制机器人移动"
+          subTitle="开启后，好友可遥控您的机器人前进，后退，转身等"
+          isOn={state?.allowControl ?? false}
+          onSwitch={() => state?.switchAllowControl()}
+        />
+        <SwitchItem
+          iconPath={`${IMG}zuvo_setting_icon_autoconnect.png`}
+          title="允许机器人自动接听"
+          subTitle="无需确认，好友拨通后机器人将自动接听"
+          isOn={state?.autoAnswer ?? false}
+          onSwitch={() => state?.switchAutoAnswer()}
+        />
+        <button type="button" className={styles.share} onClick={() => void state?.requestAuthCode()}>
+          <img
+            className={styles.shareGround}
+            src={assetUrl(`${IMG}zuvo_btn_green_big.png`)}
+            alt=""
+            draggable={false}
+          />
+          <span className={styles.shareLabel}>
+            <img src={assetUrl(`${IMG}zuvo_btn_icon_wechat_white.png`)} alt="" draggable={false} />
+            邀请好友连接机器
+          </span>
+        </button>
+      </div>
+    </div>
+  );
 }
 
 /**
- * Stand-in until the share page lands: made with the robot's serial number and the manager's id
- * and token; its back icon closes it without a share code.
+ * The share page: the friend's permissions and the request for a share code. Made with the
+ * robot's serial number and the manager's id and token; it closes with the share code, or with
+ * nothing when the request failed, was refused or the user went back.
  */
 export class SharePage extends BasePage {
   constructor(

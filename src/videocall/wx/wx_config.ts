@@ -8,23 +8,43 @@ export enum WXMiniProgramType {
   PREVIEW = 2,
 }
 
+/** The path of the share-code call on the share service's host. */
+export const SHARE_CODE_PATH = '/api/share/code';
+
 /**
- * Stand-in until the share page lands: the mini-program settings of the two server environments
- * that the home page's share card reads.
+ * The share settings of one server environment: where the share page asks for a share code and
+ * with which key, and the mini-program that the home page's card opens. Made once per
+ * environment; the hosts, keys and mini-program ids are settings of the build.
  */
 export class WxConfig {
   private static _product?: WxConfig;
   private static _test?: WxConfig;
 
   private constructor(
+    readonly shareCodeUrl: string,
+    /** Sent to the share service only; never written to a log. */
+    readonly authKey: string,
     readonly miniProgramType: WXMiniProgramType,
     readonly miniProgramId: string,
+    readonly title: string,
   ) {}
 
   /** The settings of the environment in use. */
   static get(): WxConfig {
     return ApiServerPathManager.isProductServer
-      ? (WxConfig._product ??= new WxConfig(WXMiniProgramType.RELEASE, BuildSettings.wxMiniProgramId))
-      : (WxConfig._test ??= new WxConfig(WXMiniProgramType.RELEASE, BuildSettings.wxMiniProgramIdTest));
+      ? (WxConfig._product ??= new WxConfig(
+          BuildSettings.shareHostProduct + SHARE_CODE_PATH,
+          BuildSettings.shareAuthKeyProduct,
+          WXMiniProgramType.RELEASE,
+          BuildSettings.wxMiniProgramId,
+          '【Zuvo通话】小程序',
+        ))
+      : (WxConfig._test ??= new WxConfig(
+          BuildSettings.shareHostTest + SHARE_CODE_PATH,
+          BuildSettings.shareAuthKeyTest,
+          WXMiniProgramType.RELEASE,
+          BuildSettings.wxMiniProgramIdTest,
+          '【Zuvo通话】小程序(测试)',
+        ));
   }
 }
