@@ -87,6 +87,49 @@ test('a call link answered with an error page is asked for again after 3 s and t
   expect(await hook(page, 'mqttState')).toBe('connected');
 });
 
+for (const returnCode of [4, 5] as const) {
+  test(`a broker that refuses the login (CONNACK ${returnCode}) gets a new link with a fresh login once, and the link comes back`, async ({
+    page,
+    sim,
+  }) => {
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    const first = await linkedClientId(sim);
+    await sim.control('/mqtt/refuse', { returnCode });
+    // the broker drops the app; its reconnection is refused
+    await sim.control('/mqtt/restart');
+    await expect
+      .poll(async () => (await requests(sim, '/video_call/v2/call/link')).length, { timeout: 15_000 })
+      .toBe(2);
+    const second = await linkedClientId(sim, 2);
+    expect(second).not.toBe(first);
+    const connects = await appConnects(sim);
+    // the refused password was not tried again
+    expect(connects.filter((c) => c.clientId === first && !c.accepted)).toEqual([
+      expect.objectContaining({ returnCode }),
+    ]);
+    expect(connects.at(-1)).toMatchObject({ clientId: second, accepted: true });
+    expect(await hook(page, 'mqttState')).toBe('connected');
+  });
+}
+
+test('a refused login whose new link finds the sign-in expired goes back to the sign-in page', async ({
+  page,
+  sim,
+}) => {
+  await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+  await page.goto(sim.origin);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await linkedClientId(sim);
+  await sim.control('/mqtt/refuse');
+  await sim.control('/expire-login');
+  await sim.control('/mqtt/restart');
+  await expect.poll(() => hooks(page, (h) => h.frontPageName()), { timeout: 15_000 }).toBe('/Login');
+  expect(await requests(sim, '/video_call/v2/call/link')).toHaveLength(2);
+  expect(await hook(page, 'mqttState')).toBe('disconnected');
+});
+
 test.describe('a call of the robot', () => {
   test.beforeEach(async ({ page, sim }) => {
     await seedPreferences(page, SIGNED_IN_WITH_ROBOT);

@@ -20,6 +20,8 @@ export type BrokerLogEntry =
       /** The WebSocket sub-protocols the client offered. */
       subProtocols: string[];
       accepted?: boolean;
+      /** The CONNACK return code of a refused login. */
+      returnCode?: number;
     }
   | { kind: 'subscribe'; clientId: string; time: number; topic: string; qos: number }
   | { kind: 'unsubscribe'; clientId: string; time: number; topic: string }
@@ -44,6 +46,8 @@ export class SimBroker {
   private _broker?: Aedes;
   private _down = false;
   private readonly _users = new Map<string, string>();
+  /** The return codes of the next app logins to refuse, one each. */
+  private readonly _refusals: Array<4 | 5> = [];
   private readonly _wss = new WebSocketServer({
     noServer: true,
     handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : ([...protocols][0] ?? false)),
@@ -73,15 +77,23 @@ export class SimBroker {
         done(null, true);
       },
       authenticate: (client, username, password, done) => {
-        const ok =
-          username !== undefined &&
-          this._users.has(username) &&
-          this._users.get(username) === password?.toString();
+        const user = username ?? '';
+        const known = this._users.has(user) && this._users.get(user) === password?.toString();
+        // a refusal asked for by a test takes the app's password away: only a new login gets in
+        const refusal = known && user.startsWith('app-') ? this._refusals.shift() : undefined;
+        if (refusal !== undefined) this._users.delete(user);
+        const ok = known && refusal === undefined;
+        const returnCode = ok ? undefined : (refusal ?? 4);
         const entry = [...this.log].reverse().find((e) => e.kind === 'connect' && e.clientId === client.id);
-        if (entry && entry.kind === 'connect') entry.accepted = ok;
+        if (entry && entry.kind === 'connect') {
+          entry.accepted = ok;
+          if (returnCode !== undefined) entry.returnCode = returnCode;
+        }
         if (ok) return done(null, true);
-        const err = new Error('bad user name or password') as AuthenticateError;
-        err.returnCode = 4;
+        const err = new Error(
+          returnCode === 5 ? 'not authorised' : 'bad user name or password',
+        ) as AuthenticateError;
+        err.returnCode = returnCode ?? 4;
         done(err, false);
       },
     });
@@ -119,6 +131,14 @@ export class SimBroker {
       });
     });
     this._broker = broker;
+  }
+
+  /**
+   * Refuses the next `times` logins of the app's users with `returnCode` (4 bad user name or
+   * password, 5 not authorised); the refused password is forgotten, so only a new login gets in.
+   */
+  refuseNext(times = 1, returnCode: 4 | 5 = 4): void {
+    for (let i = 0; i < times; i++) this._refusals.push(returnCode);
   }
 
   /** Lets a user in with this password (the call link hands them out). */

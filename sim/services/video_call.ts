@@ -235,6 +235,12 @@ const videoCall: SimService = async (app: SimApp) => {
     body: { members: link.media.members(req.query.get('roomId') ?? '') },
   }));
   app.control('GET', '/mqtt/log', () => ({ body: link.broker.log }));
+  // body: "times" (1), "returnCode" 4 (bad user name or password, the default) or 5 (not authorised)
+  app.control('POST', '/mqtt/refuse', (req) => {
+    const b = parseJsonBody(req);
+    link.broker.refuseNext(typeof b.times === 'number' ? b.times : 1, b.returnCode === 5 ? 5 : 4);
+    return { body: { ok: true } };
+  });
   app.control('POST', '/mqtt/restart', async (req) => {
     const b = parseJsonBody(req);
     await link.broker.restart(typeof b.downMs === 'number' ? b.downMs : 0);

@@ -7,8 +7,8 @@ import { captureLog } from '#/test/log_capture';
 
 import { brokerAddress, type MqttMsgObserver, MqttQos, MqttWrapper } from './mqtt_wrapper';
 
-/** What one connection attempt of a fake client does. */
-type Outcome = 'accept' | 'fail' | 'hang';
+/** What one connection attempt of a fake client does; a number is the CONNACK return code of a refusal. */
+type Outcome = 'accept' | 'fail' | 'hang' | 1 | 2 | 3 | 4 | 5;
 
 /** A stand-in of an mqtt.js client: each attempt takes the next outcome of the script. */
 class FakeClient extends EventEmitter {
@@ -39,6 +39,10 @@ class FakeClient extends EventEmitter {
         this.emit('connect');
       } else if (outcome === 'fail') {
         this.emit('error', new Error('connection refused'));
+        this.emit('close');
+      } else if (typeof outcome === 'number') {
+        // as mqtt.js reports a CONNACK that refuses: an error with the return code, then the close
+        this.emit('error', Object.assign(new Error(`Connection refused: ${outcome}`), { code: outcome }));
         this.emit('close');
       }
     });
@@ -199,6 +203,55 @@ describe('MqttWrapper', () => {
     expect(clients[0]!.attempts).toHaveLength(7);
     expect(connected).toHaveBeenCalledTimes(1);
     expect(clients).toHaveLength(1);
+  });
+
+  describe('a broker that refuses the login', () => {
+    it.each([
+      [4, 'bad user name or password'],
+      [5, 'not authorised'],
+    ] as const)(
+      'CONNACK %i (%s): not tried again with that password, the owner is told once',
+      async (code, _what) => {
+        script = [code, 'accept'];
+        const refused = vi.fn();
+        link.loginRefusedCallback = refused;
+        await link.setup(SETUP);
+        expect(clients[0]!.attempts).toHaveLength(1);
+        expect(refused).toHaveBeenCalledTimes(1);
+        expect(link.connectionState).toBe('disconnected');
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(await link.subscribe('app/8412/event')).toBeUndefined();
+        expect(clients[0]!.attempts).toHaveLength(1);
+        expect(refused).toHaveBeenCalledTimes(1);
+        // a new link with a fresh login connects
+        await link.setup({ ...SETUP, pwd: 'p2' });
+        expect(clients[1]!.attempts).toEqual([{ username: 'u1', password: 'p2' }]);
+        expect(link.connectionState).toBe('connected');
+      },
+    );
+
+    it.each([1, 2, 3] as const)('CONNACK %i is no refused login: retried like any failure', async (code) => {
+      script = [code, code, code, 'accept'];
+      const refused = vi.fn();
+      link.loginRefusedCallback = refused;
+      await link.setup(SETUP);
+      expect(clients[0]!.attempts).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(clients[0]!.attempts).toHaveLength(4);
+      expect(link.connectionState).toBe('connected');
+      expect(refused).not.toHaveBeenCalled();
+    });
+
+    it('a dropped connection whose reconnection is refused tells the owner, and stops', async () => {
+      script = ['accept', 4];
+      const refused = vi.fn();
+      link.loginRefusedCallback = refused;
+      await link.setup(SETUP);
+      clients[0]!.drop();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(clients[0]!.attempts).toHaveLength(2);
+      expect(refused).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('an invalid broker address fails the connect and is retried like any failure', async () => {

@@ -77,6 +77,15 @@ export function brokerAddress(server: string, portSetting: string = MqttWrapper.
   return url;
 }
 
+/** The CONNACK return codes of a refused login: bad user name or password (4), not authorised (5). */
+const LOGIN_REFUSED_CODES: ReadonlySet<number> = new Set([4, 5]);
+
+/** Whether a failed attempt is the broker refusing the user name and password. */
+export function isLoginRefused(e: unknown): boolean {
+  const code = (e as { code?: unknown } | undefined)?.code;
+  return typeof code === 'number' && LOGIN_REFUSED_CODES.has(code);
+}
+
 /** A description of a failure without anything the connection options hold (user name, password). */
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -86,6 +95,8 @@ function describe(e: unknown): string {
 class MqttLink {
   state: MqttConnectionState = 'disconnected';
   closed = false;
+  /** The broker refused the login of this setup: it is not tried again. */
+  refused = false;
   /** The connect step under way. */
   pending?: Promise<void>;
   private _started = false;
@@ -189,6 +200,11 @@ export class MqttWrapper {
 
   /** Run after every accepted connection; the call service subscribes its topic in it. */
   connectedCallback?: () => void;
+  /**
+   * Run when the broker refuses the login (bad user name or password, not authorised): the link
+   * stops, and only a new `setup` (with a fresh login) connects again.
+   */
+  loginRefusedCallback?: () => void;
   userName = '';
   pwd = '';
   messageListener?: { cancel(): void };
@@ -330,6 +346,10 @@ export class MqttWrapper {
       Log.d('现在处于链接状态或者正在接通中，直接返回', { tag: TAG });
       return link.pending ?? Promise.resolve();
     }
+    if (link.refused) {
+      Log.e('the broker refused this login: no connect until a new link', { tag: TAG });
+      return Promise.resolve();
+    }
     link.state = 'connecting';
     const p = this._attempts(link, userName, pwd).finally(() => {
       if (link.pending === p) link.pending = undefined;
@@ -351,12 +371,22 @@ export class MqttWrapper {
         return;
       } catch (e) {
         error = e;
-        if (link.addressError) break;
+        if (link.addressError || isLoginRefused(e)) break;
       }
     }
     if (link.closed) return;
     link.state = 'disconnected';
     Log.e(`Connect Exception ${describe(error)}`, { tag: TAG });
+    if (isLoginRefused(error)) {
+      // the same password would only be refused again: the owner of the link fetches a new one
+      link.refused = true;
+      try {
+        this.loginRefusedCallback?.();
+      } catch (e) {
+        logError(e);
+      }
+      return;
+    }
     this._timers.after(CONNECT_RETRY_MS, () => {
       if (this._link === link && !link.closed && link.state === 'disconnected') this._onDisconnect(link);
     });

@@ -7,6 +7,7 @@ import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { mqtt } from '#/base/mqtt/mqtt_wrapper';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState } from '#/base/navigator/navigator';
+import { setExpiredSignInHandler } from '#/base/network/expired_sign_in';
 import { debugUseHttpAdapter } from '#/base/network/http';
 import { AppLifecycle, AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { Connectivity, ConnectivityResult, type ConnectivitySource } from '#/base/utils/connectivity';
@@ -150,6 +151,7 @@ describe('CallService', () => {
     Connectivity.debugUseSource(undefined);
     navigationHistory.length = 0;
     mqtt.connectedCallback = undefined;
+    mqtt.loginRefusedCallback = undefined;
     Global.debugReset();
     log.stop();
   });
@@ -275,6 +277,54 @@ describe('CallService', () => {
         await settled(service.init(context));
         await vi.advanceTimersByTimeAsync(3000);
         expect(gaps(times).slice(-2)).toEqual([expect.any(Number), 3000]);
+      });
+
+      it('a login the broker refuses asks for a new link after 3 s, doubling while refused; a connection starts at 3 s again', async () => {
+        const times = linkTimes(() => LINK);
+        await service.setup(context);
+        for (const pause of [3000, 6000, 12000, 24000]) {
+          mqtt.loginRefusedCallback?.();
+          const before = times.length;
+          await vi.advanceTimersByTimeAsync(pause - 1);
+          expect(times).toHaveLength(before);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(times).toHaveLength(before + 1);
+        }
+        // every new link is a new setup with its fresh login
+        expect(setup).toHaveBeenCalledTimes(5);
+        mqtt.connectedCallback?.();
+        mqtt.loginRefusedCallback?.();
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(gaps(times).at(-1)).toBe(3000);
+        expect(log.lines()).toContainEqual(expect.stringContaining('the broker refused the login'));
+      });
+
+      it('a refused login whose new link finds the sign-in expired takes the expired road and asks no more', async () => {
+        const expired = vi.fn(() => {
+          service.dispose();
+          return Promise.resolve();
+        });
+        setExpiredSignInHandler(expired);
+        let reply: FakeAnswer = LINK;
+        const times = linkTimes(() => reply);
+        await service.setup(context);
+        reply = { status: 400, body: { header: { code: 1110003, msg: '登录已过期', time: 1 } } };
+        mqtt.loginRefusedCallback?.();
+        await vi.advanceTimersByTimeAsync(600_000);
+        setExpiredSignInHandler(undefined);
+        expect(times).toHaveLength(2);
+        expect(expired).toHaveBeenCalledTimes(1);
+        expect(toast).toHaveBeenCalledWith('请重新登录');
+        expect(setup).toHaveBeenCalledTimes(1);
+      });
+
+      it('a refusal that comes after dispose asks nothing', async () => {
+        const times = linkTimes(() => LINK);
+        await service.setup(context);
+        service.dispose();
+        mqtt.loginRefusedCallback?.();
+        await vi.advanceTimersByTimeAsync(600_000);
+        expect(times).toHaveLength(1);
       });
 
       it('an expired sign-in is not asked for again', async () => {

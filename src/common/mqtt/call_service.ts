@@ -229,6 +229,10 @@ export class CallService implements MqttMsgObserver {
       const t = this.topic;
       if (t) void mqtt.subscribe(t).catch(logError);
     };
+    // a refused login is never tried again: a new link brings a fresh one
+    mqtt.loginRefusedCallback = () => {
+      if (session === this._session) this._retryLater(context, session, 'the broker refused the login');
+    };
     await mqtt.setup({ server: mq.host, clientId: mq.cuid, userName: mq.user ?? '', pwd: mq.pass ?? '' });
   }
 
