@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { connected, frontPage, openCall, press, ROBOT, robotCommands, untilCommands } from './call_helpers';
 import { expect, seedPreferences, test } from './fixtures';
 import { screenshot } from './helpers';
@@ -219,5 +221,121 @@ test.describe('monitoring', () => {
     });
     await expect.poll(() => frontPage(page)).toBe('/');
     await expect.poll(async () => (await requests(sim, '/video_call/v2/exit')).length).toBe(1);
+  });
+});
+
+test.describe('a connected call: the picture', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    // the device's vibration, as the web haptics reach it
+    await page.addInitScript(() => {
+      const w = window as unknown as { __vibrations: unknown[] };
+      w.__vibrations = [];
+      Object.defineProperty(navigator, 'vibrate', {
+        configurable: true,
+        value: (pattern: unknown) => (w.__vibrations.push(pattern), true),
+      });
+    });
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await linkedClientId(sim);
+    await sim.control('/robot/answer', { result: 4, delayMs: 300 });
+    await openCall(page);
+    await connected(page);
+  });
+
+  test('a long press sends the robot to the pressed point of the landscape picture, with a buzz', async ({
+    page,
+    sim,
+  }) => {
+    await sim.control('/robot/commands/clear');
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    const [goThere] = await untilCommands(sim, 1, (c) => c.type === 'go_there');
+    await page.mouse.up();
+    // the press's height in the picture, and the screen width less its left; the landscape screen size
+    expect((goThere as unknown as { data: unknown }).data).toEqual({
+      x: 300,
+      y: 175,
+      width: 667,
+      height: 375,
+    });
+    await expect(page.getByTestId('hint')).toContainText('小璞正在移动');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations))
+      .toHaveLength(1);
+    await screenshot(page, 'call-long-press-moving');
+  });
+
+  test('a tap on the small picture swaps the two, and a tap on the small one swaps them back', async ({
+    page,
+  }) => {
+    // the engine's own views inside their frames
+    const local = page.locator('[data-screen=call-connected] [data-frame-type=localFrames] video');
+    const remote = page.locator('[data-screen=call-connected] [data-frame-type=remoteFrames] canvas');
+    const width = async (l: typeof local) => Math.round((await l.boundingBox())?.width ?? 0);
+    expect([await width(local), await width(remote)]).toEqual([90, 375]);
+    await page.getByTestId('local-swap').click();
+    await expect.poll(async () => [await width(local), await width(remote)]).toEqual([375, 90]);
+    // the robot's small picture lands in the same corner as the phone's did
+    const box = await remote.boundingBox();
+    expect([Math.round(box!.x), Math.round(box!.y)]).toEqual([285, 0]);
+    await screenshot(page, 'call-swapped');
+    // a swap is taken at most once a second: tap until it is
+    await expect(async () => {
+      await page.getByTestId('remote-swap').click();
+      expect(await width(local)).toBe(90);
+    }).toPass({ timeout: 10_000 });
+    expect(await width(remote)).toBe(375);
+  });
+});
+
+test.describe('the connection state views of the monitoring', () => {
+  const monitoring = (page: Page) => page.locator('[data-screen=monitoring]');
+
+  test.beforeEach(async ({ page, sim }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __netOff?: boolean };
+      w.__netOff ??= false;
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__netOff });
+    });
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await linkedClientId(sim);
+    // the robot takes the monitoring but sends no picture
+    await sim.control('/robot/answer', { result: 0, delayMs: 0 });
+  });
+
+  test('the robot offline: "设备离线，连接失败"; its retry asks the robot service again', async ({
+    page,
+    sim,
+  }) => {
+    await sim.control('/robot-online', { id: ROBOT.id, online: false });
+    await openCall(page, 'MONITOR_ENTRANCE');
+    await expect(monitoring(page).getByText('设备离线，连接失败')).toBeVisible();
+    await screenshot(page, 'monitoring-robot-offline');
+    const asked = (await requests(sim, '/robot/v2/online')).length;
+    await sim.control('/robot-online', { id: ROBOT.id, online: true });
+    await monitoring(page).getByRole('button', { name: '点击重试' }).click();
+    await expect(monitoring(page).getByText('画面加载中...')).toBeVisible();
+    expect(await requests(sim, '/robot/v2/online')).toHaveLength(asked + 1);
+    await screenshot(page, 'monitoring-connecting');
+  });
+
+  test('the network gone: "网络异常，连接失败" over the robot state; its retry asks the phone again', async ({
+    page,
+  }) => {
+    await openCall(page, 'MONITOR_ENTRANCE');
+    await expect(monitoring(page).getByText('画面加载中...')).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as { __netOff?: boolean }).__netOff = true;
+      window.dispatchEvent(new Event('offline'));
+    });
+    await expect(monitoring(page).getByText('网络异常，连接失败')).toBeVisible();
+    await screenshot(page, 'monitoring-no-network');
+    await page.evaluate(() => ((window as unknown as { __netOff?: boolean }).__netOff = false));
+    await monitoring(page).getByRole('button', { name: '点击重试' }).click();
+    await expect(monitoring(page).getByText('画面加载中...')).toBeVisible();
   });
 });

@@ -66,12 +66,9 @@ function FramesView({
       data-view-type={VIDEO_FRAMES_VIEW_TYPE}
       data-frame-type={frameType}
       className={css.frames}
-      style={{
-        width,
-        height,
-        // the local picture is drawn at its layout inside the view; the rest shows what lies below
-        background: frameType === 'remoteFrames' ? '#000' : 'transparent',
-      }}
+      // each picture is drawn at its layout inside the view; the rest shows what lies below (the
+      // other picture, when the two are swapped and this one is the small window)
+      style={{ width, height }}
     />
   );
 }

@@ -4,39 +4,23 @@ import axios from 'axios';
 import { ReplaySubject } from 'rxjs';
 
 import { PackageInfo } from '#/base/utils/package_info';
+import { beanFields, beanInt, beanText, JsonBean } from '#/common/serializers/json_bean';
+import { readReply } from '#/common/serializers/read_reply';
 import { BuildSettings } from '#/config';
 
 /** The report service's reply to a feedback form. */
-export class FeedbackBean {
-  id?: number | null;
-  msg?: string | null;
-  data?: string | null;
-  code?: number | null;
+export class FeedbackBean extends JsonBean<FeedbackBean> {
+  declare id: number | null;
+  declare msg: string | null;
+  declare data: string | null;
+  declare code: number | null;
 
-  static fromJson(map: unknown): FeedbackBean {
-    if (typeof map !== 'object' || map === null || Array.isArray(map))
-      throw new Error('the reply is no JSON object');
-    const m = map as Record<string, unknown>;
-    const b = new FeedbackBean();
-    b.id = field(m, 'id', 'number') as number | null;
-    b.msg = field(m, 'msg', 'string') as string | null;
-    b.data = field(m, 'data', 'string') as string | null;
-    b.code = field(m, 'code', 'number') as number | null;
-    if (b.id !== null && !Number.isInteger(b.id)) throw new Error('"id" is no int');
-    if (b.code !== null && !Number.isInteger(b.code)) throw new Error('"code" is no int');
-    return b;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id ?? null, msg: this.msg ?? null, data: this.data ?? null, code: this.code ?? null };
-  }
-}
-
-function field(m: Record<string, unknown>, key: string, type: 'number' | 'string'): unknown {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== type) throw new Error(`"${key}" is no ${type}`);
-  return v;
+  static readonly fields = beanFields<FeedbackBean>('FeedbackBean', {
+    id: beanInt('id'),
+    msg: beanText('msg'),
+    data: beanText('data'),
+    code: beanInt('code'),
+  });
 }
 
 /** The most photos a form carries. */
@@ -127,7 +111,7 @@ export class FeedbackBloc {
       responseType: 'text',
       transformResponse: (d: unknown) => d,
     });
-    return FeedbackBean.fromJson(JSON.parse(reply.data));
+    return readReply(reply.data, FeedbackBean);
   }
 
   dispose(): void {
