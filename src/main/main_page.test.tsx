@@ -10,7 +10,6 @@ import { TimeUtils } from '#/base/utils/time_utils';
 import { callService } from '#/common/mqtt/call_service';
 import { SceneTask, SceneType } from '#/intelligence/beans/scene_task';
 import { ChangeTabEvent } from '#/intelligence/business/scene_event';
-import type { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
 import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
 import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
 import { accountProvider } from '#/login/provider/account_provider';
@@ -22,6 +21,7 @@ import { envelope, fakeHttp } from '#/test/fake_http';
 import { nextTurn } from '#/test/next_turn';
 
 import { MainPage } from './main_page';
+import { LINK_JOBS_WAIT_MS } from './main_page_state';
 
 async function openMain(from?: number) {
   const app = renderApp(new MainPage({ from }));
@@ -54,11 +54,38 @@ describe('MainPage', () => {
     vi.spyOn(TimeUtils, 'initServiceTimestamp').mockImplementation(() => void jobs.push('server time'));
   });
 
-  it('starts the jobs of a signed-in user once, in their order', async () => {
+  /** Holds the home tab's request until the returned release is called. */
+  function holdHomeAnswer(): () => void {
+    stopHttp();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    ({ stop: stopHttp } = fakeHttp(async (req) => {
+      if (req.path === '/homepage/v2/index') await held;
+      return envelope();
+    }));
+    return release;
+  }
+
+  it('starts the jobs of a signed-in user once, in their order, once the home tab has its answer', async () => {
+    const release = holdHomeAnswer();
     await openMain();
     await act(async () => undefined);
+    expect(jobs).toEqual([]);
+    await act(async () => release());
     // the KX token is refreshed only after the login token's refresh has ended
+    await vi.waitFor(() => expect(jobs).toHaveLength(6));
     expect(jobs).toEqual(['push', 'login token', 'call service', 'robot list', 'server time', 'kx token']);
+  });
+
+  it('starts the jobs after three seconds when the home tab has no answer by then', async () => {
+    holdHomeAnswer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    await openMain();
+    await act(async () => void vi.advanceTimersByTime(LINK_JOBS_WAIT_MS - 1));
+    expect(jobs).toEqual([]);
+    await act(async () => void vi.advanceTimersByTime(1));
+    await vi.waitFor(() => expect(jobs).toContain('server time'));
+    expect(jobs.slice(0, 5)).toEqual(['push', 'login token', 'call service', 'robot list', 'server time']);
   });
   afterEach(async () => {
     vi.useRealTimers();
@@ -66,6 +93,22 @@ describe('MainPage', () => {
     await nextTurn();
     stopHttp();
     vi.restoreAllMocks();
+  });
+
+  it('draws only the home tab at first; a tab is drawn once first shown and stays', async () => {
+    await openMain();
+    const drawn = () =>
+      [0, 1, 2].filter((i) => document.querySelector(`[data-tab-index="${i}"]`)!.childElementCount > 0);
+    expect(drawn()).toEqual([0]);
+    expect(document.querySelector('[data-page=home]')).toBeInTheDocument();
+    fireEvent.click(screen.getAllByRole('tab')[2]!);
+    // the mine tab's code loads on demand
+    await vi.waitFor(() => expect(document.querySelector('[data-page=mine]')).toBeInTheDocument(), {
+      timeout: 10_000,
+    });
+    fireEvent.click(screen.getAllByRole('tab')[0]!);
+    expect(drawn()).toEqual([0, 2]);
+    expect(document.querySelector('[data-page=intelligence]')).not.toBeInTheDocument();
   });
 
   it('switches tabs by the bottom bar, keeping every tab mounted', async () => {
@@ -105,7 +148,7 @@ describe('MainPage', () => {
     "a scene push with operate_type %s opens the user's tasks and reloads them",
     async (op) => {
       const { scope } = await openMain();
-      const add = vi.spyOn(scope.sceneMyTaskBloc as SceneMyTaskBloc, 'add');
+      const add = vi.spyOn(scope.sceneMyTaskBloc, 'add');
       await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: op, scene_id: '9' })));
       expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
       // the scenes tab's view loads on demand
@@ -150,6 +193,8 @@ describe('MainPage', () => {
     const task = new SceneTask(SceneType.MORNING, [], '8:00', [], { sceneId: '9', name: '起床' });
     vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockResolvedValue(task);
     await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: 'update', scene_id: '9' })));
+    // the editor's code loads on demand
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 10_000 });
     const top = navigator.top!;
     expect(top.settings.name).toBeUndefined();
     expect(top.widget).toBeInstanceOf(SceneNew);

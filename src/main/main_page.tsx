@@ -1,16 +1,15 @@
-import { type ReactNode, useCallback } from 'react';
+import { lazy, type ReactNode, useCallback } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
 import { useStateObject } from '#/base/state/hooks';
+import { logError } from '#/base/utils/error_guard';
 import { createPageRoute } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { useAppScope } from '#/common/app_scope';
 import { S } from '#/generated/i18n';
 import { HomePage } from '#/home/home_page';
 import { IntelligencePage } from '#/intelligence/intelligence_page';
-import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
-import { MinePage } from '#/mine/mine_page';
 import { assetUrl } from '#/resource/style';
 
 import { type MainNotification, MainNotificationContext, MainNotificationType } from './main_notification';
@@ -27,6 +26,10 @@ export class MainPage extends BasePage {
     this.from = opts.from;
   }
 }
+
+// Only the home tab's code comes with this page; the scenes and mine tabs (and the scene editor)
+// load the first time they are shown (docs/ARCHITECTURE.md, start-up).
+const MineTabView = lazy(() => import('#/mine/mine_page'));
 
 interface TabItem {
   label: () => string;
@@ -48,11 +51,14 @@ function MainPageView({ page }: PageProps<MainPage>): ReactNode {
   const context = useBuildContext();
   const scope = useAppScope();
   const state = useStateObject(() => {
-    const tabs = [new HomePage(), new IntelligencePage(0, {}), new MinePage()] as const;
+    const tabs = [new HomePage(), new IntelligencePage(0, {}), new BasePage(MineTabView)] as const;
     const made = new MainPageState(context, page, scope, {
       tabs,
       showTaskList: (index) => tabs[1].setTabIndex(index),
-      openTask: (c, task) => void c.navigator.push(createPageRoute(new SceneNew(task), undefined)),
+      openTask: (c, task) =>
+        void import('#/intelligence/ui/scenenew/scene_new')
+          .then(({ SceneNew }) => c.navigator.push(createPageRoute(new SceneNew(task), undefined)))
+          .catch(logError),
     });
     made.start();
     return made;
@@ -80,7 +86,8 @@ function MainPageView({ page }: PageProps<MainPage>): ReactNode {
               inert={i !== tabIndex}
               className={i === tabIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
             >
-              {tab.render()}
+              {/* a tab is drawn from the first time it is shown on, and stays */}
+              {state.shownTabs.has(i) && tab.render()}
             </div>
           ))}
         </div>

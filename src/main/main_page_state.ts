@@ -1,12 +1,12 @@
 import { PermissionGroup, PermissionHandler } from 'zq_native_permission';
 
-import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import type { BuildContext } from '#/base/navigator/build_context';
 import type { PageWidget } from '#/base/navigator/navigator';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { AppLifecycle } from '#/base/utils/app_lifecycle';
 import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
 import { logError } from '#/base/utils/error_guard';
+import { holdFirstPage } from '#/base/utils/idle';
 import { Log, print } from '#/base/utils/log';
 import { setStatusBarStyle } from '#/base/utils/status_bar';
 import { SystemNavigator } from '#/base/utils/system_navigator';
@@ -15,17 +15,19 @@ import { TimerBag } from '#/base/utils/timer_bag';
 import { ZQToast } from '#/base/utils/zq_toast';
 import type { AppScope } from '#/common/app_scope';
 import { DialogUtils } from '#/common/dialog/dialog_utils';
-import { callService } from '#/common/mqtt/call_service';
 import { S } from '#/generated/i18n';
+import { type HomeBloc, HomeLoadFailure, LoadHomeSuccess } from '#/home/bloc/home_bloc';
 import type { SceneTask } from '#/intelligence/beans/scene_task';
-import { ChangeTabEvent } from '#/intelligence/business/scene_event';
-import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
-import { accountProvider } from '#/login/provider/account_provider';
-import { pushModule } from '#/notification/push/push_module';
-import { videoCallApi } from '#/videocall/api/video_call_api';
+import type { PushModule } from '#/notification/push/push_module';
 
 /** The first permission request after a sign-in comes this long after the page's first frame. */
 export const PERMISSION_DELAY_MS = 1000;
+/**
+ * The jobs of a signed-in user (the call link with the MQTT client, the push set-up, the token
+ * refreshes, the robot list) wait for the home tab's first answer, at the latest this long, so that
+ * their code and requests do not hold up the first page's request and drawing.
+ */
+export const LINK_JOBS_WAIT_MS = 3000;
 /** A second back press within this time leaves the app. */
 const BACK_AGAIN_MS = 999;
 
@@ -34,10 +36,51 @@ async function requestAllPermission(): Promise<void> {
   await new PermissionHandler().requestPermissions([PermissionGroup.notification, PermissionGroup.storage]);
 }
 
-async function refreshToken(context: BuildContext): Promise<void> {
-  print('--refresh--token--');
-  await accountProvider.refreshLoginToken(context);
-  await accountProvider.refreshKXToken(context);
+/** Resolves once the home tab has had its first answer (or failure), or after `ms`. */
+function homeAnswered(bloc: HomeBloc, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      // the state stream hands its current state at once, possibly before `sub` is set
+      queueMicrotask(() => sub.unsubscribe());
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    const sub = bloc.stream.subscribe((s) => {
+      if (s instanceof LoadHomeSuccess || s instanceof HomeLoadFailure) finish();
+    });
+  });
+}
+
+// The services of the start-up jobs and of the push callback load with them, not with the page:
+// only the home tab's code comes with the main page (docs/ARCHITECTURE.md, start-up).
+let pushModuleLoaded: PushModule | undefined;
+const loadPushModule = () =>
+  import('#/notification/push/push_module').then((m) => (pushModuleLoaded = m.pushModule));
+
+/** The jobs of a signed-in user, once the home tab has its answer (`homeReady`). */
+async function startJobs(context: BuildContext, homeReady: Promise<void>): Promise<void> {
+  await homeReady;
+  const [pushModule, { callService }, { accountProvider }, { robotAPIInstance }] = await Promise.all([
+    loadPushModule(),
+    import('#/common/mqtt/call_service'),
+    import('#/login/provider/account_provider'),
+    import('#/apiclients/robot_api_client'),
+  ]);
+  pushModule.init(context);
+  void (async () => {
+    print('--refresh--token--');
+    await accountProvider.refreshLoginToken(context);
+    await accountProvider.refreshKXToken(context);
+  })().catch(logError);
+  void callService.setup(context).catch(logError);
+  void robotAPIInstance.fetchRobotList(context).catch(logError);
+  TimeUtils.initServiceTimestamp(() =>
+    import('#/videocall/api/video_call_api').then((m) => m.videoCallApi.getServiceTimestamp()),
+  );
 }
 
 /**
@@ -59,8 +102,9 @@ export interface MainPageViews {
   openTask(context: BuildContext, task: SceneTask): void;
 }
 
-// The jobs of a signed-in user run once per main page, also when StrictMode makes its state twice.
-const started = new WeakSet<MainPageArgs>();
+// The jobs of a signed-in user run once per main page, also when StrictMode makes its state twice:
+// the home tab's first answer they wait for, by page.
+const homeReadyOf = new WeakMap<MainPageArgs, Promise<void>>();
 
 /**
  * The main page's state: the current tab of the three, the jobs of a signed-in user started with
@@ -68,6 +112,8 @@ const started = new WeakSet<MainPageArgs>();
  */
 export class MainPageState extends ChangeNotifier {
   tabIndex = 0;
+  /** The tabs shown at least once (drawn from then on); the home tab from the start. */
+  readonly shownTabs = new Set<number>([0]);
   readonly tabs: readonly PageWidget[];
   private _lastBackPress = 0;
   private readonly _timers = new TimerBag();
@@ -86,29 +132,37 @@ export class MainPageState extends ChangeNotifier {
   /** The start of the page: the jobs (once per page), then the watches held until `dispose`. */
   start(): void {
     const context = this._context;
-    if (!started.has(this._page)) {
-      started.add(this._page);
+    let homeReady = homeReadyOf.get(this._page);
+    if (!homeReady) {
+      homeReady = homeAnswered(this._scope.homeBloc, LINK_JOBS_WAIT_MS);
+      homeReadyOf.set(this._page, homeReady);
       print('--进入首页--');
-      pushModule.init(context);
-      void refreshToken(context).catch(logError);
-      void callService.setup(context).catch(logError);
+      // what start-up runs after the first page (the video engine, the caches) waits for the home
+      // tab's first answer as well
+      holdFirstPage(homeReady);
+      // not tied to this state object: StrictMode disposes the first one made at once
+      void startJobs(context, homeReady).catch(logError);
       if ((this._page.from ?? this._page.arguments?.from) === 1) {
         this._timers.nextFrame(() =>
           this._timers.after(PERMISSION_DELAY_MS, () => void requestAllPermission().catch(logError)),
         );
       }
-      void robotAPIInstance.fetchRobotList(context).catch(logError);
-      TimeUtils.initServiceTimestamp(() => videoCallApi.getServiceTimestamp());
     }
     this._stopWatching = watchAppLifecycle((state) => {
       AppLifecycle.instance.state = state;
     });
-    pushModule.setPushCallback(this.pushCallback);
+    void homeReady
+      .then(loadPushModule)
+      .then((push) => {
+        if (!this.disposed) push.setPushCallback(this.pushCallback);
+      })
+      .catch(logError);
   }
 
   /** Selects a tab (also the one in front) and sets the status bar for it. */
   changeTabIndex(index: number): void {
     this.tabIndex = index;
+    this.shownTabs.add(index);
     // the home tab (the first) has a dark header
     setStatusBarStyle(index === 0 ? 'light' : 'dark');
     this.notifyListeners();
@@ -135,6 +189,7 @@ export class MainPageState extends ChangeNotifier {
     }
     this.changeTabIndex(1);
     this._views.showTaskList(1);
+    const { ChangeTabEvent } = await import('#/intelligence/business/scene_event');
     this._scope.sceneMyTaskBloc.add(new ChangeTabEvent(1));
   };
 
@@ -143,6 +198,7 @@ export class MainPageState extends ChangeNotifier {
     const dialog = DialogUtils.showLoadingDialog(context);
     let task: SceneTask | undefined;
     try {
+      const { SceneTaskRepo } = await import('#/intelligence/repositories/scene_task_repo');
       task = await new SceneTaskRepo().fetchSceneTaskDetail(sceneId);
     } catch (e) {
       Log.e(`fetchSceneTaskDetail failed: ${String(e)}`);
@@ -173,7 +229,7 @@ export class MainPageState extends ChangeNotifier {
   override dispose(): void {
     this._timers.dispose();
     this._stopWatching();
-    if (pushModule.pushCallback === this.pushCallback) pushModule.setPushCallback(null);
+    if (pushModuleLoaded?.pushCallback === this.pushCallback) pushModuleLoaded.setPushCallback(null);
     super.dispose();
   }
 }

@@ -1,9 +1,30 @@
-let markDrawn!: () => void;
-const firstPageDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
+let markDrawn!: (holds: Promise<void>[]) => void;
+const drawn = new Promise<Promise<void>[]>((resolve) => (markDrawn = resolve));
+let holds: Promise<void>[] | undefined = [];
+// the holds taken until the mark are waited for
+const firstPageDrawn = drawn.then((taken) => Promise.all(taken));
 
 /** The root calls this once the first page has been drawn. */
 export function markFirstPageDrawn(): void {
-  markDrawn();
+  if (!holds) return;
+  markDrawn(holds);
+  holds = undefined;
+}
+
+/**
+ * Lets the first page hold back the work that waits for it until `ready` settles: a page whose
+ * drawing goes on after its first frame (the main page's home tab waits for its first answer).
+ * Only holds taken before the first page is marked drawn count; `afterFirstPage`'s time-out still
+ * ends the wait.
+ */
+export function holdFirstPage(ready: Promise<unknown>): void {
+  // a failed hold holds no longer
+  holds?.push(
+    ready.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
 }
 
 /**

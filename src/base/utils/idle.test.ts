@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+
+// a fresh module per case: the first-page mark happens once per process
+let idle: typeof import('./idle');
+beforeEach(async () => {
+  vi.resetModules();
+  vi.useFakeTimers();
+  idle = await import('./idle');
+});
+afterEach(() => vi.useRealTimers());
+
+async function ran(p: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void p.then(() => (done = true));
+  await vi.advanceTimersByTimeAsync(0);
+  return done;
+}
+
+it.each([
+  ['no hold: at the mark', [], true],
+  ['a hold still pending: not yet', ['pending'], false],
+  ['a settled hold: at the mark', ['resolved'], true],
+  ['a failed hold holds no longer', ['rejected'], true],
+] as const)('work after the first page, %s', async (_name, holdKinds, expected) => {
+  for (const k of holdKinds)
+    idle.holdFirstPage(
+      k === 'pending'
+        ? new Promise(() => undefined)
+        : k === 'resolved'
+          ? Promise.resolve()
+          : Promise.reject(new Error('x')),
+    );
+  const work = idle.afterFirstPage(() => 'done');
+  expect(await ran(work)).toBe(false);
+  idle.markFirstPageDrawn();
+  expect(await ran(work)).toBe(expected);
+});
+
+it('a pending hold is cut short by the time-out', async () => {
+  idle.holdFirstPage(new Promise(() => undefined));
+  idle.markFirstPageDrawn();
+  const work = idle.afterFirstPage(() => 'done', 1000);
+  expect(await ran(work)).toBe(false);
+  await vi.advanceTimersByTimeAsync(1000);
+  await expect(work).resolves.toBe('done');
+});
+
+it('a hold taken after the mark does not count', async () => {
+  idle.markFirstPageDrawn();
+  idle.holdFirstPage(new Promise(() => undefined));
+  expect(await ran(idle.afterFirstPage(() => 'done'))).toBe(true);
+});
