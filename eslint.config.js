@@ -15,11 +15,19 @@ export default tseslint.config(
   {
     // type-aware rules for the app and its channel packages
     files: ['src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
     extends: [tseslint.configs.recommendedTypeCheckedOnly],
     rules: {
       // a caught error (`unknown`) may be passed on as it is: it is whatever the failing code threw
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    },
+  },
+  {
+    // Tests: fakes are async because the code they stand in for returns promises, not because they
+    // wait; and `expect(obj.method)` / `vi.mocked(obj.method)` hand a method over without calling it.
+    files: ['**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {

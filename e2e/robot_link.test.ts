@@ -5,6 +5,7 @@ import {
   brokerLog,
   EVENT_TOPIC,
   linkedClientId,
+  openLinked,
   requests,
   ROBOT,
   SIGNED_IN_WITH_ROBOT,
@@ -78,10 +79,7 @@ test('a call link answered with an error page is asked for again after 3 s and t
   sim,
 }) => {
   await sim.control('/fail-next', { path: '/video_call/v2/call/link', kind: 'html', status: 502 });
-  await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
-  await page.goto(sim.origin);
-  await expect(page.getByRole('tab')).toHaveCount(3);
-  await linkedClientId(sim);
+  await openLinked(page, sim);
   // the error page, then the link that connected
   expect(await requests(sim, '/video_call/v2/call/link')).toHaveLength(2);
   expect(await hook(page, 'mqttState')).toBe('connected');
@@ -92,10 +90,7 @@ for (const returnCode of [4, 5] as const) {
     page,
     sim,
   }) => {
-    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
-    const first = await linkedClientId(sim);
+    const first = await openLinked(page, sim);
     await sim.control('/mqtt/refuse', { returnCode });
     // the broker drops the app; its reconnection is refused
     await sim.control('/mqtt/restart');
@@ -118,10 +113,7 @@ test('a refused login whose new link finds the sign-in expired goes back to the 
   page,
   sim,
 }) => {
-  await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
-  await page.goto(sim.origin);
-  await expect(page.getByRole('tab')).toHaveCount(3);
-  await linkedClientId(sim);
+  await openLinked(page, sim);
   await sim.control('/mqtt/refuse');
   await sim.control('/expire-login');
   await sim.control('/mqtt/restart');
@@ -132,10 +124,7 @@ test('a refused login whose new link finds the sign-in expired goes back to the 
 
 test.describe('a call of the robot', () => {
   test.beforeEach(async ({ page, sim }) => {
-    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
-    await linkedClientId(sim);
+    await openLinked(page, sim);
   });
 
   test('is acknowledged and opens the called page with its call data', async ({ page, sim }) => {
@@ -224,10 +213,7 @@ test("the web video engine logs into the robot's room, shows the camera and the 
   page,
   sim,
 }) => {
-  await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
-  await page.goto(sim.origin);
-  await expect(page.getByRole('tab')).toHaveCount(3);
-  await linkedClientId(sim);
+  await openLinked(page, sim);
   const { roomid } = (await sim.control('/robot/call')) as { roomid: string };
   await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.CALLED_ENTRANCE');
 

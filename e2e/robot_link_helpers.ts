@@ -1,9 +1,9 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../sim/app';
 import type { BrokerLogEntry } from '../sim/mqtt_broker';
 import { LINK_SEED, seededRobotInfo } from '../sim/seed';
-import type { SimControl } from './fixtures';
+import { seedPreferences, type SimControl } from './fixtures';
 import { SIGNED_IN } from './helpers';
 
 export const USER = LINK_SEED.userId;
@@ -54,4 +54,16 @@ export async function linkedClientId(sim: SimControl, count = 1): Promise<string
     )
     .toBeGreaterThanOrEqual(count);
   return id;
+}
+
+/** Opens the app signed in with `prefs`, on its main page, and waits for its link; yields its client id. */
+export async function openLinked(
+  page: Page,
+  sim: SimControl,
+  prefs: Record<string, string | number> = SIGNED_IN_WITH_ROBOT,
+): Promise<string> {
+  await seedPreferences(page, prefs);
+  await page.goto(sim.origin);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  return linkedClientId(sim);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
 
 import { Platform } from '#/base/utils/platform';
@@ -12,9 +12,9 @@ import { FIRST_REQUEST_DELAY_MS } from './active_robot_page_state';
 type Answer = Map<PermissionGroup, PermissionStatus>;
 
 describe('the activation page', () => {
-  let request: ReturnType<typeof vi.spyOn>;
-  let check: ReturnType<typeof vi.spyOn>;
-  let settings: ReturnType<typeof vi.spyOn>;
+  let request: MockInstance;
+  let check: MockInstance;
+  let settings: MockInstance;
   let firstAnswer: PermissionStatus;
   let cameraAnswer: PermissionStatus;
 
@@ -52,7 +52,7 @@ describe('the activation page', () => {
       expect(request).not.toHaveBeenCalled();
       await act(() => vi.advanceTimersByTimeAsync(16));
       expect(request).toHaveBeenCalledTimes(1);
-      expect(request.mock.calls[0][0]).toEqual([
+      expect(request.mock.calls[0]![0]).toEqual([
         PermissionGroup.camera,
         PermissionGroup.microphone,
         PermissionGroup.notification,
@@ -76,7 +76,7 @@ describe('the activation page', () => {
     const { navigator } = await open();
     fireEvent.click(screen.getByRole('button', { name: '扫描' }));
     await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
-    expect(request.mock.calls[1][0]).toEqual([PermissionGroup.camera]);
+    expect(request.mock.calls[1]![0]).toEqual([PermissionGroup.camera]);
     expect(navigator.routes).toHaveLength(1);
     cameraAnswer = PermissionStatus.granted;
     fireEvent.click(screen.getByRole('button', { name: '扫描' }));

@@ -67,7 +67,12 @@ describe('app scope at sign-out', () => {
     expect(homeIotBloc.state).toBeInstanceOf(LoadIotDeviceSuccess);
 
     await Global.logoutAndClearData();
-    await Promise.all(Object.values(scope).map((bloc) => bloc.settle()));
+    await Promise.all([
+      scope.messageBloc.settle(),
+      scope.homeBloc.settle(),
+      scope.homeIotBloc.settle(),
+      scope.sceneMyTaskBloc.settle(),
+    ]);
     expect(homeIotBloc.state).toBeInstanceOf(HomeInitState);
     expect(homeIotBloc.deviceList).toBeUndefined();
     expect(scope.homeBloc.homePageInfo).toBeUndefined();

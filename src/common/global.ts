@@ -92,11 +92,8 @@ export class Global {
     const sp = await SPUtils.getInstance();
     const userText = sp.getString(USER_MODEL_KEY);
     if (userText !== undefined) {
-      const decoded: unknown = JSON.parse(userText);
-      if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
-        throw new Error('the stored user record is not a JSON object');
-      }
-      const user = (await record).fromJson(decoded as Record<string, unknown>);
+      // a stored text that is no JSON object fails here (the record's read error), as a bad field does
+      const user = (await record).fromJson(JSON.parse(userText));
       Global.currentUser = user;
       Global.userId = user.uid ?? undefined;
       Global.familyId = sp.getString(FAMILY_ID_KEY);

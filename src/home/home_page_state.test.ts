@@ -291,7 +291,7 @@ describe('the share button', () => {
     const pushed: unknown[] = [];
     vi.spyOn(nav, 'push').mockImplementation(async (route) => {
       pushed.push(route);
-      return code as never;
+      return code;
     });
     const share = vi.spyOn(weChat, 'shareMiniProgram').mockResolvedValue(true);
     await state.share();

@@ -10,7 +10,6 @@ import { TimeUtils } from '#/base/utils/time_utils';
 import { callService } from '#/common/mqtt/call_service';
 import { SceneTask, SceneType } from '#/intelligence/beans/scene_task';
 import { ChangeTabEvent } from '#/intelligence/business/scene_event';
-import type { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
 import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
 import { SceneNew } from '#/intelligence/ui/scenenew/scene_new';
 import { accountProvider } from '#/login/provider/account_provider';
@@ -149,7 +148,7 @@ describe('MainPage', () => {
     "a scene push with operate_type %s opens the user's tasks and reloads them",
     async (op) => {
       const { scope } = await openMain();
-      const add = vi.spyOn(scope.sceneMyTaskBloc as SceneMyTaskBloc, 'add');
+      const add = vi.spyOn(scope.sceneMyTaskBloc, 'add');
       await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: op, scene_id: '9' })));
       expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
       // the scenes tab's view loads on demand

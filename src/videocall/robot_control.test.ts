@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { MqttWrapper } from '#/base/mqtt/mqtt_wrapper';
 import { TimeUtils } from '#/base/utils/time_utils';
@@ -19,7 +19,7 @@ function published(spy: {
 }
 
 describe('robot control', () => {
-  let publish: ReturnType<typeof vi.spyOn>;
+  let publish: MockInstance;
   let linkState: 'connected' | 'disconnected';
   beforeEach(() => {
     Global.userId = '42';

@@ -75,7 +75,7 @@ describe('against the stand-in broker', () => {
   let sim: SimHandle;
   let link: MqttWrapper;
 
-  const control = async (path: string, body: unknown = {}) =>
+  const control = async (path: string, body: unknown = {}): Promise<unknown> =>
     (await fetch(`${sim.origin}/__control${path}`, { method: 'POST', body: JSON.stringify(body) })).json();
   const brokerLog = async () =>
     (await (await fetch(`${sim.origin}/__control/mqtt/log`)).json()) as BrokerLogEntry[];

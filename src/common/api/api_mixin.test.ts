@@ -147,7 +147,7 @@ describe('the service road', () => {
     ['a time-out', 'timeout', ApiErrorType.Unknown],
     ['a malformed JSON reply', { status: 200, body: '{"header":' }, ApiErrorType.Unknown],
   ] as const)('fails %s with ApiErrorException', async (_n, answer, type) => {
-    fakeServer(() => answer as Answer);
+    fakeServer(() => answer);
     const err = await api.callApiByPost(undefined, '/a', '/b', '').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiErrorException);
     expect((err as ApiErrorException).type).toBe(type);

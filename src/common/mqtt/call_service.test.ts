@@ -1,7 +1,7 @@
 // loaded before the tests: the service reaches it at its first use
 import '#/videocall/api/video_call_api';
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { mqtt } from '#/base/mqtt/mqtt_wrapper';
@@ -115,11 +115,11 @@ describe('CallService', () => {
   let net: ReturnType<typeof fakeConnectivity>;
   let sent: SentRequest[];
   let answer: (r: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
-  let setup: ReturnType<typeof vi.spyOn>;
-  let subscribe: ReturnType<typeof vi.spyOn>;
-  let close: ReturnType<typeof vi.spyOn>;
-  let launch: ReturnType<typeof vi.spyOn>;
-  let toast: ReturnType<typeof vi.spyOn>;
+  let setup: MockInstance;
+  let subscribe: MockInstance;
+  let close: MockInstance;
+  let launch: MockInstance;
+  let toast: MockInstance;
   let log: ReturnType<typeof captureLog>;
   const context = navigatorContext(new NavigatorState());
 
@@ -416,20 +416,20 @@ describe('CallService', () => {
       await deliver(message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', robotId: '7' }));
       expect(receipts(sent)).toEqual([[['channel_id', 'R9']]]);
       expect(launch).toHaveBeenCalledTimes(1);
-      expect(launch.mock.calls[0].slice(1)).toEqual([
+      expect(launch.mock.calls[0]!.slice(1)).toEqual([
         Pages.CALLED_ENTRANCE,
         {
           push_data: `{"robot_sn":"${SN}","channel_id":"R9","uid":"${USER}","robot_id":"7","called_from":1}`,
         },
       ]);
-      expect(launch.mock.calls[0][0]).toBe(context);
+      expect(launch.mock.calls[0]![0]).toBe(context);
       expect(got.map((m) => m.type)).toEqual(['robotStartCall']);
       expect([service.isAcknowledgedCall('R9'), service.isAcknowledgedCall('R8')]).toEqual([true, false]);
     });
 
     it('absent values of the call data are written as null', async () => {
       await deliver(message({ dir: 'req', type: 'robotStartCall', roomid: 'R9' }));
-      expect(launch.mock.calls[0][2]).toEqual({
+      expect(launch.mock.calls[0]![2]).toEqual({
         push_data: `{"robot_sn":"${SN}","channel_id":"R9","uid":"${USER}","robot_id":null,"called_from":1}`,
       });
     });

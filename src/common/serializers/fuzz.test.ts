@@ -142,7 +142,7 @@ describe.each(serializers.serializers.map((s) => [s.wireName, s] as const))('rea
   });
 
   it('from mutated and random texts', () => {
-    const type = s.type as { readonly prototype: unknown };
+    const type = s.type;
     const texts = fc.oneof(mutatedText(s), fc.json({ maxDepth: 3 }), fc.string({ maxLength: 30 }));
     fc.assert(
       fc.property(texts, (text) =>

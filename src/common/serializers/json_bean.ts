@@ -164,16 +164,23 @@ const isMap = isJsonMap;
 export function readBean<B extends object>(bean: B, name: string, table: BeanTable<B>, json: unknown): B {
   if (!isMap(json)) throw new JsonTypeError(name, undefined, EXPECTS[OBJECT]!, jsonTypeOf(json));
   const target = bean as Record<string, unknown>;
-  for (const [field, spec] of Object.entries(table as Record<string, BeanField<unknown>>)) {
-    const v = Object.prototype.hasOwnProperty.call(json, spec.key) ? json[spec.key] : undefined;
-    if (v === undefined || v === null) {
-      if (spec.isRequired) throw new JsonTypeError(name, spec.key, EXPECTS[spec.kind]!, 'null');
-      target[field] = null;
-    } else {
-      target[field] = readValue(name, spec, v);
-    }
-  }
+  for (const [field, spec] of Object.entries(table as Record<string, BeanField<unknown>>))
+    target[field] = readField(json, name, spec);
   return bean;
+}
+
+/**
+ * One field of a decoded JSON object, read as `readBean` reads it (null when absent or null, a
+ * JsonTypeError naming `name` and the key when of the wrong type), for records that map their wire
+ * object onto fields of their own.
+ */
+export function readField<T>(json: JsonMap, name: string, spec: BeanField<T>): T | null {
+  const v = Object.prototype.hasOwnProperty.call(json, spec.key) ? json[spec.key] : undefined;
+  if (v === undefined || v === null) {
+    if (spec.isRequired) throw new JsonTypeError(name, spec.key, EXPECTS[spec.kind]!, 'null');
+    return null;
+  }
+  return readValue(name, spec, v) as T;
 }
 
 function readValue(name: string, spec: BeanField<unknown>, v: unknown): unknown {

@@ -1,7 +1,7 @@
 import { sprintf } from 'sprintf-js';
 
 import { Log } from '#/base/utils/log';
-import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
+import { beanInt, beanText, type JsonMap, JsonTypeError, readField } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
 import { S } from '#/generated/i18n';
 import { markerNameToIconAssetAdapter } from '#/map/model/marker_icon';
@@ -98,15 +98,11 @@ class Reader {
   }
 
   text(key: string): string | undefined {
-    const v = this.json[key];
-    if (v === undefined || v === null) return undefined;
-    return typeof v === 'string' ? v : this.fail(key, 'a JSON string');
+    return readField(this.json, 'SceneTask', beanText(key)) ?? undefined;
   }
 
   int(key: string): number | undefined {
-    const v = this.json[key];
-    if (v === undefined || v === null) return undefined;
-    return typeof v === 'number' && Number.isInteger(v) ? v : this.fail(key, 'a JSON integer');
+    return readField(this.json, 'SceneTask', beanInt(key)) ?? undefined;
   }
 
   list(key: string): unknown[] | undefined {

@@ -1,5 +1,4 @@
-import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
-import { jsonTypeOf } from '#/common/serializers/json_type';
+import { beanInt, beanText, type JsonMap, readField } from '#/common/serializers/json_bean';
 import { S } from '#/generated/i18n';
 
 import { SkillOption } from './skill_option';
@@ -63,18 +62,11 @@ function skillNameOf(type: SkillType): string {
 
 // Wire readers of the skill objects: absent is absent, a present value must have its kind.
 function wireInt(json: JsonMap, bean: string, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new JsonTypeError(bean, key, 'a JSON integer', jsonTypeOf(v));
-  return v;
+  return readField(json, bean, beanInt(key)) ?? undefined;
 }
 
 function wireText(json: JsonMap, bean: string, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new JsonTypeError(bean, key, 'a JSON string', jsonTypeOf(v));
-  return v;
+  return readField(json, bean, beanText(key)) ?? undefined;
 }
 
 /** One work item of a scene task. */

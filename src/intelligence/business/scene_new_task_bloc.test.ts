@@ -111,7 +111,9 @@ describe('saving against the stand-in', () => {
     await run(new SceneWaitingEvent(), new SceneAddOrUpdateTaskEvent(true, true, { hour: 9, minute: 0 }));
     expect(states.map(shape)).toEqual(['waiting', 'suggested 9:0', 'waiting', 'saved']);
     expect(posted('/task/check_time')).toHaveLength(1);
-    expect(JSON.parse(posted('/task/add')[0]!.body).task_execute_time).toBe('9:00:00');
+    expect(
+      (JSON.parse(posted('/task/add')[0]!.body) as { task_execute_time?: unknown }).task_execute_time,
+    ).toBe('9:00:00');
     expect(bloc.task.time).toBe('8:30');
   });
 
@@ -136,7 +138,7 @@ describe('saving against the stand-in', () => {
     await run(new SceneNewSkillEvent(sunny), new SceneWaitingEvent(), new SceneAddOrUpdateTaskEvent(false));
     expect(states.map(shape)).toEqual(['edited', 'waiting', 'saved']);
     expect(posted('/task/check_time')).toHaveLength(0);
-    expect(JSON.parse(posted('/task/edit')[0]!.body).task[0]).toMatchObject({
+    expect((JSON.parse(posted('/task/edit')[0]!.body) as { task: unknown[] }).task[0]).toMatchObject({
       play_type: 1,
       content: '上海城区',
     });

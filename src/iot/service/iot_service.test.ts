@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { wireApp } from '#/app_wiring';
 import { Global } from '#/common/global';
@@ -12,7 +12,7 @@ import { IotService } from './iot_service';
 describe('the smart-home service client', () => {
   let answer: (req: SentRequest) => FakeAnswer;
   let http: ReturnType<typeof fakeHttp>;
-  let console_: ReturnType<typeof vi.spyOn>;
+  let console_: MockInstance;
 
   beforeEach(() => {
     http = fakeHttp((req) => answer(req));

@@ -55,9 +55,9 @@ describe('the message box', () => {
     expect(sent.at(-1)!.body).toBe('{"message_id": 9007199254740993}');
   });
 
-  it.each([
-    ['refused by the service', { body: '{"code":500,"time":1,"msg":"no"}' } as FakeAnswer, 0],
-    ['lost in transport', 'refused' as FakeAnswer, 0],
+  it.each<[string, FakeAnswer, number]>([
+    ['refused by the service', { body: '{"code":500,"time":1,"msg":"no"}' }, 0],
+    ['lost in transport', 'refused', 0],
   ])('a read marking %s produces no state', async (_n, answer, count) => {
     const { bloc, states } = setUp(() => answer);
     bloc.add(new MessageBlcEvent(MessageEvent.hasRead, 3n));

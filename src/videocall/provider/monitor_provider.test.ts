@@ -75,7 +75,7 @@ describe('MonitorProvider', () => {
     expect(kit.pageOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(switches()).toEqual(['1', '2']);
-    expect(heartbeatTypes()).toEqual(['1', ...Array(10).fill('1'), '2']);
+    expect(heartbeatTypes()).toEqual(['1', ...Array<string>(10).fill('1'), '2']);
     p.dispose();
   });
 

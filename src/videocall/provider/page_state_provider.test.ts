@@ -1,5 +1,5 @@
 import { VideoCall } from 'video_call';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { BuildConfig } from '#/base/utils/build_config';
 import { captureLog } from '#/test/log_capture';
@@ -7,7 +7,7 @@ import { captureLog } from '#/test/log_capture';
 import { PageState, PageStateProvider } from './page_state_provider';
 
 describe('PageStateProvider', () => {
-  let save: ReturnType<typeof vi.spyOn>;
+  let save: MockInstance;
   beforeEach(() => {
     save = vi.spyOn(VideoCall.instance, 'saveRemoteYuv').mockResolvedValue(undefined);
   });
