@@ -1,20 +1,25 @@
 import type { Page } from '@playwright/test';
 
 import { connected, frontPage, openCall, press, ROBOT, robotCommands, untilCommands } from './call_helpers';
-import { expect, seedPreferences, test } from './fixtures';
-import { screenshot } from './helpers';
+import { expect, seedPreferences, type SimControl, test } from './fixtures';
+import { screenshot, setNetwork, stubNetwork } from './helpers';
 import { linkedClientId, requests, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
 
 const isStop = (c: { type?: string; axis_x?: number; axis_y?: number }) =>
   c.type === 'move' && c.axis_x === 0 && c.axis_y === 0;
 const isForward = (c: { type?: string; axis_y?: number }) => c.type === 'move' && c.axis_y === -0.5;
 
+/** The main page of the signed-in member, its link to the broker up. */
+async function signedInAndLinked(page: Page, sim: SimControl): Promise<void> {
+  await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+  await page.goto(sim.origin);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await linkedClientId(sim);
+}
+
 test.describe('an outgoing call', () => {
   test.beforeEach(async ({ page, sim }) => {
-    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
-    await linkedClientId(sim);
+    await signedInAndLinked(page, sim);
     await sim.control('/robot/answer', { result: 4, delayMs: 800 });
   });
 
@@ -139,10 +144,7 @@ test.describe('an outgoing call', () => {
 
 test.describe('a call of the robot', () => {
   test.beforeEach(async ({ page, sim }) => {
-    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
-    await linkedClientId(sim);
+    await signedInAndLinked(page, sim);
   });
 
   test('opens the called screen; the answer connects it; hang-up reaches the service', async ({
@@ -188,10 +190,7 @@ test.describe('a call of the robot', () => {
 
 test.describe('monitoring', () => {
   test.beforeEach(async ({ page, sim }) => {
-    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
-    await linkedClientId(sim);
+    await signedInAndLinked(page, sim);
     await sim.control('/robot/answer', { result: 4, delayMs: 300 });
   });
 
@@ -235,10 +234,7 @@ test.describe('a connected call: the picture', () => {
         value: (pattern: unknown) => (w.__vibrations.push(pattern), true),
       });
     });
-    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
-    await linkedClientId(sim);
+    await signedInAndLinked(page, sim);
     await sim.control('/robot/answer', { result: 4, delayMs: 300 });
     await openCall(page);
     await connected(page);
@@ -294,15 +290,8 @@ test.describe('the connection state views of the monitoring', () => {
   const monitoring = (page: Page) => page.locator('[data-screen=monitoring]');
 
   test.beforeEach(async ({ page, sim }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __netOff?: boolean };
-      w.__netOff ??= false;
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__netOff });
-    });
-    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
-    await linkedClientId(sim);
+    await stubNetwork(page);
+    await signedInAndLinked(page, sim);
     // the robot takes the monitoring but sends no picture
     await sim.control('/robot/answer', { result: 0, delayMs: 0 });
   });
@@ -328,10 +317,7 @@ test.describe('the connection state views of the monitoring', () => {
   }) => {
     await openCall(page, 'MONITOR_ENTRANCE');
     await expect(monitoring(page).getByText('画面加载中...')).toBeVisible();
-    await page.evaluate(() => {
-      (window as unknown as { __netOff?: boolean }).__netOff = true;
-      window.dispatchEvent(new Event('offline'));
-    });
+    await setNetwork(page, false);
     await expect(monitoring(page).getByText('网络异常，连接失败')).toBeVisible();
     await screenshot(page, 'monitoring-no-network');
     await page.evaluate(() => ((window as unknown as { __netOff?: boolean }).__netOff = false));

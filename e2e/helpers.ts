@@ -171,3 +171,20 @@ export async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Makes the phone's network switchable: `navigator.onLine` answers as `setNetwork` last said. */
+export async function stubNetwork(page: Page, online = true): Promise<void> {
+  await page.addInitScript((on) => {
+    const w = window as unknown as { __netOff?: boolean };
+    w.__netOff ??= !on;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__netOff });
+  }, online);
+}
+
+/** Takes the stubbed network away or brings it back, with the browser's event. */
+export async function setNetwork(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    (window as unknown as { __netOff?: boolean }).__netOff = !on;
+    window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+  }, online);
+}

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { HOME_SEED } from '../sim/services/home';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
-import { hook, hooks, screenshot, touchDrag } from './helpers';
+import { hook, hooks, screenshot, setNetwork, stubNetwork, touchDrag } from './helpers';
 import { requests, ROBOT, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
 
 const home = (page: Page) => page.locator('[data-page=home]');
@@ -124,11 +124,7 @@ test('started without a network: the question, "无可用网络", and "重新加
   page,
   sim,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __netOff?: boolean };
-    w.__netOff ??= true;
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__netOff });
-  });
+  await stubNetwork(page, false);
   await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
   await page.goto(sim.origin);
   await expect(page.getByText('当前无可用网络，请检查网络设置')).toBeVisible();
@@ -146,10 +142,7 @@ test('started without a network: the question, "无可用网络", and "重新加
   expect(await indexCalls(sim)).toBe(0);
   await screenshot(page, 'home-offline');
 
-  await page.evaluate(() => {
-    (window as unknown as { __netOff?: boolean }).__netOff = false;
-    window.dispatchEvent(new Event('online'));
-  });
+  await setNetwork(page, true);
   await noNetwork.getByRole('button', { name: '重新加载' }).click();
   await expect(home(page).getByTestId('schedule-card').first()).toBeVisible();
   expect(await indexCalls(sim)).toBe(1);
