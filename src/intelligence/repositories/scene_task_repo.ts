@@ -1,7 +1,7 @@
 import { Log } from '#/base/utils/log';
 import { ApiMixin } from '#/common/api/api_mixin';
 import { Global } from '#/common/global';
-import type { JsonMap } from '#/common/serializers/json_bean';
+import { beanFields, beanObject, JsonBean, type JsonMap } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
 import { readReply } from '#/common/serializers/read_reply';
 import { S } from '#/generated/i18n';
@@ -24,21 +24,20 @@ const TAG = '[SceneTaskRepo]';
 export const RECOMMEND_TIME_CODE = 1300000;
 const PAGE_SIZE = '10';
 
-function decodeObject(text: string): JsonMap {
-  const v: unknown = JSON.parse(text);
-  if (v === null || typeof v !== 'object' || Array.isArray(v))
-    throw new TypeError(`scene service: the answer is ${jsonTypeOf(v)}, not a JSON object`);
-  return v as JsonMap;
+/** The scene service's envelope; the parts are read on by each call (a task list element by element). */
+class SceneReply extends JsonBean<SceneReply> {
+  declare header: JsonMap | null;
+  declare data: JsonMap | null;
+
+  static readonly fields = beanFields<SceneReply>('SceneReply', {
+    header: beanObject('header', (m) => m),
+    data: beanObject('data', (m) => m),
+  });
 }
 
-/** The member of the answer's envelope, or an empty map; a member that is not an object throws. */
+/** The member of the answer's envelope, or an empty map; an answer or member that is no object throws. */
 function member(text: string, key: 'header' | 'data'): JsonMap {
-  const json = decodeObject(text);
-  const v = json[key];
-  if (v === undefined || v === null) return {};
-  if (typeof v !== 'object' || Array.isArray(v))
-    throw new TypeError(`scene service: "${key}" is ${jsonTypeOf(v)}, not a JSON object`);
-  return v as JsonMap;
+  return readReply(text, SceneReply)[key] ?? {};
 }
 
 function code(text: string): unknown {
