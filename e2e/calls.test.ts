@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { connected, frontPage, openCall, press, ROBOT, robotCommands, untilCommands } from './call_helpers';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
-import { screenshot, setNetwork, stubNetwork } from './helpers';
-import { linkedClientId, requests, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
+import { hooks, screenshot, setNetwork, stubNetwork } from './helpers';
+import { brokerLog, linkedClientId, requests, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
 
 const isStop = (c: { type?: string; axis_x?: number; axis_y?: number }) =>
   c.type === 'move' && c.axis_x === 0 && c.axis_y === 0;
@@ -72,6 +72,34 @@ test.describe('an outgoing call', () => {
     await expect.poll(() => frontPage(page)).toBe('/');
     await untilCommands(sim, 1, isStop);
     await page.mouse.up();
+  });
+
+  test('the sign-in expiring while the pad is held: the stop goes out on the link before it closes', async ({
+    page,
+    sim,
+  }) => {
+    const client = await linkedClientId(sim);
+    await openCall(page);
+    await connected(page);
+    await page.getByRole('button', { name: '移动', exact: true }).dispatchEvent('pointerdown');
+    await press(page, '[data-testid=body-pad] > span:first-child');
+    await untilCommands(sim, 2, isForward);
+    await sim.control('/expire-login', { on: true });
+    await hooks(page, (h) => h.fetchRobotList());
+    await expect.poll(() => frontPage(page)).toBe('/Login');
+    await page.mouse.up();
+    const log = await brokerLog(sim);
+    const sent = (e: (typeof log)[number]) => {
+      if (e.kind !== 'publish' || e.clientId !== client) return {};
+      try {
+        return JSON.parse(Buffer.from(e.bytes, 'hex').toString('latin1')) as { type?: string };
+      } catch {
+        return {};
+      }
+    };
+    const stopAt = log.findIndex((e) => isStop(sent(e)));
+    expect(stopAt).toBeGreaterThan(log.findIndex((e) => isForward(sent(e))));
+    expect(log.findIndex((e) => e.kind === 'disconnect' && e.clientId === client)).toBeGreaterThan(stopAt);
   });
 
   test('the head pad turns the head while held and stops at the release', async ({ page, sim }) => {

@@ -55,7 +55,7 @@ test('the room page shows its devices with their status; offline ones are veiled
   await card('mj-ac-01').click();
   await expect(page.locator('[data-device-page=air-conditioner]')).toBeVisible();
   const before = (await sim.query<unknown[]>('/requests?path=/zuvo_iot_home/v2/status')).length;
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.locator('[data-page=iot-device-detail]').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-page=iot-device-detail]')).toHaveCount(0);
   await expect
     .poll(async () => (await sim.query<unknown[]>('/requests?path=/zuvo_iot_home/v2/status')).length)

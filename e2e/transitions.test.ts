@@ -49,3 +49,27 @@ test('after sign-in the main page comes in over the sign-in page', async ({ page
   await expect(page.locator('[data-page=login]')).toHaveCount(0);
   expect(await hooks(page, (h) => h.routeCount())).toBe(1);
 });
+
+test('a page opened for the first time slides in with its content, not empty', async ({ page, sim }) => {
+  await seedPreferences(page, SIGNED_IN);
+  await page.goto(sim.origin);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  // what each page transition found in its layer as it started
+  await page.evaluate(() => {
+    const w = window as unknown as { __startedWith: string[] };
+    w.__startedWith = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      if (this.classList.contains('route-layer'))
+        w.__startedWith.push(this.querySelector('[data-page]')?.getAttribute('data-page') ?? '');
+      return animate.apply(this, args);
+    };
+  });
+  // the page's code has not been loaded before: it loads now, and the page slides in once it is drawn
+  await hooks(page, (h) => h.launch('ABOUT_PAGE'));
+  await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/Pages.ABOUT_PAGE');
+  await expect(page.locator('[data-page=about]')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __startedWith: string[] }).__startedWith)).toEqual(
+    ['about'],
+  );
+});

@@ -3,6 +3,11 @@ import type { ReactNode } from 'react';
 /** Something a route shows: a page object that renders itself. */
 export interface PageWidget {
   render(): ReactNode;
+  /**
+   * True for a page that tells its route when its content is drawn (`RouteArrivalMark`): the
+   * route comes in only then (a page whose code loads when it is first opened).
+   */
+  readonly marksArrival?: boolean;
 }
 
 export interface RouteSettings {

@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { lazy, type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { BasePage } from '../utils/screen_utils';
 import { NavigatorState, Route, type RouteTransition } from './navigator';
 import { NavigatorHost } from './navigator_host';
 
@@ -93,6 +94,24 @@ describe.each([
     expect(drawn(container)).toEqual(during);
     finishAll();
     expect(drawn(container)).toEqual(after);
+  });
+
+  it('a page whose code is still loading comes in once it is drawn, not empty before', async () => {
+    const nav = new NavigatorState();
+    nav.setInitial(page('home', 'none'));
+    const container = host(nav);
+    let load!: (m: { default: () => ReactNode }) => void;
+    const Lazy = lazy(() => new Promise<{ default: () => ReactNode }>((r) => (load = r)));
+    const animate = vi.mocked(HTMLElement.prototype.animate);
+    act(() => void nav.push(new Route(new BasePage(Lazy), { name: 'late' }, 'rightToLeft')));
+    // not yet shown nor sliding: the page beneath stays in view
+    expect(animate).not.toHaveBeenCalled();
+    expect(drawn(container)).toEqual(['home', 'late (hidden)']);
+    await act(async () => load({ default: () => <p>late page</p> }));
+    expect(animate).toHaveBeenCalled();
+    expect(animate.mock.contexts.at(-1)).toHaveTextContent('late page');
+    finishAll();
+    expect(drawn(container)).toEqual(['home (hidden)', 'late']);
   });
 
   it('a page that comes in without a transition takes the place of the one it replaces at once', () => {

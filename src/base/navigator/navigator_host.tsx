@@ -13,6 +13,7 @@ import {
 import { type BuildContext, BuildContextReact } from './build_context';
 import type { NavigatorState, Route, RouteTransition } from './navigator';
 import styles from './navigator_host.module.css';
+import { RouteArrivalContext } from './route_arrival';
 
 const SwipeBack = lazy(() => import('./swipe_back'));
 
@@ -81,8 +82,12 @@ function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }:
   const ref = useRef<HTMLDivElement>(null);
   const ctx = useMemo(() => pageContext(navigator, route), [navigator, route]);
   const content = useMemo(() => route.widget.render(), [route]);
+  // a page that marks its arrival comes in once its content is drawn (its code may still load)
+  const [arrived, setArrived] = useState(route.widget.marksArrival !== true);
+  const arrive = useMemo(() => () => setArrived(true), []);
 
   useLayoutEffect(() => {
+    if (!arrived) return;
     const spec = transitionSpec(route.transition);
     const el = ref.current;
     if (!animateIn || !spec || !canAnimate(el)) {
@@ -99,9 +104,9 @@ function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }:
       a.oncancel = null;
       a.cancel();
     };
-    // only when the route first comes in
+    // only when the route first comes in (once its page is there)
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [arrived]);
 
   useLayoutEffect(() => {
     if (!exiting || exiting === 'beneath') return;
@@ -131,17 +136,19 @@ function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }:
       className={[
         'route-layer',
         styles.layer,
-        hidden ? styles.hidden : '',
+        hidden || !arrived ? styles.hidden : '',
         exiting ? styles.exiting : '',
         route.transition === 'cupertino' ? styles.swipeable : '',
       ]
         .filter(Boolean)
         .join(' ')}
       data-route={route.settings.name ?? ''}
-      inert={hidden || exiting !== undefined}
-      aria-hidden={hidden || undefined}
+      inert={hidden || !arrived || exiting !== undefined}
+      aria-hidden={hidden || !arrived || undefined}
     >
-      <BuildContextReact.Provider value={ctx}>{content}</BuildContextReact.Provider>
+      <RouteArrivalContext.Provider value={arrive}>
+        <BuildContextReact.Provider value={ctx}>{content}</BuildContextReact.Provider>
+      </RouteArrivalContext.Provider>
       {route.transition === 'cupertino' && !exiting && (
         <Suspense fallback={null}>
           <SwipeBack target={ref} navigator={navigator} route={route} />

@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
 
 import type { PageWidget } from '../navigator/navigator';
+import { RouteArrivalMark } from '../navigator/route_arrival';
 
 /** Props every routed page component gets: its page object, holding the arguments. */
 export interface PageProps<P extends BasePage = BasePage> {
@@ -13,6 +14,8 @@ export interface PageProps<P extends BasePage = BasePage> {
  */
 export class BasePage implements PageWidget {
   arguments: Record<string, unknown> = {};
+  /** Its route comes in once the component is drawn: the code of a routed page loads when it is first opened. */
+  readonly marksArrival = true;
 
   constructor(readonly component: ComponentType<PageProps<never>>) {}
 
@@ -21,6 +24,8 @@ export class BasePage implements PageWidget {
       Suspense,
       { fallback: null },
       createElement(this.component as ComponentType<PageProps>, { page: this }),
+      // in the same boundary: drawn only together with the component, once its code is in
+      createElement(RouteArrivalMark),
     );
   }
 }

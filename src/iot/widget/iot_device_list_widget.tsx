@@ -9,7 +9,7 @@ import { ZQToast } from '#/base/utils/zq_toast';
 import { NetworkImage } from '#/common/widget/network_image';
 import { S } from '#/generated/i18n';
 import type { IotListItemViewModel } from '#/iot/view_model/item_list/iot_list_item_view_model';
-import { assetUrl, cssColor } from '#/resource/style';
+import { assetUrl } from '#/resource/style';
 
 import { supportDeviceTypes } from './device/iot_device_detail_widget';
 import styles from './iot_device_list.module.css';
@@ -73,9 +73,7 @@ export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemVie
       aria-label={vm.deviceName}
     >
       <div className={styles.top}>
-        <span className={styles.name} style={{ color: cssColor(vm.isOnline ? 0xff333333 : 0x7f333333) }}>
-          {vm.deviceName}
-        </span>
+        <span className={styles.name}>{vm.deviceName}</span>
         {showPill && (
           <button
             type="button"
@@ -86,11 +84,6 @@ export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemVie
               e.stopPropagation();
               void vm.controlDevice((text) => ZQToast.showToast(text, { timeInSecForIos: 1 }));
             }}
-            style={
-              vm.isPowerOn
-                ? { background: 'linear-gradient(to right, #438CFF, #337CEE)', border: 0 }
-                : { background: '#fff', border: `1px solid ${cssColor(0x4c000000)}` }
-            }
           >
             <img
               className={styles.pillIcon}

@@ -1,7 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { cssColor } from '#/resource/style';
-
 import styles from './iot_base.module.css';
 
 /** Columns and cell size of the grid in an available width: cells at most 75 wide, 20 apart, 2.5 : 1. */
@@ -59,10 +57,6 @@ export function IotControlGridWidget({
             aria-checked={on}
             aria-disabled={!isEnable}
             className={styles.pill}
-            style={{
-              background: on ? 'linear-gradient(to right, #64A0F5, #73AAF9)' : cssColor(0xf2ffffff),
-              color: on ? '#fff' : cssColor(isEnable ? 0xff333333 : 0x7f333333),
-            }}
             onClick={() => {
               if (!isEnable || !clickCallback) return;
               tapped.current = i;

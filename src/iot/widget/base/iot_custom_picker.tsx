@@ -4,7 +4,6 @@ import type { DialogHandle } from '#/base/overlay/overlay';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { S } from '#/generated/i18n';
 import { WheelPicker } from '#/mine/element/wheel_picker';
-import { RobotTextStyle } from '#/resource/style';
 
 import styles from './iot_base.module.css';
 
@@ -48,10 +47,9 @@ export function IotCustomPicker({
           onSelectedItemChanged={setSelected}
           itemBuilder={(i) => (
             <div
-              className={styles.pickerItem}
-              style={{
-                ...RobotTextStyle.textStyleRegular(0xff333333, i === selected ? 45 : 30),
-              }}
+              className={
+                i === selected ? `${styles.pickerItem} ${styles.pickerItemSelected}` : styles.pickerItem
+              }
             >
               {options[i]}
             </div>

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 
-import { cssColor } from '#/resource/style';
-
 import styles from './iot_card.module.css';
 
 /** The card title: half transparent while the card is not enabled. */
 export function IotCardTitle({ title, isEnable }: { title: string; isEnable: boolean }): ReactNode {
   return (
-    <p className={styles.title} style={{ color: cssColor(isEnable ? 0xff333333 : 0x7f333333) }}>
+    <p className={styles.title} data-enabled={isEnable}>
       {title}
     </p>
   );
@@ -50,16 +48,7 @@ export function IotCardButton({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      className={styles.button}
-      aria-disabled={!enabled}
-      onClick={onTap}
-      style={{
-        color: cssColor(enabled ? 0xff333333 : 0x7f333333),
-        borderColor: cssColor(enabled ? 0xffc1c1c1 : 0x21333333),
-      }}
-    >
+    <button type="button" className={styles.button} aria-disabled={!enabled} onClick={onTap}>
       {text}
     </button>
   );

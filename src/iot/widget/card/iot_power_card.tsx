@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
-import { assetUrl, cssColor } from '#/resource/style';
+import { assetUrl } from '#/resource/style';
 
 import { useIotDevice } from '../device/iot_device_context';
 import styles from './iot_card.module.css';
@@ -23,17 +23,7 @@ export function IotPowerCard({ isPowerOn }: { isPowerOn: boolean }): ReactNode {
   };
   return (
     <div className={styles.powerArea}>
-      <button
-        type="button"
-        className={styles.powerPill}
-        aria-label="电源"
-        aria-pressed={value}
-        onClick={tap}
-        style={{
-          background: cssColor(value ? 0xff337cee : 0xf2ffffff),
-          borderColor: cssColor(value ? 0xffc1c1c1 : 0x21333333),
-        }}
-      >
+      <button type="button" className={styles.powerPill} aria-label="电源" aria-pressed={value} onClick={tap}>
         <img
           className={styles.powerIcon}
           src={assetUrl(

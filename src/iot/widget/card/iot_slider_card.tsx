@@ -53,11 +53,7 @@ export function IotSliderCard({
       <div className={styles.sliderTitleBox}>
         <IotCardTitle title={cardTitle} isEnable={isEnable} />
       </div>
-      <div
-        style={{
-          padding: `calc(var(--dp) * ${showBottom ? 4 : 10}) calc(var(--dp) * 4) 0 calc(var(--dp) * 6)`,
-        }}
-      >
+      <div className={showBottom ? `${styles.sliderBox} ${styles.sliderBoxWithKeys}` : styles.sliderBox}>
         <IotCustomSlider
           isEnable={isEnable}
           sliderValue={range.value}

@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
 import { useListenable } from '#/base/state/hooks';
-import { cssColor } from '#/resource/style';
 
 import { useIotDevice } from '../device/iot_device_context';
 import styles from './iot_card.module.css';
@@ -49,9 +48,9 @@ export function IotSwitchCard({
           aria-label={title}
           className={styles.switch}
           onClick={toggle}
-          style={{ background: shown ? cssColor(powered ? 0xff66a1f5 : 0xfff4f1f1) : '#E9E9EA' }}
+          data-powered={powered}
         >
-          <span className={styles.switchKnob} style={{ left: shown ? 22 : 2 }} />
+          <span className={styles.switchKnob} />
         </button>
       </div>
     </IotCardBox>

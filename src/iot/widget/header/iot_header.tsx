@@ -17,7 +17,7 @@ import type {
 export function IotHeaderTopText({ model }: { model: IotHeaderTopModel }): ReactNode {
   useListenable(model);
   return (
-    <span className={styles.topText} style={{ color: cssColor(model.on ? 0xb2333333 : 0x4c333333) }}>
+    <span className={styles.topText} data-on={model.on}>
       {model.text ?? ''}
     </span>
   );
@@ -26,11 +26,7 @@ export function IotHeaderTopText({ model }: { model: IotHeaderTopModel }): React
 export function IotHeaderCenterText({ model }: { model: IotHeaderCenterModel }): ReactNode {
   useListenable(model);
   return (
-    <span
-      className={styles.centerText}
-      data-testid="header-value"
-      style={{ color: cssColor(model.on ? 0xff333333 : 0x7f333333) }}
-    >
+    <span className={styles.centerText} data-testid="header-value" data-on={model.on}>
       {model.text ?? ''}
     </span>
   );
