@@ -165,7 +165,7 @@ export function SceneCardMyTask(p: SceneCardMyTaskProps): ReactNode {
       >
         <div className={css.header}>
           <div className={css.nameRow}>
-            <span className={css.name} style={{ maxWidth: `calc(var(--dp) * ${running ? 162 : 230})` }}>
+            <span className={running ? `${css.name} ${css.nameBesideRunning}` : css.name}>
               {task.sceneName}
             </span>
             {running && <span className={css.tag}>{s.scene_is_working}</span>}

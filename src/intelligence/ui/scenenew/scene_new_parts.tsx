@@ -127,10 +127,7 @@ export function SceneNewPartSkill({ state }: { state: SceneNewState }): ReactNod
               </span>
               <span className={css.skillBody}>
                 {lines.first && (
-                  <span
-                    className={css.first}
-                    style={{ color: lines.blue ? 'var(--color-brand)' : 'var(--color-black)' }}
-                  >
+                  <span className={lines.blue ? `${css.first} ${css.firstBlue}` : css.first}>
                     {lines.first}
                   </span>
                 )}
@@ -251,7 +248,7 @@ export function SceneNewPartService({ state }: { state: SceneNewState }): ReactN
     type === SceneType.VIDEO ||
     type === SceneType.MUSIC;
   return (
-    <div className={css.card} style={{ height: `calc(var(--dp) * ${both ? 211 : 185})` }}>
+    <div className={`${css.card} ${both ? css.familyCardTwoRows : css.familyCard}`}>
       <div className={css.cardTitle}>
         2. {both ? s.scene_template_title_location_or_family : s.scene_template_title_family}
       </div>

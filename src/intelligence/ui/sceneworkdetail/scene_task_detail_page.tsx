@@ -81,8 +81,9 @@ export function TaskExecuteDetailItem({ record }: { record: SceneTaskExecModel }
           {logs.map((l, i) => (
             <div key={i} className={css.event}>
               <div
-                className={css.message}
-                style={{ color: i === 0 && record.status === 2 ? '#EC5B36' : '#333333' }}
+                className={
+                  i === 0 && record.status === 2 ? `${css.message} ${css.messageFailed}` : css.message
+                }
               >
                 {l.message}
               </div>

@@ -106,7 +106,8 @@ export function IotCustomSlider(p: IotCustomSliderProps): ReactNode {
           <span
             key={i}
             className={styles.label}
-            style={{ left: left(q), top: top + 36, color: cssColor(enabled ? 0xff333333 : 0x7f333333) }}
+            data-enabled={enabled}
+            style={{ left: left(q), top: top + 36 }}
           >
             {roundHalfAway(k)}
           </span>
