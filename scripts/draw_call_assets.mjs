@@ -1,11 +1,8 @@
 // Draws the artwork of the call screens (our own simple drawings) as PNG files under
 // public/assets/image/videocall and public/assets/image/wx_share, by rendering SVG in Chromium.
 // Run: node scripts/draw_call_assets.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { drawAssets } from './draw_assets.mjs';
 
 const BLUE = '#347CEE';
 const W = '#FFFFFF';
@@ -130,26 +127,4 @@ const assets = {
   'videocall/zuvo_map_place_other.png': place('•'),
 };
 
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  );
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [path, a] of Object.entries(assets)) {
-  await page.setViewportSize({ width: a.w, height: a.h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}">${a.svg}</svg></body></html>`,
-  );
-  const out = `public/assets/image/${path}`;
-  mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
-}
-await browser.close();
-console.log(`drew ${Object.keys(assets).length} pictures`);
+await drawAssets(Object.fromEntries(Object.entries(assets).map(([path, a]) => [`image/${path}`, a])));

@@ -1,11 +1,8 @@
 // Draws the artwork of the share page (our own simple drawings) as PNG files under
 // public/assets/image/wx_share, by rendering SVG in Chromium.
 // Run: node scripts/draw_share_assets.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { drawAssets } from './draw_assets.mjs';
 
 const GREEN = '#07C160';
 const GREY = '#333333';
@@ -62,26 +59,4 @@ const assets = {
   'wx_share/zuvo_btn_icon_wechat_white.png': pic(72, 72, `<g transform="translate(2 2)">${chat(W)}</g>`),
 };
 
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  );
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [path, a] of Object.entries(assets)) {
-  await page.setViewportSize({ width: a.w, height: a.h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}">${a.svg}</svg></body></html>`,
-  );
-  const out = `public/assets/image/${path}`;
-  mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
-}
-await browser.close();
-console.log(`drew ${Object.keys(assets).length} pictures`);
+await drawAssets(Object.fromEntries(Object.entries(assets).map(([path, a]) => [`image/${path}`, a])));
