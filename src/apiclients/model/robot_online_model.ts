@@ -1,13 +1,6 @@
 // The reply of the robot's online state.
-
-import {
-  beanBool,
-  beanFields,
-  beanInt,
-  beanObject,
-  beanText,
-  JsonBean,
-} from '#/common/serializers/json_bean';
+import { ReplyHeader } from '#/common/model/reply_header';
+import { beanBool, beanFields, beanObject, JsonBean } from '#/common/serializers/json_bean';
 
 export class RobotOnlineModel extends JsonBean<RobotOnlineModel> {
   declare header: Header | null;
@@ -20,18 +13,7 @@ export class RobotOnlineModel extends JsonBean<RobotOnlineModel> {
 }
 
 /** The online reply's header: three keys, no request id. */
-export class Header extends JsonBean<Header> {
-  declare msg: string | null;
-  /** 200 is success. */
-  declare code: number | null;
-  declare time: number | null;
-
-  static readonly fields = beanFields<Header>('Header', {
-    msg: beanText('msg'),
-    code: beanInt('code'),
-    time: beanInt('time'),
-  });
-}
+export class Header extends ReplyHeader {}
 
 export class Data extends JsonBean<Data> {
   /** True when the robot is online. */

@@ -1,3 +1,4 @@
+import { ReplyHeader } from '#/common/model/reply_header';
 import {
   beanFields,
   beanInt,
@@ -38,17 +39,7 @@ export class SceneTaskExecModel extends JsonBean<SceneTaskExecModel> {
 }
 
 /** The header of the report reply. */
-export class Header extends JsonBean<Header> {
-  declare msg: string | null;
-  declare code: number | null;
-  declare time: number | null;
-
-  static readonly fields = beanFields<Header>('Header', {
-    msg: beanText('msg'),
-    code: beanInt('code'),
-    time: beanInt('time'),
-  });
-}
+export class Header extends ReplyHeader {}
 
 /** The body of the report reply: the executions in the service's order. */
 export class Data extends JsonBean<Data> {

@@ -2,6 +2,7 @@
 // record (the bound user, an account of a bind code, a family member) and the {header, data}
 // envelope. Each reply file declares its own classes on these bases.
 
+import { RequestReplyHeader } from '#/common/model/reply_header';
 import {
   beanBool,
   type BeanField,
@@ -14,21 +15,7 @@ import {
 } from '#/common/serializers/json_bean';
 
 /** The response header of the account service. */
-export abstract class AccountHeader extends JsonBean<AccountHeader> {
-  /** The server's message. */
-  declare msg: string | null;
-  /** Result code; 200 is success. */
-  declare code: number | null;
-  declare time: number | null;
-  declare requestId: string | null;
-
-  static readonly fields = beanFields<AccountHeader>('Header', {
-    msg: beanText('msg'),
-    code: beanInt('code'),
-    time: beanInt('time'),
-    requestId: beanText('request_id'),
-  });
-}
+export abstract class AccountHeader extends RequestReplyHeader {}
 
 /** An account of the family: the bind reply's user, an account of a bind code, a family member. */
 export abstract class AccountRecord extends JsonBean<AccountRecord> {

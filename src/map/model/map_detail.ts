@@ -1,3 +1,4 @@
+import { RequestReplyHeader } from '#/common/model/reply_header';
 import {
   beanFields,
   beanInt,
@@ -8,19 +9,7 @@ import {
 } from '#/common/serializers/json_bean';
 
 /** The header of the map answer; the room service adds a request id. */
-export class Header extends JsonBean<Header> {
-  declare msg: string | null;
-  declare code: number | null;
-  declare time: number | null;
-  declare requestId: string | null;
-
-  static readonly fields = beanFields<Header>('Header', {
-    msg: beanText('msg'),
-    code: beanInt('code'),
-    time: beanInt('time'),
-    requestId: beanText('request_id'),
-  });
-}
+export class Header extends RequestReplyHeader {}
 
 /** A place as the map service lists it (carried; the places shown come from the place file). */
 export class Site extends JsonBean<Site> {

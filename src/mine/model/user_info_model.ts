@@ -1,3 +1,4 @@
+import { ReplyHeader } from '#/common/model/reply_header';
 import {
   beanBool,
   beanFields,
@@ -8,17 +9,7 @@ import {
 } from '#/common/serializers/json_bean';
 
 /** The header of the own-profile reply {msg, code, time}. */
-export class Header extends JsonBean<Header> {
-  declare msg: string | null;
-  declare code: number | null;
-  declare time: number | null;
-
-  static readonly fields = beanFields<Header>('Header', {
-    msg: beanText('msg'),
-    code: beanInt('code'),
-    time: beanInt('time'),
-  });
-}
+export class Header extends ReplyHeader {}
 
 /** The signed-in member's own profile; all eight keys are written, absent values as null. */
 export class UserData extends JsonBean<UserData> {

@@ -1,17 +1,8 @@
-import { beanFields, beanInt, beanObject, beanText, JsonBean } from '#/common/serializers/json_bean';
+import { ReplyHeader } from '#/common/model/reply_header';
+import { beanFields, beanObject, JsonBean } from '#/common/serializers/json_bean';
 
 /** The header of a reply that carries only a header. */
-export class NullDataHeader extends JsonBean<NullDataHeader> {
-  declare msg: string | null;
-  declare code: number | null;
-  declare time: number | null;
-
-  static readonly fields = beanFields<NullDataHeader>('NullDataHeader', {
-    msg: beanText('msg'),
-    code: beanInt('code'),
-    time: beanInt('time'),
-  });
-}
+export class NullDataHeader extends ReplyHeader {}
 
 /** A reply that carries only its header {msg, code, time}. */
 export class NullDataModel extends JsonBean<NullDataModel> {
