@@ -4,6 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { runLint } from './lint.mjs';
+
 const reports = 'reports';
 mkdirSync(reports, { recursive: true });
 const vitestReport = `${reports}/vitest.json`;
@@ -21,18 +23,9 @@ let status = 0;
 let lintPassed = 0;
 let lintFailed = 0;
 if (!only || only === 'lint') {
-  const steps = [
-    ['type check', 'node_modules/typescript/bin/tsc', ['--noEmit', '-p', 'tsconfig.json']],
-    ['eslint', 'node_modules/eslint/bin/eslint.js', ['.', '--max-warnings', '0']],
-    ['prettier', 'node_modules/prettier/bin/prettier.cjs', ['--check', '.', '--log-level', 'warn']],
-  ];
-  for (const [name, bin, args] of steps) {
-    console.log(`lint: ${name}`);
-    if (run('node', [bin, ...args]) === 0) lintPassed += 1;
-    else {
-      lintFailed += 1;
-      console.log(`lint: ${name} failed`);
-    }
+  for (const r of await runLint()) {
+    if (r.ok) lintPassed += 1;
+    else lintFailed += 1;
   }
 }
 if (only !== 'e2e' && only !== 'lint') {
