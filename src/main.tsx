@@ -35,6 +35,9 @@ function runApp(): void {
 export function main(): void {
   if (BuildConfig.DEBUG) installConsolePrinter();
   installErrorGuard(window);
+  // The sign-in page's code loads while the stored sign-in is read: it is the first page of every
+  // start without one, and most of what it brings (texts, scaffold, title bar) the main page uses too.
+  void import('#/login/login_page').catch(logError);
   void Global.init()
     .catch(async (e: unknown) => {
       if (BuildConfig.DEBUG) console.log(e);
