@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
+import { type RobotAPIClient, robotAPIInstance } from '#/apiclients/robot_api_client';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState } from '#/base/navigator/navigator';
 import { debugUseHttpAdapter } from '#/base/network/http';
@@ -9,6 +10,13 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp } from '#/test/fake_http';
 
 import { ConnectStatusNotifier } from './connect_status_notifier';
+
+/** Resolves once the notifier's first online check has been answered and taken in. */
+async function onlineChecked(isOnline: MockInstance<RobotAPIClient['isOnline']>): Promise<void> {
+  await vi.waitFor(() => expect(isOnline).toHaveBeenCalledTimes(1));
+  // the notifier awaited the same reply first, so its part has run when this await returns
+  await (isOnline.mock.results[0]!.value as Promise<unknown>).catch(() => undefined);
+}
 
 describe('ConnectStatusNotifier', () => {
   let now: ConnectivityResult;
@@ -31,6 +39,7 @@ describe('ConnectStatusNotifier', () => {
     fakeHttp(() => online);
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     Connectivity.debugUseSource(undefined);
     debugUseHttpAdapter(undefined);
   });
@@ -43,18 +52,21 @@ describe('ConnectStatusNotifier', () => {
   ])('network $net, online reply $reply.body', async ({ net, reply, network, robot }) => {
     now = net;
     online = reply;
+    const isOnline = vi.spyOn(robotAPIInstance, 'isOnline');
     const n = new ConnectStatusNotifier(context, '1001');
     expect([n.isNetworkAbort, n.isRobotOnline]).toEqual([false, false]);
     await vi.waitFor(() => expect(n.isNetworkAbort).toBe(network));
-    await new Promise((r) => setTimeout(r, 10));
+    await onlineChecked(isOnline);
     expect(n.isRobotOnline).toBe(robot);
     n.dispose();
   });
 
   it('follows connectivity changes, notifying each time, until disposed', async () => {
     online = envelope({ is_online: true });
+    const isOnline = vi.spyOn(robotAPIInstance, 'isOnline');
     const n = new ConnectStatusNotifier(context, '1001');
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(n.isNetworkAbort).toBe(true));
+    await onlineChecked(isOnline);
     const seen: boolean[] = [];
     n.addListener(() => seen.push(n.isNetworkAbort));
     report(ConnectivityResult.none);
