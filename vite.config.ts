@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
+import { firstPageChunk } from './scripts/first_page_chunk.ts';
 import { simBuildSettings } from './sim/settings.ts';
 
 // The dev server forwards every service path of the stand-in (sim/) to it, so the app can use
@@ -11,8 +12,13 @@ import { simBuildSettings } from './sim/settings.ts';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const simOrigin = env.SIM_ORIGIN ?? process.env.SIM_ORIGIN ?? 'http://127.0.0.1:8787';
+  // the sign-in page with the user record start-up reads: one chunk (scripts/first_page_chunk.ts)
+  const signIn = firstPageChunk('/src/main.tsx', [
+    '/src/login/login_page.tsx',
+    '/src/login/model/login_model.ts',
+  ]);
   return {
-    plugins: [react()],
+    plugins: [react(), signIn.plugin],
     resolve: {
       // `#/x` is src/x, from anywhere in the tree
       alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
@@ -26,6 +32,19 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // what start-up loads stays in the entry chunk
+              { name: 'index', tags: ['$initial'], priority: 2 },
+              // the first page's modules are closed under static imports but for the entry's,
+              // which are loaded before them: their own dependencies need not be gathered
+              { name: 'login_page', test: signIn.test, includeDependenciesRecursively: false, priority: 1 },
+            ],
+          },
+        },
+      },
     },
     server: {
       host: '127.0.0.1',

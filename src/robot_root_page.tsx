@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { wireApp } from '#/app_wiring';
 import { installBrowserBack } from '#/base/navigator/browser_history';
@@ -105,12 +105,12 @@ function RobotState(): ReactNode {
     };
   }, []);
   const navigator = rootNavigator();
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const root = useRef<HTMLDivElement>(null);
   const size = useSyncExternalStore(subscribeResize, windowSize, windowSize);
 
   // The screen metrics, on every build.
   useLayoutEffect(() => {
-    const el = root?.parentElement;
+    const el = root.current?.parentElement;
     const width = el?.clientWidth || window.innerWidth;
     const height = el?.clientHeight || window.innerHeight;
     setScreenInfo(new ScreenInfo(width, height, readTopInset(), window.devicePixelRatio || 1));
@@ -133,7 +133,7 @@ function RobotState(): ReactNode {
 
   return (
     <AppScopeContext.Provider value={scope}>
-      <div ref={setRoot} data-size={size} className={styles.root}>
+      <div ref={root} data-size={size} className={styles.root}>
         <NavigatorHost navigator={navigator} />
         <OverlayHost />
         <ToastHost />

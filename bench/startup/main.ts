@@ -1,6 +1,6 @@
 // Start-up of the built app against a bare React page with the same Capacitor set-up, built in the
 // same run: the initial JavaScript (gzip) and the time from navigation start to the first page
-// drawn, in Chromium with the CPU slowed down 4×, median of 5 runs each. Two roads of the app: a
+// drawn, in Chromium with the CPU slowed down 4×, median of 15 runs each. Two roads of the app: a
 // cold start to the sign-in page, and one with a stored sign-in to the home tab's schedule drawn
 // from the stand-in's answer.
 import { spawnSync } from 'node:child_process';
@@ -15,8 +15,9 @@ import { SIGNED_IN_WITH_ROBOT } from '../../e2e/robot_link_helpers';
 import { startSim } from '../../sim/server';
 import { simBuildSettings } from '../../sim/settings';
 
-const RUNS = 5;
+const RUNS = 15;
 const OUT = 'dist-bench';
+const DRAWN = 'first page drawn at ';
 
 function build(args: string[], env: Record<string, string> = {}): void {
   const r = spawnSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args], {
@@ -67,18 +68,23 @@ async function firstPageTime(browser: Browser, origin: string, road: Road): Prom
     const prefs = JSON.stringify(
       Object.entries(road.prefs ?? {}).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]),
     );
+    // The time comes back as a console message: waiting for it in the page would have Playwright
+    // compile its own script there while the page loads (some 50 ms at this CPU rate, in both pages).
     await page.addInitScript({
       content: `${prefs}.forEach(function (e) { localStorage.setItem(e[0], e[1]); });
       new MutationObserver(function (m, obs) {
         if (document.querySelector(${JSON.stringify(road.selector)})) {
           obs.disconnect();
-          requestAnimationFrame(function () { window.__firstPage = performance.now(); });
+          requestAnimationFrame(function () { console.debug('${DRAWN}' + performance.now()); });
         }
       }).observe(document, { childList: true, subtree: true });`,
     });
-    await page.goto(origin);
-    await page.waitForFunction('window.__firstPage !== undefined', null, { timeout: 30_000 });
-    return (await page.evaluate('window.__firstPage')) as number;
+    const drawn = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(DRAWN),
+      timeout: 30_000,
+    });
+    await page.goto(origin, { waitUntil: 'commit' });
+    return Number((await drawn).text().slice(DRAWN.length));
   } finally {
     await context.close();
   }

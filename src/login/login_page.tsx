@@ -5,6 +5,7 @@ import { useWillPop } from '#/base/navigator/hooks';
 import type { PageWidget } from '#/base/navigator/navigator';
 import { useStateObject } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
+import { afterFirstPage } from '#/base/utils/idle';
 import { createPageRoute } from '#/base/utils/page_router';
 import { CommonBrowser } from '#/common/commmonpage/comm_browser';
 import { BuildSettings } from '#/config';
@@ -28,7 +29,7 @@ function LoginPageView(): ReactNode {
   const state = useStateObject(() => {
     const made = new LoginPageState(() => contextRef.current);
     void made.open().catch(logError);
-    preloadSignInClients();
+    void afterFirstPage(preloadSignInClients).catch(logError);
     return made;
   });
 

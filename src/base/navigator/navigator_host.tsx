@@ -165,8 +165,9 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }): Rea
     () => navigator.version,
     () => navigator.version,
   );
-  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
   const initial = useRef(new Set(navigator.routes.map((r) => r.id)));
+  // the routes drawn with the host are in from the start (their arrival changes nothing)
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => initial.current);
   const onEntered = useMemo(
     () => (route: Route) =>
       setEntered((s) => {
