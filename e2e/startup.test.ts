@@ -21,6 +21,41 @@ test.describe('start-up', () => {
     expect(await hooks(page, (h) => h.frontPageName())).toBe('/');
   });
 
+  test('the first frame is the splash: the document draws it before any script, as the app does', async ({
+    browser,
+    page,
+    sim,
+  }) => {
+    const noScripts = await browser.newContext({ javaScriptEnabled: false, viewport: page.viewportSize() });
+    try {
+      const before = await noScripts.newPage();
+      await before.goto(sim.origin);
+      const splash = before.getByTestId('splash');
+      await expect(splash).toBeVisible();
+      await expect(splash).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+      await expect(splash.locator('img')).toHaveJSProperty('complete', true);
+      const drawnByDocument = await before.screenshot();
+
+      // the app's own splash, while the sign-in page's code is held back
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/assets/login_page-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(sim.origin);
+      await expect(page.locator('[data-route="/"] [data-testid=splash] img')).toHaveJSProperty(
+        'complete',
+        true,
+      );
+      expect((await page.screenshot()).equals(drawnByDocument)).toBe(true);
+      release();
+      await expect(page.locator('[data-page=login]')).toBeVisible();
+    } finally {
+      await noScripts.close();
+    }
+  });
+
   test('a stored but empty token opens the sign-in page', async ({ page, sim }) => {
     await seedPreferences(page, { ...SIGNED_IN, globalusertoken: '' });
     await page.goto(sim.origin);

@@ -8,7 +8,7 @@ import { installErrorGuard, logError, reportFrameworkError } from '#/base/utils/
 import { afterFirstPage } from '#/base/utils/idle';
 import { installConsolePrinter } from '#/base/utils/log';
 import { Global } from '#/common/global';
-import { Tavrel } from '#/robot_root_page';
+import { loadSignInPage, Tavrel } from '#/robot_root_page';
 
 /** Drops a stored sign-in that could not be restored, so the app comes up on the sign-in page. */
 async function recoverFromFailedInit(): Promise<void> {
@@ -37,7 +37,7 @@ export function main(): void {
   installErrorGuard(window);
   // The sign-in page's code loads while the stored sign-in is read: it is the first page of every
   // start without one, and most of what it brings (texts, scaffold, title bar) the main page uses too.
-  void import('#/login/login_page').catch(logError);
+  void loadSignInPage().catch(logError);
   void Global.init()
     .catch(async (e: unknown) => {
       if (BuildConfig.DEBUG) console.log(e);

@@ -33,6 +33,18 @@ export async function handleBackButton(): Promise<void> {
   if (!(await navigator.maybePop())) SystemNavigator.pop();
 }
 
+type SignInCode = typeof import('#/login/login_page');
+let signInCode: Promise<SignInCode> | undefined;
+let signInLoaded: SignInCode | undefined;
+
+/**
+ * Loads the sign-in page's code. Start-up begins it beside the reading of the stored sign-in: it
+ * is the first page of every start without one, and once it is there the choice needs no wait.
+ */
+export function loadSignInPage(): Promise<SignInCode> {
+  return (signInCode ??= import('#/login/login_page').then((m) => (signInLoaded = m)));
+}
+
 /** Chooses the first page: the sign-in page without a usable token or user, else the main page. */
 async function checkStateToWidget(): Promise<PageWidget> {
   if (
@@ -41,7 +53,7 @@ async function checkStateToWidget(): Promise<PageWidget> {
     Global.userToken.length === 0 ||
     !Global.currentUser
   ) {
-    const { LoginPage } = await import('#/login/login_page');
+    const { LoginPage } = signInLoaded ?? (await loadSignInPage());
     return new LoginPage();
   }
   // the main page draws the app-wide state components: their code loads beside its own
@@ -74,9 +86,13 @@ function Splash(): ReactNode {
   );
 }
 
-/** The first page: a splash while the choice is pending (always for the first frame), then the chosen page. */
+/**
+ * The first page: a splash while the choice is pending, then the chosen page. The first frame is
+ * always the splash: the document draws it (index.html) before any script has run, and this
+ * draws it again until the choice has been made, unless that was before the first build.
+ */
 function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
-  const [page, setPage] = useState<PageWidget>();
+  const [page, setPage] = useState<PageWidget | undefined>(() => madeChoices.get(choice));
   useEffect(() => {
     let live = true;
     void choice.then((p) => live && setPage(p)).catch(logError);
@@ -168,6 +184,9 @@ function installTextTables(): void {
     .catch(logError);
 }
 
+/** The first-page choices that have been made, by their promise. */
+const madeChoices = new WeakMap<Promise<PageWidget>, PageWidget>();
+
 /** The root app. Making it starts the video engine's initialisation. */
 export class Tavrel {
   readonly appId = BuildSettings.videoAppId;
@@ -180,7 +199,9 @@ export class Tavrel {
   constructor() {
     wireApp();
     setAppScopeMaker(() => import('#/common/app_scope_factory').then((m) => m.createAppScope()));
-    this.firstPage = checkStateToWidget();
+    const firstPage = checkStateToWidget();
+    this.firstPage = firstPage;
+    firstPage.then((p) => madeChoices.set(firstPage, p)).catch(() => undefined);
     const navigator = rootNavigator();
     if (navigator.routes.length === 0) {
       const choice = this.firstPage;

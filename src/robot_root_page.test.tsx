@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// each case starts from a fresh app: the first-page choice is made once per process
+beforeEach(() => {
+  vi.resetModules();
+  localStorage.clear();
+});
+
+async function startSignedOut(signInCodeFirst: boolean) {
+  const root = await import('#/robot_root_page');
+  const { Global } = await import('#/common/global');
+  await Global.init();
+  if (signInCodeFirst) await root.loadSignInPage();
+  const app = new root.Tavrel();
+  // start-up builds in a task of its own, after the choice's promise has been taken in
+  await Promise.resolve();
+  render(<StrictMode>{app.render()}</StrictMode>);
+}
+
+describe('the first page', () => {
+  it('is drawn by the first build when its code was there before the choice', async () => {
+    await startSignedOut(true);
+    expect(document.querySelector('[data-page=login]')).not.toBeNull();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('comes after a splash while its code loads', async () => {
+    await startSignedOut(false);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(document.querySelector('[data-page=login]')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[data-page=login]')).not.toBeNull());
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
