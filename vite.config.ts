@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
-import { firstPageChunk } from './scripts/first_page_chunk.ts';
+import { firstPageChunks } from './scripts/first_page_chunk.ts';
 import { simBuildSettings } from './sim/settings.ts';
 
 // The dev server forwards every service path of the stand-in (sim/) to it, so the app can use
@@ -12,13 +12,18 @@ import { simBuildSettings } from './sim/settings.ts';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const simOrigin = env.SIM_ORIGIN ?? process.env.SIM_ORIGIN ?? 'http://127.0.0.1:8787';
-  // the sign-in page with the user record start-up reads: one chunk (scripts/first_page_chunk.ts)
-  const signIn = firstPageChunk('/src/main.tsx', [
-    '/src/login/login_page.tsx',
-    '/src/login/model/login_model.ts',
+  // the first page of each road as one chunk (scripts/first_page_chunk.ts): the sign-in page with
+  // the user record start-up reads; the main page with the app-wide state components it draws and
+  // the home tab's service client
+  const firstPages = firstPageChunks('/src/main.tsx', [
+    { name: 'login_page', roots: ['/src/login/login_page.tsx', '/src/login/model/login_model.ts'] },
+    {
+      name: 'main_page',
+      roots: ['/src/main/main_page.tsx', '/src/common/app_scope_factory.ts', '/src/home/home_api_client.ts'],
+    },
   ]);
   return {
-    plugins: [react(), signIn.plugin],
+    plugins: [react(), firstPages.plugin],
     resolve: {
       // `#/x` is src/x, from anywhere in the tree
       alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
@@ -38,9 +43,10 @@ export default defineConfig(({ mode }) => {
             groups: [
               // what start-up loads stays in the entry chunk
               { name: 'index', tags: ['$initial'], priority: 2 },
-              // the first page's modules are closed under static imports but for the entry's,
-              // which are loaded before them: their own dependencies need not be gathered
-              { name: 'login_page', test: signIn.test, includeDependenciesRecursively: false, priority: 1 },
+              // a first page's modules import, outside their own group, only the entry's and an
+              // earlier page's modules, which that chunk then imports: their dependencies need not
+              // be gathered
+              ...firstPages.groups.map((g) => ({ ...g, includeDependenciesRecursively: false, priority: 1 })),
             ],
           },
         },

@@ -32,25 +32,32 @@ describe('first page chunk', () => {
     );
   });
 
-  it('takes what the pages reach and the entry does not, and nothing of other pages', () => {
-    const got = firstPageModules(graph, ids, '/src/main.tsx', [
-      '/src/login/login_page.tsx',
-      '/src/login/model/login_model.ts',
-    ]);
-    expect([...got].sort()).toEqual([
+  const pages = [
+    { name: 'sign-in', roots: ['/src/login/login_page.tsx', '/src/login/model/login_model.ts'] },
+    { name: 'other', roots: ['/src/other_page.tsx'] },
+  ];
+
+  it('gives each page what it reaches and neither the entry nor an earlier page took', () => {
+    const got = firstPageModules(graph, ids, '/src/main.tsx', pages);
+    expect([...got.keys()]).toEqual(['sign-in', 'other']);
+    expect([...got.get('sign-in')!].sort()).toEqual([
       '/p/src/form.tsx',
       '/p/src/json.ts',
       '/p/src/login/login_page.tsx',
       '/p/src/login/model/login_model.ts',
       '/p/src/texts.ts',
     ]);
+    // the texts went with the sign-in page
+    expect([...got.get('other')!]).toEqual(['/p/src/other_page.tsx']);
   });
 
-  it.each([
-    ['the entry', '/src/nope.tsx', ['/src/login/login_page.tsx']],
-    ['a page', '/src/main.tsx', ['/src/login/login_page.tsx', '/src/gone.tsx']],
-  ])('gathers nothing when %s is not in the graph', (_, entry, pages) => {
-    expect(firstPageModules(graph, ids, entry, pages).size).toBe(0);
+  it('leaves out a page whose roots are not all in the graph, and everything without the entry', () => {
+    const missing = firstPageModules(graph, ids, '/src/main.tsx', [
+      { name: 'gone', roots: ['/src/login/login_page.tsx', '/src/gone.tsx'] },
+      ...pages,
+    ]);
+    expect([...missing.keys()]).toEqual(['sign-in', 'other']);
+    expect(firstPageModules(graph, ids, '/src/nope.tsx', pages).size).toBe(0);
   });
 
   it('finds the roots by path on either separator', () => {
@@ -59,8 +66,8 @@ describe('first page chunk', () => {
       win,
       ['C:\\p\\src\\main.tsx', 'C:\\p\\src\\login\\login_page.tsx'],
       '/src/main.tsx',
-      ['/src/login/login_page.tsx'],
+      [{ name: 'sign-in', roots: ['/src/login/login_page.tsx'] }],
     );
-    expect([...got]).toEqual(['C:\\p\\src\\login\\login_page.tsx']);
+    expect([...got.get('sign-in')!]).toEqual(['C:\\p\\src\\login\\login_page.tsx']);
   });
 });

@@ -1,11 +1,12 @@
-// Builds the sign-in page and everything it needs beyond the start-up chunk as one chunk.
+// Builds each first page, with everything it needs beyond the start-up chunk, as one chunk.
 //
-// Left to itself the bundler cuts the modules shared between pages into many small chunks; the
-// sign-in page, the first page of every start without a stored sign-in, then came as some twenty
-// files, and each file a page loads costs it a request and a module record before it can draw.
-// The group below gathers the modules only the sign-in road brings (the page and the user record
-// that start-up reads) into one chunk. Pages that share some of them load that chunk too; they
-// are the texts, the scaffold, the title bar and the record readers, which every page needs.
+// Left to itself the bundler cuts the modules shared between pages into many small chunks: the
+// sign-in page came as some twenty files, the main page with the app-wide state as some forty,
+// and each file a page loads costs it a request, a preload link and a module record before it can
+// draw. The groups below gather the modules a first page's road brings into one chunk per road.
+// Pages that share some of them load that chunk too; on the sign-in road those are the texts, the
+// scaffold, the title bar and the record readers, which every page needs, and the main page's
+// chunk is what every signed-in session loads first.
 import type { Plugin } from 'vite';
 
 export interface ModuleGraph {
@@ -29,41 +30,62 @@ export function staticClosure(
   return out;
 }
 
+/** A first page: its chunk's name and the modules its road loads by `import()`. */
+export interface FirstPage {
+  name: string;
+  roots: readonly string[];
+}
+
 /**
- * The modules of the first page's chunk: what `pages` reach statically, less what the entry
- * reaches statically (that is loaded before any page). Empty when a root is missing.
+ * The modules of each first page's chunk: what its roots reach statically, less what the entry
+ * reaches statically (that is loaded before any page) and what an earlier page's chunk holds.
+ * A page whose roots are not all in the graph gets no modules.
  */
 export function firstPageModules(
   graph: ModuleGraph,
   ids: readonly string[],
   entry: string,
-  pages: readonly string[],
-): Set<string> {
+  pages: readonly FirstPage[],
+): Map<string, Set<string>> {
   const find = (suffix: string) => ids.find((id) => id.replaceAll('\\', '/').endsWith(suffix));
+  const out = new Map<string, Set<string>>();
   const entryId = find(entry);
-  const pageIds = pages.map(find);
-  if (entryId === undefined || pageIds.some((id) => id === undefined)) return new Set();
-  const initial = staticClosure(graph, [entryId]);
-  return staticClosure(graph, pageIds as string[], initial);
+  if (entryId === undefined) return out;
+  const taken = staticClosure(graph, [entryId]);
+  for (const page of pages) {
+    const roots = page.roots.map(find);
+    if (roots.some((id) => id === undefined)) continue;
+    const modules = staticClosure(graph, roots as string[], taken);
+    for (const id of modules) taken.add(id);
+    out.set(page.name, modules);
+  }
+  return out;
 }
 
-export interface FirstPageChunk {
+export interface FirstPageChunks {
   plugin: Plugin;
-  /** For the bundler's chunk group: whether a module goes into the first page's chunk. */
-  test: (id: string) => boolean;
+  /** The bundler's chunk groups, one per first page, in the order given. */
+  groups: Array<{ name: string; test: (id: string) => boolean }>;
 }
 
-/** The plugin that finds the first page's modules once the module graph is known. */
-export function firstPageChunk(entry: string, pages: readonly string[]): FirstPageChunk {
-  let modules = new Set<string>();
+/** The plugin that finds the first pages' modules once the module graph is known. */
+export function firstPageChunks(entry: string, pages: readonly FirstPage[]): FirstPageChunks {
+  let modules = new Map<string, Set<string>>();
   const plugin: Plugin = {
-    name: 'first-page-chunk',
+    name: 'first-page-chunks',
     apply: 'build',
     buildEnd() {
       const graph: ModuleGraph = { importedIds: (id) => this.getModuleInfo(id)?.importedIds ?? [] };
       modules = firstPageModules(graph, [...this.getModuleIds()], entry, pages);
-      if (modules.size === 0) this.warn(`first page chunk: ${[entry, ...pages].join(', ')} not all found`);
+      // a stale root would quietly bring back the many small chunks
+      const missing = pages.filter((page) => !modules.has(page.name));
+      if (missing.length > 0)
+        this.error(`first page chunks: not all of ${missing.flatMap((p) => p.roots).join(', ')} found`);
     },
   };
-  return { plugin, test: (id) => modules.has(id) };
+  const groups = pages.map((page) => ({
+    name: page.name,
+    test: (id: string) => modules.get(page.name)?.has(id) ?? false,
+  }));
+  return { plugin, groups };
 }

@@ -9,6 +9,7 @@ import { NavigatorHost } from '#/base/navigator/navigator_host';
 import { navigatorKey, rootNavigator } from '#/base/navigator/root_navigator';
 import { overlay, OverlayHost, showDialog } from '#/base/overlay/overlay';
 import { ToastHost } from '#/base/overlay/toast_host';
+import { Connectivity } from '#/base/utils/connectivity';
 import { logError } from '#/base/utils/error_guard';
 import { afterFirstPage, markFirstPageDrawn } from '#/base/utils/idle';
 import { navigationHistory, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
@@ -56,7 +57,9 @@ async function checkStateToWidget(): Promise<PageWidget> {
     const { LoginPage } = signInLoaded ?? (await loadSignInPage());
     return new LoginPage();
   }
-  // the main page draws the app-wide state components: their code loads beside its own
+  // the main page draws the app-wide state components: their code loads beside its own; the home
+  // tab asks for the connectivity before its first request, so the platform service loads too
+  Connectivity.preload();
   const [{ MainPage }] = await Promise.all([import('#/main/main_page'), loadAppScope()]);
   return new MainPage();
 }
