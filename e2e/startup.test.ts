@@ -1,15 +1,23 @@
+import type { Page } from '@playwright/test';
+
 import { expect, seedPreferences, test } from './fixtures';
 import { hooks, screenshot, SIGNED_IN } from './helpers';
 
+/** Holds the sign-in page's code back until the returned function is called. */
+async function holdSignInCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/login_page-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('start-up', () => {
   test('without a stored sign-in: the black splash, then the sign-in page', async ({ page, sim }) => {
-    // hold the sign-in page's code back until the splash has been seen
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/login_page-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    // the sign-in page's code is held back until the splash has been seen
+    const release = await holdSignInCode(page);
     await page.goto(sim.origin);
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
@@ -37,12 +45,7 @@ test.describe('start-up', () => {
       const drawnByDocument = await before.screenshot();
 
       // the app's own splash, while the sign-in page's code is held back
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      await page.route('**/assets/login_page-*.js', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdSignInCode(page);
       await page.goto(sim.origin);
       await expect(page.locator('[data-route="/"] [data-testid=splash] img')).toHaveJSProperty(
         'complete',
