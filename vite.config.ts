@@ -12,15 +12,13 @@ import { simBuildSettings } from './sim/settings.ts';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const simOrigin = env.SIM_ORIGIN ?? process.env.SIM_ORIGIN ?? 'http://127.0.0.1:8787';
-  // the first page of each road as one chunk (scripts/first_page_chunk.ts): the sign-in page with
-  // the user record start-up reads; the main page with the app-wide state components it draws and
-  // the home tab's service client
+  // the first pages as chunks of their own (scripts/first_page_chunk.ts): the sign-in page with the
+  // user record start-up reads; the app-wide state components and the home tab's service client,
+  // which both roads load (the sign-in road once its page is drawn); the main page itself
   const firstPages = firstPageChunks('/src/main.tsx', [
     { name: 'login_page', roots: ['/src/login/login_page.tsx', '/src/login/model/login_model.ts'] },
-    {
-      name: 'main_page',
-      roots: ['/src/main/main_page.tsx', '/src/common/app_scope_factory.ts', '/src/home/home_api_client.ts'],
-    },
+    { name: 'app_scope', roots: ['/src/common/app_scope_factory.ts', '/src/home/home_api_client.ts'] },
+    { name: 'main_page', roots: ['/src/main/main_page.tsx'], ownRoadOnly: true },
   ]);
   return {
     plugins: [react(), firstPages.plugin],

@@ -59,6 +59,22 @@ test.describe('start-up', () => {
     }
   });
 
+  test("without a stored sign-in the main page's code stays unloaded while the sign-in page is shown", async ({
+    page,
+    sim,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(sim.origin);
+    await expect(page.locator('[data-page=login]')).toBeVisible();
+    // what loads once the sign-in page is drawn: its service clients, the user manager, the app-wide state
+    await expect.poll(() => scripts.some((s) => /\/account_provider-[\w-]+\.js$/.test(s))).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((s) => /\/main_page-[\w-]+\.js$/.test(s))).toEqual([]);
+  });
+
   test('a stored but empty token opens the sign-in page', async ({ page, sim }) => {
     await seedPreferences(page, { ...SIGNED_IN, globalusertoken: '' });
     await page.goto(sim.origin);

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { firstPageModules, type ModuleGraph, staticClosure } from './first_page_chunk';
 
-// main → app → react; main ⇢ page (dynamic, not an edge); page → texts → react; page → form;
-// form → page (a cycle); record → json; other → texts
+// main → app → react; page → texts → react; page → form; form → page (a cycle);
+// record → json; other → texts, widget; users → widget, texts;
+// loaded by import(): main ⇢ page, record, other, users
 const edges: Record<string, string[]> = {
   '/p/src/main.tsx': ['/p/src/app.ts', '/p/node_modules/react/index.js'],
   '/p/src/app.ts': ['/p/node_modules/react/index.js'],
@@ -12,10 +13,23 @@ const edges: Record<string, string[]> = {
   '/p/src/texts.ts': ['/p/node_modules/react/index.js'],
   '/p/src/login/model/login_model.ts': ['/p/src/json.ts'],
   '/p/src/json.ts': [],
-  '/p/src/other_page.tsx': ['/p/src/texts.ts'],
+  '/p/src/other_page.tsx': ['/p/src/texts.ts', '/p/src/widget.tsx'],
+  '/p/src/widget.tsx': [],
+  '/p/src/users.ts': ['/p/src/widget.tsx', '/p/src/texts.ts'],
   '/p/node_modules/react/index.js': [],
 };
-const graph: ModuleGraph = { importedIds: (id) => edges[id] ?? [] };
+const lazy: Record<string, string[]> = {
+  '/p/src/main.tsx': [
+    '/p/src/login/login_page.tsx',
+    '/p/src/login/model/login_model.ts',
+    '/p/src/other_page.tsx',
+    '/p/src/users.ts',
+  ],
+};
+const graph: ModuleGraph = {
+  importedIds: (id) => edges[id] ?? [],
+  dynamicallyImportedIds: (id) => lazy[id] ?? [],
+};
 const ids = Object.keys(edges);
 
 describe('first page chunk', () => {
@@ -48,6 +62,15 @@ describe('first page chunk', () => {
       '/p/src/texts.ts',
     ]);
     // the texts went with the sign-in page
+    expect([...got.get('other')!].sort()).toEqual(['/p/src/other_page.tsx', '/p/src/widget.tsx']);
+  });
+
+  it('keeps what the code before a one-road page loads by import() out of it, but its roots', () => {
+    const got = firstPageModules(graph, ids, '/src/main.tsx', [
+      pages[0]!,
+      { name: 'other', roots: ['/src/other_page.tsx'], ownRoadOnly: true },
+    ]);
+    // the widget comes with the users module, which start-up loads on its own
     expect([...got.get('other')!]).toEqual(['/p/src/other_page.tsx']);
   });
 
@@ -61,7 +84,7 @@ describe('first page chunk', () => {
   });
 
   it('finds the roots by path on either separator', () => {
-    const win: ModuleGraph = { importedIds: () => [] };
+    const win: ModuleGraph = { importedIds: () => [], dynamicallyImportedIds: () => [] };
     const got = firstPageModules(
       win,
       ['C:\\p\\src\\main.tsx', 'C:\\p\\src\\login\\login_page.tsx'],

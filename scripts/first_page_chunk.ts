@@ -10,8 +10,10 @@
 import type { Plugin } from 'vite';
 
 export interface ModuleGraph {
-  /** The modules a module imports statically (dynamic imports are not followed). */
+  /** The modules a module imports statically. */
   importedIds(id: string): readonly string[];
+  /** The modules a module loads by `import()`. */
+  dynamicallyImportedIds(id: string): readonly string[];
 }
 
 /** The modules reachable from `roots` through static imports, without those in `stop`. */
@@ -34,12 +36,22 @@ export function staticClosure(
 export interface FirstPage {
   name: string;
   roots: readonly string[];
+  /**
+   * The chunk loads only on its own road. What the code before it loads by `import()` on the
+   * other roads then stays out of it, with everything that imports, so that such a load does not
+   * bring the page. (A chunk every road loads early needs no such care.)
+   */
+  ownRoadOnly?: boolean;
 }
 
 /**
  * The modules of each first page's chunk: what its roots reach statically, less what the entry
  * reaches statically (that is loaded before any page) and what an earlier page's chunk holds.
- * A page whose roots are not all in the graph gets no modules.
+ * For a page of one road only, what the code before it (the entry's and the earlier pages'
+ * modules) loads by `import()` stays out too, with everything it imports, unless it is a page's
+ * root: on the sign-in road the user manager, for one, is loaded that way once the page is drawn,
+ * and must not bring the main page with it. A page whose roots are not all in the graph gets no
+ * modules.
  */
 export function firstPageModules(
   graph: ModuleGraph,
@@ -52,10 +64,18 @@ export function firstPageModules(
   const entryId = find(entry);
   if (entryId === undefined) return out;
   const taken = staticClosure(graph, [entryId]);
+  const allRoots = new Set(pages.flatMap((p) => p.roots.map(find)).filter((id) => id !== undefined));
   for (const page of pages) {
     const roots = page.roots.map(find);
     if (roots.some((id) => id === undefined)) continue;
-    const modules = staticClosure(graph, roots as string[], taken);
+    const stop = new Set(taken);
+    if (page.ownRoadOnly) {
+      const lazy = [...taken]
+        .flatMap((id) => graph.dynamicallyImportedIds(id))
+        .filter((id) => !allRoots.has(id));
+      for (const id of staticClosure(graph, lazy, taken)) stop.add(id);
+    }
+    const modules = staticClosure(graph, roots as string[], stop);
     for (const id of modules) taken.add(id);
     out.set(page.name, modules);
   }
@@ -75,7 +95,10 @@ export function firstPageChunks(entry: string, pages: readonly FirstPage[]): Fir
     name: 'first-page-chunks',
     apply: 'build',
     buildEnd() {
-      const graph: ModuleGraph = { importedIds: (id) => this.getModuleInfo(id)?.importedIds ?? [] };
+      const graph: ModuleGraph = {
+        importedIds: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+        dynamicallyImportedIds: (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+      };
       modules = firstPageModules(graph, [...this.getModuleIds()], entry, pages);
       // a stale root would quietly bring back the many small chunks
       const missing = pages.filter((page) => !modules.has(page.name));
