@@ -1,12 +1,13 @@
-// Builds each first page, with everything it needs beyond the start-up chunk, as one chunk.
+// Builds the first pages, each with everything it needs beyond the chunks before it, as chunks of
+// their own.
 //
 // Left to itself the bundler cuts the modules shared between pages into many small chunks: the
 // sign-in page came as some twenty files, the main page with the app-wide state as some forty,
 // and each file a page loads costs it a request, a preload link and a module record before it can
-// draw. The groups below gather the modules a first page's road brings into one chunk per road.
-// Pages that share some of them load that chunk too; on the sign-in road those are the texts, the
-// scaffold, the title bar and the record readers, which every page needs, and the main page's
-// chunk is what every signed-in session loads first.
+// draw. The groups below gather what a first page brings into one chunk. A chunk every road loads
+// early may keep modules other pages share (on the sign-in road the texts, the scaffold, the
+// title bar and the record readers); a chunk of one road only keeps out what the other roads load
+// later by `import()`, so that such a load never brings it.
 import type { Plugin } from 'vite';
 
 export interface ModuleGraph {
