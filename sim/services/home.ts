@@ -1,4 +1,5 @@
 import { ok, type SimApp, type SimService } from '../app';
+import { localDayStart } from '../local_day';
 import { accountData, accountOf, type AccountRecord, expired, SEED, sessionOf } from './account_data';
 
 /**
@@ -54,7 +55,7 @@ function iconSvg(kind: Kind): string {
 
 /** Local midnight of the day `offset` days from today, in seconds since the epoch. */
 function dayStart(offset: number, now = new Date()): number {
-  return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset).getTime() / 1000);
+  return Math.floor(localDayStart(offset, now.getTime()) / 1000);
 }
 
 function item(

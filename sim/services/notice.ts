@@ -1,4 +1,5 @@
 import type { SimApp, SimRequest, SimService } from '../app';
+import { localDayStart } from '../local_day';
 import { accountOf, expired, sessionOf } from './account_data';
 
 /** One message of the notice service; ids and times are kept as decimal texts (they exceed 2^53). */
@@ -33,12 +34,16 @@ function snapshotSvg(n: number): string {
   );
 }
 
-/** The seeded messages: a stranger alert with pictures, a call note, an unknown kind; two days. */
+/**
+ * The seeded messages: a stranger alert with pictures from today, a call note from yesterday, an
+ * unknown kind from four days ago (placed by the local calendar day, so at any hour of the day).
+ */
 export function seedMessages(now = Date.now()): SimMessage[] {
+  const today = Math.max(localDayStart(0, now), now - 2 * HOUR);
   return [
     {
       message_id: '1234567890123456789',
-      time: String(now - 2 * HOUR),
+      time: String(today),
       from: 'robot',
       is_readed: false,
       message_type: 1,
@@ -52,7 +57,7 @@ export function seedMessages(now = Date.now()): SimMessage[] {
     },
     {
       message_id: '1234567890123456790',
-      time: String(now - 26 * HOUR),
+      time: String(localDayStart(-1, now) + 12 * HOUR),
       from: 'robot',
       is_readed: true,
       message_type: 2,
@@ -63,7 +68,7 @@ export function seedMessages(now = Date.now()): SimMessage[] {
     },
     {
       message_id: '9007199254740993',
-      time: String(now - 80 * HOUR),
+      time: String(localDayStart(-4, now) + 8 * HOUR),
       from: 'system',
       is_readed: false,
       message_type: 3,
