@@ -1,11 +1,19 @@
 import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+let background: Promise<void> | undefined;
 
 // each case starts from a fresh app: the first-page choice is made once per process
 beforeEach(() => {
   vi.resetModules();
   localStorage.clear();
+});
+
+// what start-up began without waiting ends inside its case, not in the next one's or the teardown
+afterEach(async () => {
+  await background;
+  background = undefined;
 });
 
 async function startSignedOut(signInCodeFirst: boolean) {
@@ -14,6 +22,7 @@ async function startSignedOut(signInCodeFirst: boolean) {
   await Global.init();
   if (signInCodeFirst) await root.loadSignInPage();
   const app = new root.Tavrel();
+  background = app.background;
   // start-up builds in a task of its own, after the choice's promise has been taken in
   await Promise.resolve();
   render(<StrictMode>{app.render()}</StrictMode>);

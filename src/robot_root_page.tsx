@@ -110,19 +110,17 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
 }
 
 /** The root state: the app-wide state components above the one navigator. */
-function RobotState(): ReactNode {
+function RobotState({ appScope }: { appScope: Promise<AppScope> }): ReactNode {
   // made with the main page when it is the first page, else beside the first page
   // (docs/ARCHITECTURE.md, start-up); a screen that needs them earlier waits for them
   const [scope, setScope] = useState<AppScope | null>(null);
   useEffect(() => {
     let live = true;
-    void afterFirstPage(loadAppScope)
-      .then((s) => live && setScope(s))
-      .catch(logError);
+    void appScope.then((s) => live && setScope(s)).catch(logError);
     return () => {
       live = false;
     };
-  }, []);
+  }, [appScope]);
   const navigator = rootNavigator();
   const root = useRef<HTMLDivElement>(null);
   const size = useSyncExternalStore(subscribeResize, windowSize, windowSize);
@@ -177,14 +175,14 @@ function preferredLocales(): Locale[] {
 }
 
 /** Installs the text table of the locale the app resolves to (en or zh). */
-function installTextTables(): void {
+function installTextTables(): Promise<void> {
   // beside the first page (docs/ARCHITECTURE.md, start-up)
-  void import('#/generated/i18n')
+  return import('#/generated/i18n')
     .then(({ GeneratedLocalizationsDelegate, resolveLocale }) => {
       const delegate = new GeneratedLocalizationsDelegate();
       return delegate.load(resolveLocale(preferredLocales(), delegate.supportedLocales));
     })
-    .catch(logError);
+    .then(() => undefined, logError);
 }
 
 /** The first-page choices that have been made, by their promise. */
@@ -199,6 +197,15 @@ export class Tavrel {
   /** The first-page choice, made once per process. */
   readonly firstPage: Promise<PageWidget>;
 
+  /** The app-wide state components, made with the main page or beside the first page. */
+  private readonly _appScope: Promise<AppScope>;
+
+  /**
+   * Settles when the work that start-up begins without waiting for it has ended (the app-wide
+   * components, the video engine's initialisation, the text tables); failures are logged.
+   */
+  readonly background: Promise<void>;
+
   constructor() {
     wireApp();
     setAppScopeMaker(() => import('#/common/app_scope_factory').then((m) => m.createAppScope()));
@@ -212,12 +219,16 @@ export class Tavrel {
         new Route({ render: () => <HomeSwitch choice={choice} /> }, { name: '/' }, 'none', true),
       );
     }
+    this._appScope = afterFirstPage(loadAppScope);
     // beside the first page (docs/ARCHITECTURE.md, start-up); nothing waits for the initialisation
-    void afterFirstPage(() => import('video_call'))
+    const videoEngine = afterFirstPage(() => import('video_call'))
       .then(({ VideoCall }) => VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }))
       .catch(logError);
     if (Platform.isAndroid) setStatusBarTransparent();
-    installTextTables();
+    const texts = installTextTables();
+    this.background = Promise.all([this._appScope.then(() => undefined, logError), videoEngine, texts]).then(
+      () => undefined,
+    );
     exposeTestHook('back', () => handleBackButton());
     exposeTestHook('frontPageName', () => PageRouter.getFrontPageName());
     exposeTestHook('history', () => [...navigationHistory]);
@@ -238,6 +249,6 @@ export class Tavrel {
   }
 
   render(): ReactNode {
-    return <RobotState />;
+    return <RobotState appScope={this._appScope} />;
   }
 }
