@@ -128,7 +128,7 @@ describe('the call pages', () => {
 
   describe('keeping the screen on', () => {
     // every road out of the page, from inside it or from the navigator
-    const roads: Record<string, (kind: Kind) => Promise<void> | void> = {
+    const roads: Record<string, (kind: Kind) => Promise<unknown> | void> = {
       'the back key': () => back(),
       'the hang-up of the calling screen': () => {
         to(PageState.callConnecting);
