@@ -13,7 +13,11 @@ const chosen = names.length ? all.filter((n) => names.includes(n)) : all;
 let status = 0;
 for (const n of chosen) {
   console.log(`\n=== bench/${n}`);
-  const r = spawnSync('node', ['node_modules/tsx/dist/cli.mjs', `bench/${n}/main.ts`], { stdio: 'inherit' });
+  const r = spawnSync(
+    'node',
+    ['node_modules/tsx/dist/cli.mjs', '--import', './bench/load_styles.mjs', `bench/${n}/main.ts`],
+    { stdio: 'inherit' },
+  );
   if (r.status !== 0) status = 1;
 }
 process.exit(status);
