@@ -59,6 +59,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const results = await runBenches({
     names: args.filter((a) => a !== '--quick'),
     quick: args.includes('--quick'),
+  }).catch((e) => {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(2);
   });
   for (const r of results) if (!r.ok) console.log(`bench: ${r.name} failed`);
   process.exit(results.every((r) => r.ok) ? 0 : 1);
