@@ -5,7 +5,7 @@ import { Platform } from '../utils/platform';
 import { FrameScriptBridge } from './frame_script_bridge';
 import css from './in_app_web_view.module.css';
 import { NativeWebView, type WebViewPlacement } from './native_web_view';
-import type { InAppWebViewController } from './web_view_controller';
+import type { InAppWebViewSpec } from './web_view_controller';
 
 export type { InAppWebViewController } from './web_view_controller';
 
@@ -15,13 +15,7 @@ export type { InAppWebViewController } from './web_view_controller';
  * laid over the room this component keeps; in the web build an iframe that never has the app's
  * origin.
  */
-export interface InAppWebViewProps {
-  url: string;
-  title: string;
-  onCreated?: (controller: InAppWebViewController) => void;
-  onPageFinished?: (controller: InAppWebViewController, url: string | undefined) => void;
-  /** The user closed the view itself (a phone's back button while it has the focus). */
-  onClosed?: () => void;
+export interface InAppWebViewProps extends InAppWebViewSpec {
   /** The page may submit forms (a login page). */
   allowForms?: boolean;
   className?: string;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeInAppBrowser } from '#/test/fake_in_app_browser';
 
-import { NativeWebView, type NativeWebViewOptions } from './native_web_view';
-import type { InAppWebViewController } from './web_view_controller';
+import { NativeWebView } from './native_web_view';
+import type { InAppWebViewController, InAppWebViewSpec } from './web_view_controller';
 
 const FRAME_SCRIPT = "document.getElementsByTagName('iframe')[0].src";
 const place = { x: 0, y: 64, width: 375, height: 603 };
@@ -15,7 +15,7 @@ describe('the phone web view', () => {
   let closedByUser: number;
   let view: NativeWebView;
 
-  const make = (options: Partial<NativeWebViewOptions> = {}) =>
+  const make = (options: Partial<InAppWebViewSpec> = {}) =>
     new NativeWebView(
       {
         url: 'https://account.example/link?a=1',

@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowserPlugin, OpenWebViewOptions } from '@capgo/inappbrowser';
 
 import { Log } from '../utils/log';
-import { type InAppWebViewController, WEB_VIEW_RESULT } from './web_view_controller';
+import { type InAppWebViewController, type InAppWebViewSpec, WEB_VIEW_RESULT } from './web_view_controller';
 
 /** What the phone form uses of the in-app browser plugin. */
 export type InAppBrowserApi = Pick<
@@ -21,17 +21,6 @@ export interface WebViewPlacement {
   y: number;
   width: number;
   height: number;
-}
-
-export interface NativeWebViewOptions {
-  url: string;
-  title: string;
-  /** Once, when the view has been opened. */
-  onCreated?: (controller: InAppWebViewController) => void;
-  /** Each page the view finished loading, with its address where the plugin reported one. */
-  onPageFinished?: (controller: InAppWebViewController, url: string | undefined) => void;
-  /** The user closed the view itself (Android's back button): its page should go too. */
-  onClosed?: () => void;
 }
 
 type PluginEvent = 'urlChangeEvent' | 'browserPageLoaded' | 'messageFromWebview' | 'closeEvent';
@@ -80,7 +69,7 @@ export class NativeWebView implements InAppWebViewController {
   private _early: Array<[PluginEvent, EventPayload]> = [];
 
   constructor(
-    private readonly _options: NativeWebViewOptions,
+    private readonly _options: InAppWebViewSpec,
     private readonly _load: () => Promise<InAppBrowserApi> = nativeBrowser.load,
   ) {}
 

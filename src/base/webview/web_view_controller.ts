@@ -12,3 +12,15 @@ export interface InAppWebViewController {
 
 /** A page's answer to a script: `{type, id, result}`, the result JSON text or null. */
 export const WEB_VIEW_RESULT = 'webview-result';
+
+/** What a web view is made with: the address it loads once, its title, and what it reports. */
+export interface InAppWebViewSpec {
+  url: string;
+  title: string;
+  /** Once, when the view has been made. */
+  onCreated?: (controller: InAppWebViewController) => void;
+  /** Each page the view finished loading, with its address where it can be read. */
+  onPageFinished?: (controller: InAppWebViewController, url: string | undefined) => void;
+  /** The user closed the view itself (a phone's back button while it has the focus). */
+  onClosed?: () => void;
+}
