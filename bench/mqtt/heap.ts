@@ -3,7 +3,8 @@
 // HEAP_MESSAGES_MB each go through `MqttWrapper`'s dispatch to an observer that reads them as the
 // call service does, half of them no JSON at all (their read error is logged). After garbage
 // collection the heap may have grown by less than one message; a line that still holds its
-// message would keep all of them. Fails the run when it has.
+// message would keep all of them. Fails the run when it has, a quick run too: the figure is no
+// timing but what stays in memory, and a leak is many times the aim.
 import { EventEmitter } from 'node:events';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -16,9 +17,10 @@ import { logError } from '../../src/base/utils/error_guard.ts';
 import { Level, Logger } from '../../src/base/utils/logging.ts';
 import { VideoCallMsg } from '../../src/common/mqtt/video_call_msg.ts';
 import { readReply } from '../../src/common/serializers/read_reply.ts';
+import { rounds } from '../quick.ts';
 
-const MESSAGES = Number(process.env.BENCH_HEAP_MESSAGES ?? (process.env.BENCH_QUICK ? 6 : 40));
-const MESSAGE_MB = Number(process.env.BENCH_HEAP_MB ?? (process.env.BENCH_QUICK ? 4 : 10));
+const MESSAGES = Number(process.env.BENCH_HEAP_MESSAGES ?? rounds(40, 6));
+const MESSAGE_MB = Number(process.env.BENCH_HEAP_MB ?? rounds(10, 4));
 const TOPIC = 'app/8412/event';
 
 setFlagsFromString('--expose-gc');
