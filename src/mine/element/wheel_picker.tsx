@@ -1,6 +1,7 @@
 import { Haptics } from '@capacitor/haptics';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { Platform } from '#/base/utils/platform';
 
@@ -30,11 +31,12 @@ const BAND = 60;
  */
 export function WheelPicker(p: WheelPickerProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  /** The row in the middle now: what the handlers compare with, and what is drawn as chosen. */
   const current = useRef(p.initialItem ?? 0);
+  const [shown, setShown] = useState(p.initialItem ?? 0);
   const lastHaptic = useRef<number | undefined>(undefined);
   const pad = (p.height - p.itemExtent) / 2;
-  const changed = useRef(p.onSelectedItemChanged);
-  changed.current = p.onSelectedItemChanged;
+  const changed = useLatest(p.onSelectedItemChanged);
   const veil = (p.height - BAND) / 2;
 
   useEffect(() => {
@@ -73,6 +75,7 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
           );
           if (i !== current.current) {
             current.current = i;
+            setShown(i);
             handleSelectedItemChanged(i);
           }
         }}
@@ -82,7 +85,7 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
           <div
             key={i}
             role="option"
-            aria-selected={i === current.current}
+            aria-selected={i === shown}
             className={css.row}
             style={{ height: p.itemExtent }}
           >
