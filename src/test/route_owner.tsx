@@ -14,7 +14,10 @@ afterEach(() => {
  * Draws `ui` as the content of a route, so that the state objects its widgets ask for
  * (`useRouteState`) belong to `route`; the route ends after the test (a test may end it sooner).
  */
-export function renderInRoute(ui: ReactElement, route = new StateOwner()): RenderResult & { route: StateOwner } {
+export function renderInRoute(
+  ui: ReactElement,
+  route = new StateOwner(),
+): RenderResult & { route: StateOwner } {
   drawn.push(route);
   const result = render(<StateOwnerContext.Provider value={route}>{ui}</StateOwnerContext.Provider>);
   return { ...result, route };

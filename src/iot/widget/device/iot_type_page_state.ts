@@ -27,7 +27,12 @@ const NO_VALUE = '- -';
 const floorText = (v: number) => String(Math.floor(v));
 
 /** A card's attribute with the power flag; its value is the attribute's own unless given. */
-function card(model: IotCardDataModel, P: boolean, status: IotStatus, value = status.statusValue ?? ''): void {
+function card(
+  model: IotCardDataModel,
+  P: boolean,
+  status: IotStatus,
+  value = status.statusValue ?? '',
+): void {
   model.updateStatus({ isPowerOn: P, status, value });
 }
 
