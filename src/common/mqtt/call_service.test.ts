@@ -681,6 +681,26 @@ describe('CallService', () => {
         expect(listRequests(sent)).toBe(2);
         expect(got).toHaveLength(1);
       });
+
+      it("a message waiting for a list when its account ends holds up none of the next account's", async () => {
+        const list = listAnswers({ body: ROBOTS });
+        list.hold();
+        service.handleMessage(message({ type: 'status_obstacle', dir: 'resp', from: 'ZV-X1' }));
+        await until(() => list.held() === 1);
+        // the account ends (the shared service is disposed with it, as this one is here) and the next signs in
+        await Global.logoutAndClearData();
+        service.dispose();
+        Global.userId = USER;
+        await SPUtils.getInstance().then((sp) => sp.setString('userid', USER));
+        await cache(ROBOTS);
+        await settled(service.setup(context));
+        service.msgObservers.push({ handleMessage: (m) => got.push(m) });
+        // the old list's answer comes after its sign-in ended: dropped, it never ends that wait
+        list.release();
+        await deliver(call());
+        expect(launch).toHaveBeenCalledTimes(1);
+        expect(got.map((m) => m.from)).toEqual([SN]);
+      });
     });
   });
 });
