@@ -1,7 +1,8 @@
 // The app's MQTT link against a raw mqtt.js client, on the stand-in's broker in one run: the
 // scripted robot sends event messages; each side decodes them and reads them as JSON, the link
 // through `MqttWrapper` and an observer of its topic. Prints throughput and p50/p99 latency of
-// both and their ratios (link ÷ raw; 1.0× is no cost at all).
+// both and their ratios (link ÷ raw; 1.0× is no cost at all). First, before the stand-in is up,
+// the heap check of large messages (./heap.ts), which fails the run when they stay in memory.
 import { performance } from 'node:perf_hooks';
 
 import mqtt from 'mqtt';
@@ -11,10 +12,12 @@ import { robotLink } from '../../sim/robot_link.ts';
 import { LINK_SEED } from '../../sim/seed.ts';
 import { startSim } from '../../sim/server.ts';
 import { type MqttMsgObserver, MqttWrapper } from '../../src/base/mqtt/mqtt_wrapper.ts';
+import { QUICK, rounds } from '../quick.ts';
+import { heapCheck } from './heap.ts';
 
-const BURST = Number(process.env.BENCH_BURST ?? 5_000);
-const PACED = Number(process.env.BENCH_PACED ?? 1_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const BURST = Number(process.env.BENCH_BURST ?? rounds(5_000, 1_000));
+const PACED = Number(process.env.BENCH_PACED ?? rounds(1_000, 100));
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? rounds(15));
 
 interface LinkReply {
   data: { pipe: { events: string[] }; mq: { host: string; cuid: string; user: string; pass: string } };
@@ -27,6 +30,8 @@ interface Side {
   onSeq?: (seq: number) => void;
   close(): Promise<void> | void;
 }
+
+const heapOk = await heapCheck();
 
 const sim = await startSim({ port: 0 });
 const link = await robotLink(sim.app);
@@ -151,9 +156,11 @@ const results = new Map<string, { tput: number[]; p50: number[]; p99: number[] }
   sides.map((s) => [s.name, { tput: [], p50: [], p99: [] }]),
 );
 
-// warm-up, then rounds that alternate the sides
-for (const s of sides) await burst(s);
-await paced(sides);
+// warm-up (not in a quick run), then rounds that alternate the sides
+if (!QUICK) {
+  for (const s of sides) await burst(s);
+  await paced(sides);
+}
 for (let r = 0; r < ROUNDS; r++) {
   const order = r % 2 === 0 ? sides : [...sides].reverse();
   for (const s of order) results.get(s.name)!.tput.push(await burst(s));
@@ -176,7 +183,8 @@ for (const [name, r] of results) {
 console.log(
   `  ratio (MqttWrapper ÷ raw): throughput cost ${fmt(median(raw.tput) / median(w.tput), 2)}×   p50 ${fmt(median(w.p50) / median(raw.p50), 2)}×   p99 ${fmt(median(w.p99) / median(raw.p99), 2)}×   (aim ≤ 1.20×)`,
 );
+if (QUICK) console.log('quick run: aims not checked');
 
 for (const s of sides) await s.close();
 await sim.close();
-process.exit(0);
+process.exit(heapOk ? 0 : 1);
