@@ -64,6 +64,36 @@ test.describe('the task editor', () => {
     await expect(page.getByTestId('task-card').first()).toContainText('给奶奶播音乐');
   });
 
+  test('"删除" in the editor: "取消" keeps the task and the editor, "确认" deletes it', async ({
+    page,
+    sim,
+  }) => {
+    const id = 'sc-1006';
+    await openScenes(page, sim.origin);
+    await page.getByRole('button', { name: '工作清单' }).click();
+    const task = page.locator(`[data-testid=task-card][data-scene-id="${id}"]`);
+    await expect(task).toContainText('去书房播有声书');
+    await task.getByText('去书房播有声书').click();
+    await expect(editor(page)).toBeVisible();
+    await page.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('确认删除将会永久移除这个工作');
+    await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(editor(page)).toBeVisible();
+    expect(await sim.query<unknown[]>('/requests?path=/task/delete')).toEqual([]);
+    const kept = await sim.query<Array<{ scene_id: string }>>('/scene/tasks');
+    expect(kept.some((t) => t.scene_id === id)).toBe(true);
+    // "确认": the editor closes and the list deletes it
+    await page.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(page.getByText('工作删除成功！')).toBeVisible();
+    await expect(task).toHaveCount(0);
+    const left = await sim.query<Array<{ scene_id: string }>>('/scene/tasks');
+    expect(left.some((t) => t.scene_id === id)).toBe(false);
+    expect(await sim.query<unknown[]>('/requests?path=/task/delete')).toHaveLength(1);
+  });
+
   test('the time sheet answers what its wheels show, right after a turn', async ({ page, sim }) => {
     await openScenes(page, sim.origin);
     await page.getByRole('button', { name: '工作清单' }).click();
