@@ -94,6 +94,37 @@ test.describe('the task editor', () => {
     expect(await sim.query<unknown[]>('/requests?path=/task/delete')).toHaveLength(1);
   });
 
+  test('renaming with an input method: the limit applies to what it commits', async ({ page, sim }) => {
+    await openScenes(page, sim.origin);
+    await page.getByTestId('recommend-card').first().click();
+    await expect(editor(page)).toBeVisible();
+    await page.getByRole('button', { name: '重命名' }).click();
+    const field = page.getByRole('textbox', { name: '请输入名字' });
+    await expect(field).toBeFocused();
+    await field.fill('');
+    // the input method shows its letters in the field while it composes, then commits the words
+    const cdp = await page.context().newCDPSession(page);
+    const compose = async (letters: string, words: string) => {
+      for (let i = 1; i <= letters.length; i++) {
+        const text = letters.slice(0, i);
+        await cdp.send('Input.imeSetComposition', { text, selectionStart: i, selectionEnd: i });
+      }
+      await cdp.send('Input.insertText', { text: words });
+    };
+    await compose('jiaowoqichuang', '叫我起床');
+    await expect(field).toHaveValue('叫我起床');
+    await compose('nainai', '奶奶');
+    await expect(field).toHaveValue('叫我起床奶奶');
+    await compose('nainai', '奶奶');
+    await expect(field).toHaveValue('叫我起床奶奶奶奶');
+    await expect(page.getByText('8/8')).toBeVisible();
+    await page.keyboard.type('吧');
+    await expect(field).toHaveValue('叫我起床奶奶奶奶');
+    await screenshot(page, 'scene-rename');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('scene-new-name')).toHaveText('叫我起床奶奶奶奶');
+  });
+
   test('the time sheet answers what its wheels show, right after a turn', async ({ page, sim }) => {
     await openScenes(page, sim.origin);
     await page.getByRole('button', { name: '工作清单' }).click();
