@@ -173,13 +173,20 @@ test.describe('the task editor', () => {
     await expect(report).toContainText('叫奶奶起床');
     await expect(report.getByTestId('report-item').first()).toBeVisible();
     await screenshot(page, 'scene-report');
+    await expect(report.getByTestId('load-footer')).toHaveText('拉动加载');
     const list = report.getByTestId('report-list').locator('div').first();
-    for (let i = 0; i < 8; i++) {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.mouse.wheel(0, 600);
-      if ((await report.getByText('没有更多数据').count()) > 0) break;
-      await page.waitForTimeout(300);
-    }
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.mouse.wheel(0, 600);
+    // a page that came tells so for a moment
+    await expect(report.getByTestId('load-footer')).toHaveText('加载完成');
+    await screenshot(page, 'scene-report-loaded');
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await page.mouse.wheel(0, 600);
+        return report.getByText('没有更多数据').count();
+      })
+      .toBe(1);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(report.getByText('没有更多数据')).toBeVisible();
     await expect(report.getByTestId('report-item')).not.toHaveCount(0);

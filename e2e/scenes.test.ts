@@ -75,6 +75,34 @@ test.describe('the scenes tab', () => {
     expect(stored.some((t) => t.scene_id === SCENE_SEED.medicineId)).toBe(false);
   });
 
+  test('the list loads its pages at the end, and after "no more" a wheel at the end asks nothing', async ({
+    page,
+    sim,
+  }) => {
+    await openScenes(page, sim.origin);
+    await taskList(page);
+    const scroller = page.getByTestId('scene-mine').locator('> div').last();
+    const pages = async () =>
+      (await sim.query<Array<{ query: { page_no: string } }>>('/requests?path=/task/list')).map(
+        (r) => r.query.page_no,
+      );
+    const wheelAtEnd = async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await scroller.hover();
+      await page.mouse.wheel(0, 400);
+    };
+    await expect
+      .poll(async () => {
+        await wheelAtEnd();
+        return (await pages()).slice(-1)[0];
+      })
+      .toBe('2');
+    for (let i = 0; i < 8; i++) await wheelAtEnd();
+    // every request of those ticks would have left by the second frame after them
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await pages()).toEqual(['0', '1', '2']);
+  });
+
   test('a failed operation ends its waiting box with the failure text', async ({ page, sim }) => {
     await openScenes(page, sim.origin);
     await taskList(page);
