@@ -10,7 +10,7 @@ import { S } from '#/generated/i18n';
 import { canSubmit, FeedbackBloc, type PhotoPicker } from './bloc/feedback_bloc';
 import { userManager } from './model/user_manager';
 
-/** The longest advice the box takes. */
+/** The longest advice the box takes, in characters (code points: an emoji is one). */
 export const MAX_ADVICE = 400;
 
 /** The feedback form's state: the two texts, the photos (in the bloc) and whether "提交" is enabled. */
@@ -36,8 +36,9 @@ export class FeedbackPageState extends ChangeNotifier {
     });
   }
 
+  /** The advice as the box holds it (the box keeps it within `MAX_ADVICE`, see `useLimitedText`). */
   setAdvice(text: string): void {
-    this.advice = text.slice(0, MAX_ADVICE);
+    this.advice = text;
     this.notifyListeners();
     this._verify();
   }
