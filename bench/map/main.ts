@@ -21,10 +21,11 @@ import { type MapFileStore, MemoryMapFileStore } from '../../src/map/loader/map_
 import { MapLoader } from '../../src/map/loader/map_loader';
 import { MapDetail } from '../../src/map/model/map_detail';
 import { PGM_BACKGROUND, PGM_MAP_PIXEL, PgmCodec } from '../../src/map/pgm/pgm_codec';
+import { rounds, verdict } from '../quick';
 
 const SIDE = 4000;
-const WARM_UP = 3;
-const RUNS = 9;
+const WARM_UP = rounds(3, 0);
+const RUNS = rounds(9);
 const AIMS = { decode: 1.5, unzip: 1.2, memory: 2.5 };
 
 setFlagsFromString('--expose-gc');
@@ -184,6 +185,4 @@ const sample = () => void (peak = Math.max(peak, used() - base));
 }
 
 const above = results.filter(([, r, aim]) => r > aim).map(([n]) => n);
-console.log(
-  `map: ${above.length === 0 ? 'every figure within its aim' : `ABOVE the aim: ${above.join(', ')}`}`,
-);
+console.log(`map: ${verdict(above)}`);
