@@ -13,10 +13,10 @@ import { userManager } from './model/user_manager';
 /** The longest advice the box takes, in characters (code points: an emoji is one). */
 export const MAX_ADVICE = 400;
 
-/** The feedback form's state: the two texts, the photos (in the bloc) and whether "提交" is enabled. */
 /** The feedback page's toasts: white text on black at alpha 125, centred. */
 const FEEDBACK_TOAST = { gravity: 'center', backgroundColor: 0x7d000000, textColor: 0xffffffff } as const;
 
+/** The feedback form's state: the two texts, the photos (in the bloc) and whether "提交" is enabled. */
 export class FeedbackPageState extends ChangeNotifier {
   readonly bloc: FeedbackBloc;
   advice = '';
