@@ -33,7 +33,9 @@ export function IotAuthPage({ page }: PageProps): ReactNode {
             url={state.url}
             title={S.current.iot_login}
             className={styles.frame}
+            allowForms
             onPageFinished={(c) => void state.onPageFinished(c)}
+            onClosed={() => state.back()}
           />
         ) : (
           <MapLoading />
