@@ -182,6 +182,47 @@ const videoCall: SimService = async (app: SimApp) => {
     return { body: { roomid: room.channelId, message } };
   });
 
+  // The pushes of the robot's calls as the push service writes them, for the tests to deliver
+  // through the phone's push channel. body: "roomid" of a room there is, or "count" new rooms of
+  // the robot (1), ended unless "ended" is false (a stale call's push); "user" (the seeded member).
+  // Answers {"roomids", "pushes"}: the payload text of each.
+  app.control('POST', '/robot/call-pushes', (req) => {
+    const b = parseJsonBody(req);
+    const uid = typeof b.user === 'string' ? b.user : LINK_SEED.userId;
+    const given = typeof b.roomid === 'string' ? link.rooms.get(b.roomid) : undefined;
+    const count = typeof b.count === 'number' && b.count > 0 ? Math.floor(b.count) : 1;
+    const rooms = given
+      ? [given]
+      : Array.from({ length: count }, () => {
+          const room = link.newRoom({
+            robotSn: link.robot.sn,
+            robotId: link.robot.id,
+            uid,
+            videoType: '1',
+            startedBy: 'robot',
+          });
+          room.state = b.ended === false ? 'calling' : 'ended';
+          return room;
+        });
+    const pushes = rooms.map((room, i) =>
+      JSON.stringify({
+        pushid: `call-${room.channelId}-${i}`,
+        push_to: '0',
+        push_type: '2',
+        title: '小璞Zuvo来电',
+        content: '是否接听',
+        push_data: JSON.stringify({
+          channel_id: room.channelId,
+          video_type: 1,
+          robot_sn: room.robotSn,
+          uid: room.uid,
+          robot_id: room.robotId,
+        }),
+      }),
+    );
+    return { body: { roomids: rooms.map((r) => r.channelId), pushes } };
+  });
+
   // body: "text" sent as it is, or "message" completed with the robot's envelope; "user" whose
   // event topic gets it, or "topic"
   app.control('POST', '/robot/send', async (req) => {
