@@ -160,11 +160,8 @@ const videoCall: SimService = async (app: SimApp) => {
 
   // ---- the scripted robot and the broker, for tests
 
-  // body: "user" whose event topic gets the call (the seeded member by default); "from", "to",
-  // "dir", "robotId", "roomid" replace those fields of the message
-  app.control('POST', '/robot/call', async (req) => {
-    const b = parseJsonBody(req);
-    const uid = typeof b.user === 'string' ? b.user : LINK_SEED.userId;
+  /** A room of a call the scripted robot places to `uid`. */
+  const robotCallRoom = (uid: string, state: SimVideoRoom['state']): SimVideoRoom => {
     const room = link.newRoom({
       robotSn: link.robot.sn,
       robotId: link.robot.id,
@@ -172,7 +169,16 @@ const videoCall: SimService = async (app: SimApp) => {
       videoType: '1',
       startedBy: 'robot',
     });
-    room.state = 'calling';
+    room.state = state;
+    return room;
+  };
+
+  // body: "user" whose event topic gets the call (the seeded member by default); "from", "to",
+  // "dir", "robotId", "roomid" replace those fields of the message
+  app.control('POST', '/robot/call', async (req) => {
+    const b = parseJsonBody(req);
+    const uid = typeof b.user === 'string' ? b.user : LINK_SEED.userId;
+    const room = robotCallRoom(uid, 'calling');
     const overrides: Record<string, unknown> = {};
     for (const k of ['from', 'to', 'dir', 'robotId', 'roomid'] as const) if (k in b) overrides[k] = b[k];
     const message = await link.robot.placeCall(
@@ -193,17 +199,7 @@ const videoCall: SimService = async (app: SimApp) => {
     const count = typeof b.count === 'number' && b.count > 0 ? Math.floor(b.count) : 1;
     const rooms = given
       ? [given]
-      : Array.from({ length: count }, () => {
-          const room = link.newRoom({
-            robotSn: link.robot.sn,
-            robotId: link.robot.id,
-            uid,
-            videoType: '1',
-            startedBy: 'robot',
-          });
-          room.state = b.ended === false ? 'calling' : 'ended';
-          return room;
-        });
+      : Array.from({ length: count }, () => robotCallRoom(uid, b.ended === false ? 'calling' : 'ended'));
     const pushes = rooms.map((room, i) =>
       JSON.stringify({
         pushid: `call-${room.channelId}-${i}`,

@@ -10,6 +10,7 @@ import { NavigatorState, Route } from '#/base/navigator/navigator';
 import { setExpiredSignInHandler } from '#/base/network/expired_sign_in';
 import { debugUseHttpAdapter } from '#/base/network/http';
 import { toastStore } from '#/base/overlay/toast_host';
+import { type AccountEnd, endAccountScope } from '#/base/state/account_scope';
 import { AppLifecycle, AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { Connectivity, ConnectivityResult } from '#/base/utils/connectivity';
 import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
@@ -667,13 +668,21 @@ describe('CallService', () => {
         expect(shown.slice(1).map((t, i) => t.at - shown[i]!.at)).toEqual([2000, 2000, 2000, 2000]);
       });
 
-      it('a new sign-in forgets the calls shown', async () => {
-        await deliver(call('R9'));
-        main.navigator.pop();
-        service.dispose();
-        await service.setup(main);
-        expect(calledPageGate.open(main, 'R9', {})).toBe(true);
-      });
+      it.each<AccountEnd>(['sign-out', 'expired', 'environment'])(
+        'the next account forgets the calls shown and ended (%s)',
+        async (why) => {
+          await deliver(call('R9'));
+          main.navigator.pop();
+          calledPageGate.noteEnded('R5');
+          await endAccountScope(why);
+          expect([calledPageGate.open(main, 'R9', {}), calledPageGate.open(main, 'R5', {})]).toEqual([
+            true,
+            false,
+          ]);
+          main.navigator.pop();
+          expect(calledPageGate.open(main, 'R5', {})).toBe(true);
+        },
+      );
     });
 
     describe("the sender's robot list", () => {

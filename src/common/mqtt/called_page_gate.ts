@@ -1,4 +1,5 @@
 import type { BuildContext } from '#/base/navigator/build_context';
+import { accountBound } from '#/base/state/account_scope';
 import { Log } from '#/base/utils/log';
 import { convertSettingsName, PageRouter, Pages } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
@@ -29,17 +30,19 @@ function isCallPageOpen(context: BuildContext): boolean {
   return context.navigator.routes.some((r) => CALL_PAGE_NAMES.has(convertSettingsName(r.settings.name)));
 }
 
+/** What the gate remembers of the signed-in account's calls; the next account starts afresh. */
+const calls = accountBound(() => ({
+  /** The rooms of the calls whose called page was opened. */
+  shown: new RecentKeys(SHOWN_CALLS_KEPT_MS),
+  /** The rooms of the calls the service said had ended. */
+  ended: new RecentKeys(SHOWN_CALLS_KEPT_MS),
+}));
+
 /**
  * The one road to the called page, for a call over the event topic and for a call push alike:
  * one call page at a time, each call shown once, and a call the service said had ended never.
- * What it remembers belongs to the signed-in account: the call service clears it when it ends.
  */
 export class CalledPageGate {
-  /** The rooms of the calls whose called page was opened. */
-  private readonly _shown = new RecentKeys(SHOWN_CALLS_KEPT_MS);
-  /** The rooms of the calls the service said had ended. */
-  private readonly _ended = new RecentKeys(SHOWN_CALLS_KEPT_MS);
-
   /**
    * Opens the called page of the call in `roomId` with `args`. While a call page is open a new
    * call only shows "正在通话或者被呼叫时,有新的呼叫"; a call whose page was shown already, or that
@@ -50,7 +53,8 @@ export class CalledPageGate {
       Log.e('a call without a room opens no page', { tag: TAG });
       return false;
     }
-    if (this._shown.has(roomId) || this._ended.has(roomId)) {
+    const { shown, ended } = calls();
+    if (shown.has(roomId) || ended.has(roomId)) {
       Log.d(`the call in room ${roomId} was shown already or has ended: no page`, { tag: TAG });
       return false;
     }
@@ -59,20 +63,20 @@ export class CalledPageGate {
       Log.d(NEW_CALL_WHILE_IN_CALL, { tag: TAG });
       return false;
     }
-    this._shown.add(roomId);
+    shown.add(roomId);
     PageRouter.launch(context, Pages.CALLED_ENTRANCE, args);
     return true;
   }
 
   /** Remembers a call that the service said has ended: it opens no page any more. */
   noteEnded(roomId: string): void {
-    this._ended.add(roomId);
+    calls().ended.add(roomId);
   }
 
-  /** Forgets every call (the account has ended). */
+  /** For tests: forgets every call. */
   clear(): void {
-    this._shown.clear();
-    this._ended.clear();
+    calls().shown.clear();
+    calls().ended.clear();
   }
 }
 
