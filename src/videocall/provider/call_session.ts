@@ -204,6 +204,16 @@ export abstract class CallSession extends CallNotifier implements CallMsgObserve
     Log.d(`dispose ${this._log.name}`, { tag: this.tag });
     this.timers.dispose();
     this.ended(ringing);
-    if (this._hasRoom) videoCallApi.exit(this.context, this.robotId, this.robotSn, this._roomType);
+    if (this.exitsAtEnd()) this.exit();
+  }
+
+  /** Whether the end tells the service that the call has ended: once it had a room. */
+  protected exitsAtEnd(): boolean {
+    return this._hasRoom;
+  }
+
+  /** Tells the service that the robot's call has ended. */
+  protected exit(): void {
+    videoCallApi.exit(this.context, this.robotId, this.robotSn, this._roomType);
   }
 }

@@ -2,6 +2,7 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
 import { callService } from '#/common/mqtt/call_service';
+import { calledPageGate } from '#/common/mqtt/called_page_gate';
 import { VideoCallMsgType } from '#/common/mqtt/video_call_msg';
 
 import { videoCallApi } from '../api/video_call_api';
@@ -34,6 +35,7 @@ export const CALLED_RULES: readonly MsgRule<CalledProvider>[] = [
     dir: 'req',
     type: VideoCallMsgType.robotCancelCall,
     run: (p) => {
+      p.callEnded();
       p.toast(T_HUNG_UP);
       p.closePage();
     },
@@ -49,14 +51,23 @@ export const CALLED_RULES: readonly MsgRule<CalledProvider>[] = [
   },
 ];
 
+/** What the page knows of its call: live (came over the link, or checked), being checked, or over. */
+type CallLife = 'live' | 'checking' | 'over';
+
 /**
  * One video call that the robot places to the phone: the ring tone, the check that a call from
  * a push is still alive, answer and hang-up, the robot's confirmation, the heartbeat, and the
  * exit request when the page closes (`dispose`). It notifies nobody: the page holds it as it is.
+ *
+ * The exit names the robot, not the room, and so ends whatever call the robot is in: it goes out
+ * only for a call known to be live. A page closed while its call is being checked sends it once
+ * the check says the call is live; a call that has ended (the check says so, or the robot hung
+ * up) sends none, so a stale push never ends another call of the robot.
  */
 export class CalledProvider extends CallSession {
   /** Whether `answer` may go to the service. */
   canAnswer = false;
+  private _life: CallLife = 'checking';
   private readonly _pageState: PageStateProvider;
   private readonly _frames: Pick<VideoFramesProvider, 'remoteUid'>;
 
@@ -75,6 +86,7 @@ export class CalledProvider extends CallSession {
     // Only a call that this phone's link received and acknowledged rings at once; any other
     // (a push, whatever its data says) rings only once the service says it is still alive.
     if (calledFrom === CALLED_FROM_MQTT && callService.isAcknowledgedCall(roomId)) {
+      this._life = 'live';
       this.playTone();
       this.canAnswer = true;
       this.awaitAnswer(context);
@@ -98,7 +110,13 @@ export class CalledProvider extends CallSession {
       logError(e);
       code = undefined;
     }
-    if (this.disposed) return;
+    // a call that cannot be checked is not known to be live: it ends nothing
+    if (this._life === 'checking') this._life = code === 200 ? 'live' : 'over';
+    if (code !== undefined && code !== 200) calledPageGate.noteEnded(roomId);
+    if (this.disposed) {
+      if (this._life === 'live') this.exit();
+      return;
+    }
     Log.d(`channelCheck Result Code${code}`, { tag: TAG });
     if (code === 200) {
       this.canAnswer = true;
@@ -145,6 +163,18 @@ export class CalledProvider extends CallSession {
     this._frames.remoteUid = remoteUid;
     this._pageState.state = PageState.callConnected;
     this.startHeartbeat(this.roomId ?? '');
+  }
+
+  /** @internal The robot has hung up: the call is over. */
+  callEnded(): void {
+    this._life = 'over';
+    calledPageGate.noteEnded(this.roomId ?? '');
+  }
+
+  /** Only a call known to be live is ended at the service. */
+  protected override exitsAtEnd(): boolean {
+    if (this._life === 'over') Log.d(`the call in room ${this.roomId} is over: no exit`, { tag: TAG });
+    return this._life === 'live';
   }
 
   protected ended(): void {
