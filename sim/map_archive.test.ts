@@ -53,22 +53,16 @@ describe("the stand-in's map package", () => {
   it.each<[string, MapVariant, RegExp]>([
     ['a broken archive', 'broken', /no readable zip archive/],
     ['an entry named "../x"', 'traversal', /names no file in the map folder/],
-  ])('%s fails the load clearly and writes nothing', async (_, variant, error) => {
+    ['a picture whose header claims more than it holds', 'lyingPgm', /byteOffset/],
+  ])('%s fails the load clearly and leaves nothing', async (_, variant, error) => {
     const { store, result } = loadVariant(variant);
     await expect(result).rejects.toThrow(error);
-    expect([...store.files.keys()].filter((k) => !k.endsWith('map_v3.zip'))).toEqual([]);
-    expect([...store.files.keys()].every((k) => k.startsWith('map/m_home/'))).toBe(true);
+    expect([...store.files.keys()]).toEqual([]);
   });
 
   it('a digest that does not match fails before anything is written', async () => {
     const { store, result } = loadVariant('good', md5(new Uint8Array([1])));
     await expect(result).rejects.toThrow(/does not match its digest/);
     expect(store.files.size).toBe(0);
-  });
-
-  it('a picture whose header claims more than it holds unpacks, and then fails to decode', async () => {
-    const { store, result } = loadVariant('lyingPgm');
-    const map = await result;
-    await expect(PgmCodec.decodeRawData(await store.read(map!.pgmPath!))).rejects.toThrow(/byteOffset/);
   });
 });
