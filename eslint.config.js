@@ -9,7 +9,18 @@ import tseslint from 'typescript-eslint';
 import layers from './scripts/eslint/layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-test', 'dist-bench', 'reports', 'test-results', 'public'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-test',
+      'dist-bench',
+      'dist-sim',
+      'reports',
+      'test-results',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

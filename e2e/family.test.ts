@@ -137,6 +137,8 @@ test('feedback posts its fields in order with the chosen photos intact', async (
   await screenshot(page, 'feedback');
   await submit.click();
   await expect(page.getByRole('status')).toHaveText('反馈提交成功，我们会在3个工作日内联系您');
+  // white on black at alpha 125
+  await expect(page.getByRole('status')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(form).toHaveCount(0);
 
   const posts =

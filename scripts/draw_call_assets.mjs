@@ -21,6 +21,9 @@ const place = (glyph) =>
   icon(`<path d="M36 8 c-13 0 -22 10 -22 22 c0 16 22 34 22 34 s22 -18 22 -34 c0 -12 -9 -22 -22 -22 z" fill="${W}"/>
     <text x="36" y="38" font-size="20" text-anchor="middle" font-family="sans-serif" fill="${BLUE}">${glyph}</text>`);
 const scene = (w, h, body) => ({ w, h, svg: body });
+// the ring's upper quarter (43° each side of the top) around the pad's centre at (90, 133):
+// outer radius 128, inner 48
+const PAD_QUARTER = 'M2.7 39.4 A128 128 0 0 1 177.3 39.4 L122.7 97.9 A48 48 0 0 0 57.3 97.9 Z';
 
 const assets = {
   'videocall/videocall_bg.png': scene(
@@ -81,11 +84,17 @@ const assets = {
   ),
   'videocall/zuvo_videocall_icon_forward.png': icon(line('M36 58 V16 M18 32 l18 -18 l18 18', W, 7)),
   'videocall/zuvo_videocall_icon_backward.png': icon(line('M36 14 V56 M18 40 l18 18 l18 -18', W, 7)),
-  'videocall/zuvo_videocall_btn_bg_view_up.png': icon(
-    `<path d="M16 50 L36 20 L56 50 z" fill="${W}" fill-opacity="0.85"/>`,
+  // one quarter of the head pad's ring, 90 × 50 units (at 2 px a unit), drawn pointing up; the pad
+  // turns it for the other three arrows about its own centre (133 units across)
+  'videocall/zuvo_videocall_btn_bg_view_up.png': scene(
+    180,
+    100,
+    `<path d="${PAD_QUARTER}" fill="${W}" fill-opacity="0.12"/><path d="M76 50 L90 30 L104 50 z" fill="${W}" fill-opacity="0.9"/>`,
   ),
-  'videocall/zuvo_videocall_btn_bg_view_up_pressed.png': icon(
-    `<path d="M16 50 L36 20 L56 50 z" fill="${BLUE}"/>`,
+  'videocall/zuvo_videocall_btn_bg_view_up_pressed.png': scene(
+    180,
+    100,
+    `<path d="${PAD_QUARTER}" fill="${W}" fill-opacity="0.9"/><path d="M76 50 L90 30 L104 50 z" fill="${BLUE}"/>`,
   ),
   'videocall/zuvo_videocall_btn_close.png': icon(
     `<circle cx="36" cy="36" r="32" fill="${W}" fill-opacity="0.2" stroke="${W}" stroke-width="3"/>${line('M26 26 l20 20 M46 26 l-20 20')}`,

@@ -39,8 +39,10 @@ const glyphs = {
 await drawAssets(
   Object.fromEntries(
     Object.entries(glyphs).map(([name, [fill, glyph]]) => [
+      // drawn at 6 times the pin's size: a marker grows with the map up to 12 times its 15 × 21
+      // units, and at that zoom a phone of two pixels a unit shows 360 × 504 of its pixels
       `image/map/zuvo_map_icon_${name}.png`,
-      { w: 60, h: 84, svg: pin(fill, glyph) },
+      { w: 360, h: 504, svg: `<g transform="scale(6)">${pin(fill, glyph)}</g>` },
     ]),
   ),
 );

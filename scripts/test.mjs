@@ -1,9 +1,10 @@
 // Runs lint (type check, ESLint, Prettier), then every test (unit tests with Vitest, end-to-end
-// tests with Playwright), and ends with one summary line counting all of them:
-// `tests: N passed, N failed` (each lint step counts as one).
+// tests with Playwright), then every bench once in its quick mode, and ends with one summary line
+// counting all of them: `tests: N passed, N failed` (each lint step and each bench counts as one).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { runBenches } from './bench.mjs';
 import { runLint } from './lint.mjs';
 
 const reports = 'reports';
@@ -40,9 +41,21 @@ if (only !== 'e2e' && only !== 'lint') {
 if (only !== 'unit' && only !== 'lint') {
   status |= run('node', ['node_modules/@playwright/test/cli.js', 'test']);
 }
+let benchPassed = 0;
+let benchFailed = 0;
+// the benches, once each in their quick mode (`npm run bench -- --quick`), only in the whole run
+if (!only) {
+  for (const r of await runBenches({ quick: true })) {
+    if (r.ok) benchPassed += 1;
+    else {
+      benchFailed += 1;
+      console.log(`bench: ${r.name} failed`);
+    }
+  }
+}
 
-let passed = lintPassed;
-let failed = lintFailed;
+let passed = lintPassed + benchPassed;
+let failed = lintFailed + benchFailed;
 if (existsSync(vitestReport)) {
   const r = JSON.parse(readFileSync(vitestReport, 'utf8'));
   passed += r.numPassedTests ?? 0;

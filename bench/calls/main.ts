@@ -16,8 +16,10 @@ import type { LoggedRequest } from '../../sim/app';
 import type { BrokerLogEntry } from '../../sim/mqtt_broker';
 import { startSim } from '../../sim/server';
 import { simBuildSettings } from '../../sim/settings';
+import { QUICK, rounds } from '../quick';
 
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+// a quick run takes two cycles: the figures compare the first with the last
+const CYCLES = Number(process.env.BENCH_CYCLES ?? rounds(50, 2));
 const OUT = 'dist-bench/calls';
 const HEAP_AIM_MB = 1;
 
@@ -211,7 +213,8 @@ try {
     if (last[k] > first[k]) left.push(k);
   }
   console.log(left.length ? `left behind: ${left.join(', ')}` : 'left behind: nothing (aim: nothing)');
-  if (dataGrown > HEAP_AIM_MB || left.length) process.exitCode = 1;
+  if (QUICK) console.log('quick run: aims not checked');
+  else if (dataGrown > HEAP_AIM_MB || left.length) process.exitCode = 1;
 } finally {
   await browser.close();
   await sim.close();

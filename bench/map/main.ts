@@ -26,11 +26,12 @@ import { type MapFileStore, MemoryMapFileStore } from '../../src/map/loader/map_
 import { MapLoader } from '../../src/map/loader/map_loader';
 import { MapDetail } from '../../src/map/model/map_detail';
 import { PGM_BACKGROUND, PGM_MAP_PIXEL, PgmCodec } from '../../src/map/pgm/pgm_codec';
+import { QUICK, rounds, verdict } from '../quick';
 
 const SIDE = 4000;
-const WARM_UP = 3;
-const ROUNDS = 25;
-const MEMORY_LOADS = 5;
+const WARM_UP = rounds(3, 0);
+const ROUNDS = rounds(25);
+const MEMORY_LOADS = rounds(5);
 const AIMS = { decode: 1.5, unzip: 1.2, memory: 2.5 };
 
 setFlagsFromString('--expose-gc');
@@ -212,7 +213,5 @@ async function oneLoad(): Promise<{ peak: number; rgba: number }> {
 }
 
 const above = results.filter(([, r, aim]) => r > aim).map(([n]) => n);
-console.log(
-  `map: ${above.length === 0 ? 'every figure within its aim' : `ABOVE the aim: ${above.join(', ')}`}`,
-);
-if (above.length > 0) process.exitCode = 1;
+console.log(`map: ${verdict(above)}`);
+if (!QUICK && above.length > 0) process.exitCode = 1;

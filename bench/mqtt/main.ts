@@ -11,10 +11,11 @@ import { robotLink } from '../../sim/robot_link.ts';
 import { LINK_SEED } from '../../sim/seed.ts';
 import { startSim } from '../../sim/server.ts';
 import { type MqttMsgObserver, MqttWrapper } from '../../src/base/mqtt/mqtt_wrapper.ts';
+import { QUICK, rounds } from '../quick.ts';
 
-const BURST = Number(process.env.BENCH_BURST ?? 5_000);
-const PACED = Number(process.env.BENCH_PACED ?? 1_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const BURST = Number(process.env.BENCH_BURST ?? rounds(5_000, 1_000));
+const PACED = Number(process.env.BENCH_PACED ?? rounds(1_000, 100));
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? rounds(15));
 
 interface LinkReply {
   data: { pipe: { events: string[] }; mq: { host: string; cuid: string; user: string; pass: string } };
@@ -151,9 +152,11 @@ const results = new Map<string, { tput: number[]; p50: number[]; p99: number[] }
   sides.map((s) => [s.name, { tput: [], p50: [], p99: [] }]),
 );
 
-// warm-up, then rounds that alternate the sides
-for (const s of sides) await burst(s);
-await paced(sides);
+// warm-up (not in a quick run), then rounds that alternate the sides
+if (!QUICK) {
+  for (const s of sides) await burst(s);
+  await paced(sides);
+}
 for (let r = 0; r < ROUNDS; r++) {
   const order = r % 2 === 0 ? sides : [...sides].reverse();
   for (const s of order) results.get(s.name)!.tput.push(await burst(s));
@@ -176,6 +179,7 @@ for (const [name, r] of results) {
 console.log(
   `  ratio (MqttWrapper ÷ raw): throughput cost ${fmt(median(raw.tput) / median(w.tput), 2)}×   p50 ${fmt(median(w.p50) / median(raw.p50), 2)}×   p99 ${fmt(median(w.p99) / median(raw.p99), 2)}×   (aim ≤ 1.20×)`,
 );
+if (QUICK) console.log('quick run: aims not checked');
 
 for (const s of sides) await s.close();
 await sim.close();

@@ -6,10 +6,11 @@ import { performance } from 'node:perf_hooks';
 import { serializers } from '../../src/common/serializers/serializers';
 import { SchedulePageModel } from '../../src/home/model/schedule_page_model';
 import { IotDeviceListInfo } from '../../src/iot/model/struct_model/iot_device_list_info';
+import { QUICK, rounds } from '../quick';
 
 const TARGET_BYTES = 1_000_000;
-const WARM_UP = 15;
-const RUNS = 31;
+const WARM_UP = rounds(15, 0);
+const RUNS = rounds(31);
 const AIM = 2.0;
 
 const header = { msg: 'ok', code: 200, time: 1_700_000_000 };
@@ -102,5 +103,7 @@ const ratios = [
 ];
 const worst = Math.max(...ratios);
 console.log(
-  `records: worst ratio ${worst.toFixed(2)}x ${worst <= AIM ? 'within' : 'ABOVE'} the aim of ${AIM.toFixed(1)}x`,
+  QUICK
+    ? `records: worst ratio ${worst.toFixed(2)}x (quick run: aims not checked)`
+    : `records: worst ratio ${worst.toFixed(2)}x ${worst <= AIM ? 'within' : 'ABOVE'} the aim of ${AIM.toFixed(1)}x`,
 );

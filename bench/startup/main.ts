@@ -14,8 +14,9 @@ import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { SIGNED_IN_WITH_ROBOT } from '../../e2e/robot_link_helpers';
 import { startSim } from '../../sim/server';
 import { simBuildSettings } from '../../sim/settings';
+import { QUICK, rounds } from '../quick';
 
-const RUNS = 15;
+const RUNS = rounds(15);
 const OUT = 'dist-bench';
 const DRAWN = 'first page drawn at ';
 
@@ -102,10 +103,12 @@ async function measureAll(
   const home: number[] = [];
   const base: number[] = [];
   try {
-    // one load each first, to warm the browser's own start-up out of the figures
-    await firstPageTime(browser, appSim.origin, SIGN_IN);
-    await firstPageTime(browser, appSim.origin, HOME_SCHEDULE);
-    await firstPageTime(browser, baseSim.origin, BARE);
+    // one load each first (not in a quick run), to warm the browser's own start-up out of the figures
+    if (!QUICK) {
+      await firstPageTime(browser, appSim.origin, SIGN_IN);
+      await firstPageTime(browser, appSim.origin, HOME_SCHEDULE);
+      await firstPageTime(browser, baseSim.origin, BARE);
+    }
     for (let i = 0; i < RUNS; i++) {
       signIn.push(await firstPageTime(browser, appSim.origin, SIGN_IN));
       base.push(await firstPageTime(browser, baseSim.origin, BARE));
@@ -140,3 +143,4 @@ console.log(
 console.log(
   `stored sign-in to the home schedule drawn (4× CPU, median of ${RUNS}): app ${m.home.toFixed(0)} ms, bare page ${m.base.toFixed(0)} ms, ratio ${(m.home / m.base).toFixed(2)} (aim ≤ 2.0)`,
 );
+if (QUICK) console.log('quick run: aims not checked');

@@ -14,6 +14,9 @@ import { userManager } from './model/user_manager';
 export const MAX_ADVICE = 400;
 
 /** The feedback form's state: the two texts, the photos (in the bloc) and whether "提交" is enabled. */
+/** The feedback page's toasts: white text on black at alpha 125, centred. */
+const FEEDBACK_TOAST = { gravity: 'center', backgroundColor: 0x7d000000, textColor: 0xffffffff } as const;
+
 export class FeedbackPageState extends ChangeNotifier {
   readonly bloc: FeedbackBloc;
   advice = '';
@@ -71,9 +74,9 @@ export class FeedbackPageState extends ChangeNotifier {
     DialogUtils.dismissDialog(context, loading);
     if (ok) {
       context.navigator.pop();
-      ZQToast.showToast(S.of().feedback_success_toast, { gravity: 'center', backgroundColor: 0x7d000000 });
+      ZQToast.showToast(S.of().feedback_success_toast, FEEDBACK_TOAST);
     } else {
-      ZQToast.showToast(S.of().feedback_fail, { gravity: 'center', backgroundColor: 0x7d000000 });
+      ZQToast.showToast(S.of().feedback_fail, FEEDBACK_TOAST);
     }
   }
 

@@ -1,10 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { serializers } from '#/common/serializers/serializers';
 import { IotStatus } from '#/iot/model/struct_model/device_status/iot_status';
 
 import { gridLayout } from './base/iot_control_grid_widget';
-import { IotCardDataModel, isCardEnabled } from './card/iot_card_data_model';
+import { commandText, IotCardDataModel, isCardEnabled } from './card/iot_card_data_model';
 import { swingOptions } from './card/iot_list_card';
 import { modeIndex } from './card/iot_mode_select_card';
 import { readPowerFlag } from './device/iot_device_detail_widget';
@@ -102,5 +103,42 @@ describe('device page pieces', () => {
     [true, 'bright', 180],
   ])('lamp halo, on %s at brightness %s: %s', (on, b, size) => {
     expect(lampHaloSize(on, b)).toBe(size);
+  });
+
+  it.each([
+    ['a plain pair', [['power', 'on']], '{"power":"on"}'],
+    [
+      'two pairs in their order',
+      [
+        ['delay_status', 'off'],
+        ['delay_min', 'clean'],
+      ],
+      '{"delay_status":"off","delay_min":"clean"}',
+    ],
+    // a value from the device service that tries to add a key of its own stays one value
+    ['a quote in a value', [['mode', 'heat","power":"off']], '{"mode":"heat\\",\\"power\\":\\"off"}'],
+    ['a backslash in a value', [['mode', 'a\\']], '{"mode":"a\\\\"}'],
+  ] as Array<[string, Array<[string, string]>, string]>)('the command text of %s', (_n, pairs, text) => {
+    expect(commandText(pairs)).toBe(text);
+  });
+
+  it('a command text reads back as exactly its pairs, in order, whatever the texts hold', () => {
+    fc.assert(
+      fc.property(
+        // the keys are words of the device service; never numbers, which JSON objects put first
+        fc.uniqueArray(
+          fc.tuple(
+            fc.string().map((k) => `k${k}`),
+            fc.string(),
+          ),
+          { selector: ([k]) => k },
+        ),
+        (pairs) => {
+          const text = commandText(pairs);
+          expect(text.split('\n')).toHaveLength(1);
+          expect(Object.entries(JSON.parse(text) as Record<string, unknown>)).toEqual(pairs);
+        },
+      ),
+    );
   });
 });

@@ -4,6 +4,7 @@ import { PermissionGroup, PermissionStatus } from 'zq_native_permission';
 
 import { useListenable } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
+import { Platform } from '#/base/utils/platform';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { assetUrl } from '#/resource/style';
 
@@ -49,16 +50,20 @@ function LocalLayer({ isLocalFullScreen, onSwap }: { isLocalFullScreen: boolean;
   const area = isLocalFullScreen ? { width: w, height: h } : small;
   return (
     <div className={styles.videoLayer} data-layer="local" {...gestures}>
-      <LocalFramesWidget
-        key={localWidgetKey}
-        width={w}
-        height={h}
-        uid={frames.localUid}
-        layoutParams={new LayoutParams({ ...small, marginLeft: w - small.width })}
-        onPlatformViewCreated={() =>
-          requestAnimationFrame(() => void VideoCall.instance.startBeam().catch(logError))
-        }
-      />
+      {/* the engine draws the phone's picture at its layout inside the view; on iOS the view itself
+          is the small window */}
+      <div className={Platform.isIOS ? styles.corner : styles.fill} data-testid="local-view">
+        <LocalFramesWidget
+          key={localWidgetKey}
+          width={Platform.isIOS ? small.width : w}
+          height={Platform.isIOS ? small.height : h}
+          uid={frames.localUid}
+          layoutParams={new LayoutParams({ ...small, marginLeft: w - small.width })}
+          onPlatformViewCreated={() =>
+            requestAnimationFrame(() => void VideoCall.instance.startBeam().catch(logError))
+          }
+        />
+      </div>
       <div
         className={styles.corner}
         data-testid="local-swap"

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { VideoCall } from 'video_call';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
@@ -107,7 +107,12 @@ export function ComponentLayerWidget(props: {
       {bgGradient('top', { width: w })}
       {bgGradient('bottom', { width: w })}
       {bgGradient('left', { height: h })}
-      <div className={styles.turnedLayer} style={{ left: w, width: h, height: w }}>
+      <div
+        className={styles.turnedLayer}
+        data-testid="turned-controls"
+        // the screen's size; the sheet takes the safe area's insets off it
+        style={{ '--screen-w': `${w}px`, '--screen-h': `${h}px` } as CSSProperties}
+      >
         {pageState !== PageState.callConnected && (
           <div className={styles.backRow} onClick={() => closeOwnPage(context)}>
             <img

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { logError } from '#/base/utils/error_guard';
+import { screenInfo } from '#/base/utils/screen_utils';
 import { MapLoading } from '#/common/widget/progress_indicator';
 import { mapLoader } from '#/map/loader/map_loader';
 import type { SiteInfo } from '#/map/loader/site_info';
@@ -50,7 +51,12 @@ export function MoveToWidget(props: {
   }, [context, props.robotSn]);
   const close = () => props.onClose?.();
   return (
-    <div className={styles.moveTo} data-testid="move-to">
+    <div
+      className={styles.moveTo}
+      data-testid="move-to"
+      // the picker's height units: the screen's height / 667 (it runs along the landscape width)
+      style={{ '--hu': `${screenInfo.h(1)}px` } as CSSProperties}
+    >
       <div className={styles.moveToTitle}>选择目标地点：</div>
       <div className={styles.moveToStrip} onClick={close}>
         {sites === undefined ? (

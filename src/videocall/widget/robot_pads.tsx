@@ -90,7 +90,21 @@ const ARROWS: ReadonlyArray<{ arrow: Arrow; turn: number; label: string }> = [
   { arrow: 'right', turn: 90, label: '右转' },
 ];
 
-function HeadArrow({ arrow, turn, label }: { arrow: Arrow; turn: number; label: string }): ReactNode {
+/**
+ * One arrow: its picture, 90 units wide, drawn pointing up at the top centre of the pad and turned
+ * about the pad's centre into its place, so that it takes the touches within its own picture.
+ */
+function HeadArrow({
+  arrow,
+  turn,
+  label,
+  padHeight,
+}: {
+  arrow: Arrow;
+  turn: number;
+  label: string;
+  padHeight: number;
+}): ReactNode {
   const control = useCallScope().robotControl;
   const command = {
     up: () => control.turnTop(),
@@ -102,9 +116,10 @@ function HeadArrow({ arrow, turn, label }: { arrow: Arrow; turn: number; label: 
   return (
     <span
       role="button"
-      className={`${styles.arrow} ${styles[arrow]}`}
+      className={styles.arrow}
       aria-label={label}
       data-pressed={pressed}
+      style={{ transform: `rotate(${turn}deg)`, transformOrigin: `50% ${padHeight / 2}px` }}
       {...handlers}
     >
       <img
@@ -113,7 +128,6 @@ function HeadArrow({ arrow, turn, label }: { arrow: Arrow; turn: number; label: 
         )}
         alt=""
         draggable={false}
-        style={{ transform: `rotate(${turn}deg)` }}
       />
     </span>
   );
@@ -129,7 +143,7 @@ export function RobotFaceControlWidget(props: { width: number; height: number })
     >
       {buttonBgWidget(props.width, props.height, null, 'transparent', 'rgb(0 0 0 / 20%)')}
       {ARROWS.map((a) => (
-        <HeadArrow key={a.arrow} {...a} />
+        <HeadArrow key={a.arrow} {...a} padHeight={props.height} />
       ))}
     </div>
   );

@@ -50,9 +50,10 @@ export function IotCustomSlider(p: IotCustomSliderProps): ReactNode {
   const valueAt = (r: number) => (usable ? p.minValue + r * span : p.minValue);
 
   const bind = useDrag(
-    ({ first, last, xy: [x], event }) => {
+    ({ first, last, xy: [x], initial: [downX], event }) => {
       event.stopPropagation();
-      if (first) start.current = { x, ratio: shownRatio };
+      // the drag is told once the finger has moved; it counts from where the finger came down
+      if (first) start.current = { x: downX, ratio: shownRatio };
       if (!enabled) return;
       const r = clamp(start.current.ratio + (x - start.current.x) / w, 0, 1);
       dragged.current = r;

@@ -7,9 +7,15 @@ export class IotCardDataModel extends ChangeNotifier {
   /** The attribute's value in the device's own form ("on", "26", "120"). */
   value = '';
   status?: IotStatus;
+  /**
+   * Counts the card's layouts from its data: every fill by the type page and every update. What a
+   * card shows of the user's own change holds only until the next one.
+   */
+  layout = 0;
 
   /** Sets the fields while the type page draws (its cards draw with it; nobody is told). */
   fill(u: { isPowerOn: boolean; status: IotStatus; value: string }): void {
+    this.layout++;
     this.isPowerOn = u.isPowerOn;
     this.status = u.status;
     this.value = u.value;
@@ -17,6 +23,7 @@ export class IotCardDataModel extends ChangeNotifier {
 
   /** Replaces the given fields and tells the listeners (also when nothing was given). */
   updateStatus(u: { isPowerOn?: boolean; status?: IotStatus; value?: string } = {}): void {
+    this.layout++;
     if (u.isPowerOn !== undefined) this.isPowerOn = u.isPowerOn;
     if (u.status !== undefined) this.status = u.status;
     if (u.value !== undefined) this.value = u.value;

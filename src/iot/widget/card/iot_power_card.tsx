@@ -8,11 +8,13 @@ import { commandText } from './iot_card_data_model';
 
 /** The wide on/off pill under a device page's header; it flips at once and goes back on a failure. */
 export function IotPowerCard({ isPowerOn }: { isPowerOn: boolean }): ReactNode {
-  const { control, reload } = useIotDevice();
-  // the pill follows the page's power state at every draw; a tap shows its new state until then
-  const [shown, setShown] = useState({ value: isPowerOn, from: isPowerOn });
-  const value = shown.from === isPowerOn ? shown.value : isPowerOn;
-  const set = (v: boolean) => setShown({ value: v, from: isPowerOn });
+  const { control, reload, stateModel } = useIotDevice();
+  // every status the page is drawn from lays the pill out at the device's power; a tap shows its
+  // new state until then (or until its command fails)
+  const [tapped, setTapped] = useState<{ value: boolean; layout: number } | undefined>();
+  const layout = stateModel.version;
+  const value = tapped && tapped.layout === layout ? tapped.value : isPowerOn;
+  const set = (v: boolean) => setTapped({ value: v, layout });
   const tap = () => {
     const power = !value;
     set(power);

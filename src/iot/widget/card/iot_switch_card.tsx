@@ -21,19 +21,16 @@ export function IotSwitchCard({
   const { control } = useIotDevice();
   const value = model.value === 'on';
   const powered = model.isPowerOn;
-  // the switch shows the user's flip until the card is laid out again
-  const [flip, setFlip] = useState<{ to: boolean; from: string; version: number } | undefined>();
-  const [version, setVersion] = useState(0);
-  const shown = flip && flip.from === model.value && flip.version === version ? flip.to : value;
+  // the switch shows the user's flip until the card is laid out again from its data
+  const [flip, setFlip] = useState<{ to: boolean; layout: number } | undefined>();
+  const shown = flip && flip.layout === model.layout ? flip.to : value;
 
   const toggle = () => {
     if (!powered) return;
     const next = !shown;
-    setFlip({ to: next, from: model.value, version });
+    setFlip({ to: next, layout: model.layout });
     control(commandText([[commandKey, next ? 'on' : 'off']]), (ok) => {
-      if (ok) return;
-      setVersion((v) => v + 1);
-      model.updateStatus({ value: value ? 'on' : 'off' });
+      if (!ok) model.updateStatus({ value: value ? 'on' : 'off' });
     });
   };
 

@@ -189,19 +189,23 @@ export function IotFanAnimationWidget({ model }: { model: IotHeaderCenterModel }
       for (const a of s.running) a.cancel();
       s.running = [];
     };
-    const rotate = () => {
+    // one run of two turns in the rotation's period; each completed run speeds it up
+    const run = () => {
       const el = picture.current;
       if (!el || typeof el.animate !== 'function') return;
-      if (s.current > s.target) {
-        s.current -= 200;
-        s.rotationPeriod = s.current;
-      }
       const a = el.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(2turn)' }], {
         duration: s.rotationPeriod,
         easing: 'linear',
       });
       a.onfinish = () => rotate();
       s.running = [a];
+    };
+    const rotate = () => {
+      if (s.current > s.target) {
+        s.current -= 200;
+        s.rotationPeriod = s.current;
+      }
+      run();
     };
     const scale = (frames: Keyframe[], then: () => void) => {
       const el = scaleBox.current;
@@ -242,8 +246,10 @@ export function IotFanAnimationWidget({ model }: { model: IotHeaderCenterModel }
           { transform: 'scale(1)', offset: 1 },
         ],
         () => {
+          // the first run after switching on takes the whole 3000 ms; the speed-up follows
           s.phase = 'turning';
-          rotate();
+          s.rotationPeriod = s.current;
+          run();
         },
       );
     } else {
