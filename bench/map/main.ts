@@ -114,7 +114,11 @@ const pkg = zipSync({ 'pkg/map_data.zip': inner });
   };
   // the store keeps the bytes it is given, as fflate's result does
   let store = new MemoryMapFileStore();
-  const { ratio, a: plain, b: ours } = await race(ownUnzip, () => {
+  const {
+    ratio,
+    a: plain,
+    b: ours,
+  } = await race(ownUnzip, () => {
     store = new MemoryMapFileStore();
     return unpackMapArchive(pkg, 'map/m', store);
   });
