@@ -65,12 +65,13 @@ const FLAG_ENCRYPTED = 0x1;
 const FLAG_DESCRIPTOR = 0x8;
 const FLAG_UTF8 = 0x800;
 /**
- * Compressed bytes handed to the inflater at a time: as many as inflate to about 256 KB at the
- * entry's declared ratio (so the inflater's buffer stays small), at most 16 KB, which no deflate
- * stream inflates to more than 17 MB before its bytes are counted.
+ * Compressed bytes handed to the inflater at a time: as many as inflate to about 64 KB at the
+ * entry's declared ratio (small output chunks, which the allocator hands back and forth without
+ * mapping fresh memory), at most 16 KB, which no deflate stream inflates to more than 17 MB
+ * before its bytes are counted.
  */
 const stepOf = (packed: number, size: number) =>
-  Math.min(16384, Math.max(512, Math.round((262144 * packed) / Math.max(size, 1))));
+  Math.min(16384, Math.max(64, Math.round((65536 * packed) / Math.max(size, 1))));
 
 /** One entry as the archive's central directory declares it. */
 interface ZipEntry {
