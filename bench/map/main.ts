@@ -29,8 +29,8 @@ import { PGM_BACKGROUND, PGM_MAP_PIXEL, PgmCodec } from '../../src/map/pgm/pgm_c
 import { QUICK, rounds, verdict } from '../quick';
 
 const SIDE = 4000;
-const WARM_UP = rounds(3, 0);
-const ROUNDS = rounds(25);
+const WARM_UP = rounds(4, 0);
+const ROUNDS = rounds(40);
 const MEMORY_LOADS = rounds(5);
 const AIMS = { decode: 1.5, unzip: 1.2, memory: 2.5 };
 
@@ -43,8 +43,11 @@ function median(xs: number[]): number {
 }
 
 /**
- * Rounds of the baseline `a` and `b` back to back, in turns first, each after a collection: the
- * median of the rounds' ratios b / a, and the median times.
+ * Rounds of the baseline `a` and `b` back to back, each run after a collection: the median of the
+ * rounds' ratios b / a, and the median times. The order goes ab, ba, ba, ab: over four rounds each
+ * side runs first and second equally often and at each place of a four-run cycle, the period at
+ * which the allocator here gives large buffers back and takes them again (a run that must fault
+ * fresh pages in costs up to three times one that does not).
  */
 async function race(a: () => unknown, b: () => unknown): Promise<{ ratio: number; a: number; b: number }> {
   const ta: number[] = [];
@@ -52,7 +55,7 @@ async function race(a: () => unknown, b: () => unknown): Promise<{ ratio: number
   const ratios: number[] = [];
   for (let i = 0; i < WARM_UP + ROUNDS; i++) {
     const round = [0, 0];
-    for (const which of i % 2 === 0 ? [0, 1] : [1, 0]) {
+    for (const which of i % 4 === 0 || i % 4 === 3 ? [0, 1] : [1, 0]) {
       gc();
       const t0 = performance.now();
       await (which === 0 ? a() : b());
@@ -192,6 +195,9 @@ async function oneLoad(): Promise<{ peak: number; rgba: number }> {
     // the download hands over a copy, as a response body would be
     download: () => Promise.resolve({ status: 200, bytes: pkg.slice() }),
   });
+  // the buffers of the load before are given back in the background: wait for it before the base
+  gc();
+  await new Promise((r) => setTimeout(r, 100));
   gc();
   base = used();
   peak = 0;
