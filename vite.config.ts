@@ -53,7 +53,8 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       proxy: {
-        '/sim': { target: simOrigin, changeOrigin: true, ws: true },
+        // xfwd: the stand-in tells its account pages' host (account.localhost) by x-forwarded-host
+        '/sim': { target: simOrigin, changeOrigin: true, ws: true, xfwd: true },
       },
     },
     preview: { host: '127.0.0.1' },

@@ -12,6 +12,9 @@ export interface RobotCommand {
   value?: unknown;
   axis_x?: number;
   axis_y?: number;
+  /** When the app made it, by the server's clock. */
+  timestamp?: number;
+  /** When the robot received it. */
   time: number;
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { connected, frontPage, openCall, press, ROBOT, robotCommands, untilCommands } from './call_helpers';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
-import { hooks, screenshot, setNetwork, stubNetwork } from './helpers';
+import { hook, hooks, screenshot, setNetwork, stubNetwork } from './helpers';
 import { brokerLog, linkedClientId, requests, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
 
 const isStop = (c: { type?: string; axis_x?: number; axis_y?: number }) =>
@@ -100,6 +100,49 @@ test.describe('an outgoing call', () => {
     const stopAt = log.findIndex((e) => isStop(sent(e)));
     expect(stopAt).toBeGreaterThan(log.findIndex((e) => isForward(sent(e))));
     expect(log.findIndex((e) => e.kind === 'disconnect' && e.clientId === client)).toBeGreaterThan(stopAt);
+  });
+
+  test('the network gone under a held pad: no move made while it is away ever reaches the robot, the stop does', async ({
+    page,
+    sim,
+    context,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openCall(page);
+    await connected(page);
+    await page.getByRole('button', { name: '移动', exact: true }).dispatchEvent('pointerdown');
+    await sim.control('/robot/commands/clear');
+    await press(page, '[data-testid=body-pad] > span:first-child');
+    const before = (await untilCommands(sim, 2, isForward)).length;
+    // right after a move has arrived, so the next one is made with the network away
+    await expect
+      .poll(async () => (await robotCommands(sim)).filter(isForward).length, { intervals: [10] })
+      .toBeGreaterThan(before);
+    const offAt = Date.now();
+    await context.setOffline(true);
+    const repeats = () => lines.filter((l) => l.includes('turnFront')).length;
+    const atOff = repeats();
+    // the pad goes on repeating for a while (the link still reads connected)
+    await expect.poll(repeats, { timeout: 10_000 }).toBeGreaterThanOrEqual(atOff + 8);
+    expect(await hook(page, 'mqttState')).toBe('connected');
+    const onAt = Date.now();
+    await context.setOffline(false);
+    // the link comes back and the held pad drives again
+    await expect
+      .poll(async () => (await robotCommands(sim)).filter((c) => isForward(c) && c.time > onAt).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await robotCommands(sim)).filter((c) => isStop(c) && c.time > onAt).length)
+      .toBeGreaterThan(0);
+    const stale = (await robotCommands(sim)).filter(
+      (c) => isForward(c) && c.timestamp !== undefined && c.timestamp > offAt && c.timestamp < onAt,
+    );
+    expect(stale).toEqual([]);
+    expect(lines.some((l) => l.includes('pad commands are dropped'))).toBe(true);
   });
 
   test('the head pad turns the head while held and stops at the release', async ({ page, sim }) => {

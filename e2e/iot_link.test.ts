@@ -1,3 +1,4 @@
+import { simBuildSettings } from '../sim/settings';
 import { expect, test } from './fixtures';
 import { hooks, screenshot } from './helpers';
 import { openSignedIn } from './iot_helpers';
@@ -19,8 +20,16 @@ test.describe('the vendor-account link', () => {
     await expect(frame.getByRole('heading', { name: '美居账号登录' })).toBeVisible();
     // the stand-in recomputed the sign from the address and the secret
     await expect(frame.locator('#bad-sign')).toHaveCount(0);
-    const [request] = await sim.query<Array<{ query: string }>>('/requests?path=/account/link/login');
+    // the link pages stand on an origin of their own, which the app's origin does not serve
+    const linkFrame = page.frames().find((f) => f.url().includes('/account/link/login'));
+    const linkOrigin = new URL(linkFrame?.url() ?? '').origin;
+    expect(linkOrigin).toBe(`http://account.localhost:${sim.handle.port}`);
+    expect(linkOrigin).not.toBe(new URL(page.url()).origin);
+    expect((await fetch(`${sim.origin}/sim/prod/account/link/login`)).status).toBe(404);
+    const [request] = await sim.query<unknown[]>('/requests?path=/account/link/login');
     expect(request).toBeDefined();
+    // the secret only signs: it travels in no request
+    expect(JSON.stringify(request)).not.toContain(simBuildSettings.VITE_IOT_CLIENT_SECRET);
     await screenshot(page, 'iot-auth');
 
     await frame.getByRole('link', { name: '登录并授权' }).click();

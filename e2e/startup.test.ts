@@ -75,11 +75,16 @@ test.describe('start-up', () => {
     expect(scripts.filter((s) => /\/main_page-[\w-]+\.js$/.test(s))).toEqual([]);
   });
 
-  test('a stored but empty token opens the sign-in page', async ({ page, sim }) => {
-    await seedPreferences(page, { ...SIGNED_IN, globalusertoken: '' });
-    await page.goto(sim.origin);
-    await expect(page.locator('[data-page=login]')).toBeVisible();
-  });
+  for (const [name, token] of [
+    ['empty', ''],
+    ['of only spaces', '   '],
+  ] as const) {
+    test(`a stored token that is ${name} opens the sign-in page`, async ({ page, sim }) => {
+      await seedPreferences(page, { ...SIGNED_IN, globalusertoken: token });
+      await page.goto(sim.origin);
+      await expect(page.locator('[data-page=login]')).toBeVisible();
+    });
+  }
 
   test('a stored user record that cannot be read drops the sign-in and opens the sign-in page', async ({
     page,

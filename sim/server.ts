@@ -15,6 +15,7 @@ import {
   type UpgradeHandler,
 } from './app';
 import { services } from './services/index';
+import { SIM_ACCOUNT_HOST, SIM_ACCOUNT_PAGES } from './settings';
 import { createState, type SimState } from './state';
 
 export interface SimOptions {
@@ -104,6 +105,22 @@ function send(res: ServerResponse, reply: SimReply): void {
   res.end(body);
 }
 
+/** The host name a request was addressed to (the dev server forwards it as x-forwarded-host). */
+function requestHostName(req: IncomingMessage): string {
+  const forwarded = req.headers['x-forwarded-host'];
+  const host = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0] ?? req.headers.host ?? '';
+  try {
+    return new URL(`http://${host.trim()}`).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/** An account page: one of the paths the account host serves, below an environment's prefix. */
+function isAccountPage(pathname: string): boolean {
+  return Object.values(ENV_PREFIX).some((p) => pathname.startsWith(p + SIM_ACCOUNT_PAGES));
+}
+
 function serveStatic(dir: string, urlPath: string, res: ServerResponse): boolean {
   const root = resolve(dir);
   let p = normalize(join(root, decodeURIComponent(urlPath)));
@@ -157,6 +174,10 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
       res.end();
       return;
     }
+    // the account pages have an origin of their own: their host serves them and nothing else,
+    // and the app's host does not serve them
+    if ((requestHostName(req) === SIM_ACCOUNT_HOST) !== isAccountPage(url.pathname))
+      return send(res, { status: 404, body: 'not found on this host' });
     const bytes = await readBody(req);
     const body = bytes.toString('utf8');
 

@@ -2,6 +2,14 @@
  * Build settings for development and test builds against the stand-in. Production builds get
  * their own values from whoever deploys the app; none of these is a real key.
  */
+/**
+ * The host name of the stand-in's account pages (the vendor-account link): an origin of their own
+ * beside the app's, on the same port. Browsers resolve every "*.localhost" name to this machine.
+ */
+export const SIM_ACCOUNT_HOST = 'account.localhost';
+/** The paths (below an environment's prefix) of the account pages, served on that host only. */
+export const SIM_ACCOUNT_PAGES = '/account/link/';
+
 export const simBuildSettings: Record<string, string> = {
   VITE_SERVER_PRODUCT: '/sim/prod',
   VITE_SERVER_TEST: '/sim/test',
@@ -25,8 +33,9 @@ export const simBuildSettings: Record<string, string> = {
   VITE_PUSH_REPORT_HOST: '/sim/prod/push',
   VITE_FEEDBACK_REPORT_HOST: '/sim/prod/feedback',
   VITE_DEBUG_LOG: 'true',
-  VITE_IOT_LINK_PRODUCT: '/sim/prod/account/link/login',
-  VITE_IOT_LINK_TEST: '/sim/test/account/link/login',
+  // "{pagePort}": the port the app was served from (the stand-in's, or the dev server's that forwards)
+  VITE_IOT_LINK_PRODUCT: `http://${SIM_ACCOUNT_HOST}:{pagePort}/sim/prod/account/link/login`,
+  VITE_IOT_LINK_TEST: `http://${SIM_ACCOUNT_HOST}:{pagePort}/sim/test/account/link/login`,
   VITE_IOT_CLIENT_ID: 'sim-client',
   VITE_IOT_PLATFORM_ID: 'sim-platform',
   VITE_IOT_SKILL_ID: 'sim-skill',

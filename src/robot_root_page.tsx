@@ -20,6 +20,7 @@ import { SystemNavigator } from '#/base/utils/system_navigator';
 import { exposeTestHook } from '#/base/utils/test_hooks';
 import { type AppScope, AppScopeContext, loadAppScope, setAppScopeMaker } from '#/common/app_scope';
 import { Global } from '#/common/global';
+import { isSignInToken } from '#/common/sign_in_token';
 import { BuildSettings } from '#/config';
 import type { Locale } from '#/generated/i18n';
 import styles from '#/robot_root_page.module.css';
@@ -48,12 +49,7 @@ export function loadSignInPage(): Promise<SignInCode> {
 
 /** Chooses the first page: the sign-in page without a usable token or user, else the main page. */
 async function checkStateToWidget(): Promise<PageWidget> {
-  if (
-    Global.userToken === undefined ||
-    Global.userToken === null ||
-    Global.userToken.length === 0 ||
-    !Global.currentUser
-  ) {
+  if (!isSignInToken(Global.userToken) || !Global.currentUser) {
     const { LoginPage } = signInLoaded ?? (await loadSignInPage());
     return new LoginPage();
   }

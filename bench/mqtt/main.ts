@@ -1,7 +1,8 @@
 // The app's MQTT link against a raw mqtt.js client, on the stand-in's broker in one run: the
 // scripted robot sends event messages; each side decodes them and reads them as JSON, the link
 // through `MqttWrapper` and an observer of its topic. Prints throughput and p50/p99 latency of
-// both and their ratios (link ÷ raw; 1.0× is no cost at all).
+// both and their ratios (link ÷ raw; 1.0× is no cost at all). First, before the stand-in is up,
+// the heap check of large messages (./heap.ts), which fails the run when they stay in memory.
 import { performance } from 'node:perf_hooks';
 
 import mqtt from 'mqtt';
@@ -12,6 +13,7 @@ import { LINK_SEED } from '../../sim/seed.ts';
 import { startSim } from '../../sim/server.ts';
 import { type MqttMsgObserver, MqttWrapper } from '../../src/base/mqtt/mqtt_wrapper.ts';
 import { QUICK, rounds } from '../quick.ts';
+import { heapCheck } from './heap.ts';
 
 const BURST = Number(process.env.BENCH_BURST ?? rounds(5_000, 1_000));
 const PACED = Number(process.env.BENCH_PACED ?? rounds(1_000, 100));
@@ -28,6 +30,8 @@ interface Side {
   onSeq?: (seq: number) => void;
   close(): Promise<void> | void;
 }
+
+const heapOk = await heapCheck();
 
 const sim = await startSim({ port: 0 });
 const link = await robotLink(sim.app);
@@ -183,4 +187,4 @@ if (QUICK) console.log('quick run: aims not checked');
 
 for (const s of sides) await s.close();
 await sim.close();
-process.exit(0);
+process.exit(heapOk ? 0 : 1);

@@ -59,6 +59,20 @@ function page(title: string, body: string): string {
   );
 }
 
+/**
+ * What the account pages carry for the app's web view in a browser, which cannot run a script in
+ * a page of another origin: the script its parent posts is evaluated here and its value posted
+ * back as JSON text ({type: "webview-result", id, result}). A phone's web view runs its scripts
+ * itself and needs none of it.
+ */
+const WEB_VIEW_ANSWER =
+  '<script>addEventListener("message",function(e){var d=e.data;' +
+  'if(e.source!==parent||!d||d.type!=="webview-evaluate"||typeof d.id!=="number")return;' +
+  'var r=null;try{var v=(0,eval)(String(d.script));r=v===undefined?null:JSON.stringify(v);}catch(x){}' +
+  'parent.postMessage({type:"webview-result",id:d.id,result:r},e.origin);});</script>';
+
+const accountPage = (title: string, body: string): string => page(title, body + WEB_VIEW_ANSWER);
+
 const html = (body: string): SimReply => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body });
 
 const PICTURE_COLOURS: Record<string, [string, string]> = {
@@ -138,6 +152,7 @@ const iot: SimService = (app) => {
 
   // The account service's vendor-account link: the login page checks the signed address, its
   // button leads to the outcome page, whose frame is the result page on the maker's web site.
+  // Both are served on the account host only (server.ts), an origin apart from the app's.
   app.route('GET', '/account/link/login', (req) => {
     const q = req.query;
     const sign = q.get('sign') ?? '';
@@ -151,7 +166,7 @@ const iot: SimService = (app) => {
     const signed = sign === expected && q.get('client_id') === simBuildSettings.VITE_IOT_CLIENT_ID;
     const code = signed ? 200 : 1100401;
     return html(
-      page(
+      accountPage(
         '美居账号登录',
         `<h1 style="font-size:20px">美居账号登录</h1>` +
           (signed ? '<p>授权禾伴访问您的美居设备</p>' : '<p id="bad-sign">签名校验失败</p>') +
@@ -167,7 +182,7 @@ const iot: SimService = (app) => {
       `${data.linkResultScheme}://${data.linkResultHost}/iot/link/result?data=` +
       encodeURIComponent(JSON.stringify({ code, msg: code === 200 ? 'success' : 'failed' }));
     return html(
-      page(
+      accountPage(
         '授权结果',
         `<p>正在返回……</p><iframe src="${result}" loading="lazy" style="display:none" title="result"></iframe>`,
       ),

@@ -39,9 +39,10 @@ export class RobotAPIClient extends ApiMixin {
     return p;
   }
 
-  /** Resolves when the robot-list requests under way now have ended (at once when there are none). */
-  async robotListSettled(): Promise<void> {
-    await Promise.allSettled([...this._listing]);
+  /** The end of the robot-list requests under way now; nothing when there are none. */
+  listUnderWay(): Promise<void> | undefined {
+    if (this._listing.size === 0) return undefined;
+    return Promise.allSettled([...this._listing]).then(() => undefined);
   }
 
   private async _fetchRobotList(context: BuildContext | undefined): Promise<RobotList | undefined> {

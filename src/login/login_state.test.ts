@@ -234,6 +234,7 @@ describe('the sign-in page state', () => {
       ['no data part', envelope()],
       ['a data part without "user_token"', envelope({ kx_token: 'kx-new', user: USER, robots: [] })],
       ['an empty "user_token"', envelope({ user_token: '', kx_token: 'kx-new', user: USER })],
+      ['a "user_token" of only spaces', envelope({ user_token: '   ', kx_token: 'kx-new', user: USER })],
     ])(
       'a success with %s is a failed sign-in: nothing stored, nobody told, the page stays',
       async (_n, reply) => {

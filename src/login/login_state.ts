@@ -7,6 +7,7 @@ import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
 import { Global } from '#/common/global';
+import { isSignInToken } from '#/common/sign_in_token';
 import { S } from '#/generated/i18n';
 import { PHONE_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
@@ -212,9 +213,8 @@ export class LoginPageState extends ChangeNotifier {
       this._showToast(S.of().login_ver_code_error);
       return;
     }
-    // A success without a login token signs nobody in: it is a failed sign-in.
-    const token = model.data?.userToken;
-    if (token === undefined || token === null || token.length === 0) {
+    // A success without a login token (or one of only spaces) signs nobody in: a failed sign-in.
+    if (!isSignInToken(model.data?.userToken)) {
       this._showToast(S.of().login_state_error);
       return;
     }

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
@@ -15,12 +15,13 @@ import { MemberPageState } from './member_page_state';
 
 function MemberPageView(_props: PageProps<MemberPage>): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => new MemberPageState(() => context), [context]);
-  useEffect(() => {
+  const state = useRouteState('members', () => {
+    const made = new MemberPageState(() => context);
     // the list refreshes itself as soon as it is shown
-    if (state) void state.onRefresh().catch(logError);
-  }, [state]);
-  const close = () => context.navigator.pop(state?.changed ?? false);
+    void made.onRefresh().catch(logError);
+    return made;
+  });
+  const close = () => context.navigator.pop(state.changed);
   // the back key closes with the changed flag, so the result is never lost
   useWillPop(() => {
     close();
@@ -35,28 +36,26 @@ function MemberPageView(_props: PageProps<MemberPage>): ReactNode {
         showBottomLine
         backTap={close}
       />
-      {state && (
-        <PullToRefresh
-          refreshing={state.refreshing}
-          onRefresh={() => void state.onRefresh().catch(logError)}
-          className={styles.body}
-          testId="member-list"
-        >
-          <div role="list" className={styles.list}>
-            {state.memberList.map((m, i) => (
-              <div role="listitem" key={`${m.userId ?? ''}-${i}`}>
-                <MemberItem
-                  member={m}
-                  onTap={() => void state.onItemClick(i).catch(logError)}
-                  enabled
-                  divider={i < state.memberList.length - 1}
-                  itemType={state.itemType}
-                />
-              </div>
-            ))}
-          </div>
-        </PullToRefresh>
-      )}
+      <PullToRefresh
+        refreshing={state.refreshing}
+        onRefresh={() => void state.onRefresh().catch(logError)}
+        className={styles.body}
+        testId="member-list"
+      >
+        <div role="list" className={styles.list}>
+          {state.memberList.map((m, i) => (
+            <div role="listitem" key={`${m.userId ?? ''}-${i}`}>
+              <MemberItem
+                member={m}
+                onTap={() => void state.onItemClick(i).catch(logError)}
+                enabled
+                divider={i < state.memberList.length - 1}
+                itemType={state.itemType}
+              />
+            </div>
+          ))}
+        </div>
+      </PullToRefresh>
     </div>
   );
 }

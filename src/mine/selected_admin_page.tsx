@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { S } from '#/generated/i18n';
@@ -12,10 +12,10 @@ import { SelectedAdminPageState } from './selected_admin_page_state';
 
 function SelectedAdminPageView(_props: PageProps<SelectedAdminPage>): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => new SelectedAdminPageState(() => context), [context]);
+  const state = useRouteState('select-admin', () => new SelectedAdminPageState(() => context));
   const s = S.of();
   const action =
-    state && state.selectedIndex >= 0 ? (
+    state.selectedIndex >= 0 ? (
       <button type="button" className={styles.done} onClick={() => state.confirm()}>
         {s.trans_admin_ok}
       </button>
@@ -29,21 +29,19 @@ function SelectedAdminPageView(_props: PageProps<SelectedAdminPage>): ReactNode 
         showBottomLine
         actions={action}
       />
-      {state && (
-        <div className={styles.body} role="listbox" aria-label={s.mine_setting_select_admin}>
-          {state.memberList.map((m, i) => (
-            <MemberItem
-              key={`${m.userId ?? ''}-${i}`}
-              member={m}
-              onTap={() => state.onItemClick(i)}
-              enabled={state.selectable(i)}
-              divider={i < state.memberList.length - 1}
-              itemType={state.itemType}
-              selected={i === state.selectedIndex}
-            />
-          ))}
-        </div>
-      )}
+      <div className={styles.body} role="listbox" aria-label={s.mine_setting_select_admin}>
+        {state.memberList.map((m, i) => (
+          <MemberItem
+            key={`${m.userId ?? ''}-${i}`}
+            member={m}
+            onTap={() => state.onItemClick(i)}
+            enabled={state.selectable(i)}
+            divider={i < state.memberList.length - 1}
+            itemType={state.itemType}
+            selected={i === state.selectedIndex}
+          />
+        ))}
+      </div>
     </div>
   );
 }

@@ -21,11 +21,17 @@ function published(spy: {
 describe('robot control', () => {
   let publish: MockInstance;
   let linkState: 'connected' | 'disconnected';
+  /** The phone's network as the link knows it. */
+  let network: boolean;
   beforeEach(() => {
     Global.userId = '42';
     publish = vi.spyOn(MqttWrapper.instance, 'publishMessage').mockResolvedValue(undefined);
     linkState = 'connected';
+    network = true;
     vi.spyOn(MqttWrapper.instance, 'connectionState', 'get').mockImplementation(() => linkState);
+    vi.spyOn(MqttWrapper.instance, 'isAlive', 'get').mockImplementation(
+      () => linkState === 'connected' && network,
+    );
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -184,6 +190,49 @@ describe('robot control', () => {
       linkState = 'connected';
       connected();
       expect(published(publish).map((c) => c[2])).toEqual(['move', 'yuntai']);
+    });
+
+    it.each<{ name: string; link: 'connected' | 'disconnected'; network: boolean; sent: boolean }>([
+      { name: 'connected with a network', link: 'connected', network: true, sent: true },
+      // the network went and the client has not noticed yet: what it sends now arrives late
+      { name: 'connected, the network gone', link: 'connected', network: false, sent: false },
+      { name: 'disconnected', link: 'disconnected', network: true, sent: false },
+    ])('a held pad, the link $name: moves sent $sent, never kept; the stop goes as ever', (c) => {
+      linkState = c.link;
+      network = c.network;
+      const on = vi.spyOn(MqttWrapper.instance, 'onConnected');
+      for (const op of ['turnFront', 'turnRight', 'turnFront', 'turnTop'] as const) pad[op]();
+      pad.stop();
+      pad.turnLeft();
+      const moves = c.sent
+        ? [
+            ['move', [0, -0.5]],
+            ['move', [0.7, -0.5]],
+            ['yuntai', 'W'],
+          ]
+        : [];
+      const stop =
+        c.link === 'connected'
+          ? [
+              ['move', [0, 0]],
+              ['yuntai', 'Stop'],
+            ]
+          : [];
+      const after = c.sent ? [['move', [-0.5, 0]]] : [];
+      expect(published(publish).map((p) => [p[2], p[3]])).toEqual([...moves, ...stop, ...after]);
+      // a stop that could not go waits for the link; nothing else does
+      expect(on).toHaveBeenCalledTimes(c.link === 'connected' ? 0 : 1);
+      expect(names).toEqual(['turnFront', 'turnRight', 'turnFront', 'turnTop', 'stop', 'turnLeft']);
+      expect(pad.isPressed).toBe(true);
+    });
+
+    it('the network back: the next repetition drives; nothing dropped comes after it', () => {
+      network = false;
+      pad.turnFront();
+      pad.turnFront();
+      network = true;
+      pad.turnFront();
+      expect(published(publish).map((p) => [p[2], p[3]])).toEqual([['move', [0, -0.5]]]);
     });
 
     it.each<{ name: string; hold: (p: RobotControlP) => void; sent: string[] }>([

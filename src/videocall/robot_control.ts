@@ -93,6 +93,8 @@ export class RobotControlP {
   controlTopic?: string;
   private readonly _commands = new Subject<PadCommand>();
   private _disposed = false;
+  /** Pad commands are being dropped for want of a live link (said once per stretch). */
+  private _dropping = false;
   /** The wait for the link of a stop that could not go out yet. */
   private _pendingStop?: () => void;
   /** A robot still driving when the link is closed (sign-out) gets its stop on that link first. */
@@ -119,7 +121,7 @@ export class RobotControlP {
     if (!this.isEnabled) return;
     Log.d('turnFront', { tag: TAG });
     this.isMoving = true;
-    void RobotControl.move(this.turnValue, -0.5, this.controlTopic);
+    this._drive(() => RobotControl.move(this.turnValue, -0.5, this.controlTopic));
   }
 
   turnBack(): void {
@@ -128,7 +130,7 @@ export class RobotControlP {
     if (!this.isEnabled) return;
     Log.d('turnBack', { tag: TAG });
     this.isMoving = true;
-    void RobotControl.move(this.turnValue, 0.5, this.controlTopic);
+    this._drive(() => RobotControl.move(this.turnValue, 0.5, this.controlTopic));
   }
 
   turnLeft(): void {
@@ -141,7 +143,7 @@ export class RobotControlP {
       return;
     }
     Log.d('turn left', { tag: TAG });
-    void RobotControl.move(-0.5, 0.0, this.controlTopic);
+    this._drive(() => RobotControl.move(-0.5, 0.0, this.controlTopic));
   }
 
   turnRight(): void {
@@ -154,7 +156,7 @@ export class RobotControlP {
       return;
     }
     Log.d('turn right', { tag: TAG });
-    void RobotControl.move(0.5, 0.0, this.controlTopic);
+    this._drive(() => RobotControl.move(0.5, 0.0, this.controlTopic));
   }
 
   turnTop(): void {
@@ -162,7 +164,7 @@ export class RobotControlP {
     this.isPressed = true;
     if (!this.isEnabled) return;
     Log.d('turnTop', { tag: TAG });
-    void RobotControl.turnFace(FaceTurnDirection.top, this.controlTopic);
+    this._drive(() => RobotControl.turnFace(FaceTurnDirection.top, this.controlTopic));
   }
 
   turnBottom(): void {
@@ -170,7 +172,22 @@ export class RobotControlP {
     this.isPressed = true;
     if (!this.isEnabled) return;
     Log.d('turnBottom', { tag: TAG });
-    void RobotControl.turnFace(FaceTurnDirection.bottom, this.controlTopic);
+    this._drive(() => RobotControl.turnFace(FaceTurnDirection.bottom, this.controlTopic));
+  }
+
+  /**
+   * Sends a drive or head command only while the link is known to be alive. One that cannot go
+   * now is dropped, never kept: sent later it would move the robot after the finger has gone.
+   */
+  private _drive(send: () => Promise<void>): void {
+    if (MqttWrapper.instance.isAlive) {
+      this._dropping = false;
+      void send();
+      return;
+    }
+    if (!this._dropping)
+      Log.e('the robot link is not known to be alive: pad commands are dropped', { tag: TAG });
+    this._dropping = true;
   }
 
   /** Stops body and head together and clears the turn, enabled or not. */

@@ -3,6 +3,8 @@ import { EventEmitter } from 'node:events';
 import type { IClientOptions } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Connectivity, ConnectivityResult } from '#/base/utils/connectivity';
+import { fakeConnectivity } from '#/test/fake_connectivity';
 import { captureLog } from '#/test/log_capture';
 
 import { brokerAddress, type MqttMsgObserver, MqttQos, MqttWrapper } from './mqtt_wrapper';
@@ -333,6 +335,60 @@ describe('MqttWrapper', () => {
     expect(clients[0]!.published).toEqual([]);
     expect(clients[0]!.attempts).toHaveLength(attempts);
     expect(log.lines()).toContainEqual(expect.stringContaining('publishMessage faulted'));
+  });
+
+  describe('known to be alive', () => {
+    afterEach(() => Connectivity.debugUseSource(undefined));
+
+    it('only while connected and the platform says the phone has a network', async () => {
+      const net = fakeConnectivity(ConnectivityResult.wifi);
+      script = ['accept'];
+      expect(link.isAlive).toBe(false);
+      await link.setup(SETUP);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(link.isAlive).toBe(true);
+      // the network goes and the client has not noticed: connected, but not alive
+      net.report(ConnectivityResult.none);
+      expect([link.connectionState, link.isAlive]).toEqual(['connected', false]);
+      net.report(ConnectivityResult.mobile);
+      expect(link.isAlive).toBe(true);
+      script.push('hang');
+      clients[0]!.drop();
+      expect(link.isAlive).toBe(false);
+      link.close();
+      expect(net.listening).toBe(0);
+    });
+
+    it.each<{ name: string; asked: ConnectivityResult; told?: ConnectivityResult; alive: boolean }>([
+      { name: 'asked: no network', asked: ConnectivityResult.none, alive: false },
+      { name: 'asked: wifi', asked: ConnectivityResult.wifi, alive: true },
+      {
+        name: 'a change told before the answer wins over it',
+        asked: ConnectivityResult.wifi,
+        told: ConnectivityResult.none,
+        alive: false,
+      },
+    ])('the network at the setup, $name', async ({ asked, told, alive }) => {
+      const net = fakeConnectivity(asked);
+      script = ['accept'];
+      const done = link.setup(SETUP);
+      if (told !== undefined) net.report(told);
+      net.set(asked);
+      await done;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(link.isAlive).toBe(alive);
+    });
+
+    it('a network the platform cannot tell is not known to be alive', async () => {
+      Connectivity.debugUseSource({
+        checkConnectivity: () => Promise.reject(new Error('no network service')),
+        onConnectivityChanged: () => () => undefined,
+      });
+      script = ['accept'];
+      await link.setup(SETUP);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([link.connectionState, link.isAlive]).toEqual(['connected', false]);
+    });
   });
 
   it('subscribes with QoS 1; while not connected it tries one connect first, or gives nothing without credentials', async () => {

@@ -2,6 +2,7 @@ import type { IClientOptions, ISubscriptionGrant, MqttClient } from 'mqtt';
 
 import { BuildSettings } from '#/config';
 
+import { Connectivity, type ConnectivityResult } from '../utils/connectivity';
 import { logError } from '../utils/error_guard';
 import { Log } from '../utils/log';
 import { exposeTestHook } from '../utils/test_hooks';
@@ -218,6 +219,9 @@ export class MqttWrapper {
   private readonly _closingListeners = new Set<() => void>();
   /** The topics subscribed on the current connection. */
   private readonly _topics = new Set<string>();
+  /** The phone's network as the platform last told it since the setup (absent until it has). */
+  private _network?: ConnectivityResult;
+  private _stopNetworkWatch?: () => void;
 
   private constructor() {}
 
@@ -255,12 +259,23 @@ export class MqttWrapper {
   }
 
   /**
+   * Whether the link is known to be alive: connected, and the phone has a network as far as the
+   * platform says. A connection still reads connected for a while after the network has gone (the
+   * client only finds out when a ping goes unanswered); what is sent then waits in the socket and
+   * reaches the robot late, all at once.
+   */
+  get isAlive(): boolean {
+    return this.connectionState === 'connected' && Connectivity.isOnline(this._network);
+  }
+
+  /**
    * A new connection with the given broker data; the previous one is closed first, and nothing
    * it reports later reaches this wrapper.
    */
   async setup(opts: { server: string; clientId: string; userName: string; pwd: string }): Promise<void> {
     this.close();
     const generation = this._generation;
+    this._watchNetwork();
     this.userName = opts.userName;
     this.pwd = opts.pwd;
     const mqtt = await loadMqtt();
@@ -281,6 +296,9 @@ export class MqttWrapper {
       }
     }
     this._topics.clear();
+    this._stopNetworkWatch?.();
+    this._stopNetworkWatch = undefined;
+    this._network = undefined;
     this._generation++;
     this._timers.cancelAll();
     this.messageListener?.cancel();
@@ -288,6 +306,26 @@ export class MqttWrapper {
     const link = this._link;
     this._link = undefined;
     link?.close();
+  }
+
+  /** Follows the phone's network from now until the link is closed. */
+  private _watchNetwork(): void {
+    let told = false;
+    let stopped = false;
+    const stop = Connectivity.onConnectivityChanged((r) => {
+      told = true;
+      this._network = r;
+    });
+    this._stopNetworkWatch = () => {
+      stopped = true;
+      stop();
+    };
+    void Connectivity.checkConnectivity()
+      .then((r) => {
+        // a change told meanwhile is newer than this answer
+        if (!stopped && !told) this._network = r;
+      })
+      .catch(logError);
   }
 
   private _makeLink(mqtt: MqttModule, server: string, clientId: string): MqttLink {

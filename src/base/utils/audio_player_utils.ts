@@ -1,3 +1,8 @@
+/** The rejection of a play that a pause (or a new source) interrupted before it began. */
+function isInterruptedPlay(e: unknown): boolean {
+  return typeof DOMException !== 'undefined' && e instanceof DOMException && e.name === 'AbortError';
+}
+
 /**
  * The process-wide tone player: one player, loops the packaged tones under "music/". Only one tone
  * plays at a time.
@@ -25,13 +30,18 @@ export class AudioPlayerUtils {
     return a;
   }
 
-  /** Plays the tone in an endless loop at full volume; does not wait for the sound to start. */
+  /**
+   * Plays the tone in an endless loop at full volume; does not wait for the sound to start. A play
+   * cut short by a stop (the call was busy or over before the sound began) is no failure.
+   */
   play(name: string): Promise<void> {
     this._stop();
     const a = this._load(name);
     this._playing = a;
     a.currentTime = 0;
-    return a.play();
+    return a.play().catch((e: unknown) => {
+      if (!isInterruptedPlay(e)) throw e;
+    });
   }
 
   /** Stops the player, then drops the cached copy of the tone. */

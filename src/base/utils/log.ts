@@ -88,17 +88,26 @@ export const MAX_LINE = 2048;
 const PHONE = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
 
 /**
+ * A copy of `text` that holds nothing of the string it was cut or built from. The engine may keep
+ * a cut (slice, a regular expression's result) as a view into the whole text, and a text put
+ * together from parts as the parts: a short line kept for later would keep a large message alive.
+ */
+export function detachedCopy(text: string): string {
+  return JSON.parse(JSON.stringify(text)) as string;
+}
+
+/**
  * The text a log line carries: phone numbers masked, and at most `MAX_LINE` characters of the
- * message followed by its full length.
+ * message followed by its full length; a copy, so that a kept line never keeps the message.
  */
 export function boundLine(message: string): string {
-  if (message.length <= MAX_LINE) return message.replace(PHONE, '***********');
+  if (message.length <= MAX_LINE) return detachedCopy(message.replace(PHONE, '***********'));
   // mask a window a little longer than the cut, so no number is half kept at the edge
   const head = message
     .slice(0, MAX_LINE + 12)
     .replace(PHONE, '***********')
     .slice(0, MAX_LINE);
-  return `${head}… [${message.length} chars]`;
+  return detachedCopy(`${head}… [${message.length} chars]`);
 }
 
 /** Debug and error lines with a tag; where they go is decided by `BuildConfig` at each call. */

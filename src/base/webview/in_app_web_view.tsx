@@ -1,84 +1,164 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { useBuildContext } from '../navigator/build_context';
+import { Platform } from '../utils/platform';
+import { FrameScriptBridge } from './frame_script_bridge';
 import css from './in_app_web_view.module.css';
+import { NativeWebView, type WebViewPlacement } from './native_web_view';
+import type { InAppWebViewSpec } from './web_view_controller';
+
+export type { InAppWebViewController } from './web_view_controller';
 
 /**
- * The in-app web view of pages that read what a loaded page holds: it loads an address, evaluates
- * a script in the loaded page and reports every page it finished loading. On the web it is an
- * iframe (the script reaches pages of the app's own origin only); on phones an in-app browser.
+ * The in-app web view: it loads an address once, reports every page it finished loading and
+ * evaluates scripts in the loaded page. On phones it is the in-app browser plugin's native view,
+ * laid over the room this component keeps; in the web build an iframe that never has the app's
+ * origin.
  */
-export interface InAppWebViewController {
-  /** The script's result as JSON text (a text result comes quoted), or undefined when it could not run. */
-  evaluateJavascript(script: string): Promise<string | undefined>;
-  /** The address of the page now loaded, where it can be read. */
-  currentUrl(): string | undefined;
-}
-
-export interface InAppWebViewProps {
-  url: string;
-  title: string;
-  onCreated?: (controller: InAppWebViewController) => void;
-  onPageFinished?: (controller: InAppWebViewController, url: string | undefined) => void;
+export interface InAppWebViewProps extends InAppWebViewSpec {
+  /** The page may submit forms (a login page). */
+  allowForms?: boolean;
   className?: string;
 }
 
-function iframeController(frame: HTMLIFrameElement): InAppWebViewController {
-  return {
-    evaluateJavascript(script) {
-      try {
-        const win = frame.contentWindow as (Window & { eval(s: string): unknown }) | null;
-        if (!win) return Promise.resolve(undefined);
-        const result = win.eval(script);
-        return Promise.resolve(result === undefined ? undefined : JSON.stringify(result));
-      } catch {
-        // a page of another origin, or a script that failed
-        return Promise.resolve(undefined);
-      }
-    },
-    currentUrl() {
-      try {
-        return frame.contentWindow?.location.href;
-      } catch {
-        return undefined;
-      }
-    },
-  };
+function originOf(url: string): string {
+  try {
+    return new URL(url, window.location.href).origin;
+  } catch {
+    return 'null';
+  }
 }
 
-/** The web's web view: an iframe with scripts on, its address loaded once. */
-export function InAppWebView({
-  url,
-  title,
-  onCreated,
-  onPageFinished,
-  className,
-}: InAppWebViewProps): ReactNode {
+/**
+ * The frame's sandbox: scripts run; a page of another origin keeps its own origin (its cookies
+ * and storage), while a page served from the app's own origin runs without one, so it cannot
+ * reach the app's storage.
+ */
+export function sandboxFor(url: string, appOrigin: string = window.location.origin): string {
+  const origin = originOf(url);
+  return origin === appOrigin || origin === 'null' ? 'allow-scripts' : 'allow-scripts allow-same-origin';
+}
+
+export function InAppWebView(props: InAppWebViewProps): ReactNode {
+  return Platform.isNative ? <NativeWebViewBox {...props} /> : <FrameWebView {...props} />;
+}
+
+/** The web build's form: a sandboxed iframe; scripts reach its page through `FrameScriptBridge`. */
+function FrameWebView({ url, title, onCreated, onPageFinished, allowForms, className }: InAppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const controller = useRef<InAppWebViewController>(undefined);
-  const finished = useRef(onPageFinished);
-  finished.current = onPageFinished;
-  const src = useRef(url).current;
+  const latest = useRef({ onCreated, onPageFinished });
+  latest.current = { onCreated, onPageFinished };
+  const [src] = useState(url);
+  const sandbox = allowForms ? `${sandboxFor(src)} allow-forms` : sandboxFor(src);
+  const pageOrigin = sandbox.includes('allow-same-origin') ? originOf(src) : 'null';
   useEffect(() => {
     const el = frame.current;
     if (!el) return;
-    controller.current = iframeController(el);
-    onCreated?.(controller.current);
+    const bridge = new FrameScriptBridge(el, pageOrigin);
+    latest.current.onCreated?.(bridge);
     const onLoad = () => {
-      const c = controller.current;
-      if (c) finished.current?.(c, c.currentUrl());
+      bridge.pageChanged();
+      latest.current.onPageFinished?.(bridge, bridge.currentUrl());
     };
     el.addEventListener('load', onLoad);
-    return () => el.removeEventListener('load', onLoad);
-    // the controller is made once, with the frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => {
+      el.removeEventListener('load', onLoad);
+      bridge.dispose();
+    };
+  }, [pageOrigin]);
   return (
     <iframe
       ref={frame}
       src={src}
       title={title}
       className={className ? `${css.frame} ${className}` : css.frame}
-      sandbox="allow-scripts allow-same-origin allow-forms"
+      sandbox={sandbox}
+      allow="autoplay 'none'"
+    />
+  );
+}
+
+/** Where an element stands in the layout (transforms of a page sliding in left out), whole units. */
+function placementOf(el: HTMLElement): WebViewPlacement {
+  let x = 0;
+  let y = 0;
+  for (let node: HTMLElement | null = el; node; node = node.offsetParent as HTMLElement | null) {
+    x += node.offsetLeft;
+    y += node.offsetTop;
+  }
+  return {
+    x: Math.round(x),
+    y: Math.round(y),
+    width: Math.round(el.offsetWidth),
+    height: Math.round(el.offsetHeight),
+  };
+}
+
+/**
+ * The phone's form: a box that keeps the view's room in the page, under the page's title bar,
+ * with the plugin's native view laid over it. The view opens once its page has come in, hides
+ * while another page stands over it or the stack moves, and closes when its route leaves the
+ * stack (not when an effect is undone: the development build runs effects twice).
+ */
+function NativeWebViewBox({ url, title, onCreated, onPageFinished, onClosed, className }: InAppWebViewProps) {
+  const context = useBuildContext();
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef({ onCreated, onPageFinished, onClosed });
+  latest.current = { onCreated, onPageFinished, onClosed };
+  const [view] = useState(
+    () =>
+      new NativeWebView({
+        url,
+        title,
+        onCreated: (c) => latest.current.onCreated?.(c),
+        onPageFinished: (c, u) => latest.current.onPageFinished?.(c, u),
+        onClosed: () => latest.current.onClosed?.(),
+      }),
+  );
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    view.closeWith(context.signal);
+    const { navigator, route } = context;
+    const layer = el.closest('.route-layer');
+    let undone = false;
+    const update = () => {
+      if (undone || view.isClosed) return;
+      view.place(placementOf(el));
+      const front =
+        (route === undefined || navigator.top === route) &&
+        navigator.exiting.length === 0 &&
+        !layer?.hasAttribute('inert');
+      if (!front) {
+        view.setVisible(false);
+        return;
+      }
+      // a page sliding in shows its view once it stands
+      const moving = layer?.getAnimations?.().filter((a) => a.playState === 'running') ?? [];
+      if (moving.length === 0) view.setVisible(true);
+      else void Promise.all(moving.map((a) => a.finished.catch(() => undefined))).then(update);
+    };
+    update();
+    const stopNavigator = navigator.subscribe(update);
+    const layerWatch = layer ? new MutationObserver(update) : undefined;
+    if (layer) layerWatch?.observe(layer, { attributes: true, attributeFilter: ['inert'] });
+    const sizeWatch = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    sizeWatch?.observe(el);
+    window.addEventListener('resize', update);
+    return () => {
+      undone = true;
+      stopNavigator();
+      layerWatch?.disconnect();
+      sizeWatch?.disconnect();
+      window.removeEventListener('resize', update);
+    };
+  }, [view, context]);
+  return (
+    <div
+      ref={box}
+      className={className ? `${css.frame} ${className}` : css.frame}
+      data-native-web-view=""
+      aria-label={title}
     />
   );
 }

@@ -1,9 +1,11 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import type { ColorValue } from '#/resource/style';
 
+import { useBuildContext } from '../navigator/build_context';
 import { BasePage, type PageProps } from '../utils/screen_utils';
 import { ZQHomeAppBar } from '../utils/zq_home_appbar';
+import { InAppWebView, type InAppWebViewController } from './in_app_web_view';
 import styles from './web_scaffold.module.css';
 
 export interface WebFrameProps {
@@ -11,29 +13,20 @@ export interface WebFrameProps {
   url: string;
   barColor: ColorValue;
   showBottomLine?: boolean;
-}
-
-/**
- * The web view's sandbox: scripts run; a page of another origin keeps its own origin (its
- * cookies and storage), while a page served from the app's own origin runs without one, so it
- * cannot reach the app's storage.
- */
-export function sandboxFor(url: string, appOrigin: string = window.location.origin): string {
-  let origin: string;
-  try {
-    origin = new URL(url, window.location.href).origin;
-  } catch {
-    return 'allow-scripts';
-  }
-  return origin === appOrigin || origin === 'null' ? 'allow-scripts' : 'allow-scripts allow-same-origin';
+  onCreated?: (controller: InAppWebViewController) => void;
 }
 
 /**
  * A light title bar over a web view filling the rest of the page. The page's scripts run; media
- * wait for the user; the address is loaded once, when the page is first drawn.
+ * wait for the user; the address is loaded once, when the page is first drawn. On phones the
+ * view is the in-app browser's, laid under the bar.
  */
-export function WebFrame({ title, url, barColor, showBottomLine }: WebFrameProps): ReactNode {
-  const [src] = useState(url);
+export function WebFrame({ title, url, barColor, showBottomLine, onCreated }: WebFrameProps): ReactNode {
+  const context = useBuildContext();
+  // a phone's back button inside the web view closed it: its page goes with it
+  const closed = () => {
+    if (context.route && context.mounted) context.navigator.removeRoute(context.route);
+  };
   return (
     <div className={styles.page}>
       <ZQHomeAppBar
@@ -42,19 +35,20 @@ export function WebFrame({ title, url, barColor, showBottomLine }: WebFrameProps
         showBottomLine={showBottomLine}
         brightnessStyle="light"
       />
-      <iframe
-        src={src}
+      <InAppWebView
+        url={url}
         title={title}
-        sandbox={sandboxFor(src)}
-        allow="autoplay 'none'"
         className={styles.frame}
+        onCreated={onCreated}
+        onClosed={closed}
       />
     </div>
   );
 }
 
 function WebScaffoldState({ page }: PageProps<WebScaffold>): ReactNode {
-  return <WebFrame title={page.title} url={page.url} barColor={0xfff2f3f6} />;
+  // the controller is not used: no script is run, no navigation watched
+  return <WebFrame title={page.title} url={page.url} barColor={0xfff2f3f6} onCreated={() => undefined} />;
 }
 
 /** A web page inside the app (the about page's terms and privacy), pushed as a plain page route. */

@@ -10,11 +10,12 @@ import { NavigatorState } from '#/base/navigator/navigator';
 import { setExpiredSignInHandler } from '#/base/network/expired_sign_in';
 import { debugUseHttpAdapter } from '#/base/network/http';
 import { AppLifecycle, AppLifecycleState } from '#/base/utils/app_lifecycle';
-import { Connectivity, ConnectivityResult, type ConnectivitySource } from '#/base/utils/connectivity';
+import { Connectivity, ConnectivityResult } from '#/base/utils/connectivity';
 import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
+import { fakeConnectivity } from '#/test/fake_connectivity';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 import { captureLog } from '#/test/log_capture';
 
@@ -54,32 +55,6 @@ function robotList(...sns: string[]): string {
 }
 const ROBOTS = robotList(SN);
 const LIST_PATH = '/robot/v2/list';
-
-/** A connectivity status the test sets and changes. */
-function fakeConnectivity(initial: ConnectivityResult) {
-  let now = initial;
-  const listeners = new Set<(r: ConnectivityResult) => void>();
-  const source: ConnectivitySource = {
-    checkConnectivity: async () => now,
-    onConnectivityChanged: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-  Connectivity.debugUseSource(source);
-  return {
-    set(r: ConnectivityResult) {
-      now = r;
-    },
-    report(r: ConnectivityResult) {
-      now = r;
-      for (const l of [...listeners]) l(r);
-    },
-    get listening() {
-      return listeners.size;
-    },
-  };
-}
 
 /** Lets timers and promises run until `ready` holds. */
 async function until(ready: () => boolean): Promise<void> {
@@ -199,22 +174,68 @@ describe('CallService', () => {
       expect(setup).toHaveBeenCalledTimes(3);
     });
 
-    it('a failed request is retried 3 s later with a toast while there is a network, and waits for one otherwise', async () => {
-      answer = () => 'refused';
-      await service.setup(context);
-      expect(log.lines()).toContainEqual(expect.stringContaining('获取控制topic失败'));
-      await vi.advanceTimersByTimeAsync(2999);
-      expect(links(sent)).toBe(1);
-      expect(toast).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(toast).toHaveBeenCalledWith(LINK_RETRY_TOAST);
-      expect(links(sent)).toBe(2);
-      net.set(ConnectivityResult.none);
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(toast).toHaveBeenCalledTimes(2);
-      expect(links(sent)).toBe(2);
-      await vi.advanceTimersByTimeAsync(30_000);
-      expect(links(sent)).toBe(2);
+    /** The times of the link requests, from the first. */
+    function linkTimes(reply: () => FakeAnswer): number[] {
+      const times: number[] = [];
+      answer = (r) => {
+        if (r.path !== '/video_call/v2/call/link') return envelope();
+        times.push(Date.now());
+        return reply();
+      };
+      return times;
+    }
+    const gaps = (t: number[]) => t.slice(1).map((x, i) => x - t[i]!);
+
+    describe('a link request that fails on its way', () => {
+      it.each<[string, FakeAnswer]>([
+        ['a reset connection', 'refused'],
+        ['an HTTP 500 with a text body', { status: 500, body: 'internal error' }],
+        ['a time-out', 'timeout'],
+      ])(
+        '%s is asked for again after 3 s, doubling up to 5 min, with one toast for the whole outage',
+        async (_n, failure) => {
+          const times = linkTimes(() => failure);
+          await service.setup(context);
+          expect(log.lines()).toContainEqual(expect.stringContaining('获取控制topic失败'));
+          await vi.advanceTimersByTimeAsync(2999);
+          expect(toast).not.toHaveBeenCalled();
+          await vi.advanceTimersByTimeAsync(1);
+          expect(toast).toHaveBeenCalledWith(LINK_RETRY_TOAST);
+          await vi.advanceTimersByTimeAsync(990_000);
+          expect(gaps(times)).toEqual([3, 6, 12, 24, 48, 96, 192, 300, 300].map((s) => s * 1000));
+          expect(toast).toHaveBeenCalledTimes(1);
+          expect(setup).not.toHaveBeenCalled();
+        },
+      );
+
+      it('a connection that comes up ends the outage: the next failure tells the user again', async () => {
+        let reply: FakeAnswer = 'refused';
+        const times = linkTimes(() => reply);
+        await service.setup(context);
+        await vi.advanceTimersByTimeAsync(9000);
+        expect(toast).toHaveBeenCalledTimes(1);
+        reply = LINK;
+        await vi.advanceTimersByTimeAsync(12_000);
+        expect(setup).toHaveBeenCalledTimes(1);
+        mqtt.connectedCallback?.();
+        reply = 'refused';
+        await settled(service.init(context));
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(gaps(times).at(-1)).toBe(3000);
+        expect(toast).toHaveBeenCalledTimes(2);
+      });
+
+      it('with no network when the pause ends it asks nothing until the network comes back', async () => {
+        const times = linkTimes(() => 'refused');
+        await service.setup(context);
+        net.set(ConnectivityResult.none);
+        await vi.advanceTimersByTimeAsync(600_000);
+        expect(times).toHaveLength(1);
+        net.report(ConnectivityResult.none);
+        net.report(ConnectivityResult.wifi);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(times).toHaveLength(2);
+      });
     });
 
     describe('a link reply that cannot be used', () => {
@@ -229,18 +250,6 @@ describe('CallService', () => {
         ['no broker data', envelope({ pipe: { events: ['t'] } })],
         ['no data', envelope()],
       ];
-
-      /** The times of the link requests, from the first. */
-      function linkTimes(reply: () => FakeAnswer): number[] {
-        const times: number[] = [];
-        answer = (r) => {
-          if (r.path !== '/video_call/v2/call/link') return envelope();
-          times.push(Date.now());
-          return reply();
-        };
-        return times;
-      }
-      const gaps = (t: number[]) => t.slice(1).map((x, i) => x - t[i]!);
 
       it.each(BAD)(
         '%s is asked for again after 3 s, doubling up to 5 min, without a toast or a connection',
@@ -457,6 +466,8 @@ describe('CallService', () => {
       // the stamp is taken when the case runs, not when the table is read
       { name: 'stamped 121 s early', fields: {}, stampedMs: -121_000 },
       { name: 'stamped 121 s late', fields: {}, stampedMs: 121_000 },
+      { name: 'without a time stamp', fields: { timestamp: undefined } },
+      { name: 'with a null time stamp', fields: { timestamp: null } },
     ])('a robot call $name never rings: no receipt, no page', async ({ fields, retained, stampedMs }) => {
       const stamp = stampedMs === undefined ? {} : { timestamp: Date.now() + stampedMs };
       service.handleMessage(
@@ -475,6 +486,26 @@ describe('CallService', () => {
         message({ dir: 'req', type: 'robotStartCall', roomid: 'R9', timestamp: Date.now() - 119_000 }),
       );
       expect(launch).toHaveBeenCalledTimes(1);
+    });
+
+    it('a handled call is remembered for its whole window, however many calls come after it', async () => {
+      const call = (reqid: string, roomid: string, timestamp = Date.now()) =>
+        message({ dir: 'req', type: 'robotStartCall', reqid, roomid, timestamp });
+      const first = call('a', 'R0');
+      await deliver(first);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await deliver(...Array.from({ length: 40 }, (_, i) => call(`b${i}`, `R${i + 1}`)));
+      expect(launch).toHaveBeenCalledTimes(41);
+      // the same message again, and the same room under another request id, within 2 minutes
+      await vi.advanceTimersByTimeAsync(100_000);
+      await deliver(first, call('c', 'R0'));
+      expect(launch).toHaveBeenCalledTimes(41);
+      expect(receipts(sent)).toHaveLength(41);
+      // once its stamp is out of the window a replay is refused by the stamp, and the memory is let go
+      await vi.advanceTimersByTimeAsync(130_000);
+      await deliver(first);
+      expect(launch).toHaveBeenCalledTimes(41);
+      expect(service.isAcknowledgedCall('R0')).toBe(false);
     });
 
     it('a burst of one call (same request id or room) gives one receipt and one page', async () => {
@@ -579,9 +610,11 @@ describe('CallService', () => {
         };
         return {
           hold: () => (hold = true),
-          release: () => {
+          /** Answers the held requests; resolves when no list request is under way any more. */
+          release: async () => {
             hold = false;
             for (const r of held.splice(0)) r();
+            await robotAPIInstance.listUnderWay();
           },
           held: () => held.length,
         };
@@ -601,7 +634,7 @@ describe('CallService', () => {
         service.handleMessage(call());
         await vi.advanceTimersByTimeAsync(0);
         expect(launch).not.toHaveBeenCalled();
-        list.release();
+        void list.release();
         await settled(mainPage);
         await service.debugIdle();
         expect(launch).toHaveBeenCalledTimes(1);
@@ -664,7 +697,7 @@ describe('CallService', () => {
           expect(log.lines()).toContainEqual(expect.stringContaining('no robot of the family: dropped'));
       });
 
-      it('unknown senders that come while a fresh list is on its way share it; one that comes later asks again', async () => {
+      it('unknown senders that come while a fresh list is on its way share it', async () => {
         const list = listAnswers({ body: ROBOTS }, { body: ROBOTS });
         list.hold();
         service.handleMessage(message({ type: 'status_obstacle', dir: 'resp', from: 'ZV-X1' }));
@@ -673,13 +706,121 @@ describe('CallService', () => {
         service.handleMessage(message({ type: 'status_obstacle', dir: 'resp' }));
         service.handleMessage(message({ type: 'status_obstacle', dir: 'resp', from: 'ZV-X3' }));
         await vi.advanceTimersByTimeAsync(0);
-        list.release();
+        void list.release();
         await settled(service.debugIdle());
+        await vi.advanceTimersByTimeAsync(0);
         expect(listRequests(sent)).toBe(1);
         expect(got.map((m) => m.from)).toEqual([SN]);
-        await deliver(message({ type: 'status_obstacle', dir: 'resp', from: 'ZV-X4' }));
-        expect(listRequests(sent)).toBe(2);
-        expect(got).toHaveLength(1);
+      });
+
+      describe('a robot-list request that hangs', () => {
+        const obstacle = (from: string) => message({ type: 'status_obstacle', dir: 'resp', from });
+
+        it('does not hold up a sender of the cached list, before or after an unknown one', async () => {
+          const list = listAnswers();
+          list.hold();
+          // the main page's list hangs (until the client's 20 s time-out)
+          void robotAPIInstance.fetchRobotList(context);
+          service.handleMessage(call());
+          service.handleMessage(obstacle('ZV-X1'));
+          service.handleMessage(obstacle(SN));
+          await vi.advanceTimersByTimeAsync(0);
+          await service.debugIdle();
+          await vi.advanceTimersByTimeAsync(0);
+          expect(launch).toHaveBeenCalledTimes(1);
+          expect(got.map((m) => [m.type, m.from])).toEqual([
+            ['robotStartCall', SN],
+            ['status_obstacle', SN],
+          ]);
+          await settled(list.release());
+        });
+
+        it.each<{ name: string; mainPage: boolean; answerAfterMs?: number; rings: boolean; asks: number }>([
+          { name: "the main page's list hangs", mainPage: true, rings: false, asks: 1 },
+          { name: 'the fresh list hangs', mainPage: false, rings: false, asks: 1 },
+          {
+            name: 'the fresh list comes after 4.9 s',
+            mainPage: false,
+            answerAfterMs: 4900,
+            rings: true,
+            asks: 1,
+          },
+          {
+            name: 'the fresh list comes after 5.1 s',
+            mainPage: false,
+            answerAfterMs: 5100,
+            rings: false,
+            asks: 1,
+          },
+        ])(
+          'an unknown sender waits 5 s at most: $name, rings $rings',
+          async ({ mainPage, answerAfterMs, rings, asks }) => {
+            await cache(robotList('ZV-OLD'));
+            const list = listAnswers({ body: ROBOTS });
+            list.hold();
+            if (mainPage) void robotAPIInstance.fetchRobotList(context);
+            service.handleMessage(call());
+            await vi.advanceTimersByTimeAsync(answerAfterMs ?? 4999);
+            if (answerAfterMs !== undefined) void list.release();
+            await vi.advanceTimersByTimeAsync(answerAfterMs === undefined ? 1 : 0);
+            await service.debugIdle();
+            await vi.advanceTimersByTimeAsync(0);
+            expect(launch).toHaveBeenCalledTimes(rings ? 1 : 0);
+            expect(listRequests(sent)).toBe(asks);
+            if (!rings) expect(log.lines()).toContainEqual(expect.stringMatching(/dropped/));
+            await settled(list.release());
+          },
+        );
+      });
+
+      describe('the fresh list for unknown senders, at most one each 30 s', () => {
+        const stranger = (n: number) => message({ type: 'status_obstacle', dir: 'resp', from: `ZV-X${n}` });
+
+        it.each<{ name: string; at: number[]; asks: number[] }>([
+          { name: 'one sender', at: [0], asks: [0] },
+          { name: 'within 30 s of the first', at: [0, 1000, 29_999], asks: [0] },
+          { name: 'at 30 s and after', at: [0, 10_000, 30_000, 45_000, 61_000], asks: [0, 30_000, 61_000] },
+          { name: 'long apart', at: [0, 120_000], asks: [0, 120_000] },
+        ])('$name: lists asked for at $asks', async ({ at, asks }) => {
+          const asked: number[] = [];
+          const t0 = Date.now();
+          answer = (r) => {
+            if (r.path === LIST_PATH) asked.push(Date.now() - t0);
+            return r.path === '/video_call/v2/call/link' ? LINK : envelope();
+          };
+          for (const [i, t] of at.entries()) {
+            await vi.advanceTimersByTimeAsync(t - (Date.now() - t0));
+            await deliver(stranger(i));
+          }
+          expect(asked).toEqual(asks);
+          expect(got).toEqual([]);
+        });
+
+        it('10,000 forged senders in 10 s: one list request and one log line', async () => {
+          const t0 = Date.now();
+          for (let i = 0; i < 10_000; i++) {
+            service.handleMessage(stranger(i));
+            if (i % 1000 === 999) await vi.advanceTimersByTimeAsync(1000);
+          }
+          await settled(service.debugIdle());
+          await vi.advanceTimersByTimeAsync(0);
+          expect(Date.now() - t0).toBeLessThan(11_000);
+          expect(listRequests(sent)).toBe(1);
+          expect(log.lines().filter((l) => l.includes('dropped'))).toHaveLength(1);
+          // the next burst says how many the last one dropped without a line
+          await vi.advanceTimersByTimeAsync(30_000);
+          await deliver(stranger(0));
+          expect(listRequests(sent)).toBe(2);
+          expect(log.lines()).toContainEqual(expect.stringContaining('9999 more event messages'));
+        });
+
+        it('a new sign-in may ask at once', async () => {
+          await deliver(stranger(1));
+          service.dispose();
+          await settled(service.setup(context));
+          await deliver(stranger(2));
+          expect(listRequests(sent)).toBe(2);
+        });
       });
     });
   });

@@ -28,10 +28,17 @@ const LINK_RETRY_MS = 3000;
 export const LINK_RETRY_MAX_MS = 5 * 60_000;
 /** The header code of an expired sign-in: the service road takes the user back to sign-in. */
 const EXPIRED_SIGN_IN_CODE = 1110003;
-/** How many acknowledged robot calls are remembered. */
-const ACKNOWLEDGED_ROOMS_KEPT = 16;
 /** A robot's call stamped further than this from the server's clock is stale (or forged). */
 const CALL_MAX_SKEW_MS = 2 * 60_000;
+/**
+ * Handled calls (request ids and rooms) are remembered this long: a replay of one passes the stamp
+ * check for at most twice the skew after it first came.
+ */
+const HANDLED_CALLS_KEPT_MS = 2 * CALL_MAX_SKEW_MS;
+/** How long a message of an unknown sender waits for the robot list before it is dropped. */
+export const FRESH_LIST_WAIT_MS = 5000;
+/** Unknown senders make a fresh robot-list request at most this often. */
+export const FRESH_LIST_MIN_GAP_MS = 30_000;
 export const NEW_CALL_WHILE_IN_CALL = '正在通话或者被呼叫时,有新的呼叫';
 export const LINK_RETRY_TOAST = '网络差，正在重新连接机器人';
 
@@ -67,6 +74,37 @@ async function familyRobotSerials(): Promise<ReadonlySet<string>> {
 
 function errorName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
+}
+
+/** Texts remembered for a fixed time after they were added (however many come), oldest first. */
+class RecentKeys {
+  /** Each key with the time it is forgotten; insertion order is expiry order. */
+  private readonly _until = new Map<string, number>();
+
+  constructor(private readonly _keepMs: number) {}
+
+  add(key: string): void {
+    const now = Date.now();
+    this._forgetBefore(now);
+    this._until.delete(key);
+    this._until.set(key, now + this._keepMs);
+  }
+
+  has(key: string): boolean {
+    this._forgetBefore(Date.now());
+    return this._until.has(key);
+  }
+
+  clear(): void {
+    this._until.clear();
+  }
+
+  private _forgetBefore(now: number): void {
+    for (const [key, until] of this._until) {
+      if (until > now) return;
+      this._until.delete(key);
+    }
+  }
 }
 
 /** The "push_data" text of a robot's call: keys in this order, absent values as null. */
@@ -121,14 +159,20 @@ export class CallService implements MqttMsgObserver {
   private readonly _timers = new TimerBag();
   /** The pause before the next link request after an unusable reply; back to 3 s on a connection or a network change. */
   private _retryPauseMs = LINK_RETRY_MS;
-  /** The rooms of the robot calls this link received and acknowledged, newest last. */
-  private readonly _acknowledgedRooms: string[] = [];
-  /** The request ids of the robot calls handled, newest last. */
-  private readonly _handledCallIds: string[] = [];
-  /** How many messages have been handed over so far: the number of the last one. */
-  private _arrivals = 0;
-  /** The fresh robot-list request of an unknown sender, and the last message that came before it ended. */
-  private _freshList?: { done: Promise<void>; coversUpTo?: number };
+  /** The user has been told of the current outage of the link ("网络差…"). */
+  private _outageToastShown = false;
+  /** The rooms of the robot calls this link received and acknowledged. */
+  private readonly _acknowledgedRooms = new RecentKeys(HANDLED_CALLS_KEPT_MS);
+  /** The request ids of the robot calls handled. */
+  private readonly _handledCallIds = new RecentKeys(HANDLED_CALLS_KEPT_MS);
+  /** The wait of unknown senders for a robot list (true when it came in time), while one runs. */
+  private _listWait?: Promise<boolean>;
+  /** When this service last asked for a fresh robot list for an unknown sender. */
+  private _freshListAt?: number;
+  /** Messages of unknown senders dropped since the last line that said so. */
+  private _unknownDropped = 0;
+  /** The current burst of unknown senders has had its log line. */
+  private _unknownLogged = false;
 
   private constructor() {}
 
@@ -137,20 +181,18 @@ export class CallService implements MqttMsgObserver {
    * page opened for any other call (a push) checks that the call is still alive first.
    */
   isAcknowledgedCall(roomId: string | undefined): boolean {
-    return roomId !== undefined && this._acknowledgedRooms.includes(roomId);
+    return roomId !== undefined && this._acknowledgedRooms.has(roomId);
   }
 
   /** For tests: forgets the acknowledged calls. */
   debugForgetCalls(): void {
-    this._acknowledgedRooms.length = 0;
-    this._handledCallIds.length = 0;
+    this._acknowledgedRooms.clear();
+    this._handledCallIds.clear();
   }
 
   /** Remembers a robot call that this link received and acknowledged. */
   noteAcknowledgedCall(roomId: string | undefined): void {
-    if (!roomId) return;
-    this._acknowledgedRooms.push(roomId);
-    if (this._acknowledgedRooms.length > ACKNOWLEDGED_ROOMS_KEPT) this._acknowledgedRooms.shift();
+    if (roomId) this._acknowledgedRooms.add(roomId);
   }
 
   /** Called when the main page opens: registers with the link, watches the network, links. */
@@ -199,7 +241,7 @@ export class CallService implements MqttMsgObserver {
       if (session !== this._session) return;
       if (e instanceof ApiErrorException) {
         Log.e('获取控制topic失败', { tag: TAG });
-        this._startRetry(context, session, LINK_RETRY_MS, true);
+        this._retryLater(context, session, 'the call link request failed', true);
       } else {
         // an error page or a body that is no link: the reply's text stays out of the log
         this._retryLater(context, session, `the call link reply cannot be read (${errorName(e)})`);
@@ -226,6 +268,7 @@ export class CallService implements MqttMsgObserver {
     this.topic = topic;
     mqtt.connectedCallback = () => {
       this._retryPauseMs = LINK_RETRY_MS;
+      this._outageToastShown = false;
       const t = this.topic;
       if (t) void mqtt.subscribe(t).catch(logError);
     };
@@ -236,24 +279,21 @@ export class CallService implements MqttMsgObserver {
     await mqtt.setup({ server: mq.host, clientId: mq.cuid, userName: mq.user ?? '', pwd: mq.pass ?? '' });
   }
 
-  /** A new link request after the current pause, which doubles for the next time (up to 5 min). */
-  private _retryLater(context: BuildContext | undefined, session: number, why: string): void {
+  /**
+   * A new link request after the current pause, which doubles for the next time (up to 5 min). A
+   * request that failed on its way tells the user, once until the link is up again.
+   */
+  private _retryLater(context: BuildContext | undefined, session: number, why: string, failed = false): void {
     const pause = this._retryPauseMs;
     this._retryPauseMs = Math.min(pause * 2, LINK_RETRY_MAX_MS);
     Log.e(`${why}: asked again in ${pause / 1000} s`, { tag: TAG });
-    this._startRetry(context, session, pause, false);
-  }
-
-  private _startRetry(
-    context: BuildContext | undefined,
-    session: number,
-    pauseMs: number,
-    withToast: boolean,
-  ): void {
     this.retryTimer?.cancel();
-    this.retryTimer = this._timers.after(pauseMs, () => {
+    this.retryTimer = this._timers.after(pause, () => {
       this.retryTimer = undefined;
-      if (withToast) ZQToast.showToast(LINK_RETRY_TOAST);
+      if (failed && !this._outageToastShown) {
+        this._outageToastShown = true;
+        ZQToast.showToast(LINK_RETRY_TOAST);
+      }
       void Connectivity.checkConnectivity()
         .then((r) => {
           if (session === this._session && Connectivity.isOnline(r)) return this.init(context);
@@ -280,7 +320,11 @@ export class CallService implements MqttMsgObserver {
     this._linking = undefined;
     this._undoSetup();
     this.msgObservers.length = 0;
-    this._freshList = undefined;
+    this._listWait = undefined;
+    this._freshListAt = undefined;
+    this._unknownDropped = 0;
+    this._unknownLogged = false;
+    this._outageToastShown = false;
     this.debugForgetCalls();
     mqtt.close();
   }
@@ -289,8 +333,7 @@ export class CallService implements MqttMsgObserver {
   handleMessage(message: string, meta?: MqttMsgMeta): void {
     const session = this._session;
     const retained = meta?.retained === true;
-    const arrival = ++this._arrivals;
-    this._queue = this._queue.then(() => this._handle(message, session, retained, arrival)).catch(logError);
+    this._queue = this._queue.then(() => this._handle(message, session, retained)).catch(logError);
   }
 
   /** Resolves when every message handed over so far has been handled (for tests). */
@@ -298,7 +341,7 @@ export class CallService implements MqttMsgObserver {
     return this._queue;
   }
 
-  private async _handle(message: string, session: number, retained: boolean, arrival: number): Promise<void> {
+  private async _handle(message: string, session: number, retained: boolean): Promise<void> {
     const msg = readReply(message, VideoCallMsg);
     const userId = Global.userId;
     if (!userId || msg.to !== userId) {
@@ -307,14 +350,40 @@ export class CallService implements MqttMsgObserver {
       });
       return;
     }
-    const known = await this._isFamilyRobot(msg.from, arrival);
-    if (session !== this._session) return;
-    if (!known) {
-      Log.e(`event message of type ${msg.type} from "${msg.from}", no robot of the family: dropped`, {
-        tag: TAG,
-      });
+    const sender = msg.from;
+    if (!sender) {
+      Log.e(`event message of type ${msg.type} without a sender: dropped`, { tag: TAG });
       return;
     }
+    const known = (await familyRobotSerials()).has(sender);
+    if (session !== this._session) return;
+    if (known) {
+      this._dispatch(msg, retained);
+      return;
+    }
+    // an unknown sender waits for a robot list beside the queue: the messages after it go on
+    const wait = this._waitForList();
+    if (!wait) {
+      this._dropUnknown(msg, `no fresh robot list within ${FRESH_LIST_MIN_GAP_MS / 1000} s of the last`);
+      return;
+    }
+    void wait
+      .then(async (came) => {
+        if (session !== this._session) return;
+        if (!came) {
+          this._dropUnknown(msg, `the robot list did not come within ${FRESH_LIST_WAIT_MS / 1000} s`);
+          return;
+        }
+        const now = (await familyRobotSerials()).has(sender);
+        if (session !== this._session) return;
+        if (now) this._dispatch(msg, retained);
+        else this._dropUnknown(msg, 'no robot of the family');
+      })
+      .catch(logError);
+  }
+
+  /** A message of a family robot: a fresh call rings, and every message goes to the observers. */
+  private _dispatch(msg: VideoCallMsg, retained: boolean): void {
     if (msg.dir === 'req' && msg.type === VideoCallMsgType.robotStartCall && this._isFreshCall(msg, retained))
       this._robotCalls(msg);
     for (const observer of [...this.msgObservers]) {
@@ -328,36 +397,55 @@ export class CallService implements MqttMsgObserver {
   }
 
   /**
-   * Whether `sn` is a robot of the family. A list on its way is waited for; a sender that the
-   * cached list does not hold (or no list at all) gets one fresh list before it is refused, shared
-   * by every message that came before that list did.
+   * The wait of an unknown sender for the robot list, shared by every unknown sender while it
+   * runs: the list already on its way, else a fresh one (at most one each 30 s); it gives up after
+   * 5 s. Absent when no list may be asked for now.
    */
-  private async _isFamilyRobot(sn: string | null, arrival: number): Promise<boolean> {
-    if (!sn) return false;
-    await robotAPIInstance.robotListSettled();
-    if ((await familyRobotSerials()).has(sn)) return true;
-    const fresh = this._freshList;
-    if (fresh && (fresh.coversUpTo === undefined || arrival <= fresh.coversUpTo)) await fresh.done;
-    else await this._fetchFreshList();
-    return (await familyRobotSerials()).has(sn);
+  private _waitForList(): Promise<boolean> | undefined {
+    if (this._listWait) return this._listWait;
+    let list = robotAPIInstance.listUnderWay();
+    if (!list) {
+      const now = Date.now();
+      if (this._freshListAt !== undefined && now - this._freshListAt < FRESH_LIST_MIN_GAP_MS)
+        return undefined;
+      this._freshListAt = now;
+      list = robotAPIInstance.fetchRobotList(this.context).then(() => undefined);
+    }
+    // a new wait starts a new burst of unknown senders
+    this._endUnknownBurst();
+    const wait = new Promise<boolean>((resolve) => {
+      const settle = (came: boolean) => {
+        timer.cancel();
+        if (this._listWait === wait) this._listWait = undefined;
+        resolve(came);
+      };
+      const timer = this._timers.after(FRESH_LIST_WAIT_MS, () => settle(false));
+      void list.then(() => settle(true));
+    });
+    this._listWait = wait;
+    return wait;
   }
 
-  private _fetchFreshList(): Promise<void> {
-    const fresh: { done: Promise<void>; coversUpTo?: number } = {
-      done: robotAPIInstance
-        .fetchRobotList(this.context)
-        .then(() => undefined)
-        .finally(() => {
-          fresh.coversUpTo = this._arrivals;
-        }),
-    };
-    this._freshList = fresh;
-    return fresh.done;
+  /** Drops a message of an unknown sender; one line per burst, however many come. */
+  private _dropUnknown(msg: VideoCallMsg, why: string): void {
+    if (this._unknownLogged) {
+      this._unknownDropped++;
+      return;
+    }
+    this._unknownLogged = true;
+    Log.e(`event message of type ${msg.type} from "${msg.from}", ${why}: dropped`, { tag: TAG });
+  }
+
+  private _endUnknownBurst(): void {
+    if (this._unknownDropped > 0)
+      Log.e(`${this._unknownDropped} more event messages of unknown senders were dropped`, { tag: TAG });
+    this._unknownDropped = 0;
+    this._unknownLogged = false;
   }
 
   /**
-   * Whether a robot's call may ring: not a message the broker kept, with a room, not one already
-   * handled (by request id or room), and stamped within 2 minutes of the server's clock.
+   * Whether a robot's call may ring: not a message the broker kept, with a room, stamped within 2
+   * minutes of the server's clock, and not one already handled (by request id or room).
    */
   private _isFreshCall(msg: VideoCallMsg, retained: boolean): boolean {
     const drop = (why: string) => {
@@ -366,14 +454,12 @@ export class CallService implements MqttMsgObserver {
     };
     if (retained) return drop('kept by the broker');
     if (!msg.roomid) return drop('without a room');
-    if (msg.reqid !== null && this._handledCallIds.includes(msg.reqid)) return drop('already handled');
-    if (this.isAcknowledgedCall(msg.roomid)) return drop('already handled');
-    if (msg.timestamp !== null && Math.abs(msg.timestamp - TimeUtils.serverNow()) > CALL_MAX_SKEW_MS)
+    if (msg.timestamp === null) return drop('without a time stamp');
+    if (Math.abs(msg.timestamp - TimeUtils.serverNow()) > CALL_MAX_SKEW_MS)
       return drop(`stamped ${msg.timestamp}, too far from the server's clock`);
-    if (msg.reqid !== null) {
-      this._handledCallIds.push(msg.reqid);
-      if (this._handledCallIds.length > ACKNOWLEDGED_ROOMS_KEPT) this._handledCallIds.shift();
-    }
+    if (msg.reqid !== null && this._handledCallIds.has(msg.reqid)) return drop('already handled');
+    if (this.isAcknowledgedCall(msg.roomid)) return drop('already handled');
+    if (msg.reqid !== null) this._handledCallIds.add(msg.reqid);
     return true;
   }
 

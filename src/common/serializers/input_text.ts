@@ -3,6 +3,8 @@
 // null members were dropped. Cut to its first 77 characters and "..." when longer than 80. The
 // values of secret members are replaced by SECRET_TEXT.
 
+import { detachedCopy } from '#/base/utils/log';
+
 import { type FieldKind, isSecretKey, LIST } from './fields';
 
 export const SECRET_TEXT = '<secret>';
@@ -35,8 +37,9 @@ class Bounded {
     this.text += s.length > room ? s.slice(0, room) : s;
   }
 
+  /** The text, a copy: the error that carries it must not keep a large input alive. */
   done(): string {
-    return this.text.length > LIMIT ? `${this.text.slice(0, LIMIT - 3)}...` : this.text;
+    return detachedCopy(this.text.length > LIMIT ? `${this.text.slice(0, LIMIT - 3)}...` : this.text);
   }
 }
 

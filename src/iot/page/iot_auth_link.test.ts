@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 
 import { describe, expect, it } from 'vitest';
 
-import { isResultPage, linkAddress, linkOutcome, linkSign, unwrapFrameAddress } from './iot_auth_link';
+import {
+  isResultPage,
+  linkAddress,
+  linkOutcome,
+  linkPageAddress,
+  linkSign,
+  unwrapFrameAddress,
+} from './iot_auth_link';
 
 const settings = {
   loginPage: 'https://account.example/account/link/login',
@@ -41,6 +48,17 @@ describe('the signed link address', () => {
   it('an empty token still signs (the service decides)', () => {
     expect(linkAddress(settings, { ...request, accessToken: '' })).toContain('?access_token=&client_id=');
   });
+});
+
+it.each([
+  ['https://account.example/account/link/login', '8443', 'https://account.example/account/link/login'],
+  [
+    'http://account.localhost:{pagePort}/sim/prod/account/link/login',
+    '5188',
+    'http://account.localhost:5188/sim/prod/account/link/login',
+  ],
+])('the link page %s, from an app served on port %s, is %s', (setting, port, address) => {
+  expect(linkPageAddress(setting, { port })).toBe(address);
 });
 
 describe('the result page', () => {

@@ -16,6 +16,15 @@ export interface IotLinkRequest {
   timestamp: string;
 }
 
+/**
+ * The link page's address as the app opens it: "{pagePort}" in the setting stands for the port
+ * the app itself was served from (the stand-in serves its link pages on a host name of their
+ * own beside the app, on whatever port it was given).
+ */
+export function linkPageAddress(setting: string, page: { port: string } = window.location): string {
+  return setting.replaceAll('{pagePort}', page.port);
+}
+
 /** Characters that stand in a query value as they are: the address is signed exactly as written. */
 const PLAIN = /^[A-Za-z0-9._~-]*$/;
 

@@ -10,7 +10,7 @@ import { Global } from '#/common/global';
 import { BuildSettings } from '#/config';
 import { S } from '#/generated/i18n';
 
-import { isResultPage, linkAddress, linkOutcome, unwrapFrameAddress } from './iot_auth_link';
+import { isResultPage, linkAddress, linkOutcome, linkPageAddress, unwrapFrameAddress } from './iot_auth_link';
 
 const FRAME_SCRIPT = "document.getElementsByTagName('iframe')[0].src";
 
@@ -48,9 +48,9 @@ export class IotAuthPageState extends ChangeNotifier {
     if (this.disposed) return;
     const url = linkAddress(
       {
-        loginPage: ApiServerPathManager.isProductServer
-          ? BuildSettings.iotLinkProduct
-          : BuildSettings.iotLinkTest,
+        loginPage: linkPageAddress(
+          ApiServerPathManager.isProductServer ? BuildSettings.iotLinkProduct : BuildSettings.iotLinkTest,
+        ),
         clientId: BuildSettings.iotClientId,
         platformId: BuildSettings.iotPlatformId,
         skillId: BuildSettings.iotSkillId,

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useListenable } from '#/base/state/hooks';
@@ -42,10 +42,6 @@ export function IotDeviceListWidget({
 export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemViewModel }): ReactNode {
   useListenable(vm);
   const context = useBuildContext();
-  useEffect(() => {
-    // the card asks only when the store has nothing for its device or a refresh is due
-    void vm.loadDeviceStatus();
-  }, [vm]);
 
   const open = () => {
     const d = vm.device;
