@@ -18,14 +18,12 @@ import { runInNewContext } from 'node:vm';
 
 import CRC32 from 'crc-32';
 import { unzipSync, zipSync } from 'fflate';
-import SparkMD5 from 'spark-md5';
 
 import { pgmFile } from '../../sim/map_archive';
 import { unpackMapArchive } from '../../src/map/loader/map_archive';
 import { type MapFileStore, MemoryMapFileStore } from '../../src/map/loader/map_file_store';
-import { MapLoader } from '../../src/map/loader/map_loader';
-import { MapDetail } from '../../src/map/model/map_detail';
 import { PGM_BACKGROUND, PGM_MAP_PIXEL, PgmCodec } from '../../src/map/pgm/pgm_codec';
+import { loaderServing, md5Of } from '../../src/test/map_package_host';
 import { QUICK, rounds, verdict } from '../quick';
 
 const SIDE = 4000;
@@ -182,19 +180,8 @@ const sample = () => void (peak = Math.max(peak, used() - base));
 /** The peak memory of one whole load, and the RGBA buffer it ends with. */
 async function oneLoad(): Promise<{ peak: number; rgba: number }> {
   const root = mkdtempSync(join(tmpdir(), 'map-bench-'));
-  const digest = SparkMD5.ArrayBuffer.hash(pkg.slice().buffer);
-  const loader = MapLoader.debugCreate({
-    store: new DiskStore(root),
-    requestMap: () =>
-      Promise.resolve(
-        MapDetail.fromJson({
-          header: { code: 200, msg: '', time: 0 },
-          data: { map_uuid: 'm', map_pkg_url: 'http://x/map.zip', map_pkg_md5: digest },
-        }),
-      ),
-    // the download hands over a copy, as a response body would be
-    download: () => Promise.resolve({ status: 200, bytes: pkg.slice() }),
-  });
+  // the download hands over a copy, as a response body would be
+  const loader = loaderServing(new DiskStore(root), () => pkg.slice(), { map_pkg_md5: md5Of(pkg) });
   // the buffers of the load before are given back in the background: wait for it before the base
   gc();
   await new Promise((r) => setTimeout(r, 100));

@@ -1,18 +1,16 @@
 import { render } from '@testing-library/react';
 import { strToU8, type Zippable, zipSync } from 'fflate';
-import SparkMD5 from 'spark-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Log } from '#/base/utils/log';
+import { loaderServing, md5Of as md5 } from '#/test/map_package_host';
 import { crc32, withDeclared } from '#/test/zip_entries';
 
 import { MapNotice } from '../map_page';
 import { MapProvider } from '../map_provider';
-import { MapDetail } from '../model/map_detail';
 import { ARCHIVE_LIMITS } from './map_archive';
 import { MemoryMapFileStore } from './map_file_store';
 import { MAP_FAULT_TEXTS, MAP_LOAD_FAILED, type MapFault, MapLoadError } from './map_load_error';
-import { MapLoader } from './map_loader';
 
 // Hand-made map packages that lie about themselves, are too large, or carry a picture the page
 // cannot draw: each is refused with the user's words on the error view, its detail in the log,
@@ -91,30 +89,10 @@ const CASES: Array<[string, () => Uint8Array, MapFault]> = [
   ],
 ];
 
-const md5 = (b: Uint8Array) => SparkMD5.ArrayBuffer.hash(b.slice().buffer);
-
 /** The robot's map service and package host, serving whatever package is current. */
 function robot(store: MemoryMapFileStore) {
   let pkg: Uint8Array = good();
-  const loader = () =>
-    MapLoader.debugCreate({
-      store,
-      requestMap: () =>
-        Promise.resolve(
-          MapDetail.fromJson({
-            header: { code: 200, msg: 'success', time: 1 },
-            data: {
-              map_uuid: 'M1',
-              name: '我的家',
-              map_pkg_url: 'https://f.example/m.zip',
-              map_pkg_md5: md5(pkg),
-            },
-          }),
-        ),
-      // the real download stops at the bound (its own tests); this one hands over whatever it has
-      download: () => Promise.resolve({ status: 200, bytes: pkg }),
-    });
-  return { loader, serve: (next: Uint8Array) => void (pkg = next) };
+  return { loader: () => loaderServing(store, () => pkg), serve: (next: Uint8Array) => void (pkg = next) };
 }
 
 const snapshot = (store: MemoryMapFileStore) => ({
