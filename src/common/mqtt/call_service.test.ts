@@ -822,6 +822,28 @@ describe('CallService', () => {
           expect(listRequests(sent)).toBe(2);
         });
       });
+
+      it("a list request of an account that has ended is not waited for: the next account's unknown sender asks its own", async () => {
+        await cache(undefined);
+        const list = listAnswers({ body: ROBOTS }, { body: ROBOTS });
+        list.hold();
+        // the old account's main page asked for its list, and the answer hangs
+        void robotAPIInstance.fetchRobotList(context);
+        await until(() => list.held() === 1);
+        // the account ends (the shared service ends with it, as this one does here); the next signs in
+        await Global.logoutAndClearData();
+        service.dispose();
+        // the old answer comes after its sign-in ended: dropped, that request never ends
+        void list.release();
+        Global.userId = USER;
+        await SPUtils.getInstance().then((sp) => sp.setString('userid', USER));
+        await settled(service.setup(context));
+        service.msgObservers.push({ handleMessage: (m) => got.push(m) });
+        await deliver(call());
+        expect(listRequests(sent)).toBe(2);
+        expect(launch).toHaveBeenCalledTimes(1);
+        expect(got.map((m) => m.from)).toEqual([SN]);
+      });
     });
   });
 });

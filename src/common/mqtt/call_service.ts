@@ -3,6 +3,7 @@ import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { mqtt, type MqttMsgMeta, type MqttMsgObserver } from '#/base/mqtt/mqtt_wrapper';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { rootNavigator } from '#/base/navigator/root_navigator';
+import { onAccountEnd } from '#/base/state/account_scope';
 import { AppLifecycle, AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { Connectivity, type ConnectivityResult } from '#/base/utils/connectivity';
 import { logError } from '#/base/utils/error_guard';
@@ -486,8 +487,8 @@ export class CallService implements MqttMsgObserver {
 
 /** The one call service. */
 export const callService = CallService.instance;
-// the robot link of an account ends with its sign-in
-Global.addSignOutListener(() => callService.dispose());
+// the robot link of an account ends with it, whatever the road out
+onAccountEnd(() => callService.dispose());
 
 exposeTestHook('frontPageArguments', () => (rootNavigator().top?.widget as BasePage | undefined)?.arguments);
 exposeTestHook('mqttState', () => mqtt.connectionState);

@@ -146,11 +146,16 @@ export class MapLoader {
     return result;
   }
 
-  /** Forgets every loaded map (sign-out). A load under way stores nothing. */
-  clear(): void {
+  /**
+   * Forgets every map, in memory and its files (the end of an account). A load under way stores
+   * nothing, and one that never ends (its sign-in's answer is dropped) holds up no later load.
+   */
+  clear(): Promise<void> {
     this._generation++;
     this._maps.clear();
     this._queued = undefined;
+    this._tail = Promise.resolve();
+    return this._deps.store.removeTree(MAP_ROOT);
   }
 
   /** The folder of a map id; refused when the id cannot name a folder. */
@@ -191,9 +196,16 @@ export class MapLoader {
       const folder = await this.mapPath(data.mapUuid ?? undefined);
       staging = `${folder}${STAGING}`;
       await this._files.removeTree(staging);
-      const pkg = await this._downloadMapFile(data.mapPkgUrl ?? '', data.mapPkgMd5 ?? undefined, staging);
+      const pkg = await this._downloadMapFile(
+        data.mapPkgUrl ?? '',
+        data.mapPkgMd5 ?? undefined,
+        staging,
+        generation,
+      );
       await this._unzipMapFile(pkg, staging);
       await this._parseMapFiles(folder, staging, info);
+      // nor does an account that ended while it unpacked get the new folder
+      this._checkGeneration(generation);
       await this._files.removeTree(folder);
       await this._files.rename(staging, folder);
       staging = undefined;
@@ -217,6 +229,7 @@ export class MapLoader {
     url: string,
     md5: string | undefined,
     folder: string,
+    generation: number,
   ): Promise<{ path: string; bytes: Uint8Array }> {
     const name = lastSegment(url);
     if (!name.endsWith('.zip'))
@@ -242,10 +255,16 @@ export class MapLoader {
     );
     if (digest.toLowerCase() !== md5.toLowerCase())
       throw new MapArchiveError('the map package does not match its digest');
+    // the files of an account that ended meanwhile are not written
+    this._checkGeneration(generation);
     await this._files.mkdirs(folder);
     const path = `${folder}/${leaf}`;
     await this._files.write(path, bytes);
     return { path, bytes };
+  }
+
+  private _checkGeneration(generation: number): void {
+    if (generation !== this._generation) throw new Error('the sign-in ended during the load');
   }
 
   /** Unpacks the package into `folder` (its map picture checked before it is written), then deletes it. */
