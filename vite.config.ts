@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => {
   // which both roads load (the sign-in road once its page is drawn); the main page itself
   const firstPages = firstPageChunks('/src/main.tsx', [
     { name: 'login_page', roots: ['/src/login/login_page.tsx', '/src/login/model/login_model.ts'] },
-    { name: 'app_scope', roots: ['/src/common/app_scope_factory.ts', '/src/home/home_api_client.ts'] },
+    { name: 'app_scope', roots: ['/src/common/app_scope_factory.ts', '/src/home/api/home_api_client.ts'] },
     { name: 'main_page', roots: ['/src/main/main_page.tsx'], ownRoadOnly: true },
   ]);
   return {

@@ -1,5 +1,3 @@
-import { RobotList } from '#/apiclients/model/robot_list';
-import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { mqtt, type MqttMsgMeta, type MqttMsgObserver } from '#/base/mqtt/mqtt_wrapper';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { rootNavigator } from '#/base/navigator/root_navigator';
@@ -13,6 +11,8 @@ import { exposeTestHook } from '#/base/utils/test_hooks';
 import { TimeUtils } from '#/base/utils/time_utils';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { ZQToast } from '#/base/utils/zq_toast';
+import { robotAPIInstance } from '#/common/api/robot_api_client';
+import { RobotList } from '#/common/model/robot_list';
 import { readReply } from '#/common/serializers/read_reply';
 import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';

@@ -11,8 +11,8 @@ import { FaceListModel } from '#/login/model/face_list_model';
 import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 
-import { RobotList } from './model/robot_list';
-import { RobotOnlineModel } from './model/robot_online_model';
+import { RobotList } from '../model/robot_list';
+import { RobotOnlineModel } from '../model/robot_online_model';
 
 /**
  * The robot service client: the family's robots (kept in the per-user preferences for the rest

@@ -6,7 +6,7 @@ import { IotDeviceStatusCache } from '#/iot/model/iot_device_status_cache';
 import { IotDeviceStatusData } from '#/iot/model/struct_model/device_status/iot_device_status_data';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 
-import { IotCacheService } from './iot_cache_service';
+import { IotCacheService } from '../service/iot_cache_service';
 import { IotService } from './iot_service';
 
 describe('the smart-home service client', () => {
