@@ -125,7 +125,9 @@ for (const oldFile of files) {
   if (next !== text || newFile !== oldFile) written.set(oldFile, next);
 }
 
-console.log(`${moves.size} files to move, ${[...written.keys()].filter((f) => !moves.has(f)).length} others to rewrite`);
+console.log(
+  `${moves.size} files to move, ${[...written.keys()].filter((f) => !moves.has(f)).length} others to rewrite`,
+);
 for (const [from, to] of moves) console.log(`  ${from} -> ${to}`);
 if (dryRun) process.exit(0);
 
@@ -144,4 +146,6 @@ for (const from of new Set([...moves.keys()].map((f) => posix.dirname(f)))) {
 
 if (!args.has('--no-fix')) execFileSync('npm', ['run', '--silent', 'lint:fix'], { stdio: 'inherit' });
 git('add', '--', ...new Set([...written.keys()].map(mapPath)));
-console.log('done: review with `git status` and `git diff --cached -M`, then run `npm run lint` and `npm test`');
+console.log(
+  'done: review with `git status` and `git diff --cached -M`, then run `npm run lint` and `npm test`',
+);
