@@ -6,6 +6,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { importKeyConfigs } from './scripts/eslint/import_keys.mjs';
 import layers from './scripts/eslint/layers.mjs';
 
 export default tseslint.config(
@@ -120,4 +121,7 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // `npm run lint` keeps ESLint's cache; each file's cached findings last only while what it
+  // imports is unchanged too (scripts/eslint/import_keys.mjs)
+  ...(process.env.ESLINT_IMPORT_KEYS ? importKeyConfigs(import.meta.dirname) : []),
 );
