@@ -25,18 +25,23 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    // type-aware rules for the app and its channel packages
-    files: ['src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
+    // type-aware rules for every TypeScript module: the app, its channel packages, the stand-in, the
+    // end-to-end tests, the benches and the scripts
+    files: ['**/*.{ts,tsx}'],
     extends: [tseslint.configs.recommendedTypeCheckedOnly],
     rules: {
       // a caught error (`unknown`) may be passed on as it is: it is whatever the failing code threw
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // a switch names every member of the union or enum it switches on: one more member is a
+      // decision at every switch, not a silent fall into its `default`
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
   {
-    // Tests: fakes are async because the code they stand in for returns promises, not because they
-    // wait; and `expect(obj.method)` / `vi.mocked(obj.method)` hand a method over without calling it.
-    files: ['**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    // Tests and their helpers: fakes are async because the code they stand in for returns
+    // promises, not because they wait; and `expect(obj.method)` / `vi.mocked(obj.method)` hand a
+    // method over without calling it, as a page patched in place keeps the method it replaces.
+    files: ['**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/unbound-method': 'off',

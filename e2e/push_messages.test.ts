@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, seedPreferences, test } from './fixtures';
-import { hooks, screenshot, SIGNED_IN } from './helpers';
+import { evaluateOn, hooks, screenshot, SIGNED_IN } from './helpers';
 
 interface PushWeb {
   token: string;
@@ -27,13 +27,12 @@ async function push<T>(page: Page, fn: (c: PushWeb, arg: string) => T | Promise<
     undefined,
     { polling: 100 },
   );
-  return page.evaluate(
-    async ([src, a]) => {
-      const c = (window as unknown as { __channels: Record<string, PushWeb> }).__channels.zq_native_push!;
-      return (new Function('c', 'a', `return (${src})(c, a)`) as (c: PushWeb, a: string) => unknown)(c, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
+  return evaluateOn(
+    page,
+    () => (window as unknown as { __channels: Record<string, PushWeb> }).__channels.zq_native_push!,
+    fn,
+    arg,
+  );
 }
 
 const CALL_DATA = JSON.stringify({

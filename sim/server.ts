@@ -15,7 +15,7 @@ import {
 } from './app';
 import { services } from './services/index';
 import { SIM_ACCOUNT_HOST, SIM_ACCOUNT_PAGES } from './settings';
-import { createState, type SimState } from './state';
+import { createState } from './state';
 
 export interface SimOptions {
   /** 0 picks a free port. */
@@ -137,7 +137,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
   const host = opts.host ?? '127.0.0.1';
 
   const app: SimApp = {
-    state: createState() as SimState,
+    state: createState(),
     route: (method, path, handler) => void routes.set(`${method.toUpperCase()} ${path}`, handler),
     control: (method, path, handler) => void controls.set(`${method.toUpperCase()} ${path}`, handler),
     upgrade: (path, handler) => void upgrades.set(path, handler),

@@ -126,7 +126,9 @@ describe('the account stand-in', () => {
       { token },
     );
     expect(good.body.header.code).toBe(200);
-    expect(good.body.data).toEqual({ kx_token: expect.any(String), kx_refresh_token: expect.any(String) });
+    // (a matcher is typed `any`: what it stands for here is a text)
+    const text = expect.any(String) as unknown;
+    expect(good.body.data).toEqual({ kx_token: text, kx_refresh_token: text });
   });
 
   it.each([

@@ -130,7 +130,7 @@ const iot: SimService = (app) => {
     if (d.is_online !== '1') return { body: { header: header(200, 'success'), data: statusWire(d, false) } };
     let command: unknown;
     try {
-      command = JSON.parse(String(b.command ?? ''));
+      command = JSON.parse(typeof b.command === 'string' ? b.command : '');
     } catch {
       return { body: { header: header(BAD_COMMAND, '指令格式错误') } };
     }

@@ -118,7 +118,7 @@ const scene: SimService = (app) => {
       case 'none':
         answer = '';
         break;
-      default: {
+      case 'auto': {
         answer = asked;
         if (busy(d.tasks, family, minutes, days)) {
           answer = '';
@@ -157,7 +157,7 @@ const scene: SimService = (app) => {
       execute_status: old.execute_status,
       user_id: old.user_id,
       user_name: old.user_name,
-    } as WireTask;
+    };
     return reply({ scene_id: old.scene_id });
   };
   app.route('POST', `${BASE}/task/add`, (req) => save(req, true));

@@ -325,7 +325,9 @@ export class SceneTask {
         case SkillType.VIDEO:
           out.push(SceneVideoSkill.fromJson(json));
           break;
-        default:
+        case SkillType.NONE:
+        case undefined:
+          // of no skill the app knows: left out
           break;
       }
     }
@@ -376,7 +378,8 @@ export class SceneTask {
         return sprintf(s.scene_template_medicine_title, member ? who : s.me);
       case SceneType.STUDY:
         return sprintf(s.scene_template_study_title, member ? who : s.baby);
-      default:
+      case SceneType.NONE:
+      case undefined:
         return '';
     }
   }

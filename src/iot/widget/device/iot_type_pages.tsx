@@ -384,7 +384,7 @@ function RoomHeaterHeader({
   );
 }
 
-/** The type page of a type id (any id without a page of its own gets the fan's). */
+/** The type page of a type id (no id, or one without a page of its own, gets the fan's). */
 export function buildWidget(deviceTypeId: string | undefined): () => ReactNode {
   switch (deviceTypeId) {
     case '20':
@@ -393,6 +393,7 @@ export function buildWidget(deviceTypeId: string | undefined): () => ReactNode {
       return IotAirConditioningPage;
     case '9':
       return IotRoomHeaterPage;
+    case undefined:
     default:
       return IotFanPageWidget;
   }
