@@ -2,7 +2,6 @@ import QRCode from 'qrcode';
 
 import { parseJsonBody, type SimReply, type SimRequest, type SimService } from '../app';
 import {
-  accountData,
   accountOf,
   type AccountRecord,
   accountReply,
@@ -57,7 +56,7 @@ function avatarSvg(nick: string, hue: number): string {
  * bind code, the KX token and both refreshes, the family members and the own profile.
  */
 const account: SimService = (app) => {
-  const data = () => accountData(app);
+  const data = () => app.state.account;
 
   /** Runs the handler for a signed-in session, else answers that the sign-in expired. */
   const signedIn =

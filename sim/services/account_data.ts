@@ -232,11 +232,6 @@ export function createAccountData(): AccountData {
   return { families, accounts, robots, phones, codes: new Map(), sessions };
 }
 
-/** The account data of this sim, made on first use. */
-export function accountData(app: SimApp): AccountData {
-  return ((app.state.data.account as AccountData | undefined) ??= createAccountData());
-}
-
 export function newToken(kind: string): string {
   return `${kind}-${randomBytes(12).toString('hex')}`;
 }
@@ -260,12 +255,12 @@ export function expired(): SimReply {
 export function sessionOf(app: SimApp, req: SimRequest): Session | undefined {
   const token = req.headers['x-login-token'];
   if (typeof token !== 'string' || token.length === 0) return undefined;
-  return accountData(app).sessions.get(token);
+  return app.state.account.sessions.get(token);
 }
 
 /** The member account the session signs in as (absent while the phone is not bound). */
 export function accountOf(app: SimApp, session: Session): AccountRecord | undefined {
-  const data = accountData(app);
+  const data = app.state.account;
   const userId = data.phones.get(session.mobile);
   return userId === undefined ? undefined : data.accounts.find((a) => a.user_id === userId && !a.is_deleted);
 }

@@ -1,6 +1,6 @@
 import { ok, type SimApp, type SimService } from '../app';
 import { localDayStart } from '../local_day';
-import { accountData, accountOf, type AccountRecord, expired, SEED, sessionOf } from './account_data';
+import { accountOf, type AccountRecord, expired, SEED, sessionOf } from './account_data';
 
 /**
  * The home service "/homepage" "/v2": the home page (the signed-in member, the home's climate,
@@ -133,7 +133,7 @@ function memberSchedule(
 }
 
 const home: SimService = (app: SimApp) => {
-  const data = () => accountData(app);
+  const data = () => app.state.account;
 
   app.route('GET', '/homepage/v2/index', (req) => {
     const s = sessionOf(app, req);

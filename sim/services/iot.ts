@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { ok, parseJsonBody, type SimReply, type SimRequest, type SimService } from '../app';
 import { simBuildSettings } from '../settings';
 import { accountOf, expired, sessionOf } from './account_data';
-import { type AttributeWire, deviceWire, iotData, type IotDeviceRecord, statusWire } from './iot_data';
+import { type AttributeWire, deviceWire, type IotDeviceRecord, statusWire } from './iot_data';
 
 const NO_DEVICE = 1400404;
 const BAD_COMMAND = 1400001;
@@ -49,7 +49,7 @@ function familyDevices(app: Parameters<SimService>[0], req: SimRequest): IotDevi
   const s = sessionOf(app, req);
   if (!s) return expired();
   const me = accountOf(app, s);
-  return iotData(app).devices.filter((d) => d.family_id === me?.family_id);
+  return app.state.iot.devices.filter((d) => d.family_id === me?.family_id);
 }
 
 function page(title: string, body: string): string {
@@ -139,7 +139,7 @@ const iot: SimService = (app) => {
     const refused = apply(d, command as Record<string, unknown>);
     if (refused) return { body: { header: header(BAD_COMMAND, refused), data: statusWire(d, false) } };
     return {
-      body: { header: header(200, 'success'), data: statusWire(d, !iotData(app).replyWithoutStatus) },
+      body: { header: header(200, 'success'), data: statusWire(d, !app.state.iot.replyWithoutStatus) },
     };
   });
 
@@ -176,7 +176,7 @@ const iot: SimService = (app) => {
   });
 
   app.route('GET', '/account/link/outcome', (req) => {
-    const data = iotData(app);
+    const data = app.state.iot;
     const code = Number(req.query.get('code') ?? 0);
     const result =
       `${data.linkResultScheme}://${data.linkResultHost}/iot/link/result?data=` +
@@ -190,10 +190,10 @@ const iot: SimService = (app) => {
   });
 
   // For tests: the devices as they stand, and switches.
-  app.control('GET', '/iot/devices', () => ({ body: { devices: iotData(app).devices } }));
+  app.control('GET', '/iot/devices', () => ({ body: { devices: app.state.iot.devices } }));
   app.control('POST', '/iot/device', (req) => {
     const b = parseJsonBody(req);
-    const d = iotData(app).devices.find((x) => x.electron_id === b.electron_id);
+    const d = app.state.iot.devices.find((x) => x.electron_id === b.electron_id);
     if (!d) return { status: 404, body: { error: 'no such device' } };
     if (typeof b.online === 'boolean') d.is_online = b.online ? '1' : '0';
     if (b.attributes && typeof b.attributes === 'object')
@@ -202,7 +202,7 @@ const iot: SimService = (app) => {
   });
   app.control('POST', '/iot/switches', (req) => {
     const b = parseJsonBody(req);
-    const data = iotData(app);
+    const data = app.state.iot;
     if (typeof b.replyWithoutStatus === 'boolean') data.replyWithoutStatus = b.replyWithoutStatus;
     if (typeof b.linkResultHost === 'string') data.linkResultHost = b.linkResultHost;
     if (b.linkResultScheme === 'http' || b.linkResultScheme === 'https')

@@ -1,4 +1,4 @@
-import type { SimApp, SimRequest, SimService } from '../app';
+import type { SimRequest, SimService } from '../app';
 import { localDayStart } from '../local_day';
 import { accountOf, expired, sessionOf } from './account_data';
 
@@ -15,7 +15,7 @@ export interface SimMessage {
   resources: Array<{ resource_type: number; resource_url: string }>;
 }
 
-interface NoticeData {
+export interface NoticeData {
   messages: SimMessage[];
 }
 
@@ -80,10 +80,6 @@ export function seedMessages(now = Date.now()): SimMessage[] {
   ];
 }
 
-function noticeData(app: SimApp): NoticeData {
-  return ((app.state.data.notice as NoticeData | undefined) ??= { messages: seedMessages() });
-}
-
 /** A message as the service writes it: ids and times as bare JSON numbers. */
 function messageJson(m: SimMessage): string {
   const content = JSON.stringify({ text: m.text, title: m.title, resources: m.resources });
@@ -118,14 +114,14 @@ const notice: SimService = (app) => {
 
   app.route('GET', '/zuvo_notice/v1/list', (req) => {
     if (!signedIn(req)) return expired();
-    const list = noticeData(app).messages.map(messageJson).join(',');
+    const list = app.state.notice.messages.map(messageJson).join(',');
     return json(`{"data":{"list":[${list}]},"header":${header()}}`);
   });
 
   app.route('GET', '/zuvo_notice/v1/detail', (req) => {
     if (!signedIn(req)) return expired();
     const id = idOf(req.query.get('message_id'));
-    const m = noticeData(app).messages.find((x) => x.message_id === id);
+    const m = app.state.notice.messages.find((x) => x.message_id === id);
     if (!m) return json(`{"header":${header(404, '消息不存在')}}`);
     return json(`{"data":${messageJson(m)},"header":${header()}}`);
   });
@@ -134,7 +130,7 @@ const notice: SimService = (app) => {
     if (!signedIn(req)) return expired();
     // the id goes out as a bare number of up to 19 digits: read it from the text, not through a double
     const id = /"message_id"\s*:\s*(\d{1,20})\s*[,}]/.exec(req.body)?.[1];
-    const found = noticeData(app).messages.filter((x) => x.message_id === id);
+    const found = app.state.notice.messages.filter((x) => x.message_id === id);
     for (const m of found) m.is_readed = true;
     // the read marking's answer carries its header at the top level
     const code = found.length > 0 ? 200 : 404;
@@ -152,10 +148,10 @@ const notice: SimService = (app) => {
     body: snapshotSvg(2),
   }));
 
-  app.control('GET', '/notice/messages', () => ({ body: noticeData(app).messages }));
+  app.control('GET', '/notice/messages', () => ({ body: app.state.notice.messages }));
   app.control('POST', '/notice/messages', (req) => {
     const v: unknown = JSON.parse(req.body || '[]');
-    if (Array.isArray(v)) noticeData(app).messages = v as SimMessage[];
+    if (Array.isArray(v)) app.state.notice.messages = v as SimMessage[];
     return { body: { ok: true } };
   });
 };

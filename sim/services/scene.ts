@@ -7,7 +7,7 @@ import {
   type SimService,
 } from '../app';
 import { accountOf, expired, sessionOf } from './account_data';
-import { type CheckMode, sceneData, type WireTask } from './scene_data';
+import type { CheckMode, WireTask } from './scene_data';
 
 const BASE = '/zuvo_ifttt/v1';
 /** The time check's code: the answer carries data.recommend_time. */
@@ -78,7 +78,7 @@ function busy(tasks: WireTask[], family: string, minutes: number, days: Set<stri
 
 /** The scene service "/zuvo_ifttt" "/v1": the family's scene tasks, their time check and reports. */
 const scene: SimService = (app) => {
-  const data = () => sceneData(app);
+  const data = () => app.state.scene;
 
   app.route('GET', `${BASE}/task/list`, (req) => {
     const family = familyOf(app, req);

@@ -7,6 +7,7 @@ import { SPUtils } from '#/Preference/sp_utils';
 
 import { type SimHandle, startSim } from '../../sim/server';
 import { SEED } from '../../sim/services/account_data';
+import { reseed } from '../../sim/state';
 
 export { SCENE_SEED } from '../../sim/services/scene_data';
 
@@ -27,7 +28,7 @@ export function startSimSession(): {
     await sim?.close();
   });
   beforeEach(async () => {
-    sim!.app.state.data = {};
+    reseed(sim!.app.state);
     sim!.app.state.switches.failNext.length = 0;
     sim!.app.requests.length = 0;
     SPUtils.debugUseBackend(new MemoryPrefBackend());
