@@ -1,4 +1,5 @@
-import { type AccountData, createAccountData } from './services/account_data';
+import { createAccountData } from './seed';
+import type { AccountData } from './services/account_data';
 import type { FeedbackData } from './services/feedback';
 import { createIotData, type IotData } from './services/iot_data';
 import { type NoticeData, seedMessages } from './services/notice';

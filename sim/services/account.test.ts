@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { SEED } from '../seed';
 import { type SimHandle, startSim } from '../server';
-import { bindQrText, SEED } from './account_data';
+import { bindQrText } from './account_data';
 
 let sim: SimHandle;
 beforeEach(async () => {

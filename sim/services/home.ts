@@ -1,6 +1,7 @@
 import { ok, type SimApp, type SimService } from '../app';
 import { localDayStart } from '../local_day';
-import { accountOf, type AccountRecord, expired, SEED, sessionOf } from './account_data';
+import { SEED } from '../seed';
+import { accountOf, type AccountRecord, expired, sessionOf } from './account_data';
 
 /**
  * The home service "/homepage" "/v2": the home page (the signed-in member, the home's climate,

@@ -1,6 +1,7 @@
 import { ok, parseJsonBody, type SimService } from '../app';
 import { MAP_VARIANTS, mapPackage, type MapVariant, md5Hex } from '../map_archive';
-import { accountOf, expired, SEED, sessionOf } from './account_data';
+import { SEED } from '../seed';
+import { accountOf, expired, sessionOf } from './account_data';
 
 export const NO_MAP = 1270002;
 const MAP_UUID = 'm_home_0001';

@@ -1,4 +1,4 @@
-import { SEED } from './account_data';
+import { SEED } from '../seed';
 
 /**
  * The scene service's seeded data: the family's scene tasks (every kind of skill, more than one page

@@ -5,8 +5,8 @@ import { Global } from '#/common/global';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 
+import { SEED } from '../../sim/seed';
 import { type SimHandle, startSim } from '../../sim/server';
-import { SEED } from '../../sim/services/account_data';
 import { reseed } from '../../sim/state';
 
 export { SCENE_SEED } from '../../sim/services/scene_data';
