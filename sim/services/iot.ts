@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { ok, parseJsonBody, type SimReply, type SimRequest, type SimService } from '../app';
+import { type Caller, ok, parseJsonBody, type SimApp, type SimReply, type SimService } from '../app';
 import { simBuildSettings } from '../settings';
-import { accountOf, expired, sessionOf } from './account_data';
 import { type AttributeWire, deviceWire, type IotDeviceRecord, statusWire } from './iot_data';
 
 const NO_DEVICE = 1400404;
@@ -45,11 +44,9 @@ function apply(d: IotDeviceRecord, command: Record<string, unknown>): string | u
   return undefined;
 }
 
-function familyDevices(app: Parameters<SimService>[0], req: SimRequest): IotDeviceRecord[] | SimReply {
-  const s = sessionOf(app, req);
-  if (!s) return expired();
-  const me = accountOf(app, s);
-  return app.state.iot.devices.filter((d) => d.family_id === me?.family_id);
+/** The devices of the caller's family (none while the phone is bound to no member). */
+function familyDevices(app: SimApp, { member }: Caller): IotDeviceRecord[] {
+  return app.state.iot.devices.filter((d) => d.family_id === member?.family_id);
 }
 
 function page(title: string, body: string): string {
@@ -97,15 +94,13 @@ function pictureSvg(kind: string): string {
 
 /** The smart-home service "/zuvo_iot_home": device list, status, control; the pictures; the account-link pages. */
 const iot: SimService = (app) => {
-  app.route('POST', '/zuvo_iot_home/v1/device/list', (req) => {
-    const devices = familyDevices(app, req);
-    if (!Array.isArray(devices)) return devices;
+  app.signedIn('POST', '/zuvo_iot_home/v1/device/list', (req, caller) => {
+    const devices = familyDevices(app, caller);
     return ok({ list: devices.map(deviceWire) });
   });
 
-  app.route('GET', '/zuvo_iot_home/v2/status', (req) => {
-    const devices = familyDevices(app, req);
-    if (!Array.isArray(devices)) return devices;
+  app.signedIn('GET', '/zuvo_iot_home/v2/status', (req, caller) => {
+    const devices = familyDevices(app, caller);
     const d = devices.find(
       (x) =>
         x.electron_id === req.query.get('electron_id') &&
@@ -116,9 +111,8 @@ const iot: SimService = (app) => {
     return { body: { header: header(200, 'success'), data: statusWire(d) } };
   });
 
-  app.route('POST', '/zuvo_iot_home/v2/controller', (req) => {
-    const devices = familyDevices(app, req);
-    if (!Array.isArray(devices)) return devices;
+  app.signedIn('POST', '/zuvo_iot_home/v2/controller', (req, caller) => {
+    const devices = familyDevices(app, caller);
     const b = parseJsonBody(req);
     const d = devices.find(
       (x) =>

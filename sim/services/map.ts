@@ -1,7 +1,6 @@
 import { ok, parseJsonBody, type SimService } from '../app';
 import { MAP_VARIANTS, mapPackage, type MapVariant, md5Hex } from '../map_archive';
 import { SEED } from '../seed';
-import { accountOf, expired, sessionOf } from './account_data';
 
 export const NO_MAP = 1270002;
 const MAP_UUID = 'm_home_0001';
@@ -19,9 +18,7 @@ const map: SimService = (app) => {
     return p;
   };
 
-  app.route('GET', '/room/v1/map/device', (req) => {
-    const s = sessionOf(app, req);
-    if (!s || !accountOf(app, s)) return expired();
+  app.memberSignedIn('GET', '/room/v1/map/device', (req) => {
     const sn = req.query.get('device_id');
     if (sn !== SEED.robot.sn || variant === 'code')
       return {
