@@ -5,6 +5,7 @@ import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
+import { useLimitedText } from '#/common/widget/limited_text';
 import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
@@ -17,6 +18,8 @@ const WIREFRAME = 'assets/image/setting/zuvo_setting_feedback_wireframe.png';
 function FeedbackPageView(_props: PageProps<FeedbackPage>): ReactNode {
   const context = useBuildContext();
   const state = useRouteState('feedback', () => new FeedbackPageState(() => context));
+  // at most 400 characters (code points), never cutting an input method's composition
+  const advice = useLimitedText(state.advice, (t) => state.setAdvice(t), MAX_ADVICE);
   const s = S.of();
   return (
     <div data-page="feedback" className={styles.page}>
@@ -34,12 +37,10 @@ function FeedbackPageView(_props: PageProps<FeedbackPage>): ReactNode {
                 className={styles.adviceInput}
                 aria-label={s.mine_feedback_advice_hint}
                 placeholder={s.mine_feedback_advice_hint}
-                maxLength={MAX_ADVICE}
-                value={state.advice}
-                onChange={(e) => state.setAdvice(e.target.value)}
+                {...advice.field}
               />
               <span className={styles.counter}>
-                {state.advice.length}/{MAX_ADVICE}
+                {advice.count}/{MAX_ADVICE}
               </span>
             </label>
             <div className={styles.photos} data-testid="feedback-photos">

@@ -9,6 +9,7 @@ import { SEED } from '../../sim/seed';
 import { type SimHandle, startSim } from '../../sim/server';
 import { reseed } from '../../sim/state';
 
+export { SEED } from '../../sim/seed';
 export { SCENE_SEED } from '../../sim/services/scene_data';
 
 /**

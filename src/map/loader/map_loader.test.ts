@@ -68,16 +68,26 @@ describe('the map loader', () => {
     expect(requestMap).toHaveBeenCalledTimes(1);
   });
 
-  it('forgets the maps at sign-out, also one whose load was under way', async () => {
-    const { loader, requestMap } = setup();
+  it('forgets the maps at the end of an account, their files too; one whose load was under way writes nothing', async () => {
+    const { loader, requestMap, store } = setup();
     await loader.fetchLocalMapInfo(undefined, 'SN1');
+    expect(store.files.size).toBe(2);
     const running = loader.fetchLocalMapInfo(undefined, 'SN2');
-    loader.clear();
-    await running;
+    await loader.clear();
+    await expect(running).rejects.toBeInstanceOf(MapLoadError);
     expect(loader.cachedMap('SN1')).toBeUndefined();
     expect(loader.cachedMap('SN2')).toBeUndefined();
+    expect([...store.files.keys(), ...store.folders]).toEqual([]);
     await loader.fetchLocalMapInfo(undefined, 'SN1');
     expect(requestMap).toHaveBeenCalledTimes(3);
+  });
+
+  it('a load whose answer never comes (its sign-in ended) holds up no load after the end', async () => {
+    const { loader, requestMap } = setup();
+    requestMap.mockImplementationOnce(() => new Promise<never>(() => undefined));
+    void loader.fetchLocalMapInfo(undefined, 'SN1');
+    await loader.clear();
+    expect(await loader.fetchLocalMapInfo(undefined, 'SN1')).toMatchObject({ name: '我的家' });
   });
 
   it('an answer code other than 200 toasts its message, yields null, writes nothing and keeps nothing', async () => {

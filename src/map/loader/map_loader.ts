@@ -134,11 +134,16 @@ export class MapLoader {
     return result;
   }
 
-  /** Forgets every loaded map (sign-out). A load under way stores nothing. */
-  clear(): void {
+  /**
+   * Forgets every map, in memory and its files (the end of an account). A load under way stores
+   * nothing, and one that never ends (its sign-in's answer is dropped) holds up no later load.
+   */
+  clear(): Promise<void> {
     this._generation++;
     this._maps.clear();
     this._queued = undefined;
+    this._tail = Promise.resolve();
+    return this._deps.store.removeTree(MAP_ROOT);
   }
 
   /** The folder of a map id; refused when the id cannot name a folder. */
@@ -168,7 +173,12 @@ export class MapLoader {
       info.date = data.updatedAt ?? undefined;
       const folder = await this.mapPath(data.mapUuid ?? undefined);
       await this._deps.store.removeTree(folder);
-      const pkg = await this._downloadMapFile(data.mapPkgUrl ?? '', data.mapPkgMd5 ?? undefined, folder);
+      const pkg = await this._downloadMapFile(
+        data.mapPkgUrl ?? '',
+        data.mapPkgMd5 ?? undefined,
+        folder,
+        generation,
+      );
       await this._unzipMapFile(pkg, folder);
       await this._parseMapFiles(folder, info);
       info.mapDetailData = data;
@@ -184,6 +194,7 @@ export class MapLoader {
     url: string,
     md5: string | undefined,
     folder: string,
+    generation: number,
   ): Promise<{ path: string; bytes: Uint8Array }> {
     const name = lastSegment(url);
     if (!name.endsWith('.zip'))
@@ -200,6 +211,8 @@ export class MapLoader {
     );
     if (digest.toLowerCase() !== md5.toLowerCase())
       throw new Error('the map package does not match its digest');
+    // the files of an account that ended meanwhile are not written
+    if (generation !== this._generation) throw new Error('the sign-in ended during the download');
     await this._deps.store.mkdirs(folder);
     const path = `${folder}/${leaf}`;
     await this._deps.store.write(path, bytes);

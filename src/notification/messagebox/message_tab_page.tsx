@@ -1,19 +1,23 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
+import { accountBound } from '#/base/state/account_scope';
 import { PageRouter, Pages } from '#/base/utils/page_router';
 import { type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
-import { AppScopeContext } from '#/common/app_scope';
+import { useMadeAppScope } from '#/common/app_scope';
 
 import { MessageBlcEvent, type MessageBloc, MessageEvent, type MessageEventData } from './message_bloc';
 import { MessageItem } from './message_item';
 import type { MessageDataList } from './message_model';
 import styles from './message_tab_page.module.css';
 
-/** The rows of the last list, shared by every message centre for the life of the app. */
-let rows: Array<MessageDataList | null> | null = null;
+/**
+ * The rows of the last list, shared by every message centre of the signed-in account (a centre
+ * opened again shows them at once); the next account starts without any.
+ */
+const accountRows = accountBound(() => ({ rows: null as Array<MessageDataList | null> | null }));
 
 function rowsOf(state: MessageEventData): Array<MessageDataList | null> | null {
   return state.messageList?.data?.list ?? null;
@@ -23,6 +27,8 @@ function rowsOf(state: MessageEventData): Array<MessageDataList | null> | null {
 function MessageListView({ bloc }: { bloc: MessageBloc | undefined }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const context = useBuildContext();
+  // the rows of the account this centre was opened for, never those of a later one
+  const [kept] = useState(accountRows);
   useEffect(() => {
     if (!bloc) return;
     let first = true;
@@ -33,17 +39,17 @@ function MessageListView({ bloc }: { bloc: MessageBloc | undefined }): ReactNode
         return;
       }
       if (state.event === MessageEvent.refresh) {
-        rows = rowsOf(state);
+        kept.rows = rowsOf(state);
         redraw();
       } else if (state.event === MessageEvent.hasRead) {
-        rows = rowsOf(state);
+        kept.rows = rowsOf(state);
       }
     });
     return () => sub.unsubscribe();
-  }, [bloc]);
+  }, [bloc, kept]);
 
   const scroller = useRef<HTMLDivElement>(null);
-  const shown = rows;
+  const shown = kept.rows;
   const rowHeight = screenInfo.w(71);
   const virtual = useVirtualizer({
     count: shown?.length ?? 0,
@@ -69,7 +75,7 @@ function MessageListView({ bloc }: { bloc: MessageBloc | undefined }): ReactNode
 
 /** The message centre: the family's messages, loaded each time the page opens. */
 export default function MessageTabPage(_props: PageProps): ReactNode {
-  const bloc = useContext(AppScopeContext)?.messageBloc;
+  const bloc = useMadeAppScope()?.messageBloc;
   const asked = useRef(false);
   useEffect(() => {
     // once per opening, also under the development mode's second effect run
@@ -85,9 +91,4 @@ export default function MessageTabPage(_props: PageProps): ReactNode {
       </div>
     </div>
   );
-}
-
-/** For tests: forget the shared rows. */
-export function debugResetRows(): void {
-  rows = null;
 }

@@ -37,7 +37,7 @@ export function SceneMine({ pageState }: { pageState: IntelligencePageState }): 
         onRefresh={() => mine.refresh()}
         loading={mine.loading}
         noMore={mine.noMore}
-        onLoadMore={() => mine.loadMore()}
+        onLoadMore={(cause) => mine.loadMore(cause)}
         onScroll={(o) => pageState.onScroll(1, o)}
         renderItem={(i) => (
           <SceneCardMyTask

@@ -119,12 +119,19 @@ export default function SceneTaskDetailPageView({ page }: PageProps): ReactNode 
         loading={state.loading && state.records.length > 0}
         onLoadMore={state.hasMore ? () => state.loadMore() : undefined}
         noMore={!state.hasMore && state.records.length > 0 && state.isResponseOk}
+        loadNote={state.loadNote}
+        haptic
         footerTexts={
-          state.hasMore || state.loading
-            ? { idle: s.load_more_pull, loading: s.load_more_loading, noMore: s.load_more_no_more }
-            : state.records.length > 0 && state.isResponseOk
-              ? { idle: '', loading: '', noMore: s.load_more_no_more }
-              : undefined
+          state.hasFooter
+            ? {
+                idle: s.load_more_pull,
+                release: s.load_more_release,
+                loading: s.load_more_loading,
+                loaded: s.load_more_done,
+                failed: s.load_more_failed,
+                noMore: s.load_more_no_more,
+              }
+            : undefined
         }
         renderItem={(i) => <TaskExecuteDetailItem record={state.records[i]!} />}
       />
