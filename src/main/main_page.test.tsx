@@ -70,6 +70,8 @@ describe('MainPage', () => {
 
   it('starts the jobs of a signed-in user once, in their order, once the home tab has its answer', async () => {
     const release = holdHomeAnswer();
+    // the three seconds after which the jobs start without the answer pass only when told to
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
     await openMain();
     await act(async () => undefined);
     expect(jobs).toEqual([]);
