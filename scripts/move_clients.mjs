@@ -145,7 +145,7 @@ for (const from of new Set([...moves.keys()].map((f) => posix.dirname(f)))) {
 }
 
 if (!args.has('--no-fix')) execFileSync('npm', ['run', '--silent', 'lint:fix'], { stdio: 'inherit' });
-git('add', '--', ...new Set([...written.keys()].map(mapPath)));
+if (written.size > 0) git('add', '--', ...new Set([...written.keys()].map(mapPath)));
 console.log(
   'done: review with `git status` and `git diff --cached -M`, then run `npm run lint` and `npm test`',
 );
