@@ -75,15 +75,7 @@ export class HomePageState extends ChangeNotifier {
     this._deps = { ...defaultDeps, ...deps };
     const now = homeBloc.state;
     if (now instanceof LoadHomeSuccess) this.homePageInfo = now.data;
-    let first = true;
-    this._sub = homeBloc.stream.subscribe((s) => {
-      // the state held at subscription is the one taken above
-      if (first) {
-        first = false;
-        return;
-      }
-      this._onHomeState(s);
-    });
+    this._sub = homeBloc.changes.subscribe((s) => this._onHomeState(s));
   }
 
   /** The page opened: asks for the connectivity and loads, or asks the user to check the network. */

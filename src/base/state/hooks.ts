@@ -1,5 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Observable } from 'rxjs';
+import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { Bloc } from './bloc';
 import { ChangeNotifier } from './change_notifier';
@@ -19,28 +18,6 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
     () => bloc.state,
     () => bloc.state,
   );
-}
-
-/** Runs `listener` for every new state of the bloc (toasts, dialogs, navigation), never in render. */
-export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S, previous: S) => void): void {
-  const ref = useRef(listener);
-  useEffect(() => {
-    ref.current = listener;
-  });
-  useEffect(() => {
-    let previous = bloc.state;
-    let first = true;
-    const sub = bloc.stream.subscribe((s) => {
-      if (first) {
-        first = false;
-        return;
-      }
-      const prev = previous;
-      previous = s;
-      ref.current(s, prev);
-    });
-    return () => sub.unsubscribe();
-  }, [bloc]);
 }
 
 /** Redraws the component whenever the model notifies its listeners. */
@@ -79,20 +56,4 @@ export function useOptionalListenable<T extends ChangeNotifier>(model: T | undef
   const version = () => model?.notifyCount ?? -1;
   useSyncExternalStore(subscribe, version, version);
   return model;
-}
-
-/**
- * Runs `listener` for every value of a state object's effect stream (dialogs and routes that need
- * the view), never in render; a stream that is not there yet is waited for.
- */
-export function useStreamListener<T>(stream: Observable<T> | undefined, listener: (value: T) => void): void {
-  const ref = useRef(listener);
-  useEffect(() => {
-    ref.current = listener;
-  });
-  useEffect(() => {
-    if (!stream) return;
-    const sub = stream.subscribe((v) => ref.current(v));
-    return () => sub.unsubscribe();
-  }, [stream]);
 }
