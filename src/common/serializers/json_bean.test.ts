@@ -208,7 +208,11 @@ describe('a 64-bit field', () => {
   });
 
   it.each([
-    ['a JS number that lost digits', { id: Number('9007199254740993') }, 'an integer past 2^53 that has lost digits'],
+    [
+      'a JS number that lost digits',
+      { id: Number('9007199254740993') },
+      'an integer past 2^53 that has lost digits',
+    ],
     [
       'a reply decoded into plain numbers',
       JSON.parse('{"id":1234567890123456789}') as unknown,

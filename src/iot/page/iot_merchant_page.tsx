@@ -25,7 +25,7 @@ export const IotAuthAdapter = {
 /** The vendor's introduction page with the button that starts the account link. */
 export function IotMerchantPage(_props: PageProps): ReactNode {
   const context = useBuildContext();
-  const s = S.current;
+  const s = S.of();
   const sections: Array<[string, string]> = [
     [s.iot_brand_title, s.iot_brand_text],
     [s.iot_instruction_title, s.iot_instruction_text],

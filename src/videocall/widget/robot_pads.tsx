@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import { useCallScope } from '../page/call_page_scope';
@@ -66,13 +67,13 @@ export function RobotMoveControlWidget(props: {
     >
       <BodyButton
         icon="zuvo_videocall_icon_forward.png"
-        label="前进"
+        label={S.of().call_pad_forward}
         size={props.width}
         command={() => control.turnFront()}
       />
       <BodyButton
         icon="zuvo_videocall_icon_backward.png"
-        label="后退"
+        label={S.of().call_pad_backward}
         size={props.width}
         command={() => control.turnBack()}
         back={props.onBackingUp}
@@ -83,11 +84,35 @@ export function RobotMoveControlWidget(props: {
 
 type Arrow = 'up' | 'down' | 'left' | 'right';
 
-const ARROWS: ReadonlyArray<{ arrow: Arrow; turn: number; label: string }> = [
-  { arrow: 'up', turn: 0, label: '抬头' },
-  { arrow: 'down', turn: 180, label: '低头' },
-  { arrow: 'left', turn: 270, label: '左转' },
-  { arrow: 'right', turn: 90, label: '右转' },
+const ARROWS: ReadonlyArray<{ arrow: Arrow; turn: number; readonly label: string }> = [
+  {
+    arrow: 'up',
+    turn: 0,
+    get label() {
+      return S.of().call_pad_head_up;
+    },
+  },
+  {
+    arrow: 'down',
+    turn: 180,
+    get label() {
+      return S.of().call_pad_head_down;
+    },
+  },
+  {
+    arrow: 'left',
+    turn: 270,
+    get label() {
+      return S.of().call_pad_turn_left;
+    },
+  },
+  {
+    arrow: 'right',
+    turn: 90,
+    get label() {
+      return S.of().call_pad_turn_right;
+    },
+  },
 ];
 
 /**

@@ -107,7 +107,7 @@ export function IotAirConditioningPage(): ReactNode {
     wind: new IotCardDataModel(),
   }));
   const { power: P, record: r } = useInitData((t) => IotAirConditioningStatus.fromJson(t));
-  const s = S.current;
+  const s = S.of();
   m.top.fill(P ? '℃' : '', P);
   m.bg.fill(r.mode.statusValue, P);
   fill(m.mode, P, r.mode);
@@ -207,7 +207,7 @@ export function IotFanPageWidget(): ReactNode {
     timer: new IotCardDataModel(),
   }));
   const { power: P, record: r } = useInitData((t) => IotFanStatus.fromJson(t));
-  const s = S.current;
+  const s = S.of();
   m.top.fill(s.iot_wind_speed, P);
   const wind = P ? (r.windSpeed.statusValue ?? '') : '0';
   m.center.fill(wind, P);
@@ -266,7 +266,7 @@ export function IotLampPageWidget(): ReactNode {
     colour: new IotCardDataModel(),
   }));
   const { power: P, record: r } = useInitData((t) => IotLampStatus.fromJson(t));
-  const s = S.current;
+  const s = S.of();
   m.top.fill(s.iot_brightness, P);
   const brightness = P ? (r.brightness.statusValue ?? '') : '0';
   m.center.fill(brightness, P);
@@ -329,7 +329,7 @@ export function IotRoomHeaterPage(): ReactNode {
     timer: new IotCardDataModel(),
   }));
   const { power: P, record: r } = useInitData((t) => IotRoomHeaterStatus.fromJson(t));
-  const s = S.current;
+  const s = S.of();
   m.top.fill(P ? '℃' : '', P);
   const temperature = r.temperature.statusValue ?? '';
   m.center.fill(orDash(P, temperature), P);
