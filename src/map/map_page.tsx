@@ -157,8 +157,11 @@ function MapInfoBox({ map }: { map: MapProvider }): ReactNode {
   );
 }
 
-/** Why no map is shown: none yet for this robot, or a load that failed (with a retry). */
-function MapNotice({ map }: { map: MapProvider }): ReactNode {
+/**
+ * Why no map is shown: none yet for this robot, or a load that failed, with its reason in the
+ * user's words and a retry.
+ */
+export function MapNotice({ map }: { map: MapProvider }): ReactNode {
   if (map.state === 'none')
     return (
       <div className={styles.notice} data-testid="map-empty">
