@@ -1281,6 +1281,9 @@ export class S {
   }
 }
 
+/** The key of a text of the table, for a list that names its texts before the table is read. */
+export type TextKey = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
+
 /** The English table (it shows the same texts). */
 export class $en extends S {}
 

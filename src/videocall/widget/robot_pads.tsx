@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { S } from '#/generated/i18n';
+import { S, type TextKey } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import { useCallScope } from '../page/call_page_scope';
@@ -84,35 +84,11 @@ export function RobotMoveControlWidget(props: {
 
 type Arrow = 'up' | 'down' | 'left' | 'right';
 
-const ARROWS: ReadonlyArray<{ arrow: Arrow; turn: number; readonly label: string }> = [
-  {
-    arrow: 'up',
-    turn: 0,
-    get label() {
-      return S.of().call_pad_head_up;
-    },
-  },
-  {
-    arrow: 'down',
-    turn: 180,
-    get label() {
-      return S.of().call_pad_head_down;
-    },
-  },
-  {
-    arrow: 'left',
-    turn: 270,
-    get label() {
-      return S.of().call_pad_turn_left;
-    },
-  },
-  {
-    arrow: 'right',
-    turn: 90,
-    get label() {
-      return S.of().call_pad_turn_right;
-    },
-  },
+const ARROWS: ReadonlyArray<{ arrow: Arrow; turn: number; label: TextKey }> = [
+  { arrow: 'up', turn: 0, label: 'call_pad_head_up' },
+  { arrow: 'down', turn: 180, label: 'call_pad_head_down' },
+  { arrow: 'left', turn: 270, label: 'call_pad_turn_left' },
+  { arrow: 'right', turn: 90, label: 'call_pad_turn_right' },
 ];
 
 /**
@@ -168,7 +144,7 @@ export function RobotFaceControlWidget(props: { width: number; height: number })
     >
       {buttonBgWidget(props.width, props.height, null, 'transparent', 'rgb(0 0 0 / 20%)')}
       {ARROWS.map((a) => (
-        <HeadArrow key={a.arrow} {...a} padHeight={props.height} />
+        <HeadArrow key={a.arrow} {...a} label={S.of()[a.label]} padHeight={props.height} />
       ))}
     </div>
   );

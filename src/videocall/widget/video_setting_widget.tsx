@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
-import { S } from '#/generated/i18n';
+import { S, type TextKey } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import { PageState } from '../provider/page_state_provider';
@@ -9,41 +9,18 @@ import { IMG } from './component_widget';
 
 interface Choice {
   value: number;
-  text: string;
+  /** The key of its text in the text table. */
+  text: TextKey;
   picture: string;
 }
 
 const PHONE: readonly [Choice, Choice] = [
-  {
-    value: 1,
-    get text() {
-      return S.of().call_camera_phone_front;
-    },
-    picture: 'zuvo_videocall_dialog_img_camera_phone_front.png',
-  },
-  {
-    value: 0,
-    get text() {
-      return S.of().call_camera_phone_back;
-    },
-    picture: 'zuvo_videocall_dialog_img_camera_phone_back.png',
-  },
+  { value: 1, text: 'call_camera_phone_front', picture: 'zuvo_videocall_dialog_img_camera_phone_front.png' },
+  { value: 0, text: 'call_camera_phone_back', picture: 'zuvo_videocall_dialog_img_camera_phone_back.png' },
 ];
 const ROBOT: readonly [Choice, Choice] = [
-  {
-    value: 0,
-    get text() {
-      return S.of().call_camera_robot_hires;
-    },
-    picture: 'zuvo_videocall_dialog_img_camera_zuvo_hires.png',
-  },
-  {
-    value: 1,
-    get text() {
-      return S.of().call_camera_robot_wide;
-    },
-    picture: 'zuvo_videocall_dialog_img_camera_zuvo_wide.png',
-  },
+  { value: 0, text: 'call_camera_robot_hires', picture: 'zuvo_videocall_dialog_img_camera_zuvo_hires.png' },
+  { value: 1, text: 'call_camera_robot_wide', picture: 'zuvo_videocall_dialog_img_camera_zuvo_wide.png' },
 ];
 
 function Column(props: {
@@ -78,7 +55,7 @@ function Column(props: {
             alt=""
             draggable={false}
           />
-          <span>{c.text}</span>
+          <span>{S.of()[c.text]}</span>
         </button>
       ))}
     </div>
