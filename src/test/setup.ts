@@ -23,6 +23,6 @@ vi.waitFor = ((callback, options) =>
   waitFor(
     callback,
     typeof options === 'number' ? options : { timeout: WAIT_MS, ...options },
-  )) as typeof vi.waitFor;
+  ));
 
 afterEach(() => cleanup());
