@@ -1,8 +1,30 @@
-import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Bloc } from './bloc';
 import { ChangeNotifier } from './change_notifier';
 import { type StateObject, StateOwnerContext } from './state_owner';
+
+/**
+ * A box that holds the value of the latest committed drawing: for a callback handed in by the
+ * parent that a subscription, a timer or a state object calls later. It is read outside drawing
+ * only (in effects, handlers and the functions they call); it is set before any effect runs, so
+ * an effect of a child already sees the parent's new value.
+ */
+export function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
 
 /** The current state of a bloc; the component redraws on every new state. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
