@@ -3,8 +3,10 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
+import type { PageArgs } from '#/base/utils/page_args';
 import { PageRouter } from '#/base/utils/page_router';
-import type { PageProps } from '#/base/utils/screen_utils';
+import type { Pages } from '#/base/utils/pages';
+import type { RouteProps } from '#/base/utils/screen_utils';
 import { serializers } from '#/common/serializers/serializers';
 import { IotDevice } from '#/iot/model/struct_model/iot_device';
 import { IotListItemViewModel } from '#/iot/view_model/item_list/iot_list_item_view_model';
@@ -15,8 +17,7 @@ import { assetUrl } from '#/resource/style';
 import styles from './iot_pages.module.css';
 
 /** The devices handed over: records as they are, wire objects read as records; others left out (logged). */
-export function readDeviceList(value: unknown): IotDevice[] {
-  if (!Array.isArray(value)) return [];
+export function readDeviceList(value: PageArgs[Pages.IOT_ROOM_DEVICE_PAGE]['deviceList']): IotDevice[] {
   const out: IotDevice[] = [];
   for (const d of value) {
     if (d instanceof IotDevice) out.push(d);
@@ -40,8 +41,8 @@ export class IotRoomDevicePageState {
   readonly deviceList: IotDevice[];
   readonly viewModels: IotListItemViewModel[];
 
-  constructor(args: Record<string, unknown>) {
-    this.roomName = typeof args.roomName === 'string' ? args.roomName : '';
+  constructor(args: PageArgs[Pages.IOT_ROOM_DEVICE_PAGE]) {
+    this.roomName = args.roomName;
     this.deviceList = readDeviceList(args.deviceList);
     this.viewModels = this.deviceList.map((d) => IotListItemViewModel.getInstance(d));
   }
@@ -57,7 +58,7 @@ export class IotRoomDevicePageState {
 }
 
 /** The devices of one room, handed over by the opener, as cards under the room's name. */
-export function IotRoomDevicePage({ page }: PageProps): ReactNode {
+export function IotRoomDevicePage({ page }: RouteProps<Pages.IOT_ROOM_DEVICE_PAGE>): ReactNode {
   const context = useBuildContext();
   const state = useRouteState('iot-room-devices', () => {
     const made = new IotRoomDevicePageState(page.arguments);

@@ -2,6 +2,8 @@ import type { Subscription } from 'rxjs';
 
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { Log } from '#/base/utils/log';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { S } from '#/generated/i18n';
 import type { SceneTaskExecModel } from '#/intelligence/beans/scene_task_report';
@@ -15,17 +17,13 @@ const TAG = '[SceneTaskDetail]';
 export const LOAD_NOTE_MS = 1000;
 
 /** The task a report page shows, from its route arguments; malformed push data gives none. */
-export function reportTarget(args: Record<string, unknown>): { sceneId?: string; title: string } {
-  if (!('from' in args)) {
-    const id = args.taskId;
-    const title = args.taskTitle;
-    return {
-      sceneId: typeof id === 'string' ? id : undefined,
-      title: typeof title === 'string' ? title : '',
-    };
-  }
+export function reportTarget(args: PageArgs[Pages.SCENE_TASK_DETAIL_PAGE]): {
+  sceneId?: string;
+  title: string;
+} {
+  if (!('from' in args)) return { sceneId: args.taskId, title: args.taskTitle };
   try {
-    const data: unknown = typeof args.push_data === 'string' ? JSON.parse(args.push_data) : undefined;
+    const data: unknown = JSON.parse(args.push_data);
     if (data === null || typeof data !== 'object' || Array.isArray(data))
       throw new TypeError('not a JSON object');
     const { scene_id: id, scene_name: name } = data as Record<string, unknown>;
@@ -71,7 +69,7 @@ export class SceneTaskDetailState extends ChangeNotifier {
   private readonly _timers = new TimerBag();
   private _sub?: Subscription;
 
-  constructor(args: Record<string, unknown>) {
+  constructor(args: PageArgs[Pages.SCENE_TASK_DETAIL_PAGE]) {
     super();
     const t = reportTarget(args);
     this.sceneId = t.sceneId;
