@@ -112,6 +112,18 @@ describe('arguments from outside (a push, a test hook), checked once where they 
       why: '"accounts" is a list, not a list of objects',
     },
     {
+      name: 'a room whose devices are no list',
+      page: Pages.IOT_ROOM_DEVICE_PAGE,
+      raw: { roomName: '客厅', deviceList: { a: 1 } },
+      why: '"deviceList" is object, not a list of objects',
+    },
+    {
+      name: 'a room without its name',
+      page: Pages.IOT_ROOM_DEVICE_PAGE,
+      raw: { deviceList: [] },
+      why: '"roomName" is missing (a text)',
+    },
+    {
       name: 'null for a record',
       page: Pages.PROFILE_INFO_PAGE,
       raw: { MEMBER: null },

@@ -1,5 +1,6 @@
 import { useGesture } from '@use-gesture/react';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { sprintf } from 'sprintf-js';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
 import { useListenable, useRouteState } from '#/base/state/hooks';
@@ -7,20 +8,15 @@ import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { BasePage, type RouteProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { MapLoading } from '#/common/widget/progress_indicator';
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
-import { MAP_LOAD_FAILED } from './loader/map_load_error';
-import { mapLoader } from './loader/map_loader';
 import styles from './map_page.module.css';
 import { MapPageState } from './map_page_state';
 import type { MapProvider } from './map_provider';
 import { PgmImage, type Size } from './pgm/pgm_image';
-import { PgmAssetImage, PgmFileImage, type PgmImageSource } from './pgm/pgm_image_source';
+import type { PgmImageSource } from './pgm/pgm_image_source';
 import { fixedSiteMarks } from './widget/fixed_site_marks';
-
-export const MAP_TITLE = '我的地图';
-/** The packaged picture of the test map (development builds only). */
-export const TEST_MAP_ASSET = 'assets/map/1121112134.pgm';
 
 /** The robot's home map: the picture with its places, zoomable and pannable, and its name and date. */
 function MapPageView({ page }: RouteProps<Pages.MAP>): ReactNode {
@@ -29,7 +25,7 @@ function MapPageView({ page }: RouteProps<Pages.MAP>): ReactNode {
   const state = useRouteState('map', () => new MapPageState(context, robotId, robotSn));
   return (
     <div className={styles.page} data-page="map">
-      <ZQHomeAppBar backgroundColor={0xffffffff} title={MAP_TITLE} brightnessStyle="dark" />
+      <ZQHomeAppBar backgroundColor={0xffffffff} title={S.of().map_title} brightnessStyle="dark" />
       <div className={styles.body}>
         <MapBody state={state} />
       </div>
@@ -45,7 +41,7 @@ function MapBody({ state }: { state: MapPageState }): ReactNode {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => (state.viewport = { width: el.clientWidth, height: el.clientHeight });
+    const measure = () => state.setViewport({ width: el.clientWidth, height: el.clientHeight });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -80,7 +76,7 @@ function MapBody({ state }: { state: MapPageState }): ReactNode {
               transform: `translate(${x}px, ${y}px) scale(${state.zoom})`,
             }}
           >
-            <MapLayerWidget map={map} screen={state.contentSize} />
+            <MapLayerWidget map={map} picture={state.picture} screen={state.contentSize} />
             <MarkerLayer map={map} />
             <div className={styles.layer} data-layer="robot-way" />
           </div>
@@ -93,22 +89,20 @@ function MapBody({ state }: { state: MapPageState }): ReactNode {
 }
 
 /** The picture of the map, or the spinner while there is none yet. */
-function MapLayerWidget({ map, screen }: { map: MapProvider; screen: Size }): ReactNode {
-  const info = map.mapInfo;
-  const source = useRef<PgmImageSource>(undefined);
-  if (!info || map.state === 'failed' || map.state === 'none') {
-    source.current = undefined;
-    return map.state === 'loading' ? <MapLoading /> : null;
-  }
-  const wanted = info.pgmPath ?? TEST_MAP_ASSET;
-  if (source.current === undefined || !source.current.key.endsWith(`:${wanted}`))
-    source.current = info.pgmPath
-      ? new PgmFileImage(info.pgmPath, mapLoader().store)
-      : new PgmAssetImage(TEST_MAP_ASSET);
+function MapLayerWidget({
+  map,
+  picture,
+  screen,
+}: {
+  map: MapProvider;
+  picture: PgmImageSource | undefined;
+  screen: Size;
+}): ReactNode {
+  if (!picture) return map.state === 'loading' ? <MapLoading /> : null;
   return (
     <div className={styles.layer}>
       <PgmImage
-        imageProvider={source.current}
+        imageProvider={picture}
         loadingWidget={<MapLoading />}
         size={screen}
         onLoadCompleter={(_ctx: BuildContext | null, image, fitted) => map.updateExtraData(fitted, image)}
@@ -149,7 +143,7 @@ function MapInfoBox({ map }: { map: MapProvider }): ReactNode {
   return (
     <div className={styles.infoBox} data-testid="map-info">
       {info.name != null && <span className={styles.mapName}>{info.name}</span>}
-      {info.date != null && <span className={styles.mapDate}>{`创建日期: ${info.date}`}</span>}
+      {info.date != null && <span className={styles.mapDate}>{sprintf(S.of().map_created, info.date)}</span>}
     </div>
   );
 }
@@ -162,16 +156,16 @@ export function MapNotice({ map }: { map: MapProvider }): ReactNode {
   if (map.state === 'none')
     return (
       <div className={styles.notice} data-testid="map-empty">
-        <span className={styles.noticeTitle}>暂无地图</span>
+        <span className={styles.noticeTitle}>{S.of().map_none}</span>
       </div>
     );
   if (map.state !== 'failed') return null;
   return (
     <div className={styles.notice} role="alert" data-testid="map-error">
-      <span className={styles.noticeTitle}>{MAP_LOAD_FAILED}</span>
+      <span className={styles.noticeTitle}>{S.of().map_load_failed}</span>
       {map.failure && <span className={styles.noticeDetail}>{map.failure}</span>}
       <button type="button" className={styles.retry} onClick={() => map.retry()}>
-        重试
+        {S.of().map_retry}
       </button>
     </div>
   );

@@ -33,7 +33,6 @@ export function IotDeviceDetailPage({ page }: RouteProps<Pages.IOT_DEVICE_DETAIL
     () => ({ stateModel: state.stateModel, reload: state.reload, control: state.control }),
     [state],
   );
-  const TypePage = useMemo(() => buildWidget(state.deviceTypeId), [state]);
 
   let body: ReactNode;
   if (state.loadingStatus === LoadingStatus.loading) {
@@ -47,7 +46,7 @@ export function IotDeviceDetailPage({ page }: RouteProps<Pages.IOT_DEVICE_DETAIL
   } else {
     body = (
       <IotDeviceContext.Provider value={scope}>
-        <TypePage />
+        {buildWidget(state.deviceTypeId)}
         {getAppBar(state.deviceName, () => state.back())}
       </IotDeviceContext.Provider>
     );

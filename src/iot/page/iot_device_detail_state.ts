@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '#/base/state/change_notifier';
-import { print } from '#/base/utils/log';
+import { Log, print } from '#/base/utils/log';
 import type { PageArgs } from '#/base/utils/page_args';
 import type { Pages } from '#/base/utils/pages';
 import { ZQToast } from '#/base/utils/zq_toast';
@@ -38,7 +38,7 @@ export function statusReadable(deviceTypeId: string, statusTag: string): boolean
     }
     return true;
   } catch (e) {
-    print(e);
+    Log.e(e);
     return false;
   }
 }

@@ -7,6 +7,7 @@ import type { Pages } from '#/base/utils/pages';
 import type { RouteProps } from '#/base/utils/screen_utils';
 import { ZQAppBar } from '#/base/utils/zq_appbar';
 import { useAppScope } from '#/common/app_scope';
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import type { MessageDataList } from './message_model';
@@ -20,7 +21,7 @@ function PictureSection({ message }: { message: MessageDataList | null }): React
   return (
     <div className={styles.pictures}>
       <div className={styles.picturesHead}>
-        <span className={styles.picturesTitle}>小璞监测</span>
+        <span className={styles.picturesTitle}>{S.of().message_security_monitor}</span>
         <span className={styles.picturesCount}>{resources.length}</span>
       </div>
       {resources.map((r, i) =>
@@ -55,7 +56,7 @@ export default function MessageSecurityPage({ page }: RouteProps<Pages.MESSAGE_S
             src={assetUrl('assets/image/notification/msg_detail_btn_icon_call.png')}
             alt=""
           />
-          开启视频监控
+          {S.of().message_security_action}
         </button>
         <PictureSection message={message} />
       </div>

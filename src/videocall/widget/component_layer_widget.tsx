@@ -1,17 +1,17 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { VideoCall } from 'video_call';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
-import { useListenable } from '#/base/state/hooks';
+import { useListenable, useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { screenInfo } from '#/base/utils/screen_utils';
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
-import { videoCallApi } from '../api/video_call_api';
 import { useCallScope } from '../page/call_page_scope';
 import { closeOwnPage } from '../provider/call_notifier';
-import { ButtonState, deviceVibration, HintState, PadCode } from '../provider/component_provider';
+import { ButtonState, PadCode } from '../provider/component_provider';
 import { PageState } from '../provider/page_state_provider';
+import { ComponentLayerState } from './component_layer_state';
 import styles from './component_layer_widget.module.css';
 import { bgGradient, buildTopHint, buttonBgWidget, IMG, ring } from './component_widget';
 import { MoveToWidget } from './move_to_widget';
@@ -86,21 +86,20 @@ export function ComponentLayerWidget(props: {
   const scope = useCallScope();
   const component = useListenable(scope.component);
   const pageState = useListenable(scope.pageState).state;
-  const choices = useRef({ phone: 1, robot: 1 });
+  const layer = useRouteState(
+    'component-layer',
+    () =>
+      new ComponentLayerState({
+        component: scope.component,
+        navigation: scope.navigation,
+        robotSn: props.robotSn,
+      }),
+  );
   if (pageState !== PageState.monitoring && pageState !== PageState.callConnected) return null;
 
   const w = screenInfo.width;
   const h = screenInfo.height;
   const normal = component.buttonState === ButtonState.normal;
-
-  const backingUp = async () => {
-    component.hintState = HintState.backHint;
-    try {
-      await deviceVibration.vibrate();
-    } catch {
-      // a device that cannot vibrate shows the hint alone
-    }
-  };
 
   return (
     <div className={styles.overlay} data-testid="control-overlay">
@@ -118,16 +117,24 @@ export function ComponentLayerWidget(props: {
             <img
               className={styles.backIcon}
               src={assetUrl('assets/image/zuvo_navigation_icon_back.png')}
-              alt="返回"
+              alt={S.of().common_back}
             />
           </div>
         )}
         {normal && (
           <div className={styles.padLeft}>
             {component.boolMoveShowControlWidget ? (
-              <RobotMoveControlWidget width={u(60)} height={u(133)} onBackingUp={() => void backingUp()} />
+              <RobotMoveControlWidget
+                width={u(60)}
+                height={u(133)}
+                onBackingUp={() => void layer.backingUp()}
+              />
             ) : (
-              <PadOpener icon="zuvo_videocall_icon_move.png" label="移动" code={PadCode.openBody} />
+              <PadOpener
+                icon="zuvo_videocall_icon_move.png"
+                label={S.of().call_move}
+                code={PadCode.openBody}
+              />
             )}
           </div>
         )}
@@ -136,7 +143,11 @@ export function ComponentLayerWidget(props: {
             {component.boolFaceShowControlWidget ? (
               <RobotFaceControlWidget width={u(133)} height={u(133)} />
             ) : (
-              <PadOpener icon="zuvo_videocall_icon_view.png" label="视野" code={PadCode.openHead} />
+              <PadOpener
+                icon="zuvo_videocall_icon_view.png"
+                label={S.of().call_view}
+                code={PadCode.openHead}
+              />
             )}
           </div>
         )}
@@ -144,8 +155,8 @@ export function ComponentLayerWidget(props: {
           <div className={styles.bottomRow} data-testid="bottom-row">
             <RowButton
               icon="zuvo_videocall_icon_camera.png"
-              label="切换视角"
-              onTap={() => (component.buttonState = ButtonState.setting)}
+              label={S.of().call_switch_view}
+              onTap={() => layer.openSettings()}
             />
             {pageState === PageState.monitoring ? (
               <>
@@ -155,46 +166,40 @@ export function ComponentLayerWidget(props: {
                       ? 'zuvo_videocall_icon_voice_off_pressed.png'
                       : 'zuvo_videocall_icon_voice_on.png'
                   }
-                  label={component.isMute ? '解除静音' : '静音'}
+                  label={component.isMute ? S.of().call_unmute : S.of().call_mute}
                   face={component.isMute ? 'white' : 'glass'}
                   onTap={() => component.changeMuteEnable()}
                 />
                 <RowButton
                   icon="zuvo_videocall_icon_videocall_start.png"
-                  label="视频通话"
+                  label={S.of().call_video_call}
                   onTap={() => void scope.monitor?.change2Call(context).catch(logError)}
                 />
               </>
             ) : (
               <RowButton
                 icon="zuvo_videocall_icon_videocall.png"
-                label="挂断"
+                label={S.of().call_hang_up}
                 face="red"
                 onTap={() => props.onCallEnd(context)}
               />
             )}
             <RowButton
               icon="zuvo_videocall_icon_locate.png"
-              label="移动到"
-              onTap={() => (component.buttonState = ButtonState.moveTo)}
+              label={S.of().call_move_to}
+              onTap={() => layer.openMoveTo()}
             />
           </div>
         )}
         {component.buttonState === ButtonState.setting && (
           <div className={styles.centre}>
             <VideoSettingWidget
-              onClose={() => (component.buttonState = ButtonState.normal)}
-              phoneChoice={choices.current.phone}
-              robotChoice={choices.current.robot}
+              onClose={() => layer.closePanel()}
+              phoneChoice={layer.phoneCamera}
+              robotChoice={layer.robotCamera}
               pageState={pageState}
-              onRobotCamera={(v) => {
-                choices.current.robot = v;
-                void videoCallApi.sendMsgToRobot('switchCamera', String(v), props.robotSn).catch(logError);
-              }}
-              onPhoneCamera={(v) => {
-                choices.current.phone = v;
-                void VideoCall.instance.switchCamera(v).catch(logError);
-              }}
+              onRobotCamera={(v) => layer.chooseRobotCamera(v)}
+              onPhoneCamera={(v) => layer.choosePhoneCamera(v)}
             />
           </div>
         )}
@@ -202,24 +207,15 @@ export function ComponentLayerWidget(props: {
           <div className={styles.bottom}>
             <MoveToWidget
               robotSn={props.robotSn}
-              onClose={() => (component.buttonState = ButtonState.normal)}
-              onPicked={() => {
-                component.hintState = HintState.moving;
-                component.buttonState = ButtonState.moving;
-              }}
+              onClose={() => layer.closePanel()}
+              onPicked={() => layer.placePicked()}
             />
           </div>
         )}
-        <div className={styles.topHint}>
-          {buildTopHint(component.hintState, () => {
-            component.hintState = HintState.none;
-            component.buttonState = ButtonState.normal;
-            scope.navigation.navigationStop();
-          })}
-        </div>
+        <div className={styles.topHint}>{buildTopHint(component.hintState, () => layer.cancelMoving())}</div>
         {component.showGuide && (
           <div className={styles.guide} data-testid="long-press-guide">
-            <span>长按任意位置，移动机器人</span>
+            <span>{S.of().call_long_press_hint}</span>
             {ring()}
           </div>
         )}
