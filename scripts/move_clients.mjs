@@ -2,7 +2,8 @@
 // what names the moved files: import and export specifiers, dynamic imports, vi.mock paths, and
 // paths from the repository root ('src/...') in code, configuration and docs. Then it runs
 // `npm run lint:fix`, which sorts the imports again and turns imports that now leave their feature
-// folder into '#/' ones.
+// folder into '#/' ones, and writes the listed layer of every module (scripts/eslint/module_layers.txt)
+// again.
 //
 //   node scripts/move_clients.mjs [--dry-run] [--no-fix]
 //
@@ -125,6 +126,14 @@ for (const oldFile of files) {
   if (next !== text || newFile !== oldFile) written.set(oldFile, next);
 }
 
+// a client the layer map names as an exception needs no name once its api/ folder places it
+const LAYER_MAP = 'scripts/eslint/layers.mjs';
+if (existsSync(LAYER_MAP)) {
+  const text = written.get(LAYER_MAP) ?? readFileSync(LAYER_MAP, 'utf8');
+  const next = text.replace(/^ *\['(src\/[\w/]+\/api\/[\w.]+)', \[SERVICES, [^\n]*\]\],\n/gm, '');
+  if (next !== text) written.set(LAYER_MAP, next);
+}
+
 console.log(
   `${moves.size} files to move, ${[...written.keys()].filter((f) => !moves.has(f)).length} others to rewrite`,
 );
@@ -146,6 +155,16 @@ for (const from of new Set([...moves.keys()].map((f) => posix.dirname(f)))) {
 
 if (!args.has('--no-fix')) execFileSync('npm', ['run', '--silent', 'lint:fix'], { stdio: 'inherit' });
 if (written.size > 0) git('add', '--', ...new Set([...written.keys()].map(mapPath)));
+// the listed layer of every module names the moved files anew
+const LAYER_LIST = 'scripts/eslint/module_layers.txt';
+if (!dryRun && (moves.size > 0 || written.size > 0) && existsSync(LAYER_LIST)) {
+  try {
+    execFileSync('npx', ['vitest', 'run', 'scripts/eslint/layers.test.ts', '-u'], { stdio: 'inherit' });
+  } catch {
+    console.warn('the layer map tests fail: see above');
+  }
+  git('add', '--', LAYER_LIST);
+}
 console.log(
   'done: review with `git status` and `git diff --cached -M`, then run `npm run lint` and `npm test`',
 );
