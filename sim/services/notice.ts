@@ -15,7 +15,7 @@ export interface SimMessage {
   resources: Array<{ resource_type: number; resource_url: string }>;
 }
 
-interface NoticeData {
+export interface NoticeData {
   messages: SimMessage[];
 }
 
@@ -80,7 +80,7 @@ export function seedMessages(now = Date.now()): SimMessage[] {
   ];
 }
 
-function noticeData(app: SimApp): NoticeData {
+export function noticeData(app: SimApp): NoticeData {
   return ((app.state.data.notice as NoticeData | undefined) ??= { messages: seedMessages() });
 }
 

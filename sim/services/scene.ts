@@ -7,6 +7,7 @@ import {
   type SimService,
 } from '../app';
 import { accountOf, expired, sessionOf } from './account_data';
+import { longCount } from './long_lists';
 import { type CheckMode, sceneData, type WireTask } from './scene_data';
 
 const BASE = '/zuvo_ifttt/v1';
@@ -85,7 +86,8 @@ const scene: SimService = (app) => {
     if (typeof family !== 'string') return family;
     if ((req.query.get('family_id') ?? '') !== family) return reply(undefined, NOT_YOURS, '家庭不匹配');
     const page = Number(req.query.get('page_no') ?? '0');
-    const size = Number(req.query.get('page_size') ?? '10');
+    // a long task list comes whole in its first page
+    const size = longCount(app, 'tasks') ?? Number(req.query.get('page_size') ?? '10');
     if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size <= 0)
       return reply(undefined, BAD_TASK, '参数错误');
     const mine = data().tasks.filter((t) => t.family_id === family);
@@ -200,7 +202,8 @@ const scene: SimService = (app) => {
     if (typeof family !== 'string') return family;
     const id = req.query.get('scene_id') ?? '';
     const start = Number(req.query.get('start_id') ?? '0');
-    const limit = Number(req.query.get('limit') ?? '10');
+    // a long report comes whole in its first page
+    const limit = longCount(app, 'reports') ?? Number(req.query.get('limit') ?? '10');
     if (!Number.isInteger(start) || !Number.isInteger(limit) || limit <= 0)
       return reply(undefined, BAD_TASK, '参数错误');
     const d = data();
