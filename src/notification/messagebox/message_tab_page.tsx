@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
@@ -6,6 +5,7 @@ import { PageRouter, Pages } from '#/base/utils/page_router';
 import { type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { AppScopeContext } from '#/common/app_scope';
+import { VirtualList, VirtualScroller } from '#/common/widget/virtual_list';
 
 import { MessageBlcEvent, type MessageBloc, MessageEvent, type MessageEventData } from './message_bloc';
 import { MessageItem } from './message_item';
@@ -42,28 +42,18 @@ function MessageListView({ bloc }: { bloc: MessageBloc | undefined }): ReactNode
     return () => sub.unsubscribe();
   }, [bloc]);
 
-  const scroller = useRef<HTMLDivElement>(null);
   const shown = rows;
-  const rowHeight = screenInfo.w(71);
-  const virtual = useVirtualizer({
-    count: shown?.length ?? 0,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 4,
-  });
   if (!shown) return null;
   const open = (message: MessageDataList) =>
     PageRouter.launch(context, Pages.MESSAGE_SECURITY, { from: 'list', bean: message });
   return (
-    <div ref={scroller} className={styles.list} data-testid="message-list">
-      <div className={styles.rows} style={{ height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((item) => (
-          <div key={item.key} className={styles.rowSlot} style={{ top: item.start, height: item.size }}>
-            <MessageItem message={shown[item.index] ?? null} onTap={open} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <VirtualScroller className={styles.list} testId="message-list">
+      <VirtualList
+        count={shown.length}
+        estimateSize={() => screenInfo.w(71)}
+        renderRow={(i) => <MessageItem message={shown[i] ?? null} onTap={open} />}
+      />
+    </VirtualScroller>
   );
 }
 
