@@ -7,6 +7,16 @@ import { defineConfig, loadEnv } from 'vite';
 import { firstPageChunks } from './scripts/first_page_chunk.ts';
 import { simBuildSettings } from './sim/settings.ts';
 
+/** The unit tests of date code: they run in the machine's zone and in Europe/Berlin. */
+const DATE_TESTS = [
+  'src/home/calendar/*.test.ts',
+  'src/home/home_page_timeline_state.test.ts',
+  'src/home/home_page_profile_state.test.ts',
+  'src/notification/messagebox/message_time.test.ts',
+  'src/intelligence/ui/scene_screens.test.ts',
+  'src/base/utils/small_utils.test.ts',
+];
+
 // The dev server forwards every service path of the stand-in (sim/) to it, so the app can use
 // relative service bases in development. `npm start` sets SIM_ORIGIN.
 export default defineConfig(({ mode }) => {
@@ -74,6 +84,16 @@ export default defineConfig(({ mode }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          // the tests of date code, again in a zone with daylight saving (the machine's may have none)
+          extends: true,
+          test: {
+            name: 'zones',
+            environment: 'jsdom',
+            include: DATE_TESTS,
+            setupFiles: ['src/test/daylight_saving_zone.ts', 'src/test/setup.ts'],
           },
         },
         {

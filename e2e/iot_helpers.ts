@@ -25,18 +25,19 @@ export async function openSignedIn(
   sim: SimControl,
   route: PageName,
   args: Record<string, unknown>,
+  origin = sim.origin,
 ): Promise<void> {
   await seedPreferences(page, SIGNED_IN);
-  await page.goto(sim.origin);
+  await page.goto(origin);
   await expect(page.getByRole('tablist')).toBeVisible();
   await hooks(page, (h, [r, a]) => h.launch(r, a), [route, args] as const);
 }
 
 /** The room page of the stand-in's living room with all its devices. */
-export async function openRoom(page: Page, sim: SimControl): Promise<IotDeviceRecord[]> {
+export async function openRoom(page: Page, sim: SimControl, origin = sim.origin): Promise<IotDeviceRecord[]> {
   const devices = await simDevices(sim);
   const wire = devices.map(({ attributes: _a, family_id: _f, ...d }) => d);
-  await openSignedIn(page, sim, 'IOT_ROOM_DEVICE_PAGE', { roomName: '客厅', deviceList: wire });
+  await openSignedIn(page, sim, 'IOT_ROOM_DEVICE_PAGE', { roomName: '客厅', deviceList: wire }, origin);
   await expect(page.locator('[data-page=iot-room-device]')).toBeVisible();
   return devices;
 }

@@ -293,7 +293,9 @@ test("the web video engine logs into the robot's room, shows the camera and the 
     .toBeGreaterThan(0);
   await screenshot(page, 'web-engine-local-and-remote');
 
-  await sim.control('/robot/hangup', { roomid });
+  // the robot's picture leaves the room while its call stays, so that no page of the app ends
+  // anything of its own meanwhile: what is heard is the engine's own doing
+  await sim.control('/media/leave', { roomId: roomid, uid: ROBOT.sn });
   await expect.poll(events).toContain('onRemoteStreamEnd');
   expect(await sim.query(`/media/rooms?roomId=${roomid}`)).toEqual({ members: [USER] });
 });

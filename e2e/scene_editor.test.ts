@@ -64,6 +64,67 @@ test.describe('the task editor', () => {
     await expect(page.getByTestId('task-card').first()).toContainText('给奶奶播音乐');
   });
 
+  test('"删除" in the editor: "取消" keeps the task and the editor, "确认" deletes it', async ({
+    page,
+    sim,
+  }) => {
+    const id = 'sc-1006';
+    await openScenes(page, sim.origin);
+    await page.getByRole('button', { name: '工作清单' }).click();
+    const task = page.locator(`[data-testid=task-card][data-scene-id="${id}"]`);
+    await expect(task).toContainText('去书房播有声书');
+    await task.getByText('去书房播有声书').click();
+    await expect(editor(page)).toBeVisible();
+    await page.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('确认删除将会永久移除这个工作');
+    await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(editor(page)).toBeVisible();
+    expect(await sim.query<unknown[]>('/requests?path=/task/delete')).toEqual([]);
+    const kept = await sim.query<Array<{ scene_id: string }>>('/scene/tasks');
+    expect(kept.some((t) => t.scene_id === id)).toBe(true);
+    // "确认": the editor closes and the list deletes it
+    await page.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(page.getByText('工作删除成功！')).toBeVisible();
+    await expect(task).toHaveCount(0);
+    const left = await sim.query<Array<{ scene_id: string }>>('/scene/tasks');
+    expect(left.some((t) => t.scene_id === id)).toBe(false);
+    expect(await sim.query<unknown[]>('/requests?path=/task/delete')).toHaveLength(1);
+  });
+
+  test('renaming with an input method: the limit applies to what it commits', async ({ page, sim }) => {
+    await openScenes(page, sim.origin);
+    await page.getByTestId('recommend-card').first().click();
+    await expect(editor(page)).toBeVisible();
+    await page.getByRole('button', { name: '重命名' }).click();
+    const field = page.getByRole('textbox', { name: '请输入名字' });
+    await expect(field).toBeFocused();
+    await field.fill('');
+    // the input method shows its letters in the field while it composes, then commits the words
+    const cdp = await page.context().newCDPSession(page);
+    const compose = async (letters: string, words: string) => {
+      for (let i = 1; i <= letters.length; i++) {
+        const text = letters.slice(0, i);
+        await cdp.send('Input.imeSetComposition', { text, selectionStart: i, selectionEnd: i });
+      }
+      await cdp.send('Input.insertText', { text: words });
+    };
+    await compose('jiaowoqichuang', '叫我起床');
+    await expect(field).toHaveValue('叫我起床');
+    await compose('nainai', '奶奶');
+    await expect(field).toHaveValue('叫我起床奶奶');
+    await compose('nainai', '奶奶');
+    await expect(field).toHaveValue('叫我起床奶奶奶奶');
+    await expect(page.getByText('8/8')).toBeVisible();
+    await page.keyboard.type('吧');
+    await expect(field).toHaveValue('叫我起床奶奶奶奶');
+    await screenshot(page, 'scene-rename');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('scene-new-name')).toHaveText('叫我起床奶奶奶奶');
+  });
+
   test('the time sheet answers what its wheels show, right after a turn', async ({ page, sim }) => {
     await openScenes(page, sim.origin);
     await page.getByRole('button', { name: '工作清单' }).click();
@@ -112,13 +173,20 @@ test.describe('the task editor', () => {
     await expect(report).toContainText('叫奶奶起床');
     await expect(report.getByTestId('report-item').first()).toBeVisible();
     await screenshot(page, 'scene-report');
+    await expect(report.getByTestId('load-footer')).toHaveText('拉动加载');
     const list = report.getByTestId('report-list').locator('div').first();
-    for (let i = 0; i < 8; i++) {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.mouse.wheel(0, 600);
-      if ((await report.getByText('没有更多数据').count()) > 0) break;
-      await page.waitForTimeout(300);
-    }
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.mouse.wheel(0, 600);
+    // a page that came tells so for a moment
+    await expect(report.getByTestId('load-footer')).toHaveText('加载完成');
+    await screenshot(page, 'scene-report-loaded');
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await page.mouse.wheel(0, 600);
+        return report.getByText('没有更多数据').count();
+      })
+      .toBe(1);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(report.getByText('没有更多数据')).toBeVisible();
     await expect(report.getByTestId('report-item')).not.toHaveCount(0);

@@ -47,16 +47,24 @@ test.describe('the scenes tab', () => {
     await expect(page.getByText('安排成功！')).toBeVisible();
     await expect(page.getByText('安排成功！')).toBeHidden({ timeout: 5000 });
     await expect(medicine.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-    // cancel: asked first
+    // cancel: asked first; "不取消" keeps the arrangement
     await medicine.getByRole('switch').click();
     await expect(page.getByRole('alertdialog')).toContainText('确定要取消【提醒奶奶吃药】工作安排吗');
     await screenshot(page, 'scenes-cancel-question');
+    await page.getByRole('button', { name: '不取消' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(medicine.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    await medicine.getByRole('switch').click();
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('取消成功！')).toBeVisible();
     await expect(medicine.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByText('取消成功！')).toBeHidden({ timeout: 5000 });
-    // stop the running task
+    // stop the running task; "取消" lets it run on
     const running = card(page, SCENE_SEED.runningId);
+    await running.getByRole('button', { name: '结束工作' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(running).toContainText('进行中');
     await running.getByRole('button', { name: '结束工作' }).click();
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('成功结束工作！').first()).toBeVisible();
@@ -68,11 +76,44 @@ test.describe('the scenes tab', () => {
     await screenshot(page, 'scenes-card-menu');
     await page.getByTestId('task-menu').getByRole('button', { name: '删除' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('确认删除将会永久移除这个工作');
+    await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(medicine).toBeVisible();
+    await page.getByTestId('task-menu').getByRole('button', { name: '删除' }).click();
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('工作删除成功！')).toBeVisible();
     await expect(card(page, SCENE_SEED.medicineId)).toHaveCount(0);
     const stored = await sim.query<Array<{ scene_id: string }>>('/scene/tasks');
     expect(stored.some((t) => t.scene_id === SCENE_SEED.medicineId)).toBe(false);
+    expect(await sim.query<unknown[]>('/requests?path=/task/delete')).toHaveLength(1);
+  });
+
+  test('the list loads its pages at the end, and after "no more" a wheel at the end asks nothing', async ({
+    page,
+    sim,
+  }) => {
+    await openScenes(page, sim.origin);
+    await taskList(page);
+    const scroller = page.getByTestId('scene-mine').locator('> div').last();
+    const pages = async () =>
+      (await sim.query<Array<{ query: { page_no: string } }>>('/requests?path=/task/list')).map(
+        (r) => r.query.page_no,
+      );
+    const wheelAtEnd = async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await scroller.hover();
+      await page.mouse.wheel(0, 400);
+    };
+    await expect
+      .poll(async () => {
+        await wheelAtEnd();
+        return (await pages()).slice(-1)[0];
+      })
+      .toBe('2');
+    for (let i = 0; i < 8; i++) await wheelAtEnd();
+    // every request of those ticks would have left by the second frame after them
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await pages()).toEqual(['0', '1', '2']);
   });
 
   test('a failed operation ends its waiting box with the failure text', async ({ page, sim }) => {

@@ -231,6 +231,12 @@ const videoCall: SimService = async (app: SimApp) => {
     return { body: { ok: true } };
   });
   app.control('GET', '/video/rooms', () => ({ body: [...link.rooms.values()] }));
+  // one member leaves the media room alone, with no call message (the engine's own view of a leave)
+  app.control('POST', '/media/leave', (req) => {
+    const b = parseJsonBody(req);
+    if (typeof b.roomId === 'string' && typeof b.uid === 'string') link.media.leave(b.roomId, b.uid);
+    return { body: { ok: true } };
+  });
   app.control('GET', '/media/rooms', (req) => ({
     body: { members: link.media.members(req.query.get('roomId') ?? '') },
   }));

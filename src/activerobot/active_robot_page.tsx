@@ -3,7 +3,7 @@ import { PermissionHandler } from 'zq_native_permission';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
 import { showDialog } from '#/base/overlay/overlay';
-import { useStateObject, useStreamListener } from '#/base/state/hooks';
+import { useRouteState, useStreamListener } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
 import { createPageRoute, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
@@ -58,12 +58,12 @@ function openScanPage(context: BuildContext): void {
 function ActiveRobotPageView(_props: PageProps<ActiveRobotPage>): ReactNode {
   const context = useBuildContext();
   const s = S.of();
-  const state = useStateObject(() => {
+  const state = useRouteState('active-robot', () => {
     const made = new ActiveRobotPageState();
     made.start();
     return made;
   });
-  useStreamListener(state?.effects, (effect) => {
+  useStreamListener(state.effects, (effect) => {
     if (!context.mounted) return;
     if (effect === 'openScanPage') openScanPage(context);
     else showCameraSettingsDialog(context);
@@ -84,7 +84,7 @@ function ActiveRobotPageView(_props: PageProps<ActiveRobotPage>): ReactNode {
       />
       <p className={styles.hint}>{s.active_robot_content_2}</p>
       <div className={styles.spacer} />
-      <button type="button" className={styles.scan} onClick={() => void state?.scan().catch(logError)}>
+      <button type="button" className={styles.scan} onClick={() => void state.scan().catch(logError)}>
         {s.active_robot_btn_text}
       </button>
     </div>

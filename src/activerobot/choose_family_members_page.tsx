@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { NetworkImage } from '#/common/widget/network_image';
@@ -52,7 +52,8 @@ function AccountRow({
 function ChooseFamilyMembersPageView({ page }: PageProps<ChooseFamilyMembersPage>): ReactNode {
   const context = useBuildContext();
   // the accounts are this page's arguments: read once when it starts
-  const state = useStateObject(
+  const state = useRouteState(
+    'choose-family-members',
     () =>
       new ChooseFamilyMembersPageState(
         (page.arguments.accounts ?? []) as Account[],
@@ -67,7 +68,7 @@ function ChooseFamilyMembersPageView({ page }: PageProps<ChooseFamilyMembersPage
       </BackArrowBar>
       <h1 className={styles.title}>请问您是哪位成员？</h1>
       <ul role="listbox" aria-label="家庭成员" className={styles.list}>
-        {state?.accounts.map((a, i) => (
+        {state.accounts.map((a, i) => (
           <AccountRow
             key={`${a.userId ?? ''}-${i}`}
             account={a}
@@ -76,7 +77,7 @@ function ChooseFamilyMembersPageView({ page }: PageProps<ChooseFamilyMembersPage
           />
         ))}
       </ul>
-      <button type="button" onClick={() => state?.confirm(context)} className={styles.confirm}>
+      <button type="button" onClick={() => state.confirm(context)} className={styles.confirm}>
         确定
       </button>
     </div>

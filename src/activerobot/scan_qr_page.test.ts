@@ -174,4 +174,16 @@ describe('the scan page', () => {
     expect(late.dispose).toHaveBeenCalledTimes(1);
     expect(late.listen).not.toHaveBeenCalled();
   });
+
+  it('makes one scanner view however often its view asks (effects run twice in development)', async () => {
+    const fresh = new ScanQrPageState(ctx);
+    const view = { dispose: vi.fn(), listen: vi.fn(() => () => undefined) };
+    const make = vi.fn(async () => view as unknown as QRViewController);
+    fresh.openScanner(make);
+    fresh.openScanner(make);
+    await vi.waitFor(() => expect(view.listen).toHaveBeenCalledTimes(1));
+    expect(make).toHaveBeenCalledTimes(1);
+    fresh.dispose();
+    expect(view.dispose).toHaveBeenCalledTimes(1);
+  });
 });

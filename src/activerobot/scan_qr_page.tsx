@@ -2,8 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { createQRView } from 'zq_qr_scanner';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
-import { logError } from '#/base/utils/error_guard';
+import { useRouteState } from '#/base/state/hooks';
 import { PageRouter } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { S } from '#/generated/i18n';
@@ -15,15 +14,12 @@ import { ScanQrPageState } from './scan_qr_page_state';
 function ScanQrPageView(_props: PageProps<ScanQrPage>): ReactNode {
   const context = useBuildContext();
   const hostRef = useRef<HTMLDivElement>(null);
-  const state = useStateObject(() => new ScanQrPageState(context), [context]);
+  const state = useRouteState('scan-qr', () => new ScanQrPageState(context));
 
-  // the scanner view lives in the camera box; the state releases it with the page
+  // the scanner view lives in the camera box, made once; the state releases it with the page
   useEffect(() => {
     const host = hostRef.current;
-    if (!host || !state) return;
-    void createQRView(host)
-      .then((c) => state.attach(c))
-      .catch(logError);
+    if (host) state.openScanner(() => createQRView(host));
   }, [state]);
 
   return (

@@ -24,9 +24,19 @@ export class ScanQrPageState extends ChangeNotifier {
   busy = false;
   private _controller: QRViewController | undefined;
   private _stopListening: () => void = () => undefined;
+  private _opened = false;
 
   constructor(private readonly _context: BuildContext) {
     super();
+  }
+
+  /** Makes the scanner view, once: a second ask (an effect run again) makes no second camera. */
+  openScanner(make: () => Promise<QRViewController>): void {
+    if (this._opened || this.disposed) return;
+    this._opened = true;
+    void make()
+      .then((c) => this.attach(c))
+      .catch(logError);
   }
 
   /** Takes the scanner view once it is made; a view made after the page has gone is released. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { PageRouter, Pages } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
@@ -42,12 +42,11 @@ function SchedulePart({ state }: { state: HomePageState }): ReactNode {
 function HomePageView(_props: PageProps): ReactNode {
   const context = useBuildContext();
   const { homeBloc } = useAppScope();
-  const state = useStateObject(() => {
+  const state = useRouteState('home', () => {
     const s = new HomePageState(() => context, homeBloc);
     s.start();
     return s;
-  }, [homeBloc]);
-  if (!state) return <div data-page="home" className={css.page} />;
+  });
   return (
     <div data-page="home" className={css.page}>
       <div

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { NetworkImage } from '#/common/widget/network_image';
 import { VirtualList, VirtualScroller } from '#/common/widget/virtual_list';
@@ -85,14 +85,14 @@ function Body({ state }: { state: HomePageProfileState }): ReactNode {
 /** One family member as the robot sees them: picture, name, role, intimacy, and their tasks by day. */
 export default function HomePageProfileRouteView({ page }: PageProps): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => {
+  const state = useRouteState('home-profile', () => {
     const s = new HomePageProfileState(() => context, memberOf(page.arguments.info));
     s.start();
     return s;
-  }, []);
+  });
   const s = S.of();
-  const profile = state?.profile;
-  const avatar = state?.info?.avatar ?? '';
+  const profile = state.profile;
+  const avatar = state.info?.avatar ?? '';
   return (
     <div data-page="home-profile" className={css.page}>
       <div className={css.header}>
@@ -120,7 +120,9 @@ export default function HomePageProfileRouteView({ page }: PageProps): ReactNode
           </div>
         </div>
       </div>
-      <VirtualScroller className={css.body}>{state && <Body state={state} />}</VirtualScroller>
+      <VirtualScroller className={css.body}>
+        <Body state={state} />
+      </VirtualScroller>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { S } from '#/generated/i18n';
 
@@ -45,31 +45,29 @@ function TimelineList({ state, onAdd }: { state: HomePageTimelineState; onAdd: (
 /** What the robot does on a chosen day: the week strip and that day's schedule cards. */
 export default function HomePageTimelineRouteView(_props: PageProps): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => {
+  const state = useRouteState('home-timeline', () => {
     const s = new HomePageTimelineState(() => context);
     s.start();
     return s;
-  }, []);
+  });
   return (
     <div data-page="home-timeline" className={css.page}>
       <div className={css.header}>
         <HomeTitleBar title={S.of().home_timeline_page_title} onBack={() => context.navigator.pop()} />
         <div className={css.calendarBox}>
           <Calendar
-            onDateSelected={(d) => state?.onDateSelected(d)}
-            onSelectedRangeChange={(r) => state?.onSelectedRangeChange(r)}
+            onDateSelected={(d) => state.onDateSelected(d)}
+            onSelectedRangeChange={(r) => state.onSelectedRangeChange(r)}
           />
         </div>
       </div>
-      {state && (
-        <PullToRefresh
-          refreshing={state.refreshing}
-          onRefresh={() => state.requestRefresh()}
-          testId="timeline-scroll"
-        >
-          <TimelineList state={state} onAdd={() => context.navigator.pop(true)} />
-        </PullToRefresh>
-      )}
+      <PullToRefresh
+        refreshing={state.refreshing}
+        onRefresh={() => state.requestRefresh()}
+        testId="timeline-scroll"
+      >
+        <TimelineList state={state} onAdd={() => context.navigator.pop(true)} />
+      </PullToRefresh>
     </div>
   );
 }

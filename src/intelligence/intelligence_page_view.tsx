@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { useAppScope } from '#/common/app_scope';
 import { S } from '#/generated/i18n';
@@ -17,12 +17,11 @@ installSceneSheets();
 /** The scenes tab: the title "小璞的工作" that scrolls away, the pinned tab strip and the two lists. */
 export default function IntelligencePageView({ page }: PageProps<IntelligencePage>): ReactNode {
   const { sceneMyTaskBloc } = useAppScope();
-  const state = useStateObject(
+  const state = useRouteState(
+    'intelligence',
     () => new IntelligencePageState(page.tabIndex, sceneMyTaskBloc),
-    [sceneMyTaskBloc],
   );
-  useEffect(() => (state ? page.attach((i) => state.setStateTabIndex(i)) : undefined), [page, state]);
-  if (!state) return <div data-page="intelligence" data-tab={page.tabIndex} className={css.page} />;
+  useEffect(() => page.attach((i) => state.setStateTabIndex(i)), [page, state]);
   const s = S.of();
   const titles = [s.intelligent_tab_1, s.intelligent_tab_2];
   const shrink = 0.75 + (0.25 * state.titleHeight) / TITLE_HEIGHT;

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
 import type { PageWidget } from '#/base/navigator/navigator';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { afterFirstPage } from '#/base/utils/idle';
 import { createPageRoute } from '#/base/utils/page_router';
@@ -26,14 +26,14 @@ function LoginPageView(): ReactNode {
   useEffect(() => {
     contextRef.current = context;
   }, [context]);
-  const state = useStateObject(() => {
+  const state = useRouteState('login', () => {
     const made = new LoginPageState(() => contextRef.current);
     void made.open().catch(logError);
     void afterFirstPage(preloadSignInClients).catch(logError);
     return made;
   });
 
-  useWillPop(() => state?.onBack() ?? true);
+  useWillPop(() => state.onBack());
 
   return (
     <div data-page="login" className={styles.page}>
@@ -49,7 +49,7 @@ function LoginPageView(): ReactNode {
         }}
         className={styles.form}
       >
-        {state && <LoginForm state={state} />}
+        <LoginForm state={state} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { lazy, type ReactNode, useCallback } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { createPageRoute } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
@@ -50,7 +50,7 @@ const TAB_ITEMS: TabItem[] = [
 function MainPageView({ page }: PageProps<MainPage>): ReactNode {
   const context = useBuildContext();
   const scope = useAppScope();
-  const state = useStateObject(() => {
+  const state = useRouteState('main', () => {
     const tabs = [new HomePage(), new IntelligencePage(0, {}), new BasePage(MineTabView)] as const;
     const made = new MainPageState(context, page, scope, {
       tabs,
@@ -63,13 +63,13 @@ function MainPageView({ page }: PageProps<MainPage>): ReactNode {
     made.start();
     return made;
   });
-  const tabIndex = state?.tabIndex ?? 0;
+  const tabIndex = state.tabIndex;
 
-  useWillPop(() => state?.onWillPop() ?? false);
+  useWillPop(() => state.onWillPop());
 
   const onNotification = useCallback(
     (n: MainNotification) => {
-      if (n.type === MainNotificationType.OpenIntelligenceTab) state?.changeTabIndex(1);
+      if (n.type === MainNotificationType.OpenIntelligenceTab) state.changeTabIndex(1);
       return true;
     },
     [state],
@@ -79,7 +79,7 @@ function MainPageView({ page }: PageProps<MainPage>): ReactNode {
     <MainNotificationContext.Provider value={onNotification}>
       <div data-page="main" className={styles.page}>
         <div className={styles.body}>
-          {state?.tabs.map((tab, i) => (
+          {state.tabs.map((tab, i) => (
             <div
               key={i}
               data-tab-index={i}
@@ -100,7 +100,7 @@ function MainPageView({ page }: PageProps<MainPage>): ReactNode {
                 type="button"
                 role="tab"
                 aria-selected={selected}
-                onClick={() => state?.changeTabIndex(i)}
+                onClick={() => state.changeTabIndex(i)}
                 className={styles.item}
               >
                 <img

@@ -102,10 +102,6 @@ export interface MainPageViews {
   openTask(context: BuildContext, task: SceneTask): void;
 }
 
-// The jobs of a signed-in user run once per main page, also when StrictMode makes its state twice:
-// the home tab's first answer they wait for, by page.
-const homeReadyOf = new WeakMap<MainPageArgs, Promise<void>>();
-
 /**
  * The main page's state: the current tab of the three, the jobs of a signed-in user started with
  * the page, the life-cycle watch and the push callback held while it exists, and the back press.
@@ -129,24 +125,19 @@ export class MainPageState extends ChangeNotifier {
     this.tabs = _views.tabs;
   }
 
-  /** The start of the page: the jobs (once per page), then the watches held until `dispose`. */
+  /** The start of the page (once, its state lives as long as its route): the jobs, then the watches held until `dispose`. */
   start(): void {
     const context = this._context;
-    let homeReady = homeReadyOf.get(this._page);
-    if (!homeReady) {
-      homeReady = homeAnswered(this._scope.homeBloc, LINK_JOBS_WAIT_MS);
-      homeReadyOf.set(this._page, homeReady);
-      print('--进入首页--');
-      // what start-up runs after the first page (the video engine, the caches) waits for the home
-      // tab's first answer as well
-      holdFirstPage(homeReady);
-      // not tied to this state object: StrictMode disposes the first one made at once
-      void startJobs(context, homeReady).catch(logError);
-      if ((this._page.from ?? this._page.arguments?.from) === 1) {
-        this._timers.nextFrame(() =>
-          this._timers.after(PERMISSION_DELAY_MS, () => void requestAllPermission().catch(logError)),
-        );
-      }
+    const homeReady = homeAnswered(this._scope.homeBloc, LINK_JOBS_WAIT_MS);
+    print('--进入首页--');
+    // what start-up runs after the first page (the video engine, the caches) waits for the home
+    // tab's first answer as well
+    holdFirstPage(homeReady);
+    void startJobs(context, homeReady).catch(logError);
+    if ((this._page.from ?? this._page.arguments?.from) === 1) {
+      this._timers.nextFrame(() =>
+        this._timers.after(PERMISSION_DELAY_MS, () => void requestAllPermission().catch(logError)),
+      );
     }
     this._stopWatching = watchAppLifecycle((state) => {
       AppLifecycle.instance.state = state;

@@ -2,7 +2,7 @@ import { useGesture } from '@use-gesture/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
-import { useListenable, useStateObject } from '#/base/state/hooks';
+import { useListenable, useRouteState } from '#/base/state/hooks';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { BasePage, type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
@@ -28,11 +28,13 @@ function MapPageView({ page }: PageProps): ReactNode {
   const context = useBuildContext();
   const robotId = argText(page.arguments.robotId);
   const robotSn = argText(page.arguments.robotSn);
-  const state = useStateObject(() => new MapPageState(context, robotId, robotSn), [robotId, robotSn]);
+  const state = useRouteState('map', () => new MapPageState(context, robotId, robotSn));
   return (
     <div className={styles.page} data-page="map">
       <ZQHomeAppBar backgroundColor={0xffffffff} title={MAP_TITLE} brightnessStyle="dark" />
-      <div className={styles.body}>{state && <MapBody state={state} />}</div>
+      <div className={styles.body}>
+        <MapBody state={state} />
+      </div>
     </div>
   );
 }

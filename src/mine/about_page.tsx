@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { S } from '#/generated/i18n';
@@ -12,11 +12,11 @@ import { AboutPageState } from './about_page_state';
 
 function AboutPageView(_props: PageProps<AboutPage>): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => {
+  const state = useRouteState('about', () => {
     const s = new AboutPageState(() => context);
     s.start();
     return s;
-  }, [context]);
+  });
   const s = S.of();
   const row = (title: string, icon: string, onTap: () => void) => (
     <button type="button" className={styles.row} onClick={onTap}>
@@ -29,30 +29,26 @@ function AboutPageView(_props: PageProps<AboutPage>): ReactNode {
   return (
     <div data-page="about" className={styles.page}>
       <ZQHomeAppBar backgroundColor={0xfff2f3f6} title={s.mine_about} brightnessStyle="dark" />
-      {state && (
-        <>
-          <div className={styles.panel}>
-            <img
-              className={styles.icon}
-              src={assetUrl('assets/image/activerobot/about_page_app_icon.png')}
-              alt=""
-              draggable={false}
-            />
-            <span className={styles.name}>{state.info.appName}</span>
-            <button
-              type="button"
-              className={styles.version}
-              data-testid="about-version"
-              onClick={() => state.onVersionTap()}
-            >
-              <span>版本号：V {state.info.version}</span>
-              <span>构建号：V {state.info.buildNumber}</span>
-            </button>
-          </div>
-          {row(s.mine_about_terms, state.termsIcon, () => state.openTerms(s.mine_about_terms))}
-          {row(s.mine_about_privacy, state.policyIcon, () => state.openPrivacy(s.mine_about_privacy))}
-        </>
-      )}
+      <div className={styles.panel}>
+        <img
+          className={styles.icon}
+          src={assetUrl('assets/image/activerobot/about_page_app_icon.png')}
+          alt=""
+          draggable={false}
+        />
+        <span className={styles.name}>{state.info.appName}</span>
+        <button
+          type="button"
+          className={styles.version}
+          data-testid="about-version"
+          onClick={() => state.onVersionTap()}
+        >
+          <span>版本号：V {state.info.version}</span>
+          <span>构建号：V {state.info.buildNumber}</span>
+        </button>
+      </div>
+      {row(s.mine_about_terms, state.termsIcon, () => state.openTerms(s.mine_about_terms))}
+      {row(s.mine_about_privacy, state.policyIcon, () => state.openPrivacy(s.mine_about_privacy))}
     </div>
   );
 }

@@ -10,13 +10,13 @@ import { S } from '#/generated/i18n';
 import { canSubmit, FeedbackBloc, type PhotoPicker } from './bloc/feedback_bloc';
 import { userManager } from './model/user_manager';
 
-/** The longest advice the box takes. */
+/** The longest advice the box takes, in characters (code points: an emoji is one). */
 export const MAX_ADVICE = 400;
 
-/** The feedback form's state: the two texts, the photos (in the bloc) and whether "提交" is enabled. */
 /** The feedback page's toasts: white text on black at alpha 125, centred. */
 const FEEDBACK_TOAST = { gravity: 'center', backgroundColor: 0x7d000000, textColor: 0xffffffff } as const;
 
+/** The feedback form's state: the two texts, the photos (in the bloc) and whether "提交" is enabled. */
 export class FeedbackPageState extends ChangeNotifier {
   readonly bloc: FeedbackBloc;
   advice = '';
@@ -39,8 +39,9 @@ export class FeedbackPageState extends ChangeNotifier {
     });
   }
 
+  /** The advice as the box holds it (the box keeps it within `MAX_ADVICE`, see `useLimitedText`). */
   setAdvice(text: string): void {
-    this.advice = text.slice(0, MAX_ADVICE);
+    this.advice = text;
     this.notifyListeners();
     this._verify();
   }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
@@ -14,17 +14,14 @@ import { MemeberInfoPageState } from './member_info_page_state';
 
 function MemberInfoPageView({ page }: PageProps<MemberInfoPage>): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(
-    () => new MemeberInfoPageState(() => context, page.arguments),
-    [context, page],
-  );
+  const state = useRouteState('member-info', () => new MemeberInfoPageState(() => context, page.arguments));
   const s = S.of();
-  const close = () => context.navigator.pop(state?.changed ?? false);
+  const close = () => context.navigator.pop(state.changed);
   useWillPop(() => {
     close();
     return false;
   });
-  const m = state?.member;
+  const m = state.member;
   return (
     <div data-page="member-info" className={styles.page}>
       <ZQHomeAppBar
@@ -34,7 +31,7 @@ function MemberInfoPageView({ page }: PageProps<MemberInfoPage>): ReactNode {
         showBottomLine
         backTap={close}
       />
-      {state && m && (
+      {m && (
         <div className={styles.body}>
           <ProfileRows avatarUrl={m.avatarUrl} nickName={m.nickName} mobile={m.mobile} roleId={m.roleId} />
           <div className={styles.gap} />

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
@@ -16,12 +16,13 @@ import { MemberPageState } from './member_page_state';
 
 function MemberPageView(_props: PageProps<MemberPage>): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => new MemberPageState(() => context), [context]);
-  useEffect(() => {
+  const state = useRouteState('members', () => {
+    const made = new MemberPageState(() => context);
     // the list refreshes itself as soon as it is shown
-    if (state) void state.onRefresh().catch(logError);
-  }, [state]);
-  const close = () => context.navigator.pop(state?.changed ?? false);
+    void made.onRefresh().catch(logError);
+    return made;
+  });
+  const close = () => context.navigator.pop(state.changed);
   // the back key closes with the changed flag, so the result is never lost
   useWillPop(() => {
     close();
@@ -36,31 +37,29 @@ function MemberPageView(_props: PageProps<MemberPage>): ReactNode {
         showBottomLine
         backTap={close}
       />
-      {state && (
-        <PullToRefresh
-          refreshing={state.refreshing}
-          onRefresh={() => void state.onRefresh().catch(logError)}
-          className={styles.body}
-          testId="member-list"
-        >
-          <VirtualList
-            role="list"
-            rowRole="listitem"
-            count={state.memberList.length}
-            estimateSize={memberRowHeight}
-            rowKey={(i) => `${state.memberList[i]?.userId ?? ''}-${i}`}
-            renderRow={(i) => (
-              <MemberItem
-                member={state.memberList[i]!}
-                onTap={() => void state.onItemClick(i).catch(logError)}
-                enabled
-                divider={i < state.memberList.length - 1}
-                itemType={state.itemType}
-              />
-            )}
-          />
-        </PullToRefresh>
-      )}
+      <PullToRefresh
+        refreshing={state.refreshing}
+        onRefresh={() => void state.onRefresh().catch(logError)}
+        className={styles.body}
+        testId="member-list"
+      >
+        <VirtualList
+          role="list"
+          rowRole="listitem"
+          count={state.memberList.length}
+          estimateSize={memberRowHeight}
+          rowKey={(i) => `${state.memberList[i]?.userId ?? ''}-${i}`}
+          renderRow={(i) => (
+            <MemberItem
+              member={state.memberList[i]!}
+              onTap={() => void state.onItemClick(i).catch(logError)}
+              enabled
+              divider={i < state.memberList.length - 1}
+              itemType={state.itemType}
+            />
+          )}
+        />
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { NetworkImage } from '#/common/widget/network_image';
@@ -15,7 +15,7 @@ import { userManager } from './model/user_manager';
 
 function MinePageView(_props: PageProps<MinePage>): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => new MinePageState(() => context), [context]);
+  const state = useRouteState('mine', () => new MinePageState(() => context));
   const s = S.of();
   // read at every build: the caches are what the tab shows
   const profile = userManager.getAccountInfo();
@@ -24,7 +24,7 @@ function MinePageView(_props: PageProps<MinePage>): ReactNode {
       <button
         type="button"
         className={styles.header}
-        onClick={() => state?.openProfile()}
+        onClick={() => state.openProfile()}
         aria-label="个人信息"
       >
         <span className={styles.avatar}>
@@ -43,25 +43,25 @@ function MinePageView(_props: PageProps<MinePage>): ReactNode {
           count={profile.memberCount}
           countStyle={TipsNumStyle.NumStyle}
           divider
-          onTap={() => void state?.openMembers().catch(logError)}
+          onTap={() => void state.openMembers().catch(logError)}
         />
         <SettingItem
           icon="assets/image/setting/zuvo_setting_icon_map.png"
           title={s.mine_map}
           divider
-          onTap={() => void state?.openMap().catch(logError)}
+          onTap={() => void state.openMap().catch(logError)}
         />
         <SettingItem
           icon="assets/image/setting/zuvo_setting_icon_feedback.png"
           title={s.mine_feedback}
           divider
-          onTap={() => state?.openFeedback()}
+          onTap={() => state.openFeedback()}
         />
         <SettingItem
           icon="assets/image/setting/zuvo_setting_icon_about.png"
           title={s.mine_about}
           divider={false}
-          onTap={() => state?.openAbout()}
+          onTap={() => state.openAbout()}
         />
       </div>
     </div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
@@ -13,13 +13,13 @@ import { ProfileInfoPageState } from './profile_info_page_state';
 
 function ProfileInfoPageView({ page }: PageProps<ProfileInfoPage>): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => {
+  const state = useRouteState('profile-info', () => {
     const s = new ProfileInfoPageState(() => context, page.arguments.MEMBER);
     s.start();
     return s;
-  }, [context, page]);
+  });
   const s = S.of();
-  const p = state?.profile;
+  const p = state.profile;
   return (
     <div data-page="profile-info" className={styles.page}>
       <ZQHomeAppBar
@@ -28,7 +28,7 @@ function ProfileInfoPageView({ page }: PageProps<ProfileInfoPage>): ReactNode {
         brightnessStyle="dark"
         showBottomLine
       />
-      {state && p && (
+      {p && (
         <div className={styles.body}>
           <ProfileRows avatarUrl={p.avatarUrl} nickName={p.nickName} mobile={p.mobile} roleId={p.roleId} />
           <div className={styles.gap} />

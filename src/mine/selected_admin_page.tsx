@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { VirtualList, VirtualScroller } from '#/common/widget/virtual_list';
@@ -13,10 +13,10 @@ import { SelectedAdminPageState } from './selected_admin_page_state';
 
 function SelectedAdminPageView(_props: PageProps<SelectedAdminPage>): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => new SelectedAdminPageState(() => context), [context]);
+  const state = useRouteState('select-admin', () => new SelectedAdminPageState(() => context));
   const s = S.of();
   const action =
-    state && state.selectedIndex >= 0 ? (
+    state.selectedIndex >= 0 ? (
       <button type="button" className={styles.done} onClick={() => state.confirm()}>
         {s.trans_admin_ok}
       </button>
@@ -30,27 +30,25 @@ function SelectedAdminPageView(_props: PageProps<SelectedAdminPage>): ReactNode 
         showBottomLine
         actions={action}
       />
-      {state && (
-        <VirtualScroller className={styles.body}>
-          <VirtualList
-            role="listbox"
-            aria-label={s.mine_setting_select_admin}
-            count={state.memberList.length}
-            estimateSize={memberRowHeight}
-            rowKey={(i) => `${state.memberList[i]?.userId ?? ''}-${i}`}
-            renderRow={(i) => (
-              <MemberItem
-                member={state.memberList[i]!}
-                onTap={() => state.onItemClick(i)}
-                enabled={state.selectable(i)}
-                divider={i < state.memberList.length - 1}
-                itemType={state.itemType}
-                selected={i === state.selectedIndex}
-              />
-            )}
-          />
-        </VirtualScroller>
-      )}
+      <VirtualScroller className={styles.body}>
+        <VirtualList
+          role="listbox"
+          aria-label={s.mine_setting_select_admin}
+          count={state.memberList.length}
+          estimateSize={memberRowHeight}
+          rowKey={(i) => `${state.memberList[i]?.userId ?? ''}-${i}`}
+          renderRow={(i) => (
+            <MemberItem
+              member={state.memberList[i]!}
+              onTap={() => state.onItemClick(i)}
+              enabled={state.selectable(i)}
+              divider={i < state.memberList.length - 1}
+              itemType={state.itemType}
+              selected={i === state.selectedIndex}
+            />
+          )}
+        />
+      </VirtualScroller>
     </div>
   );
 }

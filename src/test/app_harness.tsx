@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 
 import { NavigatorState, type PageWidget, Route } from '#/base/navigator/navigator';
 import { NavigatorHost } from '#/base/navigator/navigator_host';
@@ -8,7 +9,16 @@ import { navigationHistory, NavigatorObserverLogger } from '#/base/utils/page_ro
 import { type AppScope, AppScopeContext } from '#/common/app_scope';
 import { createAppScope } from '#/common/app_scope_factory';
 
-/** Draws a page as the app's first page, with the app scope, the overlay and the toast layer. */
+/** Ends every page of the navigator, as when the app goes: their state objects are disposed. */
+function endPages(navigator: NavigatorState): void {
+  for (const route of [...navigator.routes, ...navigator.exiting.map((e) => e.route)]) route.states.end();
+}
+
+/**
+ * Draws a page as the app's first page, with the app scope, the overlay and the toast layer. Its
+ * `unmount` takes the app away with every page on it (their state objects end with them), as does
+ * the end of the test.
+ */
 export function renderApp(first: PageWidget, scope?: Partial<AppScope>) {
   navigationHistory.length = 0;
   overlay.closeAll();
@@ -22,5 +32,10 @@ export function renderApp(first: PageWidget, scope?: Partial<AppScope>) {
       <ToastHost />
     </AppScopeContext.Provider>,
   );
-  return { navigator, scope: s, ...view };
+  onTestFinished(() => endPages(navigator));
+  const unmount = () => {
+    view.unmount();
+    endPages(navigator);
+  };
+  return { navigator, scope: s, ...view, unmount };
 }

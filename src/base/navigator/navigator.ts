@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { StateOwner } from '../state/state_owner';
+
 /** Something a route shows: a page object that renders itself. */
 export interface PageWidget {
   render(): ReactNode;
@@ -20,7 +22,10 @@ export type RouteTransition = 'rightToLeft' | 'none' | 'rotation' | 'cupertino';
 
 let nextRouteId = 1;
 
-/** One entry of a navigator's stack; `popped` resolves with the value it is closed with. */
+/**
+ * One entry of a navigator's stack; `popped` resolves with the value it is closed with. The route
+ * owns the state objects of its page (`states`): they are disposed when it leaves its navigator.
+ */
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
   navigator?: NavigatorState;
@@ -30,6 +35,8 @@ export class Route<T = unknown> {
   /** Set while the route is on a navigator's stack. */
   isActive = false;
   private readonly _abort = new AbortController();
+  /** The state objects of the route's page and its widgets, disposed when the route leaves. */
+  readonly states = new StateOwner();
   /** Aborts when the route leaves its navigator. */
   get signal(): AbortSignal {
     return this._abort.signal;
@@ -55,6 +62,7 @@ export class Route<T = unknown> {
     this._abort.abort();
     if (this._done) return;
     this._done = true;
+    this.states.end();
     this._complete(value);
   }
 }

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { StateOwnerContext } from '../state/state_owner';
 import { type BuildContext, BuildContextReact } from './build_context';
 import type { NavigatorState, Route, RouteTransition } from './navigator';
 import styles from './navigator_host.module.css';
@@ -147,7 +148,9 @@ function RouteLayer({ navigator, route, animateIn, exiting, hidden, onEntered }:
       aria-hidden={hidden || !arrived || undefined}
     >
       <RouteArrivalContext.Provider value={arrive}>
-        <BuildContextReact.Provider value={ctx}>{content}</BuildContextReact.Provider>
+        <BuildContextReact.Provider value={ctx}>
+          <StateOwnerContext.Provider value={route.states}>{content}</StateOwnerContext.Provider>
+        </BuildContextReact.Provider>
       </RouteArrivalContext.Provider>
       {route.transition === 'cupertino' && !exiting && (
         <Suspense fallback={null}>

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { StateOwner, StateOwnerContext } from '../state/state_owner';
 import styles from './overlay.module.css';
 
 /** A dialog (or sheet) shown above the pages; closes with a value. */
@@ -33,6 +34,8 @@ interface Entry {
   render: () => ReactNode;
   options: Required<Omit<DialogOptions, 'owner'>>;
   handle: DialogHandleImpl<unknown>;
+  /** The state objects of the dialog's content, disposed when it closes. */
+  states: StateOwner;
 }
 
 class DialogHandleImpl<T> implements DialogHandle<T> {
@@ -93,6 +96,7 @@ export class OverlayStore {
         id,
         render: () => render(handle),
         handle: handle as DialogHandleImpl<unknown>,
+        states: new StateOwner(),
         options: {
           barrierDismissible: options.barrierDismissible ?? true,
           barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
@@ -117,9 +121,11 @@ export class OverlayStore {
 
   /** @internal */
   remove(id: number): void {
-    const before = this._entries.length;
-    this._entries = this._entries.filter((e) => e.id !== id);
-    if (before !== this._entries.length) this._changed();
+    const entry = this._entries.find((e) => e.id === id);
+    if (!entry) return;
+    this._entries = this._entries.filter((e) => e !== entry);
+    entry.states.end();
+    this._changed();
   }
 
   get hasOpen(): boolean {
@@ -188,7 +194,9 @@ function DialogLayer({ entry }: { entry: Entry }): ReactNode {
           if (barrierDismissible) entry.handle.close(undefined);
         }}
       />
-      <div className={styles.content}>{entry.render()}</div>
+      <div className={styles.content}>
+        <StateOwnerContext.Provider value={entry.states}>{entry.render()}</StateOwnerContext.Provider>
+      </div>
     </div>
   );
 }

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { captureLog } from '#/test/log_capture';
+
 import { ChangeNotifier } from './change_notifier';
-import { useListenable, useStateObject } from './hooks';
+import { useListenable, useRouteState } from './hooks';
+import { StateOwner, StateOwnerContext } from './state_owner';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -29,22 +32,69 @@ describe('the screen state hooks', () => {
     expect(screen.getByText('1')).toBeTruthy();
   });
 
-  it('make the state object once, redraw from it and dispose it when the view leaves', async () => {
+  it('give each key of an owner its own object, the same one at every drawing, until the owner ends', () => {
+    const owner = new StateOwner();
     const made: Counter[] = [];
-    function View() {
-      const m = useStateObject(() => {
+    function View({ label }: { label: string }) {
+      const m = useRouteState(label, () => {
         const c = new Counter();
         made.push(c);
         return c;
       });
-      return <span>{m ? `n=${m.value}` : 'none'}</span>;
+      return <span>{`${label}=${m.value}`}</span>;
     }
-    const view = render(<View />);
-    await act(async () => {});
-    expect(made).toHaveLength(1);
-    act(() => made[0]!.bump());
-    expect(screen.getByText('n=1')).toBeTruthy();
+    const tree = (
+      <StrictMode>
+        <StateOwnerContext.Provider value={owner}>
+          <View label="a" />
+          <View label="b" />
+        </StateOwnerContext.Provider>
+      </StrictMode>
+    );
+    const view = render(tree);
+    expect(made).toHaveLength(2);
+    act(() => made[1]!.bump());
+    expect(screen.getByText('a=0')).toBeTruthy();
+    expect(screen.getByText('b=1')).toBeTruthy();
+    // drawn again, or drawn anew after it went: the same objects
+    view.rerender(tree);
     view.unmount();
-    expect(made[0]!.disposed).toBe(true);
+    expect(made.some((m) => m.disposed)).toBe(false);
+    render(tree);
+    expect(made).toHaveLength(2);
+    owner.end();
+    expect(made.every((m) => m.disposed)).toBe(true);
+  });
+
+  it('tell when two drawn places share one key', () => {
+    const errors = captureLog();
+    const owner = new StateOwner();
+    function View() {
+      useRouteState('same', () => new Counter());
+      return null;
+    }
+    render(
+      <StrictMode>
+        <StateOwnerContext.Provider value={owner}>
+          <View />
+        </StateOwnerContext.Provider>
+      </StrictMode>,
+    );
+    expect(errors.lines().filter((l) => l.includes('"same"'))).toEqual([]);
+    render(
+      <StateOwnerContext.Provider value={owner}>
+        <View />
+      </StateOwnerContext.Provider>,
+    );
+    expect(errors.lines().filter((l) => l.includes('"same"'))).toHaveLength(1);
+    errors.stop();
+  });
+
+  it('refuse a place outside a route or a dialog', () => {
+    function View() {
+      useRouteState('nowhere', () => new Counter());
+      return null;
+    }
+    expect(() => render(<View />)).toThrow(/outside a route or a dialog/);
   });
 });

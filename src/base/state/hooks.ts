@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 import type { Bloc } from './bloc';
 import { ChangeNotifier } from './change_notifier';
+import { type StateObject, StateOwnerContext } from './state_owner';
 
 /** The current state of a bloc; the component redraws on every new state. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
@@ -49,26 +50,19 @@ export function useListenable<T extends ChangeNotifier>(model: T): T {
 }
 
 /**
- * The state object of a screen: made by `create` in an effect and disposed in its clean-up (so it
- * is safe under StrictMode's double effects), redrawn from when it notifies. Undefined until the
- * first effect has run; `deps` make a new object when they change.
+ * The state object `key` of the route (or dialog) the component is drawn in: made by `create` at
+ * the first ask and the same object for as long as the route stands, whatever React does
+ * meanwhile (StrictMode draws twice and runs every effect twice in development; a render thrown
+ * away for a part of the page that loads is done again); the navigator disposes it when the route
+ * is removed (the overlay, when the dialog closes). A `ChangeNotifier` redraws the view when it
+ * notifies. The key names the place in the route: each component (each item of a list) that has
+ * an object of its own gives a key of its own.
  */
-export function useStateObject<T extends { dispose(): void } | { close(): void }>(
-  create: () => T,
-  deps: readonly unknown[] = [],
-): T | undefined {
-  const [object, setObject] = useState<T>();
-  const createRef = useRef(create);
-  createRef.current = create;
-  useEffect(() => {
-    const made = createRef.current();
-    setObject(made);
-    return () => {
-      if ('dispose' in made) made.dispose();
-      else made.close();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+export function useRouteState<T extends StateObject>(key: string, create: () => T): T {
+  const owner = useContext(StateOwnerContext);
+  if (!owner) throw new Error(`useRouteState("${key}") outside a route or a dialog`);
+  const object = owner.obtain(key, create);
+  useEffect(() => owner.claim(key), [owner, key]);
   useOptionalListenable(object instanceof ChangeNotifier ? object : undefined);
   return object;
 }

@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { type ReactNode, useRef } from 'react';
 
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 
 import css from './calendar.module.css';
 import { type CalendarCallbacks, CalendarState } from './calendar_state';
@@ -41,8 +41,7 @@ function Grid({ state }: { state: CalendarState }): ReactNode {
 export function Calendar(props: CalendarCallbacks): ReactNode {
   const callbacks = useRef(props);
   callbacks.current = props;
-  const state = useStateObject(() => new CalendarState(() => callbacks.current), []);
-  if (!state) return null;
+  const state = useRouteState('calendar', () => new CalendarState(() => callbacks.current));
   return (
     <div className={css.calendar} data-testid="calendar">
       <div className={css.nameRow}>

@@ -86,3 +86,54 @@ describe('the week strip', () => {
     expect(onDateSelected.mock.calls.map(([d]) => ymd(d))).toEqual([selected]);
   });
 });
+
+describe('the week strip across a daylight-saving change', () => {
+  // in Europe/Berlin the night of 25 October 2026 gains an hour and that of 28 March 2027 loses one
+  const hm = (d: Date) => `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
+  it.each([
+    {
+      at: 'Sun 25 Oct 2026 00:30',
+      from: new Date(2026, 9, 25, 0, 30),
+      move: 'nextWeek',
+      to: '2026-11-1',
+      week: '2026-11-1',
+    },
+    {
+      at: 'Sun 1 Nov 2026 00:30',
+      from: new Date(2026, 10, 1, 0, 30),
+      move: 'previousWeek',
+      to: '2026-10-25',
+      week: '2026-10-25',
+    },
+    {
+      at: 'Sat 27 Mar 2027 23:30',
+      from: new Date(2027, 2, 27, 23, 30),
+      move: 'nextWeek',
+      to: '2027-4-3',
+      week: '2027-3-28',
+    },
+    {
+      at: 'Sat 3 Apr 2027 23:30',
+      from: new Date(2027, 3, 3, 23, 30),
+      move: 'previousWeek',
+      to: '2027-3-27',
+      week: '2027-3-21',
+    },
+    {
+      at: 'Wed 21 Oct 2026 12:00',
+      from: new Date(2026, 9, 21, 12, 0),
+      move: 'nextWeek',
+      to: '2026-10-28',
+      week: '2026-10-25',
+    },
+  ] as const)('$move from $at keeps the weekday and the clock time: $to', ({ from, move, to, week }) => {
+    const selected = vi.fn<(d: Date) => void>();
+    const state = new CalendarState(() => ({ onDateSelected: selected }), from);
+    state[move]();
+    const got = selected.mock.calls[0]![0];
+    expect([ymd(got), got.getDay(), hm(got)]).toEqual([to, from.getDay(), hm(from)]);
+    expect(state.weekDays.map(ymd)[0]).toBe(week);
+    expect(state.weekDays.map((d) => d.getDay())).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(state.weekDays.filter((d) => state.isSelected(d)).map(ymd)).toEqual([to]);
+  });
+});

@@ -46,9 +46,20 @@ export const CalendarUtils = {
     );
   },
 
-  /** The date moved by a fixed span of `weeks` × 7 × 24 hours. */
+  /**
+   * The date moved by `weeks` weeks of calendar days, at the same clock time: the weekday stays,
+   * also across a change of the zone's offset (a week that holds one is an hour longer or shorter).
+   */
   addWeeks(d: Date, weeks: number): Date {
-    return new Date(d.getTime() + weeks * 7 * 24 * 3600 * 1000);
+    return new Date(
+      d.getFullYear(),
+      d.getMonth(),
+      d.getDate() + weeks * 7,
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    );
   },
 
   /** The day of the month as two digits. */

@@ -90,6 +90,17 @@ export function parseHourMinute(text: string): { hour: number; minute: number } 
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
 
+/**
+ * Whether two times of day name the same hour and minute, compared as numbers ("07:00:00", "07:00"
+ * and "7:0" all name 7:00); a text that does not read as a time is the same only as itself.
+ */
+export function sameTime(a: string, b: string): boolean {
+  const x = parseHourMinute(a);
+  const y = parseHourMinute(b);
+  if (x === undefined || y === undefined) return a === b;
+  return x.hour === y.hour && x.minute === y.minute;
+}
+
 class Reader {
   constructor(private readonly json: JsonMap) {}
 
@@ -475,7 +486,7 @@ export class SceneTask {
     return (
       this.sceneType === other.sceneType &&
       this.name === other.name &&
-      this.time === other.time &&
+      sameTime(this.time, other.time) &&
       this.remindedUserId === other.remindedUserId &&
       this.remindedUserName === other.remindedUserName &&
       this.remindedUserAvatar === other.remindedUserAvatar &&

@@ -154,6 +154,30 @@ describe('saving against the stand-in', () => {
   });
 
   it.each([
+    { days: 'other days', same: false },
+    { days: 'the same days', same: true },
+  ])(
+    'a saved task at "07:00" given 7:00 and $days saves unchecked, not clashing with itself',
+    async ({ same }) => {
+      const listed = (await new SceneTaskRepo().fetchSceneTaskDetail(SCENE_SEED.morningId))!;
+      expect(listed.time).toBe('07:00');
+      const days = same ? listed.weeks : [Week.MONDAY, Week.SUNDAY];
+      const { states, run } = watched(listed.clone());
+      await run(
+        new SceneNewTaskWeekTimeEvent(7, 0, new Map(days.map((d) => [d, true]))),
+        new SceneWaitingEvent(),
+        new SceneAddOrUpdateTaskEvent(false),
+      );
+      expect(states.map(shape)).toEqual(['edited', 'waiting', 'saved']);
+      expect(posted('/task/check_time')).toHaveLength(0);
+      expect(JSON.parse(posted('/task/edit')[0]!.body)).toMatchObject({
+        task_execute_time: '7:00:00',
+        week: same ? '2,3,4,5,6' : '2,1',
+      });
+    },
+  );
+
+  it.each([
     { name: 'the check loses its connection', path: '/task/check_time', kind: 'network' },
     { name: 'the check answers HTTP 500', path: '/task/check_time', kind: 'status500' },
     { name: 'the check answers code 500', path: '/task/check_time', kind: 'code', code: 500 },

@@ -1,7 +1,7 @@
 import { Bloc } from '#/base/state/bloc';
 import { Log } from '#/base/utils/log';
 
-import { parseHourMinute, type SceneTask, timeText } from '../beans/scene_task';
+import { parseHourMinute, sameTime, type SceneTask, timeText } from '../beans/scene_task';
 import { SceneTaskRepo } from '../repositories/scene_task_repo';
 import {
   SceneAddOrUpdateTaskEvent,
@@ -36,8 +36,7 @@ export function judgeTimeCheck(answer: unknown, taskTime: string): TimeCheckVerd
   if (answer.trim() === '') return { kind: 'noFreeTime' };
   const got = parseHourMinute(answer);
   if (got === undefined) return { kind: 'unreadable' };
-  const own = parseHourMinute(taskTime);
-  if (own !== undefined && own.hour === got.hour && own.minute === got.minute) return { kind: 'free' };
+  if (sameTime(answer, taskTime)) return { kind: 'free' };
   return { kind: 'suggested', hour: got.hour, minute: got.minute };
 }
 
@@ -134,7 +133,8 @@ export class SceneNewTaskBloc extends Bloc<SceneEvent, SceneNewTaskState> {
       emit(this._result(await this._send(named, e.isAdd)));
       return;
     }
-    if (!e.isAdd && this._task.time === this.initialTime) {
+    // an edit that keeps the hour and minute (the service's "07:00" is the sheet's 7:00)
+    if (!e.isAdd && sameTime(this._task.time, this.initialTime)) {
       emit(this._result(await this._send(named, false)));
       return;
     }

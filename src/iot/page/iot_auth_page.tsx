@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
+import { logError } from '#/base/utils/error_guard';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { InAppWebView } from '#/base/webview/in_app_web_view';
 import { MapLoading } from '#/common/widget/progress_indicator';
@@ -14,21 +15,18 @@ import { IotWhiteBar } from './iot_white_bar';
 /** The account service's link page in a web view; the result page closes it with "ok". */
 export function IotAuthPage({ page }: PageProps): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => {
+  const state = useRouteState('iot-auth', () => {
     const s = new IotAuthPageState(page.arguments, (result) => {
       if (context.mounted && context.navigator.canPop()) context.navigator.pop(result);
     });
+    void s.start().catch(logError);
     return s;
-  }, []);
-  // started once the view listens to it
-  useEffect(() => {
-    void state?.start();
-  }, [state]);
+  });
   return (
     <div className={styles.page} data-page="iot-auth">
-      <IotWhiteBar title={S.current.iot_login} onBack={() => state?.back()} />
+      <IotWhiteBar title={S.current.iot_login} onBack={() => state.back()} />
       <div className={styles.body}>
-        {state?.url !== undefined ? (
+        {state.url !== undefined ? (
           <InAppWebView
             url={state.url}
             title={S.current.iot_login}

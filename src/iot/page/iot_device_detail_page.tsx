@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { MapLoading } from '#/common/widget/progress_indicator';
 import { IotDeviceContext, type IotDeviceScope } from '#/iot/widget/device/iot_device_context';
@@ -16,30 +16,26 @@ import styles from './iot_pages.module.css';
 /** The control page of one device: its type page under a title bar with the device's name. */
 export function IotDeviceDetailPage({ page }: PageProps): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(() => {
+  const state = useRouteState('iot-device-detail', () => {
     const s = new IotDeviceDetailPageState(page.arguments, () => {
       if (context.navigator.canPop()) context.navigator.pop();
     });
+    s.start();
     return s;
-  }, []);
-  // started once the view listens to it
-  useEffect(() => {
-    state?.start();
-  }, [state]);
+  });
   // the system back leaves through the page's own back, so that it is popped once
   useWillPop(() => {
-    state?.back();
+    state.back();
     return false;
   });
-  const scope = useMemo<IotDeviceScope | undefined>(
-    () =>
-      state ? { stateModel: state.stateModel, reload: state.reload, control: state.control } : undefined,
+  const scope = useMemo<IotDeviceScope>(
+    () => ({ stateModel: state.stateModel, reload: state.reload, control: state.control }),
     [state],
   );
-  const TypePage = useMemo(() => buildWidget(state?.deviceTypeId), [state]);
+  const TypePage = useMemo(() => buildWidget(state.deviceTypeId), [state]);
 
   let body: ReactNode;
-  if (!state || !scope || state.loadingStatus === LoadingStatus.loading) {
+  if (state.loadingStatus === LoadingStatus.loading) {
     body = (
       <div className={styles.centre} data-testid="device-loading">
         <MapLoading />

@@ -1,6 +1,7 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
+import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { PageRouter } from '#/base/utils/page_router';
 import type { PageProps } from '#/base/utils/screen_utils';
@@ -30,7 +31,11 @@ export function readDeviceList(value: unknown): IotDevice[] {
   return out;
 }
 
-/** The state of the room page: the room's name and one view model per device, made once. */
+/**
+ * The state of the room page: the room's name and one view model per device, made once with the
+ * page. Each card brings its device's status up to date when it is drawn, so a room of many
+ * devices asks only for those on screen.
+ */
 export class IotRoomDevicePageState {
   readonly roomName: string;
   readonly deviceList: IotDevice[];
@@ -41,12 +46,16 @@ export class IotRoomDevicePageState {
     this.deviceList = readDeviceList(args.deviceList);
     this.viewModels = this.deviceList.map((d) => IotListItemViewModel.getInstance(d));
   }
+
+  dispose(): void {
+    for (const vm of this.viewModels) vm.dispose();
+  }
 }
 
 /** The devices of one room, handed over by the opener, as cards under the room's name. */
 export function IotRoomDevicePage({ page }: PageProps): ReactNode {
   const context = useBuildContext();
-  const [state] = useState(() => new IotRoomDevicePageState(page.arguments));
+  const state = useRouteState('iot-room-devices', () => new IotRoomDevicePageState(page.arguments));
   return (
     <div className={styles.page} data-page="iot-room-device">
       <img className={styles.background} src={assetUrl('assets/image/iot/iot_room_device_bg.png')} alt="" />

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useListenable } from '#/base/state/hooks';
+import { logError } from '#/base/utils/error_guard';
 import { print } from '#/base/utils/log';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { screenInfo } from '#/base/utils/screen_utils';
@@ -58,8 +59,9 @@ export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemVie
   useListenable(vm);
   const context = useBuildContext();
   useEffect(() => {
-    // the card asks only when the store has nothing for its device or a refresh is due
-    void vm.loadDeviceStatus();
+    // each time the card is drawn (scrolled into view again too): the store answers where it can,
+    // and a second ask before the answer waits for the same one
+    void vm.loadDeviceStatus().catch(logError);
   }, [vm]);
 
   const open = () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQAppBar } from '#/base/utils/zq_appbar';
 import { ApiServerPathManager } from '#/common/api/api_server_path_manager';
@@ -11,19 +11,19 @@ import { ServerPathModifyState } from './server_path_modify_state';
 
 function ServerPathModifyPageView({ page }: PageProps<ServerPathModifyPage>): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(
+  const state = useRouteState(
+    'server-path',
     () => new ServerPathModifyState(() => context, page.arguments.fromLogin),
-    [context, page],
   );
   const entry = (text: string, product: boolean) => {
-    const marked = state ? state.isProduct === product : !product;
+    const marked = state.isProduct === product;
     return (
       <button
         type="button"
         role="option"
         aria-selected={marked}
         className={styles.entry}
-        onClick={() => state?.choose(product)}
+        onClick={() => state.choose(product)}
       >
         <span className={styles.texts}>{text}</span>
         {marked && <span className={styles.end}>✓</span>}

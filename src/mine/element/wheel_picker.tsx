@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 
 import { logError } from '#/base/utils/error_guard';
 import { Platform } from '#/base/utils/platform';
+import { TimerBag } from '#/base/utils/timer_bag';
 
 import css from './wheel_picker.module.css';
 
@@ -22,6 +23,8 @@ export interface WheelPickerProps {
 
 /** The clear band across the middle, whatever the row height. */
 const BAND = 60;
+/** How long the wheel must be still (and untouched) before it is brought onto its nearest row. */
+export const WHEEL_SETTLE_MS = 120;
 
 /**
  * A snapping wheel on white: rows scroll past a middle row; the row that settles there is the
@@ -37,13 +40,6 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
   changed.current = p.onSelectedItemChanged;
   const veil = (p.height - BAND) / 2;
 
-  useEffect(() => {
-    const el = box.current;
-    if (el) el.scrollTop = current.current * p.itemExtent;
-    // the first row stands in the middle when the wheel opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const handleSelectedItemChanged = (index: number) => {
     if (Platform.isIOS && index !== lastHaptic.current) {
       lastHaptic.current = index;
@@ -51,6 +47,56 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
     }
     changed.current?.(index);
   };
+  const latest = useRef({ itemCount: p.itemCount, itemExtent: p.itemExtent, handleSelectedItemChanged });
+  latest.current = { itemCount: p.itemCount, itemExtent: p.itemExtent, handleSelectedItemChanged };
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // the first row stands in the middle when the wheel opens
+    el.scrollTop = current.current * latest.current.itemExtent;
+    const timers = new TimerBag();
+    let settle = timers.after(0, () => undefined);
+    let touching = false;
+    // a wheel at rest stands on a whole row, however it was turned (a mouse wheel can stop between)
+    const rest = () => {
+      settle.cancel();
+      if (touching) return;
+      settle = timers.after(WHEEL_SETTLE_MS, () => {
+        const top = current.current * latest.current.itemExtent;
+        if (Math.abs(el.scrollTop - top) > 0.5) el.scrollTo({ top, behavior: 'smooth' });
+      });
+    };
+    const onScroll = () => {
+      const { itemCount, itemExtent, handleSelectedItemChanged: told } = latest.current;
+      const i = Math.max(0, Math.min(itemCount - 1, Math.round(el.scrollTop / itemExtent)));
+      // every row the centre passes is told, in order, also when one scroll step passes several
+      while (current.current !== i) {
+        current.current += i > current.current ? 1 : -1;
+        told(current.current);
+      }
+      rest();
+    };
+    const onTouchStart = () => {
+      touching = true;
+      settle.cancel();
+    };
+    const onTouchEnd = () => {
+      touching = false;
+      rest();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      timers.dispose();
+    };
+  }, []);
 
   return (
     <div className={css.frame} style={{ height: p.height }}>
@@ -66,16 +112,6 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
         role="listbox"
         className={css.wheel}
         style={{ height: p.height, background: p.background }}
-        onScroll={(e) => {
-          const i = Math.max(
-            0,
-            Math.min(p.itemCount - 1, Math.round(e.currentTarget.scrollTop / p.itemExtent)),
-          );
-          if (i !== current.current) {
-            current.current = i;
-            handleSelectedItemChanged(i);
-          }
-        }}
       >
         <div style={{ height: pad }} />
         {Array.from({ length: p.itemCount }, (_, i) => (

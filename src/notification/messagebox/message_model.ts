@@ -41,6 +41,9 @@ function readInt(o: Json, key: string): number | null {
 function readLong(o: Json, key: string): bigint | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
+  // a plain number past 2^53 has already lost digits (an object decoded without exact numbers):
+  // it is refused rather than read as another id
+  if (typeof v === 'number' && !Number.isSafeInteger(v)) throw typeError(key, 'an exact int');
   const t = integerText(v);
   if (t === undefined) throw typeError(key, 'an int');
   return BigInt(t);

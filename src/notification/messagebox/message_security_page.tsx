@@ -1,11 +1,11 @@
-import { type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { PageRouter } from '#/base/utils/page_router';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { ZQAppBar } from '#/base/utils/zq_appbar';
-import { AppScopeContext } from '#/common/app_scope';
+import { useAppScope } from '#/common/app_scope';
 import { assetUrl } from '#/resource/style';
 
 import type { MessageDataList } from './message_model';
@@ -36,13 +36,13 @@ function PictureSection({ message }: { message: MessageDataList | null }): React
 /** One security message with its pictures; marks it read. */
 export default function MessageSecurityPage({ page }: PageProps): ReactNode {
   const context = useBuildContext();
-  const bloc = useContext(AppScopeContext)?.messageBloc;
-  const state = useStateObject(() => {
+  const bloc = useAppScope().messageBloc;
+  const state = useRouteState('message-security', () => {
     const s = new MessageSecurityPageState(page.arguments, bloc);
     s.start();
     return s;
-  }, [page, bloc]);
-  const message = state?.message ?? null;
+  });
+  const message = state.message ?? null;
   return (
     <div data-page="message-security" className={styles.page}>
       <ZQAppBar title={message?.content?.title ?? ''} backAction={() => PageRouter.leave(context)} />

@@ -36,3 +36,14 @@ describe('across a daylight-saving change', () => {
     expect(calculateDifference(new Date(t), new Date(now))).toBe(d);
   });
 });
+
+describe('a time no date can hold', () => {
+  it.each([
+    ['past the last date', 8.64e15 + 1],
+    ['before the first date', -8.64e15 - 1],
+    ['1e20 ms', 1e20],
+    ['not a number', Number.NaN],
+  ])('%s has no label', (_n, ms) => {
+    expect(messageTimeLabel(ms, new Date(2026, 2, 7, 12))).toBe('');
+  });
+});

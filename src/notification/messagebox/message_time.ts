@@ -11,9 +11,13 @@ export function calculateDifference(t: Date, now: Date = new Date()): number {
 const hm = ZQDateFormat.form('HH:mm');
 const md = ZQDateFormat.form('MM月dd日 ');
 
-/** A message's time label: the time today, "昨天 "/"前天 " before it, else month and day. */
+/**
+ * A message's time label: the time today, "昨天 "/"前天 " before it, else month and day; nothing
+ * for a time no date can hold.
+ */
 export function messageTimeLabel(timeMs: number, now: Date = new Date()): string {
   const t = new Date(timeMs);
+  if (Number.isNaN(t.getTime())) return '';
   const d = calculateDifference(t, now);
   if (d === 0) return hm.format(t);
   if (d === -1) return `昨天 ${hm.format(t)}`;

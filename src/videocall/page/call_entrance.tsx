@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
-import { useListenable, useStateObject } from '#/base/state/hooks';
+import { useListenable, useRouteState } from '#/base/state/hooks';
 import { Log } from '#/base/utils/log';
 import { PageRouter, Pages } from '#/base/utils/page_router';
 import type { PageProps } from '#/base/utils/screen_utils';
@@ -54,11 +54,10 @@ export default function CallEntranceView({ page }: PageProps): ReactNode {
   const robotSn = textArgument(page.arguments, 'robotSn');
   const robotId = textArgument(page.arguments, 'robotId');
   const valid = robotSn !== '' && robotId !== '';
-  const scope = useStateObject(
-    () => (valid ? CallPageScope.call(context, robotId, robotSn) : { dispose: () => undefined }),
-    [],
+  const scope = useRouteState('call', () =>
+    valid ? CallPageScope.call(context, robotId, robotSn) : { dispose: () => undefined },
   );
-  useCallPageSystemUi(true);
+  useCallPageSystemUi();
   useCallBackKey(scope instanceof CallPageScope ? scope : undefined);
   useEffect(() => {
     if (valid) return;

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 
 import { useWillPop } from '#/base/navigator/hooks';
-import { holdScreenOn } from '#/base/utils/keep_awake';
 import { setStatusBarHidden } from '#/base/utils/status_bar';
 import { StateTransitionWidget } from '#/common/widget/state_transition_widget';
 
@@ -9,16 +8,15 @@ import { PageState } from '../provider/page_state_provider';
 import { type CallPageScope, CallScopeContext } from './call_page_scope';
 import styles from './call_screens.module.css';
 
-/** The status bar hidden while a call page is open (and the screen kept on where asked). */
-export function useCallPageSystemUi(keepScreenOn: boolean): void {
+/**
+ * The status bar hidden while a call page is drawn (the screen is kept on by the page's state
+ * objects, for as long as its route stands).
+ */
+export function useCallPageSystemUi(): void {
   useEffect(() => {
     setStatusBarHidden(true);
-    const release = keepScreenOn ? holdScreenOn() : undefined;
-    return () => {
-      setStatusBarHidden(false);
-      release?.();
-    };
-  }, [keepScreenOn]);
+    return () => setStatusBarHidden(false);
+  }, []);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { screenOnHolders } from '#/base/utils/keep_awake';
 import { callService } from '#/common/mqtt/call_service';
 import { Pipe, RobotControlChannelData } from '#/videocall/model/robot_control_channel_model';
 
@@ -82,5 +83,27 @@ describe('the state objects of a call page', () => {
     ]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(kit.requests('/report')).toEqual([]);
+  });
+
+  it.each<{ kind: 'call' | 'monitor' | 'called'; holds: number }>([
+    { kind: 'call', holds: 1 },
+    { kind: 'monitor', holds: 1 },
+    { kind: 'called', holds: 0 },
+  ])('$kind: the screen is kept on from the making of its objects to their end', ({ kind, holds }) => {
+    const before = screenOnHolders();
+    const scope =
+      kind === 'called'
+        ? CallPageScope.called(kit.context, {
+            roomId: ROOM,
+            robotSn: SN,
+            localUid: USER,
+            robotId: ROBOT_ID,
+            calledFrom: 1,
+          })
+        : CallPageScope[kind](kit.context, ROBOT_ID, SN);
+    expect(screenOnHolders() - before).toBe(holds);
+    scope.dispose();
+    scope.dispose();
+    expect(screenOnHolders()).toBe(before);
   });
 });

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { BuildContext } from '#/base/navigator/build_context';
 import { logError } from '#/base/utils/error_guard';
+import { holdScreenOn } from '#/base/utils/keep_awake';
 import { RobotCommunicationChannelProvider } from '#/map/provider/robot_communication_channel_provider';
 import { RobotNavigationProvider } from '#/map/provider/robot_navigation_provider';
 
@@ -29,7 +30,8 @@ export interface CalledArgs {
 
 /**
  * The state objects of one call page, made together when the page is first built, each from the
- * ones made before it, and disposed together when the page closes (newest first). The robot's
+ * ones made before it, and disposed together when its route is removed (newest first). An
+ * outgoing call and a monitoring keep the screen on meanwhile. The robot's
  * control channel hands its data to the pad commands and the navigation each time it changes;
  * the call logic lets the media side log in once it may.
  */
@@ -59,6 +61,8 @@ export class CallPageScope {
       this._undo.push(() => o.dispose());
       return o;
     };
+    // let go of last, once every object of the page has ended
+    if (kind !== 'called') this._undo.push(holdScreenOn());
     this.permission = own(new PermissionProvider(CALL_PERMISSIONS));
     this.pageState = own(
       new PageStateProvider(

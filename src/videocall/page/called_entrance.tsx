@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
-import { useListenable, useStateObject } from '#/base/state/hooks';
+import { useListenable, useRouteState } from '#/base/state/hooks';
 import { Log } from '#/base/utils/log';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { VideoCallPushData } from '#/common/mqtt/video_call_push_data';
@@ -71,24 +71,21 @@ function CalledStack({ call }: { call: CalledArgs }): ReactNode {
 export default function CalledEntranceView({ page }: PageProps): ReactNode {
   const context = useBuildContext();
   const call = readCalledArgs(page.arguments);
-  const scope = useStateObject(
-    () => (call ? CallPageScope.called(context, call) : { dispose: () => undefined }),
-    [],
-  );
-  useCallPageSystemUi(false);
-  useCallBackKey(scope instanceof CallPageScope ? scope : undefined);
-  useEffect(() => {
-    if (!call) {
-      closeOwnPage(context);
-      return;
-    }
+  const scope = useRouteState('called', () => {
+    if (!call) return { dispose: () => undefined };
+    // logged once, when the page starts
     Log.d(`called robotId ${call.robotId}`, { tag: TAG });
     Log.d(`called localUid ${call.localUid}`, { tag: TAG });
     Log.d(`called roomId ${call.roomId}`, { tag: TAG });
     Log.d(`called remoteUid ${call.robotSn}`, { tag: TAG });
-    // logged once, when the page starts
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return CallPageScope.called(context, call);
+  });
+  useCallPageSystemUi();
+  useCallBackKey(scope instanceof CallPageScope ? scope : undefined);
+  const missing = call === undefined;
+  useEffect(() => {
+    if (missing) closeOwnPage(context);
+  }, [missing, context]);
   return (
     <CallPageFrame scope={scope instanceof CallPageScope ? scope : undefined} name="called-entrance">
       {call && <CalledStack call={call} />}

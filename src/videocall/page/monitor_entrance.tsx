@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { VideoCall } from 'video_call';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useListenable, useStateObject } from '#/base/state/hooks';
+import { useListenable, useRouteState } from '#/base/state/hooks';
 import { AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
 import { logError } from '#/base/utils/error_guard';
@@ -44,12 +44,11 @@ export default function MonitorEntranceView({ page }: PageProps): ReactNode {
   const robotSn = textArgument(page.arguments, 'robotSn');
   const robotId = textArgument(page.arguments, 'robotId');
   const valid = robotSn !== '' && robotId !== '';
-  const made = useStateObject(
-    () => (valid ? CallPageScope.monitor(context, robotId, robotSn) : { dispose: () => undefined }),
-    [],
+  const made = useRouteState('monitor', () =>
+    valid ? CallPageScope.monitor(context, robotId, robotSn) : { dispose: () => undefined },
   );
   const scope = made instanceof CallPageScope ? made : undefined;
-  useCallPageSystemUi(true);
+  useCallPageSystemUi();
   useCallBackKey(scope, (s) => {
     if (s !== PageState.callConnecting) return true;
     scope?.monitor?.callCancel(context);

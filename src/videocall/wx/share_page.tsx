@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { assetUrl } from '#/resource/style';
 
@@ -51,13 +51,13 @@ function SwitchItem({
 
 function SharePageView({ page }: PageProps<SharePage>): ReactNode {
   const context = useBuildContext();
-  const state = useStateObject(
+  const state = useRouteState(
+    'share',
     () =>
       new SharePageState(
         { robotSn: page.robotSn, managerId: page.managerId, managerToken: page.managerToken },
         () => context,
       ),
-    [context, page],
   );
   return (
     <div data-page="share" className={styles.page}>
@@ -90,17 +90,17 @@ function SharePageView({ page }: PageProps<SharePage>): ReactNode {
           iconPath={`${IMG}zuvo_setting_icon_control.png`}
           title="允许好友控制机器人移动"
           subTitle="开启后，好友可遥控您的机器人前进，后退，转身等"
-          isOn={state?.allowControl ?? false}
-          onSwitch={() => state?.switchAllowControl()}
+          isOn={state.allowControl}
+          onSwitch={() => state.switchAllowControl()}
         />
         <SwitchItem
           iconPath={`${IMG}zuvo_setting_icon_autoconnect.png`}
           title="允许机器人自动接听"
           subTitle="无需确认，好友拨通后机器人将自动接听"
-          isOn={state?.autoAnswer ?? false}
-          onSwitch={() => state?.switchAutoAnswer()}
+          isOn={state.autoAnswer}
+          onSwitch={() => state.switchAutoAnswer()}
         />
-        <button type="button" className={styles.share} onClick={() => void state?.requestAuthCode()}>
+        <button type="button" className={styles.share} onClick={() => void state.requestAuthCode()}>
           <img
             className={styles.shareGround}
             src={assetUrl(`${IMG}zuvo_btn_green_big.png`)}

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 
-import { useListenable, useStateObject } from '#/base/state/hooks';
+import { useListenable, useRouteState } from '#/base/state/hooks';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
@@ -51,7 +51,7 @@ function Body({
 /** The weather city sheet: starts on 北京市 / 北京城区; "确认" closes it with [province, city]. */
 export function SceneCityDialog({ close }: { close: CloseSheet<[string, string]> }): ReactNode {
   const [city, setCity] = useState<string>();
-  const choice = useStateObject(() => new ZqCityChoice((_p, c) => setCity(c)), []);
+  const choice = useRouteState('city-choice', () => new ZqCityChoice((_p, c) => setCity(c)));
   return (
     <div className={sheetCss.panel} data-testid="city-sheet">
       {choice && <Body choice={choice} city={city} close={close} />}

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 
-import { useBlocState, useStateObject } from '#/base/state/hooks';
+import { useBlocState, useRouteState } from '#/base/state/hooks';
 import { S } from '#/generated/i18n';
 import { type SceneTask, Week } from '#/intelligence/beans/scene_task';
 import {
@@ -38,11 +38,11 @@ function TimeSheet({ task, close }: { task: SceneTask; close: CloseSheet<Schedul
     return { ...t, selected: [0, t.hour, 0, Math.floor(t.minute / 10), 0, 0] };
   });
   const picker = useRef<ZqTimePickerHandle>(null);
-  const bloc = useStateObject(() => {
+  const bloc = useRouteState('schedule-time', () => {
     const b = new SceneNewTaskWeekTimeBloc();
     b.add(new SceneNewTaskWeekTimeInitEvent(task));
     return b;
-  }, []);
+  });
   const [adapter] = useState(
     () =>
       new ColumnAdapter([

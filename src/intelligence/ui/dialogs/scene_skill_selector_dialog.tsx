@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useBlocState, useStateObject } from '#/base/state/hooks';
+import { useBlocState, useRouteState } from '#/base/state/hooks';
 import { NetworkImage } from '#/common/widget/network_image';
 import { S } from '#/generated/i18n';
 import { SceneMetaType } from '#/intelligence/beans/scene_task_skill';
@@ -108,11 +108,11 @@ export function SceneSkillSelectorDialog(p: {
   isGrid?: boolean;
   close: CloseSheet<SkillOption[]>;
 }): ReactNode {
-  const bloc = useStateObject(() => {
+  const bloc = useRouteState('skill-selector', () => {
     const b = new SceneNewSkillBloc(p.metaType);
     b.add(new SceneSkillOptionInitEvent(p.option));
     return b;
-  }, []);
+  });
   return (
     <div className={sheetCss.panel} data-testid="skill-selector">
       <SheetHeader

@@ -1,5 +1,7 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
+import { logError } from '#/base/utils/error_guard';
 import { useTurning } from '#/common/widget/use_turning';
 import { VirtualList, virtualScrollerMark } from '#/common/widget/virtual_list';
 
@@ -18,10 +20,20 @@ const NONE: RefObject<HTMLElement | null> = { current: null };
 
 /** The texts of a footer that says what loading more does ("拉动加载" ... "没有更多数据"). */
 export interface FooterTexts {
+  /** Nothing happens yet ("拉动加载"). */
   idle: string;
+  /** Pulled far enough: letting go loads ("释放加载"). */
+  release: string;
   loading: string;
+  /** The last load brought its entries ("加载完成"). */
+  loaded: string;
+  /** The last load failed ("加载失败"). */
+  failed: string;
   noMore: string;
 }
+
+/** What asked for more: a pull at the end let go past its mark, or a scroll or wheel that reached the end. */
+export type LoadMoreCause = 'pull' | 'end';
 
 export interface ZqRefreshListProps {
   count: number;
@@ -36,9 +48,16 @@ export interface ZqRefreshListProps {
   loading?: boolean;
   /** No more entries: the footer says so (with texts) or stays empty. */
   noMore?: boolean;
-  /** Pulled up at the end and let go (or scrolled to the end): without it nothing loads more. */
-  onLoadMore?: () => void;
+  /**
+   * Pulled up at the end and let go, or scrolled to the end: without it nothing loads more. The
+   * owner decides what each cause may do (a list with no more entries loads again only on a pull).
+   */
+  onLoadMore?: (cause: LoadMoreCause) => void;
   footerTexts?: FooterTexts;
+  /** The outcome of the last load, shown in the footer in place of its idle text while it is set. */
+  loadNote?: 'loaded' | 'failed';
+  /** A light tap of the phone when a pull reaches the point where letting go loads or refreshes. */
+  haptic?: boolean;
   /** Drawn instead of the entries when there are none. */
   empty?: ReactNode;
   /** Space above the first and below the last entry. */
@@ -56,7 +75,7 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
   const [pull, setPull] = useState(0);
   const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   const loadMore = () => {
-    if (p.onLoadMore && !p.loading) p.onLoadMore();
+    if (p.onLoadMore && !p.loading) p.onLoadMore('end');
   };
 
   // the pull follows the finger (touch only: taps and mouse clicks reach the entries untouched)
@@ -79,8 +98,11 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
       const my = y - startY;
       const down = from === 'top' && my > 0 && latest.current.onRefresh !== undefined;
       const up = from === 'end' && my < 0 && latest.current.onLoadMore !== undefined;
+      const was = distance;
       distance = down || up ? Math.min(MAX_PULL, Math.abs(my) * 0.6) : 0;
       if (distance > 0 && e.cancelable) e.preventDefault();
+      if (was < TRIGGER && distance >= TRIGGER && latest.current.haptic)
+        void Haptics.impact({ style: ImpactStyle.Light }).catch(logError);
       setPull(down ? distance : up ? -distance : 0);
     };
     const onEnd = () => {
@@ -93,7 +115,7 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
       if (d < TRIGGER) return;
       const q = latest.current;
       if (was === 'top') q.onRefresh?.();
-      else if (was === 'end' && q.onLoadMore && !q.loading) q.onLoadMore();
+      else if (was === 'end' && q.onLoadMore && !q.loading) q.onLoadMore('pull');
     };
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: false });
@@ -109,18 +131,25 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
 
   const refreshing = p.refreshing === true;
   const headerShown = refreshing || pull > 0;
+  const texts = p.footerTexts;
+  const footerText = (): string | undefined => {
+    if (!texts) return undefined;
+    if (pull <= -TRIGGER) return texts.release;
+    if (p.loadNote !== undefined) return p.loadNote === 'loaded' ? texts.loaded : texts.failed;
+    if (p.noMore === true) return texts.noMore;
+    return p.onLoadMore ? texts.idle : undefined;
+  };
+  const text = p.loading === true ? undefined : footerText();
   const footer =
     p.loading === true ? (
-      <div className={css.footer}>
+      <div className={css.footer} data-testid="load-footer">
         <Spinner />
-        {p.footerTexts?.loading}
+        {texts?.loading}
       </div>
-    ) : p.noMore === true ? (
-      p.footerTexts ? (
-        <div className={css.footer}>{p.footerTexts.noMore}</div>
-      ) : null
-    ) : p.footerTexts && p.onLoadMore ? (
-      <div className={css.footer}>{p.footerTexts.idle}</div>
+    ) : text !== undefined ? (
+      <div className={css.footer} data-testid="load-footer">
+        {text}
+      </div>
     ) : null;
 
   return (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { useAppScope } from '#/common/app_scope';
 import { S } from '#/generated/i18n';
 import type { IntelligencePageState } from '#/intelligence/intelligence_page_state';
@@ -16,11 +16,7 @@ import { SceneMineState } from './scene_mine_state';
 export function SceneMine({ pageState }: { pageState: IntelligencePageState }): ReactNode {
   const context = useBuildContext();
   const { sceneMyTaskBloc } = useAppScope();
-  const mine = useStateObject(
-    () => new SceneMineState(sceneMyTaskBloc, pageState),
-    [sceneMyTaskBloc, pageState],
-  );
-  if (!mine) return <div className={css.root} />;
+  const mine = useRouteState('scene-mine', () => new SceneMineState(sceneMyTaskBloc, pageState));
   const s = S.of();
   const state = mine.state;
   const empty = (
@@ -41,7 +37,7 @@ export function SceneMine({ pageState }: { pageState: IntelligencePageState }): 
         onRefresh={() => mine.refresh()}
         loading={mine.loading}
         noMore={mine.noMore}
-        onLoadMore={() => mine.loadMore()}
+        onLoadMore={(cause) => mine.loadMore(cause)}
         onScroll={(o) => pageState.onScroll(1, o)}
         renderItem={(i) => (
           <SceneCardMyTask

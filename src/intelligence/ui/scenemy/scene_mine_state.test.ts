@@ -114,6 +114,23 @@ describe('the task list state', () => {
     });
   });
 
+  it('after "no more" only a pull asks again, until a reload starts the list over', () => {
+    const { bloc, state, added } = setup();
+    const asked = () => added.filter((e) => e instanceof SceneMyTaskLoadNextPageEvent).length;
+    state.loadMore('end');
+    bloc.put(new SceneTaskState(list, { loadState: 100 }));
+    for (let i = 0; i < 8; i++) state.loadMore('end');
+    expect([asked(), state.noMore]).toEqual([1, true]);
+    state.loadMore('pull');
+    expect([asked(), state.noMore, state.loading]).toEqual([2, false, true]);
+    bloc.put(new SceneTaskState(list, { loadState: 100 }));
+    state.refresh();
+    bloc.put(new SceneTaskState(list, { loadState: 103 }));
+    expect(state.noMore).toBe(false);
+    state.loadMore('end');
+    expect(asked()).toBe(3);
+  });
+
   it('pulls send nothing while another tab shows; a tab in a state is applied after the frame', () => {
     const { bloc, state, added, tabs } = setup(0);
     state.refresh();

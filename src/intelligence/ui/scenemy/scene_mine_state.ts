@@ -18,6 +18,7 @@ import {
   SceneTaskWaitingState,
 } from '#/intelligence/business/scene_state';
 
+import type { LoadMoreCause } from '../override/zq_refresh_list';
 import { SceneTaskDialogUtils } from '../utils/scene_task_dialog_utils';
 
 /** The texts of an operation: while it runs, after it succeeded, after it failed. */
@@ -116,7 +117,9 @@ export class SceneMineState extends ChangeNotifier {
         break;
       case SceneLoadState.RELOADED:
       case SceneLoadState.RELOADED_EMPTY:
+        // a reloaded list starts again from its first page: it may have more
         this.refreshing = false;
+        this.noMore = false;
         break;
       case SceneLoadState.FAILED:
         // the load went wrong: both indicators end, the list stays as it was
@@ -153,9 +156,13 @@ export class SceneMineState extends ChangeNotifier {
     this.bloc.add(new SceneMyTaskLoadEvent());
   }
 
-  /** Pulled up at the end: the next page, while this tab shows. */
-  loadMore(): void {
+  /**
+   * Pulled up at the end, or scrolled to it: the next page, while this tab shows. Once the list
+   * has said it has no more, only a pull asks again (a scroll or wheel at the end does not).
+   */
+  loadMore(cause: LoadMoreCause = 'pull'): void {
     if (this._tabs.tabIndex !== 1 || this.loading) return;
+    if (this.noMore && cause !== 'pull') return;
     this.noMore = false;
     this.loading = true;
     this.notifyListeners();

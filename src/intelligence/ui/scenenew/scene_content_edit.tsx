@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import type { PageWidget } from '#/base/navigator/navigator';
+import { useLimitedText } from '#/common/widget/limited_text';
 import { S } from '#/generated/i18n';
 
 import css from './scene_content_edit.module.css';
@@ -9,7 +10,9 @@ import css from './scene_content_edit.module.css';
 function ContentEditView({ text, maxLength }: { text: string; maxLength: number }): ReactNode {
   const context = useBuildContext();
   const s = S.of();
-  const [value, setValue] = useState(() => [...text].slice(0, maxLength).join(''));
+  const [value, setValue] = useState(text);
+  // the limit applies to committed text: an input method's composition is never cut
+  const limited = useLimitedText(value, setValue, maxLength);
   const field = useRef<HTMLTextAreaElement>(null);
   return (
     <div className={css.page} data-page="scene-content-edit">
@@ -29,18 +32,13 @@ function ContentEditView({ text, maxLength }: { text: string; maxLength: number 
           ref={field}
           className={css.field}
           aria-label={s.scene_rename_title}
-          value={value}
+          {...limited.field}
           rows={Math.min(20, Math.max(1, value.split('\n').length))}
           autoFocus
           onFocus={(e) => e.currentTarget.setSelectionRange(value.length, value.length)}
-          onChange={(e) => {
-            const next = e.currentTarget.value;
-            // input beyond the limit is refused
-            if ([...next].length <= maxLength) setValue(next);
-          }}
         />
         <span className={css.counter}>
-          {[...value].length}/{maxLength}
+          {limited.count}/{maxLength}
         </span>
       </div>
     </div>

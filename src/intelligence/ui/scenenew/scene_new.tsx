@@ -4,7 +4,7 @@ import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
 import type { PageWidget } from '#/base/navigator/navigator';
 import { type DialogHandle, showDialog } from '#/base/overlay/overlay';
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { createPageRoute } from '#/base/utils/page_router';
 import { useAppScope } from '#/common/app_scope';
 import { S } from '#/generated/i18n';
@@ -28,10 +28,10 @@ import { defaultHost, SceneNewState } from './scene_new_state';
 function SceneNewView({ sceneTask }: { sceneTask: SceneTask }): ReactNode {
   const context = useBuildContext();
   const { homeBloc, sceneMyTaskBloc } = useAppScope();
-  const state = useStateObject(() => {
+  const state = useRouteState('scene-new', () => {
     installSceneSheets();
     return new SceneNewState(sceneTask, defaultHost(context.navigator, homeBloc, sceneMyTaskBloc));
-  }, []);
+  });
   useWillPop(() => (state ? state.willPop() : true));
   const save = state?.save;
   // the result box is a dialog of its own; its closing runs the road after it

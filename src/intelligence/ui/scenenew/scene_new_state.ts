@@ -178,10 +178,10 @@ export class SceneNewState extends ChangeNotifier {
     this.bloc.add(new SceneAddOrUpdateTaskEvent(isAdd));
   }
 
-  /** "删除": asked first; the deletion runs on the task list. */
+  /** "删除": asked first, deleted only on "确认"; the deletion runs on the task list. */
   async delete(): Promise<void> {
     if (this.isRunning) return this._host.toast(S.current.task_not_delete);
-    if ((await this._host.ask(S.current.task_delete_confirm)) === undefined) return;
+    if ((await this._host.ask(S.current.task_delete_confirm)) !== 1) return;
     this._host.sceneMyTaskBloc.add(new SceneTaskDeleteEvent(this.task));
     this._host.navigator.pop();
   }

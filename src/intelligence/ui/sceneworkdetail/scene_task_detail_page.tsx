@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useStateObject } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { ZQDateFormat } from '#/base/utils/zq_date_format';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
@@ -98,10 +98,10 @@ export function TaskExecuteDetailItem({ record }: { record: SceneTaskExecModel }
 
 /** The execution report of one task, 10 records a page. */
 export default function SceneTaskDetailPageView({ page }: PageProps): ReactNode {
-  const state = useStateObject(() => new SceneTaskDetailState(page.arguments), []);
+  const state = useRouteState('scene-task-detail', () => new SceneTaskDetailState(page.arguments));
   const s = S.of();
   const empty =
-    state && state.records.length === 0 && state.isResponseOk ? (
+    state.records.length === 0 && state.isResponseOk ? (
       <div className={css.empty} data-testid="report-empty">
         <img className={css.emptyImage} src={assetUrl('assets/image/home/home_empty_icon.png')} alt="" />
         <div>{s.scene_report_empty}</div>
@@ -110,26 +110,31 @@ export default function SceneTaskDetailPageView({ page }: PageProps): ReactNode 
     ) : undefined;
   return (
     <div className={css.page} data-page="scene-task-detail">
-      <ZQHomeAppBar backgroundColor={0xffffffff} title={state?.title ?? ''} showBottomLine />
-      {state && (
-        <ZqRefreshList
-          testId="report-list"
-          count={state.records.length}
-          empty={empty ?? (state.records.length === 0 ? <div /> : undefined)}
-          estimateSize={260}
-          loading={state.loading && state.records.length > 0}
-          onLoadMore={state.hasMore ? () => state.loadMore() : undefined}
-          noMore={!state.hasMore && state.records.length > 0 && state.isResponseOk}
-          footerTexts={
-            state.hasMore || state.loading
-              ? { idle: s.load_more_pull, loading: s.load_more_loading, noMore: s.load_more_no_more }
-              : state.records.length > 0 && state.isResponseOk
-                ? { idle: '', loading: '', noMore: s.load_more_no_more }
-                : undefined
-          }
-          renderItem={(i) => <TaskExecuteDetailItem record={state.records[i]!} />}
-        />
-      )}
+      <ZQHomeAppBar backgroundColor={0xffffffff} title={state.title} showBottomLine />
+      <ZqRefreshList
+        testId="report-list"
+        count={state.records.length}
+        empty={empty ?? (state.records.length === 0 ? <div /> : undefined)}
+        estimateSize={260}
+        loading={state.loading && state.records.length > 0}
+        onLoadMore={state.hasMore ? () => state.loadMore() : undefined}
+        noMore={!state.hasMore && state.records.length > 0 && state.isResponseOk}
+        loadNote={state.loadNote}
+        haptic
+        footerTexts={
+          state.hasFooter
+            ? {
+                idle: s.load_more_pull,
+                release: s.load_more_release,
+                loading: s.load_more_loading,
+                loaded: s.load_more_done,
+                failed: s.load_more_failed,
+                noMore: s.load_more_no_more,
+              }
+            : undefined
+        }
+        renderItem={(i) => <TaskExecuteDetailItem record={state.records[i]!} />}
+      />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { Log } from '#/base/utils/log';
+import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { S } from '#/generated/i18n';
 import type { SceneTaskExecModel } from '#/intelligence/beans/scene_task_report';
 import { SceneTaskDetailLoadEvent, SceneTaskDetailMoreEvent } from '#/intelligence/business/scene_event';
@@ -9,6 +10,9 @@ import type { SceneTaskWorkDetailState } from '#/intelligence/business/scene_sta
 import { SceneTaskWorkBloc } from '#/intelligence/business/scene_task_work_bloc';
 
 const TAG = '[SceneTaskDetail]';
+
+/** How long the footer tells the outcome of a load of more records ("加载完成", "加载失败"). */
+export const LOAD_NOTE_MS = 1000;
 
 /** The task a report page shows, from its route arguments; malformed push data gives none. */
 export function reportTarget(args: Record<string, unknown>): { sceneId?: string; title: string } {
@@ -60,6 +64,11 @@ export class SceneTaskDetailState extends ChangeNotifier {
   hasMore = false;
   isResponseOk = false;
   loading = false;
+  /** The outcome of the last load of more records, for a moment after it ended. */
+  loadNote?: 'loaded' | 'failed';
+  private _loadingMore = false;
+  private _noteTimer?: BagTimer;
+  private readonly _timers = new TimerBag();
   private _sub?: Subscription;
 
   constructor(args: Record<string, unknown>) {
@@ -86,17 +95,43 @@ export class SceneTaskDetailState extends ChangeNotifier {
     this.hasMore = s.hasMore;
     this.isResponseOk = s.isResponseOk;
     this.loading = false;
+    if (this._loadingMore) {
+      this._loadingMore = false;
+      this.loadNote = s.isResponseOk ? 'loaded' : 'failed';
+      this._noteTimer?.cancel();
+      this._noteTimer = this._timers.after(LOAD_NOTE_MS, () => {
+        this.loadNote = undefined;
+        this.notifyListeners();
+      });
+    }
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the list has a footer: while more can be loaded, while a load runs or its outcome is
+   * told, and under a complete report ("没有更多数据"); a failed load leaves none once told.
+   */
+  get hasFooter(): boolean {
+    return (
+      this.hasMore ||
+      this.loading ||
+      this.loadNote !== undefined ||
+      (this.records.length > 0 && this.isResponseOk)
+    );
   }
 
   loadMore(): void {
     if (!this.bloc || !this.hasMore || this.loading) return;
     this.loading = true;
+    this._loadingMore = true;
+    this._noteTimer?.cancel();
+    this.loadNote = undefined;
     this.notifyListeners();
     this.bloc.add(new SceneTaskDetailMoreEvent());
   }
 
   override dispose(): void {
+    this._timers.dispose();
     this._sub?.unsubscribe();
     this.bloc?.close();
     super.dispose();

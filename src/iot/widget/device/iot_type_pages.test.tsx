@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { overlay, OverlayHost } from '#/base/overlay/overlay';
+import { StateOwner, StateOwnerContext } from '#/base/state/state_owner';
 import { IotDeviceStateModel } from '#/iot/model/iot_device_state_model';
 
 import { IotDeviceContext, type IotDeviceScope } from './iot_device_context';
@@ -41,13 +42,19 @@ describe('the room heater page', () => {
   let stateModel: IotDeviceStateModel;
   let sent: Array<{ command: string; done: (ok: boolean) => void }>;
   let reloads: number;
+  /** What the page's route holds: its models. */
+  let route: StateOwner;
 
   beforeEach(() => {
     stateModel = new IotDeviceStateModel();
     sent = [];
     reloads = 0;
+    route = new StateOwner();
   });
-  afterEach(() => overlay.closeAll());
+  afterEach(() => {
+    overlay.closeAll();
+    route.end();
+  });
 
   function draw(status: string): void {
     stateModel.updateStatus('{}', status);
@@ -57,10 +64,12 @@ describe('the room heater page', () => {
       control: (command, done) => sent.push({ command, done }),
     };
     render(
-      <IotDeviceContext.Provider value={scope}>
-        <IotRoomHeaterPage />
-        <OverlayHost />
-      </IotDeviceContext.Provider>,
+      <StateOwnerContext.Provider value={route}>
+        <IotDeviceContext.Provider value={scope}>
+          <IotRoomHeaterPage />
+          <OverlayHost />
+        </IotDeviceContext.Provider>
+      </StateOwnerContext.Provider>,
     );
   }
   /** The device's answer to the last command. */

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 
-import { useListenable } from '#/base/state/hooks';
+import type { ChangeNotifier } from '#/base/state/change_notifier';
+import { useListenable, useRouteState } from '#/base/state/hooks';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { TimerBag } from '#/base/utils/timer_bag';
 import { S } from '#/generated/i18n';
@@ -39,9 +40,20 @@ import { useIotDevice } from './iot_device_context';
 import { readPowerFlag } from './iot_device_detail_widget';
 import styles from './iot_device_pages.module.css';
 
-/** Models made once per type page, kept for its life. */
-function useModels<T>(make: () => T): T {
-  return useState(make)[0];
+/** A type page's models and its timers: made once with the page, disposed with its route. */
+class TypePageModels<T extends Record<string, ChangeNotifier>> {
+  readonly timers = new TimerBag();
+  constructor(readonly m: T) {}
+
+  dispose(): void {
+    this.timers.dispose();
+    for (const model of Object.values(this.m)) model.dispose();
+  }
+}
+
+/** The models of the device's type page (one a page: it gets them back when it is drawn again). */
+function useModels<T extends Record<string, ChangeNotifier>>(make: () => T): TypePageModels<T> {
+  return useRouteState('iot-type-page', () => new TypePageModels(make()));
 }
 
 /**
@@ -63,7 +75,7 @@ const fill = (m: IotCardDataModel, power: boolean, a: IotStatus, value = a.statu
  * The mode name from the mode card, shown under the header 50 ms after the card drew with it;
  * while the device is off the line is empty (the card does not report then).
  */
-function useModeName(bottom: IotHeaderBottomModel, power: boolean): (name: string) => void {
+function useModeName(bottom: IotHeaderBottomModel, power: boolean, timers: TimerBag): (name: string) => void {
   const kept = useRef('');
   if (!power) {
     kept.current = '';
@@ -71,8 +83,6 @@ function useModeName(bottom: IotHeaderBottomModel, power: boolean): (name: strin
   } else {
     bottom.fill(bottom.text ?? '', power);
   }
-  const [timers] = useState(() => new TimerBag());
-  useEffect(() => () => timers.cancelAll(), [timers]);
   const latestPower = useRef(power);
   latestPower.current = power;
   return (name) => {
@@ -86,7 +96,7 @@ const orDash = (on: boolean, text: string) => (on ? text : '- -');
 const floorText = (v: number) => String(Math.floor(v));
 
 export function IotAirConditioningPage(): ReactNode {
-  const m = useModels(() => ({
+  const { m, timers } = useModels(() => ({
     top: new IotHeaderTopModel(),
     center: new IotHeaderCenterModel(),
     bottom: new IotHeaderBottomModel(),
@@ -106,7 +116,7 @@ export function IotAirConditioningPage(): ReactNode {
   fill(m.temperature, P, r.temperature, temperature);
   fill(m.wind, P, r.windSpeed, P ? (r.windSpeed.statusValue ?? '') : '0');
   fill(m.timer, P, r.delayMin);
-  const modeName = useModeName(m.bottom, P);
+  const modeName = useModeName(m.bottom, P, timers);
   return (
     <div className={styles.page} data-device-page="air-conditioner">
       <IotAirConditioningBg model={m.bg} />
@@ -187,7 +197,7 @@ function UnitText({ model }: { model: IotHeaderTopModel }): ReactNode {
 }
 
 export function IotFanPageWidget(): ReactNode {
-  const m = useModels(() => ({
+  const { m, timers } = useModels(() => ({
     top: new IotHeaderTopModel(),
     center: new IotHeaderCenterModel(),
     bottom: new IotHeaderBottomModel(),
@@ -205,7 +215,7 @@ export function IotFanPageWidget(): ReactNode {
   fill(m.mode, P, r.mode);
   fill(m.swing, P, r.swingAngle);
   fill(m.timer, P, r.delayMin);
-  const modeName = useModeName(m.bottom, P);
+  const modeName = useModeName(m.bottom, P, timers);
   return (
     <div className={`${styles.page} ${styles.fanPage}`} data-device-page="fan">
       <div className={styles.column}>
@@ -247,7 +257,7 @@ export function IotFanPageWidget(): ReactNode {
 }
 
 export function IotLampPageWidget(): ReactNode {
-  const m = useModels(() => ({
+  const { m } = useModels(() => ({
     top: new IotHeaderTopModel(),
     center: new IotHeaderCenterModel(),
     bg: new IotHeaderBgModel(),
@@ -310,7 +320,7 @@ export function IotLampPageWidget(): ReactNode {
 }
 
 export function IotRoomHeaterPage(): ReactNode {
-  const m = useModels(() => ({
+  const { m } = useModels(() => ({
     top: new IotHeaderTopModel(),
     center: new IotHeaderCenterModel(),
     temperature: new IotCardDataModel(),

@@ -34,7 +34,11 @@ export function IotHeaderCenterText({ model }: { model: IotHeaderCenterModel }):
 
 export function IotHeaderBottomText({ model }: { model: IotHeaderBottomModel }): ReactNode {
   useListenable(model);
-  return <span className={styles.bottomText}>{model.text ?? ''}</span>;
+  return (
+    <span className={styles.bottomText} data-testid="header-bottom">
+      {model.text ?? ''}
+    </span>
+  );
 }
 
 function gradient(colors: readonly number[]): string {

@@ -62,8 +62,8 @@ function NameWheel({
     // made once per list of names
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const go = (r: number) =>
-    ref.current?.scrollTo({ top: Math.max(0, Math.min(names.length - 1, r)) * ROW, behavior: 'smooth' });
+  const go = (r: number, behavior: ScrollBehavior = 'smooth') =>
+    ref.current?.scrollTo({ top: Math.max(0, Math.min(names.length - 1, r)) * ROW, behavior });
   const pad = (height - ROW) / 2;
   return (
     <div
@@ -74,9 +74,11 @@ function NameWheel({
       role="listbox"
       aria-label={label}
       onKeyDown={(e) => {
+        // keys move at once: a key pressed again before a glide ended would start from where the
+        // wheel stood, and fast presses would count short
         const now = rowAt(e.currentTarget.scrollTop, ROW, names.length);
-        if (e.key === 'ArrowDown') go(now + 1);
-        else if (e.key === 'ArrowUp') go(now - 1);
+        if (e.key === 'ArrowDown') go(now + 1, 'instant');
+        else if (e.key === 'ArrowUp') go(now - 1, 'instant');
         else return;
         e.preventDefault();
       }}
