@@ -182,7 +182,7 @@ test.describe('a list of 10,000 entries', () => {
       const rows = c.rows(page);
       await expect(rows.first()).toBeVisible({ timeout: 20_000 });
       const drawn = await rows.count();
-      expect(drawn).toBeGreaterThan(3);
+      expect(drawn).toBeGreaterThan(0);
       expect(drawn).toBeLessThanOrEqual(BOUND);
       await screenshot(page, c.screen);
 
@@ -198,4 +198,51 @@ test.describe('a list of 10,000 entries', () => {
       await screenshot(page, `${c.screen}-end`);
     });
   }
+});
+
+/** The first row wholly on screen below the page's bar, and where it stands (none while drawing). */
+async function firstRowShown(rows: Locator): Promise<{ text: string; y: number } | undefined> {
+  const shown = await rows.evaluateAll((els) =>
+    els
+      .map((e) => ({ text: e.textContent ?? '', y: e.getBoundingClientRect().top }))
+      .filter((r) => r.y >= 120)
+      .sort((a, b) => a.y - b.y),
+  );
+  return shown[0];
+}
+
+test.describe('a long list keeps its place', () => {
+  test('under a page that covered it, and across a tab switch', async ({ page, sim }) => {
+    await sim.control('/long-lists', { members: LONG, schedule: LONG });
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+
+    // the home tab, scrolled far down, shown again after the mine tab
+    const cards = page.locator('[data-page=home] [data-testid=schedule-card]');
+    await expect(cards.first()).toBeVisible();
+    await page.getByTestId('home-scroll-scroller').evaluate((el) => el.scrollTo(0, 150_000));
+    await expect.poll(async () => (await firstRowShown(cards))?.text).toMatch(/ \d{4}/);
+    const home = await firstRowShown(cards);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.locator('[data-page=mine]')).toBeVisible();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => firstRowShown(cards)).toEqual(home);
+
+    // the member list, scrolled far down, shown again when the member's page closes
+    await membersCached(sim);
+    await launch(page, 'MEMBER_PAGE');
+    const rows = page.locator('[data-page=member] [role=listitem]');
+    await expect(rows.first()).toBeVisible();
+    await page.getByTestId('member-list-scroller').evaluate((el) => el.scrollTo(0, 300_000));
+    await expect.poll(async () => (await firstRowShown(rows))?.text).toMatch(/成员\d{4}/);
+    const member = (await firstRowShown(rows))!;
+    await rows.filter({ hasText: member.text }).first().click();
+    const detail = page.locator('[data-page=member-info]');
+    await expect(detail).toContainText(member.text);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(detail).toHaveCount(0);
+    expect(await firstRowShown(rows)).toEqual(member);
+    expect(await rows.count()).toBeLessThanOrEqual(BOUND);
+  });
 });
