@@ -18,7 +18,14 @@ import { ScreenInfo, setScreenInfo } from '#/base/utils/screen_utils';
 import { setStatusBarTransparent } from '#/base/utils/status_bar';
 import { SystemNavigator } from '#/base/utils/system_navigator';
 import { exposeTestHook } from '#/base/utils/test_hooks';
-import { type AppScope, AppScopeContext, loadAppScope, setAppScopeMaker } from '#/common/app_scope';
+import {
+  type AppScope,
+  AppScopeContext,
+  loadAppScope,
+  madeAppScope,
+  setAppScopeMaker,
+  subscribeAppScope,
+} from '#/common/app_scope';
 import { Global } from '#/common/global';
 import { isSignInToken } from '#/common/sign_in_token';
 import { BuildSettings } from '#/config';
@@ -106,17 +113,11 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
 }
 
 /** The root state: the app-wide state components above the one navigator. */
-function RobotState({ appScope }: { appScope: Promise<AppScope> }): ReactNode {
-  // made with the main page when it is the first page, else beside the first page
-  // (docs/ARCHITECTURE.md, start-up); a screen that needs them earlier waits for them
-  const [scope, setScope] = useState<AppScope | null>(null);
-  useEffect(() => {
-    let live = true;
-    void appScope.then((s) => live && setScope(s)).catch(logError);
-    return () => {
-      live = false;
-    };
-  }, [appScope]);
+function RobotState(): ReactNode {
+  // the signed-in account's, made with the main page when it is the first page, else beside the
+  // first page (docs/ARCHITECTURE.md, start-up), and anew for each account; a screen that needs
+  // them earlier waits for them
+  const scope = useSyncExternalStore(subscribeAppScope, madeAppScope, madeAppScope);
   const navigator = rootNavigator();
   const root = useRef<HTMLDivElement>(null);
   const size = useSyncExternalStore(subscribeResize, windowSize, windowSize);
@@ -245,6 +246,6 @@ export class Tavrel {
   }
 
   render(): ReactNode {
-    return <RobotState appScope={this._appScope} />;
+    return <RobotState />;
   }
 }

@@ -1,5 +1,6 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { rootContext } from '#/base/navigator/root_navigator';
+import { accountBound, currentAccount } from '#/base/state/account_scope';
 import { print } from '#/base/utils/log';
 import { PackageInfo } from '#/base/utils/package_info';
 import { exposeTestHook } from '#/base/utils/test_hooks';
@@ -19,8 +20,8 @@ import { RobotOnlineModel } from './model/robot_online_model';
  */
 export class RobotAPIClient extends ApiMixin {
   private static _instance?: RobotAPIClient;
-  /** The robot-list requests under way. */
-  private readonly _listing = new Set<Promise<unknown>>();
+  /** The robot-list requests under way, of the current sign-in (one of an ended sign-in never ends). */
+  private readonly _listing = accountBound(() => new Set<Promise<unknown>>());
 
   constructor() {
     super();
@@ -33,19 +34,22 @@ export class RobotAPIClient extends ApiMixin {
    * never replaces a good list. None on any failure; never fails its caller.
    */
   fetchRobotList(context: BuildContext | undefined): Promise<RobotList | undefined> {
+    const listing = this._listing();
     const p = this._fetchRobotList(context);
-    this._listing.add(p);
-    void p.finally(() => this._listing.delete(p));
+    listing.add(p);
+    void p.finally(() => listing.delete(p));
     return p;
   }
 
   /** The end of the robot-list requests under way now; nothing when there are none. */
   listUnderWay(): Promise<void> | undefined {
-    if (this._listing.size === 0) return undefined;
-    return Promise.allSettled([...this._listing]).then(() => undefined);
+    const listing = this._listing();
+    if (listing.size === 0) return undefined;
+    return Promise.allSettled([...listing]).then(() => undefined);
   }
 
   private async _fetchRobotList(context: BuildContext | undefined): Promise<RobotList | undefined> {
+    const account = currentAccount();
     try {
       const text = await this.callApiByGet(context, '/robot', '/list', { apiVersion: '/v2' });
       if (!hasData(text)) throw new Error('the robot list reply has no data');
@@ -55,6 +59,8 @@ export class RobotAPIClient extends ApiMixin {
         return undefined;
       }
       const sp = await SPUtils.getInstance({ dependUser: true });
+      // stored under the user of now: only while that is still the user who asked
+      if (!account.keeps('the robot list')) return undefined;
       await sp.setString(ROBOT_LIST_KEY, list.toJson());
       return list;
     } catch (e) {

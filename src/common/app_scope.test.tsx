@@ -4,15 +4,14 @@ import { describe, expect, it } from 'vitest';
 
 import { wireApp } from '#/app_wiring';
 import { HomeInitState } from '#/home/bloc/home_bloc';
-import { HomeIotBloc, LoadIotDeviceEvent, LoadIotDeviceSuccess } from '#/home/bloc/home_iot_bloc';
-import type { IotDeviceListInfo } from '#/iot/model/struct_model/iot_device_list_info';
 
-import { type AppScope, loadAppScope, setAppScopeMaker, useAppScope } from './app_scope';
+import { type AppScope, loadAppScope, madeAppScope, setAppScopeMaker, useAppScope } from './app_scope';
 import { createAppScope } from './app_scope_factory';
 import { Global } from './global';
 
-function ScopeUser() {
+function ScopeUser({ seen }: { seen?: AppScope[] }) {
   const scope = useAppScope();
+  seen?.push(scope);
   return <div data-testid="scope">{scope.homeBloc.constructor.name}</div>;
 }
 
@@ -50,33 +49,24 @@ describe('app scope made on demand', () => {
   });
 });
 
-describe('app scope at sign-out', () => {
-  it('the app-wide components forget the account: the next account starts from their first states', async () => {
+describe('app scope of an account', () => {
+  it('ends with its account: its components close, the next account gets new ones, a screen keeps the one it was drawn with', async () => {
     wireApp();
-    const reply = {
-      header: { code: 200, msg: '', time: 1 },
-      data: { list: [{ electronId: '1', electronTypeId: 't1', platformId: 'p1' }] },
-    } as unknown as IotDeviceListInfo;
-    const homeIotBloc = new HomeIotBloc({
-      getDeviceList: async () => reply,
-      getDeviceStatus: async () => undefined,
-    });
-    const scope = createAppScope({ homeIotBloc });
-    homeIotBloc.add(new LoadIotDeviceEvent());
-    await homeIotBloc.settle();
-    expect(homeIotBloc.state).toBeInstanceOf(LoadIotDeviceSuccess);
+    setAppScopeMaker(() => Promise.resolve(createAppScope()));
+    const first = await loadAppScope();
+    const seen: AppScope[] = [];
+    const view = render(<ScopeUser seen={seen} />);
 
     await Global.logoutAndClearData();
-    await Promise.all([
-      scope.messageBloc.settle(),
-      scope.homeBloc.settle(),
-      scope.homeIotBloc.settle(),
-      scope.sceneMyTaskBloc.settle(),
-    ]);
-    expect(homeIotBloc.state).toBeInstanceOf(HomeInitState);
-    expect(homeIotBloc.deviceList).toBeUndefined();
-    expect(scope.homeBloc.homePageInfo).toBeUndefined();
-    expect(scope.messageBloc.messageList).toBeNull();
-    expect(scope.sceneMyTaskBloc.state.sceneTasks).toEqual([]);
+    expect(
+      [first.messageBloc, first.homeBloc, first.homeIotBloc, first.sceneMyTaskBloc].map((b) => b.isClosed),
+    ).toEqual([true, true, true, true]);
+    expect(madeAppScope()).toBeNull();
+    const next = await loadAppScope();
+    expect(next).not.toBe(first);
+    expect(next.homeBloc.state).toBeInstanceOf(HomeInitState);
+    // a screen of the account that ended, drawn again before it leaves, never takes the next one's
+    view.rerender(<ScopeUser seen={seen} />);
+    expect(new Set(seen)).toEqual(new Set([first]));
   });
 });

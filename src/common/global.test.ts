@@ -167,12 +167,9 @@ describe('Global', () => {
     ]).toEqual(Array(7).fill(undefined));
     await nextTurn();
     await SPUtils.flush();
-    // the family goes with the account (the next sign-in stores its own)
-    expect([...backend.data.keys()].sort()).toEqual([
-      'globallogintokenretime',
-      'globalphone',
-      'globalrobotsn',
-    ]);
+    // everything of the account goes (the next sign-in stores its own); the phone number stays,
+    // for the sign-in page to fill in
+    expect([...backend.data.keys()].sort()).toEqual(['globalphone']);
     await restart();
     expect(Global.currentUser).toBeUndefined();
     expect(Global.userToken).toBeUndefined();

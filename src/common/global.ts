@@ -1,6 +1,7 @@
 import { weChat } from 'zq_wechat';
 
 import { type EventbusEvent, EventType, zqEventbus } from '#/base/eventbus/eventbus';
+import { type AccountEnd, endAccountScope } from '#/base/state/account_scope';
 import { logError } from '#/base/utils/error_guard';
 import { afterFirstPage } from '#/base/utils/idle';
 import { print } from '#/base/utils/log';
@@ -25,6 +26,23 @@ import {
 } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 import { testModule } from '#/unittest/test';
+
+/**
+ * The stored sign-in, which the sign-in page drops when it opens (the profile too: the next
+ * account must not see this account's).
+ */
+const SIGN_IN_KEYS = [
+  USER_ID_KEY,
+  USER_TOKEN_KEY,
+  KX_TOKEN_KEY,
+  KX_REFRESH_TOKEN_KEY,
+  USER_MODEL_KEY,
+  USER_ROLE_ID_KEY,
+  FAMILY_MEMBERS_KEY,
+  USER_PROFILE_KEY,
+];
+/** Every key of an account, gone at every road out of it (the robot list per user beside them). */
+const ACCOUNT_KEYS = [...SIGN_IN_KEYS, FAMILY_ID_KEY, LOGIN_TOKEN_TIME_KEY, KX_TOKEN_TIME_KEY, ROBOT_SN_KEY];
 
 // The account records load with the first reader (a stored user, a sign-in, a binding), not with the frame.
 const userRecord = () => import('#/login/model/login_model').then((m) => m.User);
@@ -68,16 +86,6 @@ export class Global {
   static kxRefreshToken?: string;
 
   private static _startup: Promise<void> = Promise.resolve();
-  private static readonly _signOutListeners = new Set<() => void>();
-
-  /**
-   * Adds what else a sign-out forgets: a part that holds state of the account (the robot link,
-   * the user caches) registers itself when it loads. Returns the removal.
-   */
-  static addSignOutListener(listener: () => void): () => void {
-    Global._signOutListeners.add(listener);
-    return () => void Global._signOutListeners.delete(listener);
-  }
 
   /** Resolves when the work that `init` starts without waiting has ended (for tests). */
   static whenStartupSettled(): Promise<void> {
@@ -171,31 +179,34 @@ export class Global {
     void sp.setInt(KX_TOKEN_TIME_KEY, Date.now());
   }
 
-  /** Forgets the signed-in state, in memory and in the store. */
-  static async logoutAndClearData(): Promise<void> {
-    // the robot link and the user caches of this account end with it (they register when they load)
-    for (const listener of Global._signOutListeners) {
-      try {
-        listener();
-      } catch (e) {
-        logError(e);
-      }
-    }
-    Global.currentUser = undefined;
-    Global.userId = undefined;
-    Global.familyId = undefined;
-    Global.userToken = undefined;
-    Global.kxToken = undefined;
-    Global.kxRefreshToken = undefined;
-    Global.roleId = undefined;
-    await Promise.all([
-      Global.removeNativeSP().catch(logError),
-      // nor its family
-      SPUtils.getInstance()
-        .then((sp) => sp.remove(FAMILY_ID_KEY))
-        .catch(logError),
-    ]);
-    // nor its pictures, device states and home map: the app root adds those (src/app_wiring.ts)
+  /** Sign-out: the account ends (`endAccount`). */
+  static logoutAndClearData(): Promise<void> {
+    return Global.endAccount('sign-out');
+  }
+
+  /**
+   * The one road out of a signed-in account, whatever took it (sign-out, an expired sign-in, an
+   * environment switch): the account's scope ends (its requests are aborted, its link and state
+   * components end, a late reply of it is dropped), a new one is current at once, the signed-in
+   * state is forgotten in memory, and every store of the account is emptied (its keys here, and
+   * what registered with `onAccountEnd`: the user caches, pictures, device statuses, home map).
+   * Resolves when all of that is done.
+   */
+  static endAccount(why: AccountEnd): Promise<void> {
+    Global.clearMemory();
+    const stores = Global._removeStoredAccount().catch(logError);
+    return Promise.all([endAccountScope(why), stores]).then(() => undefined);
+  }
+
+  /**
+   * Removes every key of the account from the store. Kept on purpose: the phone number the
+   * sign-in page fills in again ("phone"), the service environment and the long-press guide
+   * counters (they belong to the installation, not to an account).
+   */
+  private static async _removeStoredAccount(): Promise<void> {
+    // the per-user handle first: its prefix is the stored user id, which goes below
+    const [sp, own] = await Promise.all([SPUtils.getInstance(), SPUtils.getInstance({ dependUser: true })]);
+    await Promise.all([own.remove(ROBOT_LIST_KEY), ...ACCOUNT_KEYS.map((key) => sp.remove(key))]);
   }
 
   /** Forgets the signed-in state held in memory only (the store is left alone). */
@@ -212,19 +223,7 @@ export class Global {
   /** Removes the signed-in user's keys from the store; the fields in memory stay. */
   static async removeNativeSP(): Promise<void> {
     const sp = await SPUtils.getInstance();
-    for (const key of [
-      USER_ID_KEY,
-      USER_TOKEN_KEY,
-      KX_TOKEN_KEY,
-      KX_REFRESH_TOKEN_KEY,
-      USER_MODEL_KEY,
-      USER_ROLE_ID_KEY,
-      FAMILY_MEMBERS_KEY,
-    ]) {
-      void sp.remove(key);
-    }
-    // The next account must not see this account's profile.
-    void sp.remove(USER_PROFILE_KEY);
+    for (const key of SIGN_IN_KEYS) void sp.remove(key);
     print('--global--removeNativeSP--');
   }
 

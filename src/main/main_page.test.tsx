@@ -7,6 +7,7 @@ import { overlay } from '#/base/overlay/overlay';
 import { toastStore } from '#/base/overlay/toast_host';
 import { statusBarStyle } from '#/base/utils/status_bar';
 import { TimeUtils } from '#/base/utils/time_utils';
+import { Global } from '#/common/global';
 import { callService } from '#/common/mqtt/call_service';
 import { SceneTask, SceneType } from '#/intelligence/beans/scene_task';
 import { ChangeTabEvent } from '#/intelligence/business/scene_event';
@@ -75,6 +76,19 @@ describe('MainPage', () => {
     // the KX token is refreshed only after the login token's refresh has ended
     await vi.waitFor(() => expect(jobs).toHaveLength(6));
     expect(jobs).toEqual(['push', 'login token', 'call service', 'robot list', 'server time', 'kx token']);
+  });
+
+  it('starts none of the jobs when the account has ended before the home tab had its answer', async () => {
+    const release = holdHomeAnswer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    await openMain();
+    await Global.logoutAndClearData();
+    await act(async () => release());
+    // the home tab's answer (dropped: it came after the end) or the three seconds, whichever first
+    await act(async () => void vi.advanceTimersByTime(LINK_JOBS_WAIT_MS));
+    for (let i = 0; i < 3; i++) await act(() => nextTurn());
+    // the link, the refreshes and the robot list would be asked for the next account
+    expect(jobs).toEqual([]);
   });
 
   it('starts the jobs after three seconds when the home tab has no answer by then', async () => {

@@ -2,6 +2,7 @@ import { PermissionGroup, PermissionHandler } from 'zq_native_permission';
 
 import type { BuildContext } from '#/base/navigator/build_context';
 import type { PageWidget } from '#/base/navigator/navigator';
+import { type AccountScope, currentAccount } from '#/base/state/account_scope';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { AppLifecycle } from '#/base/utils/app_lifecycle';
 import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
@@ -61,8 +62,15 @@ let pushModuleLoaded: PushModule | undefined;
 const loadPushModule = () =>
   import('#/notification/push/push_module').then((m) => (pushModuleLoaded = m.pushModule));
 
-/** The jobs of a signed-in user, once the home tab has its answer (`homeReady`). */
-async function startJobs(context: BuildContext, homeReady: Promise<void>): Promise<void> {
+/**
+ * The jobs of a signed-in user, once the home tab has its answer (`homeReady`); none when the
+ * account has ended by then (they would link and ask for the next account).
+ */
+async function startJobs(
+  context: BuildContext,
+  homeReady: Promise<void>,
+  account: AccountScope,
+): Promise<void> {
   await homeReady;
   const [pushModule, { callService }, { accountProvider }, { robotAPIInstance }] = await Promise.all([
     loadPushModule(),
@@ -70,6 +78,7 @@ async function startJobs(context: BuildContext, homeReady: Promise<void>): Promi
     import('#/login/provider/account_provider'),
     import('#/apiclients/robot_api_client'),
   ]);
+  if (!account.keeps('the jobs of the main page')) return;
   pushModule.init(context);
   void (async () => {
     print('--refresh--token--');
@@ -133,7 +142,7 @@ export class MainPageState extends ChangeNotifier {
     // what start-up runs after the first page (the video engine, the caches) waits for the home
     // tab's first answer as well
     holdFirstPage(homeReady);
-    void startJobs(context, homeReady).catch(logError);
+    void startJobs(context, homeReady, currentAccount()).catch(logError);
     if ((this._page.from ?? this._page.arguments?.from) === 1) {
       this._timers.nextFrame(() =>
         this._timers.after(PERMISSION_DELAY_MS, () => void requestAllPermission().catch(logError)),

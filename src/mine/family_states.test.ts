@@ -130,6 +130,48 @@ describe('the administrator transfer', () => {
   });
 });
 
+describe('an accepted transfer whose refreshes both fail', () => {
+  beforeEach(() => Object.assign(answers, { [MEMBERS]: 'refused', [USER]: 'refused' }));
+
+  /** The transfer page as `opener` opens it: 爷爷 chosen and confirmed, the page closing itself. */
+  async function transferFrom(opener: () => Promise<unknown>): Promise<void> {
+    const opened = opener();
+    const transfer = new SelectedAdminPageState(ctx);
+    transfer.onItemClick(1);
+    await transfer.selectedFinish();
+    await opened;
+  }
+
+  it('the profile page shows the new role and no transfer button', async () => {
+    const page = new ProfileInfoPageState(ctx, userManager.getAccountInfo());
+    expect([page.admin, page.profile.roleId]).toEqual([true, 1]);
+    await transferFrom(() => page.transferAdmin());
+    expect([page.admin, page.profile.roleId]).toEqual([false, 2]);
+  });
+
+  it('the member list shows the badge on the new administrator only', async () => {
+    const list = new MemberPageState(ctx);
+    const opened = list.onItemClick(0);
+    // the own entry's detail page: the transfer from there, then back (with true: the role moved)
+    const detail = new MemeberInfoPageState(ctx, {
+      INDEX: 0,
+      MEMBER: list.memberList[0],
+      ADMIN: true,
+      USERID: '1',
+    });
+    await transferFrom(() => detail.transferAdmin());
+    expect(detail.bottomButton).toBe('none');
+    nav.pop(detail.changed);
+    await opened;
+    expect(list.memberList.map((m) => [m.userId, m.roleId])).toEqual([
+      ['1', 2],
+      ['2', 2],
+      ['3', 1],
+    ]);
+    expect(list.changed).toBe(true);
+  });
+});
+
 describe('the member detail', () => {
   const detail = (admin: boolean, id: string) =>
     new MemeberInfoPageState(ctx, {

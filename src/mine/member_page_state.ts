@@ -57,8 +57,13 @@ export class MemberPageState extends ChangeNotifier {
   private _refresh(): void {
     void userManager.queryAccountInfo(this._context()).catch(logError);
     if (this.disposed) return;
-    this.memberList = present(userManager.getFamilyMembersList());
+    this._showCached();
     if (this.memberList.length !== this.memberCount) this.changed = true;
+  }
+
+  private _showCached(): void {
+    if (this.disposed) return;
+    this.memberList = present(userManager.getFamilyMembersList());
     this.notifyListeners();
   }
 
@@ -76,6 +81,8 @@ export class MemberPageState extends ChangeNotifier {
     );
     if (result !== true) return;
     this.changed = true;
+    // the caches hold the change already (a transfer's new roles), also when the refresh fails
+    this._showCached();
     await this._refreshPageContent();
   }
 

@@ -34,8 +34,12 @@ export class ProfileInfoPageState extends ChangeNotifier {
   private async _refreshUserInfo(): Promise<void> {
     const reply = await userManager.queryAccountInfo(this._context());
     if (this.disposed || !reply?.data) return;
-    this.profile = reply.data;
-    this.admin = reply.data.roleId === 1;
+    this._show(reply.data);
+  }
+
+  private _show(profile: UserData): void {
+    this.profile = profile;
+    this.admin = profile.roleId === 1;
     this.notifyListeners();
   }
 
@@ -45,7 +49,10 @@ export class ProfileInfoPageState extends ChangeNotifier {
       this._context(),
       new ZQBundle(Pages.SELECT_ADMIN_PAGE),
     );
-    if (done === true) await this._refreshUserInfo();
+    if (done !== true || this.disposed) return;
+    // the cached profile holds the new role already, also when the refresh below brings nothing
+    this._show(userManager.getAccountInfo());
+    await this._refreshUserInfo();
   }
 
   /** "退出登录": asks first. */

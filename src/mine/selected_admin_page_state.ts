@@ -10,15 +10,13 @@ import { S } from '#/generated/i18n';
 import { present } from './member_page_state';
 import type { Member } from './model/member_info_model';
 import { MemberItemType } from './model/member_item_type';
-import { UserData, UserInfoModel } from './model/user_info_model';
 import { userManager } from './model/user_manager';
 
 /**
  * The administrator transfer page's state: the family members but oneself, the one chosen, and the
- * transfer. Once the service has accepted a transfer (code 200) the role has moved: the page says
- * so and closes with true whatever the refreshes after it bring; a refresh that fails leaves the
- * own cached profile marked as a plain member, so no screen offers the administrator's actions any
- * more.
+ * transfer. Once the service has accepted a transfer (code 200) the role has moved: the caches
+ * take the new roles, and the page says so and closes with true whatever the refreshes after it
+ * bring, so no screen offers the administrator's actions any more.
  */
 export class SelectedAdminPageState extends ChangeNotifier {
   readonly memberList: Member[];
@@ -74,18 +72,11 @@ export class SelectedAdminPageState extends ChangeNotifier {
       ZQToast.showToast(sprintf(s.trans_admin_fail, header.msg ?? ''));
       return;
     }
+    // the role has moved on the service already: the caches say so before the refreshes (which
+    // replace them when they succeed), so no page keeps calling us the administrator
+    userManager.noteAdminTransfer(m.userId ?? '');
     const members = await userManager.queryFamilyMembers(this._context()).catch(noReply);
-    const profile =
-      members?.header?.code === 200
-        ? await userManager.queryAccountInfo(this._context()).catch(noReply)
-        : undefined;
-    if (profile?.header?.code !== 200) {
-      // the role has moved on the service already: the cache must not keep calling us its administrator
-      const own = userManager.getAccountInfo();
-      userManager.updateAccountInfo(
-        new UserInfoModel({ data: new UserData({ ...own, roleId: own.roleId === 1 ? 2 : own.roleId }) }),
-      );
-    }
+    if (members?.header?.code === 200) await userManager.queryAccountInfo(this._context()).catch(noReply);
     ZQToast.showToast(s.trans_admin_success);
     this._context().navigator.pop(true);
   }

@@ -8,6 +8,7 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { type SimHandle, startSim } from '../../sim/server';
 import { SEED } from '../../sim/services/account_data';
 
+export { SEED } from '../../sim/services/account_data';
 export { SCENE_SEED } from '../../sim/services/scene_data';
 
 /**

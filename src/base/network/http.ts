@@ -33,7 +33,7 @@ async function httpRequest(
   url: string,
   interceptor: HttpInterceptor | undefined,
   params?: Record<string, unknown>,
-  opts: { body?: string } = {},
+  opts: { body?: string; signal?: AbortSignal } = {},
 ): Promise<string> {
   const m = method.toUpperCase();
   Log.d(`${m} ${logAddress(url)}`, { tag: TAG });
@@ -46,6 +46,8 @@ async function httpRequest(
     transformRequest: [(data: unknown) => data],
     // the interceptor decides what a failing status means
     validateStatus: (s) => s >= 200 && s < 300,
+    // aborting it (the end of the sign-in it was made for) ends the request where it stands
+    signal: opts.signal,
     ...(adapterOverride ? { adapter: adapterOverride } : {}),
   });
   if (interceptor) {
@@ -71,8 +73,9 @@ export function httpGet(
   url: string,
   params?: Record<string, unknown>,
   interceptor?: HttpInterceptor,
+  signal?: AbortSignal,
 ): Promise<string> {
-  return httpRequest(context, 'GET', url, interceptor, params);
+  return httpRequest(context, 'GET', url, interceptor, params, { signal });
 }
 
 /** A POST of the body text to a complete address; fails with the HTTP client's own error. */
@@ -81,6 +84,7 @@ export function httpPost(
   url: string,
   body: string,
   interceptor?: HttpInterceptor,
+  signal?: AbortSignal,
 ): Promise<string> {
-  return httpRequest(context, 'POST', url, interceptor, undefined, { body });
+  return httpRequest(context, 'POST', url, interceptor, undefined, { body, signal });
 }

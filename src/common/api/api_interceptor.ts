@@ -71,6 +71,8 @@ export class ApiInterceptor {
     );
     if (
       error instanceof AxiosError &&
+      // a reply to a sign-in that has ended (its signal aborted) starts no road: it is dropped
+      error.config?.signal?.aborted !== true &&
       error.response &&
       error.response.status === 400 &&
       this._isExpired(error.response)
@@ -92,6 +94,7 @@ export class ApiInterceptor {
           error.request,
           error.response,
         );
+        roadStarters.add(replaced);
         return Promise.reject(replaced);
       }
     }
@@ -125,5 +128,16 @@ export function toJsonText(response: AxiosResponse): string {
 
 /** Set from an expired reply until its sign-in page has been pushed (the page loads on demand). */
 let signInOnItsWay = false;
+
+/** The failures that started the expired-sign-in road. */
+const roadStarters = new WeakSet<object>();
+
+/**
+ * Whether a failure is the expired reply that ended its sign-in: its caller still gets it,
+ * although the sign-in it was made for has ended by then.
+ */
+export function endedItsSignIn(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && roadStarters.has(error);
+}
 
 export const interceptor = new ApiInterceptor();

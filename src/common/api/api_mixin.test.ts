@@ -177,7 +177,44 @@ describe('the service road', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the expired sign-in road once for replies that arrive together', async () => {
+  it.each<[string, Answer]>([
+    ['an answer', ok()],
+    ['an expired answer', expired],
+    ['a refused connection', 'refused'],
+  ])(
+    '%s to a request of a sign-in that has ended is dropped: its caller never hears of it, no toast, no road',
+    async (_n, answer) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      fakeHttp(async () => {
+        await held;
+        return answer;
+      });
+      const road = vi.fn(() => Promise.resolve());
+      setExpiredSignInHandler(road);
+      const toast = vi.spyOn(toastStore, 'show');
+      const heard: unknown[] = [];
+      void api.callApiByGet(undefined, '/a', '/b').then(
+        (r) => heard.push(r),
+        (e: unknown) => heard.push(e),
+      );
+      await nextTurn();
+      await Global.logoutAndClearData();
+      // the next account has signed in when the old answer comes
+      Global.userToken = 'next-token';
+      release();
+      for (let i = 0; i < 3; i++) await nextTurn();
+      expect(heard).toEqual([]);
+      expect(road).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
+      expect(Global.userToken).toBe('next-token');
+      expect(
+        log.lines().filter((l) => /\/a\/v1\/b: came after sign-in \d+ ended, dropped$/.test(l)),
+      ).toHaveLength(1);
+    },
+  );
+
+  it('runs the expired sign-in road once for replies that arrive together; those after the first are dropped', async () => {
     navigationHistory.length = 0;
     const nav = rootNavigator();
     if (nav.routes.length === 0) nav.setInitial(new Route({ render: () => null }, { name: '/' }));
@@ -185,9 +222,20 @@ describe('the service road', () => {
     fakeServer(() => expired);
     const dispose = vi.spyOn(callService, 'dispose');
     const toast = vi.spyOn(toastStore, 'show');
-    const replies = await Promise.all([1, 2, 3].map(() => api.callApiByGet(undefined, '/a', '/b')));
-    expect(replies).toEqual([expired.body, expired.body, expired.body]);
+    const replies: unknown[] = [];
+    for (let i = 0; i < 3; i++)
+      void api.callApiByGet(undefined, '/a', '/b').then(
+        (r) => replies.push(r),
+        (e: unknown) => replies.push(e),
+      );
+    await vi.waitFor(() => expect(replies).toEqual([expired.body]));
     await road;
+    await nextTurn();
+    // the first ended the sign-in; the two after it belong to a sign-in that has ended: their callers never hear of them
+    expect(replies).toEqual([expired.body]);
+    expect(
+      log.lines().filter((l) => /\/a\/v1\/b: came after sign-in \d+ ended, dropped$/.test(l)),
+    ).toHaveLength(2);
     expect(PageRouter.getFrontPageName()).toBe('/Login');
     await nextTurn();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Login']);

@@ -1,10 +1,11 @@
 import { AxiosError } from 'axios';
 
 import type { BuildContext } from '#/base/navigator/build_context';
-import { httpGet, httpPost } from '#/base/network/http';
+import { httpGet, httpPost, logAddress } from '#/base/network/http';
+import { type AccountScope, currentAccount } from '#/base/state/account_scope';
 
 import { ApiErrorException, ApiErrorType } from './api_error_exception';
-import { interceptor, toJsonText } from './api_interceptor';
+import { endedItsSignIn, interceptor, toJsonText } from './api_interceptor';
 import { ApiServerPathManager } from './api_server_path_manager';
 
 const SOCKET_CODES = new Set([
@@ -23,7 +24,20 @@ function isSocketFailure(error: unknown): boolean {
   return error instanceof AxiosError && !error.response && SOCKET_CODES.has(error.code ?? '');
 }
 
-/** The base of every service client: builds the address and maps transport failures. */
+/**
+ * What a request of a sign-in that has ended comes to: nothing. Its caller never goes on, so the
+ * late answer changes no state, shows no toast and starts no road (one log line says so).
+ */
+function dropped(account: AccountScope, url: string): Promise<never> {
+  account.keeps(`the call to ${logAddress(url)}`);
+  return new Promise<never>(() => undefined);
+}
+
+/**
+ * The base of every service client: builds the address and maps transport failures. Each request
+ * belongs to the sign-in it was made under: it carries that sign-in's abort signal, and its
+ * answer (or failure) is used only while that sign-in lasts.
+ */
 export class ApiMixin {
   async callApiByGet(
     context: BuildContext | undefined,
@@ -31,10 +45,10 @@ export class ApiMixin {
     apiName: string,
     opts: { apiVersion?: string; params?: Record<string, unknown> } = {},
   ): Promise<string> {
+    const account = currentAccount();
     const base = await ApiServerPathManager.getApiServerPath();
-    return this.callGetRequest(context, base + apiModule + (opts.apiVersion ?? '/v1') + apiName, {
-      params: opts.params,
-    });
+    const url = base + apiModule + (opts.apiVersion ?? '/v1') + apiName;
+    return this._send(account, url, (signal) => httpGet(context, url, opts.params, interceptor, signal));
   }
 
   async callApiByPost(
@@ -44,13 +58,10 @@ export class ApiMixin {
     bodyParams: string,
     opts: { apiVersion?: string } = {},
   ): Promise<string> {
+    const account = currentAccount();
     const base = await ApiServerPathManager.getApiServerPath();
     const url = base + apiModule + (opts.apiVersion ?? '/v1') + apiName;
-    try {
-      return await httpPost(context, url, bodyParams, interceptor);
-    } catch (e) {
-      return this._handleException(e);
-    }
+    return this._send(account, url, (signal) => httpPost(context, url, bodyParams, interceptor, signal));
   }
 
   async callGetRequest(
@@ -58,11 +69,26 @@ export class ApiMixin {
     url: string,
     opts: { params?: Record<string, unknown> } = {},
   ): Promise<string> {
+    return this._send(currentAccount(), url, (signal) =>
+      httpGet(context, url, opts.params, interceptor, signal),
+    );
+  }
+
+  private async _send(
+    account: AccountScope,
+    url: string,
+    request: (signal: AbortSignal) => Promise<string>,
+  ): Promise<string> {
+    if (account.ended) return dropped(account, url);
+    let text: string;
     try {
-      return await httpGet(context, url, opts.params, interceptor);
+      text = await request(account.signal);
     } catch (e) {
+      if (account.ended && !endedItsSignIn(e)) return dropped(account, url);
       return this._handleException(e);
     }
+    if (account.ended) return dropped(account, url);
+    return text;
   }
 
   private _handleException(error: unknown): string {

@@ -144,6 +144,9 @@ export function VirtualList(p: VirtualListProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   // where the list starts in its scroll view; no rows until it is known
   const [place, setPlace] = useState<number | undefined>(undefined);
+  // The virtualizer's measure lives in the object it returns, which React Compiler cannot memoise
+  // (so it leaves this component as it is); the app is built without the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtual = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: place === undefined ? 0 : p.count,
     getScrollElement: () => box.current?.closest<HTMLElement>(`[${SCROLLER_ATTRIBUTE}]`) ?? null,

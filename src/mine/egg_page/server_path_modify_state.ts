@@ -5,6 +5,7 @@ import { logError } from '#/base/utils/error_guard';
 import { createPageRoute } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { ApiServerPathManager } from '#/common/api/api_server_path_manager';
+import { Global } from '#/common/global';
 import { showIotConfirm } from '#/iot/widget/iot_confirm_dialog';
 
 /** The environment switch's state: the environment in force and whether the sign-in page led here. */
@@ -52,6 +53,8 @@ export class ServerPathModifyState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    // the account of the other environment ends here, as on every road out
+    void Global.endAccount('environment').catch(logError);
     const { LoginPage } = await import('#/login/login_page');
     void replaceWholeStack(createPageRoute(new LoginPage(), undefined), this._context().navigator);
   }

@@ -1,14 +1,18 @@
 import type { BuildContext } from '#/base/navigator/build_context';
+import { onAccountEnd } from '#/base/state/account_scope';
 import { logError } from '#/base/utils/error_guard';
 import { print } from '#/base/utils/log';
-import { Global } from '#/common/global';
 import { readReply } from '#/common/serializers/read_reply';
 import { FAMILY_MEMBERS_KEY, USER_PROFILE_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 import type { NullDataHeader } from '#/videocall/model/null_data_model';
 
-import { type Member, MembersInfoModel } from './member_info_model';
+import { Data, Member, MembersInfoModel } from './member_info_model';
 import { UserData, UserInfoModel } from './user_info_model';
+
+/** The family roles: the administrator, and a plain member. */
+const ADMIN_ROLE = 1;
+const MEMBER_ROLE = 2;
 
 // The service clients load at the first query (docs/ARCHITECTURE.md, start-up).
 const members = () => import('../network/family_members_api').then((m) => m.memberInfoProvider);
@@ -134,6 +138,29 @@ export class UserManager {
   }
 
   /**
+   * An administrator transfer the service has accepted: the caches take the new roles at once
+   * (oneself a family member, `newAdmin` the administrator), so that every page shows them also
+   * when the refreshes after the transfer fail; a refresh that succeeds replaces them as usual.
+   */
+  noteAdminTransfer(newAdmin: string): void {
+    const own = this._userInfoModel;
+    if (own?.data?.roleId === ADMIN_ROLE)
+      this.updateAccountInfo(
+        new UserInfoModel({ header: own.header, data: new UserData({ ...own.data, roleId: MEMBER_ROLE }) }),
+      );
+    const cached = this._familyMembers;
+    const list = cached?.data?.members;
+    if (!cached || !list) return;
+    // a family has one administrator: the new one, and nobody else any more
+    const members = list.map((m) => {
+      if (!m) return m;
+      if (m.userId === newAdmin) return new Member({ ...m, roleId: ADMIN_ROLE });
+      return m.roleId === ADMIN_ROLE ? new Member({ ...m, roleId: MEMBER_ROLE }) : m;
+    });
+    this.updateFamilyMembers(new MembersInfoModel({ header: cached.header, data: new Data({ members }) }));
+  }
+
+  /**
    * Forgets the profile and the members, in memory and in the store (at sign-out and before a new
    * sign-in), so that one account never sees another's. Answers still on their way are not kept.
    */
@@ -155,4 +182,4 @@ export class UserManager {
 
 export const userManager = new UserManager();
 // The next account must not see this account's profile or members.
-Global.addSignOutListener(() => void userManager.clear().catch(logError));
+onAccountEnd(() => userManager.clear());

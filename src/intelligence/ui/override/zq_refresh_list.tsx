@@ -1,6 +1,7 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { useTurning } from '#/common/widget/use_turning';
 import { VirtualList, virtualScrollerMark } from '#/common/widget/virtual_list';
@@ -79,8 +80,7 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
   };
 
   // the pull follows the finger (touch only: taps and mouse clicks reach the entries untouched)
-  const latest = useRef(p);
-  latest.current = p;
+  const latest = useLatest(p);
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -127,7 +127,7 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [latest]);
 
   const refreshing = p.refreshing === true;
   const headerShown = refreshing || pull > 0;
