@@ -6,7 +6,9 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { importKeyConfigs } from './scripts/eslint/import_keys.mjs';
 import layers from './scripts/eslint/layers.mjs';
+import texts from './scripts/eslint/texts.mjs';
 
 export default tseslint.config(
   {
@@ -24,18 +26,23 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    // type-aware rules for the app and its channel packages
-    files: ['src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
+    // type-aware rules for every TypeScript module: the app, its channel packages, the stand-in, the
+    // end-to-end tests, the benches and the scripts
+    files: ['**/*.{ts,tsx}'],
     extends: [tseslint.configs.recommendedTypeCheckedOnly],
     rules: {
       // a caught error (`unknown`) may be passed on as it is: it is whatever the failing code threw
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // a switch names every member of the union or enum it switches on: one more member is a
+      // decision at every switch, not a silent fall into its `default`
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
   {
-    // Tests: fakes are async because the code they stand in for returns promises, not because they
-    // wait; and `expect(obj.method)` / `vi.mocked(obj.method)` hand a method over without calling it.
-    files: ['**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    // Tests and their helpers: fakes are async because the code they stand in for returns
+    // promises, not because they wait; and `expect(obj.method)` / `vi.mocked(obj.method)` hand a
+    // method over without calling it, as a page patched in place keeps the method it replaces.
+    files: ['**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/unbound-method': 'off',
@@ -106,6 +113,28 @@ export default tseslint.config(
     },
   },
   {
+    // Log lines and user texts: a console line goes through Log unless its module prints a named
+    // line, and nothing else writes to the console; a view's Chinese texts come from the text table.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { texts },
+    rules: {
+      'texts/print-where-named': 'error',
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/test/**'],
+    plugins: { texts },
+    rules: { 'texts/no-chinese-literal': 'error', 'texts/view-text-accessor': 'error' },
+  },
+  {
+    // the printer, and start-up's failure path that prints its error before anything else is up
+    files: ['src/base/utils/log.ts', 'src/main.tsx'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     // The tests of the link against the real stand-in broker reach sim/ from src/.
     files: ['src/base/mqtt/mqtt_wrapper.broker.test.ts', 'src/test/sim_session.ts'],
     rules: { 'no-restricted-imports': 'off' },
@@ -119,4 +148,7 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // `npm run lint` keeps ESLint's cache; each file's cached findings last only while what it
+  // imports is unchanged too (scripts/eslint/import_keys.mjs)
+  ...(process.env.ESLINT_IMPORT_KEYS ? importKeyConfigs(import.meta.dirname) : []),
 );

@@ -2,7 +2,8 @@
 // Chromium at 375 × 667 with the CPU slowed down 4×: the time from asking for the list to its
 // first screen drawn, and the time from a scroll of one screen until the frame that shows it has
 // been presented (median of five scrolls). Each figure of 10,000 entries is a ratio against the same figure of 10, taken
-// in the same run (median of the rounds); the aim is at most 1.5 for both.
+// in the same run (median of the rounds); the aim is at most 1.5 for both. A quick run takes one
+// round, at full speed, only to show that the bench still runs.
 import { spawnSync } from 'node:child_process';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
@@ -18,9 +19,15 @@ import { simBuildSettings } from '../../sim/settings';
 import { QUICK, rounds, verdict } from '../quick';
 
 const ROUNDS = rounds(5);
-const SCROLLS = rounds(5, 2);
+const SCROLLS = rounds(5);
+/** The pause before each scroll, in which the list draws ahead (shorter in a quick run). */
+const SETTLE_MS = rounds(1000, 200);
 const SIZES = [10, 10_000] as const;
 const AIM = 1.5;
+/** The CPU slowed down this many times (not at all in a quick run, which only shows the bench runs). */
+const THROTTLE = rounds(4, 1);
+/** Idle frames in a row that tell the start's work is done. */
+const CALM_FRAMES = rounds(5, 1);
 const OUT = 'dist-bench/lists';
 const DRAWN = 'rows drawn at ';
 
@@ -141,7 +148,7 @@ async function measure(browser: Browser, sim: Sim, c: Case): Promise<{ first: nu
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // plain text: the bench runs through a transpiler whose helpers do not exist in the page
     const prefs = JSON.stringify(
       Object.entries(SIGNED_IN_WITH_ROBOT).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]),
@@ -168,9 +175,9 @@ async function measure(browser: Browser, sim: Sim, c: Case): Promise<{ first: nu
       await c.ready?.(sim);
       await quiet(page);
       const open = await c.open(sim);
-      asked = (await page.evaluate(
+      asked = await page.evaluate<number>(
         `(function () { var t = performance.now(); ${open}; return t; })()`,
-      )) as number;
+      );
     }
     const first = Number((await drawn).text().slice(DRAWN.length)) - asked;
     return { first, scroll: await scrollTimes(page, c.rows) };
@@ -185,7 +192,7 @@ function quiet(page: Page): Promise<unknown> {
     var calm = 0;
     var look = function (d) {
       calm = d.timeRemaining() >= 45 ? calm + 1 : 0;
-      if (calm >= 5) done(); else requestIdleCallback(look);
+      if (calm >= ${CALM_FRAMES}) done(); else requestIdleCallback(look);
     };
     requestIdleCallback(look);
   })`);
@@ -193,14 +200,14 @@ function quiet(page: Page): Promise<unknown> {
 
 /** The median ms from a scroll of one screen to the frame after the one that draws it. */
 async function scrollTimes(page: Page, rows: string): Promise<number> {
-  const times = (await page.evaluate(`(async function () {
+  const times = await page.evaluate<number[]>(`(async function () {
     var settle = function (ms) { return new Promise(function (done) { setTimeout(done, ms); }); };
     // the frame that draws the scroll has been presented once the one after it starts
     var frame = function () {
       return new Promise(function (done) { requestAnimationFrame(function () { requestAnimationFrame(done); }); });
     };
-    // each scroll is a gesture of its own, a second after the last (the list draws ahead meanwhile)
-    await settle(1000);
+    // each scroll is a gesture of its own, a while after the last (the list draws ahead meanwhile)
+    await settle(${SETTLE_MS});
     var el = document.querySelector(${JSON.stringify(rows)}).parentElement;
     while (el && !(/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight))
       el = el.parentElement;
@@ -210,10 +217,10 @@ async function scrollTimes(page: Page, rows: string): Promise<number> {
       if (el) el.scrollTop += el.clientHeight;
       await frame();
       out.push(performance.now() - t);
-      await settle(1000);
+      await settle(${SETTLE_MS});
     }
     return out;
-  })()`)) as number[];
+  })()`);
   return median(times);
 }
 
@@ -235,7 +242,7 @@ const sim: Sim = {
       body: JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${path}: ${res.status}`);
-    return res.json();
+    return (await res.json()) as unknown;
   },
   async query<T>(path: string) {
     return (await (await fetch(`${handle.origin}/__control${path}`)).json()) as T;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { SEED } from '../seed';
 import { type SimHandle, startSim } from '../server';
-import { SEED } from './account_data';
 import { HOME_SEED } from './home';
 import { SCENE_SEED } from './scene_data';
 

@@ -1,8 +1,9 @@
 import { parseJsonBody, type SimApp, type SimService } from '../app';
-import { account, accountData, type AccountRecord, SEED } from './account_data';
-import { iotData, type IotDeviceRecord } from './iot_data';
-import { noticeData, type SimMessage } from './notice';
-import { SCENE_SEED, sceneData, seedReport, type WireExec, type WireTask } from './scene_data';
+import { account, SEED } from '../seed';
+import type { AccountRecord } from './account_data';
+import type { IotDeviceRecord } from './iot_data';
+import type { SimMessage } from './notice';
+import { SCENE_SEED, seedReport, type WireExec, type WireTask } from './scene_data';
 
 /**
  * Long lists on demand, for the tests and benches of the lists a service can make long:
@@ -34,7 +35,7 @@ export const LONG_LISTS = [
 ] as const;
 export type LongList = (typeof LONG_LISTS)[number];
 
-interface LongData {
+export interface LongListsData {
   counts: Partial<Record<LongList, number>>;
   /** The seeded entries of a store-backed list, kept when it was first made long. */
   seeded: {
@@ -46,8 +47,8 @@ interface LongData {
   };
 }
 
-function longData(app: SimApp): LongData {
-  return ((app.state.data.longLists as LongData | undefined) ??= { counts: {}, seeded: {} });
+function longData(app: SimApp): LongListsData {
+  return app.state.longLists;
 }
 
 /** How long a list is made, or undefined while it keeps its seeded entries. */
@@ -81,7 +82,7 @@ function ofFamily<T extends { family_id: string }>(
 }
 
 function makeDevices(app: SimApp, count: number | undefined): void {
-  const data = iotData(app);
+  const data = app.state.iot;
   const seeded = (longData(app).seeded.devices ??= data.devices);
   data.devices = ofFamily(seeded, count, (d, n) => ({
     ...structuredClone(d),
@@ -91,7 +92,7 @@ function makeDevices(app: SimApp, count: number | undefined): void {
 }
 
 function makeMembers(app: SimApp, count: number | undefined): void {
-  const data = accountData(app);
+  const data = app.state.account;
   const seeded = (longData(app).seeded.members ??= data.accounts);
   data.accounts = ofFamily(seeded, count, (a, n) => ({
     ...account(String(20000 + n), SEED.family, `成员${n}`, {
@@ -104,7 +105,7 @@ function makeMembers(app: SimApp, count: number | undefined): void {
 }
 
 function makeMessages(app: SimApp, count: number | undefined): void {
-  const data = noticeData(app);
+  const data = app.state.notice;
   const seeded = (longData(app).seeded.messages ??= data.messages);
   const oldest = Math.min(...seeded.map((m) => Number(m.time)));
   data.messages =
@@ -121,7 +122,7 @@ function makeMessages(app: SimApp, count: number | undefined): void {
 }
 
 function makeTasks(app: SimApp, count: number | undefined): void {
-  const data = sceneData(app);
+  const data = app.state.scene;
   const seeded = (longData(app).seeded.tasks ??= data.tasks);
   data.tasks = ofFamily(seeded, count, (t, n) => ({
     ...structuredClone(t),
@@ -131,7 +132,7 @@ function makeTasks(app: SimApp, count: number | undefined): void {
 }
 
 function makeReports(app: SimApp, count: number | undefined): void {
-  const reports = sceneData(app).reports;
+  const reports = app.state.scene.reports;
   const id = SCENE_SEED.morningId;
   const seeded = (longData(app).seeded.reports ??= reports.get(id) ?? []);
   // the newest an hour ago, one a day before it

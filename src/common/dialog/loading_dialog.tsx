@@ -19,7 +19,8 @@ function spinnerClass(style: LoadingStyle): string | undefined {
       return `${styles.spinner} ${styles.blue}`;
     case LoadingStyle.blackBg:
       return `${styles.spinner} ${styles.onSquare}`;
-    default:
+    case LoadingStyle.white:
+    case LoadingStyle.black:
       return styles.spinner;
   }
 }
@@ -38,7 +39,7 @@ export function LoadingPage({ style }: { style: LoadingStyle }): ReactNode {
   );
   useTurning(imgRef);
   return (
-    <div className={`loading-page ${styles.page}`} role="progressbar" aria-label={S.current.loading}>
+    <div className={`loading-page ${styles.page}`} role="progressbar" aria-label={S.of().loading}>
       {style === LoadingStyle.blackBg ? <div className={styles.square}>{spinner}</div> : spinner}
     </div>
   );

@@ -35,14 +35,15 @@ export function themeColors(type: SceneType | undefined): [string, string, strin
       return ['#D56999', '#D56999', '#E276B2'];
     case SceneType.STUDY:
       return ['#7C63C4', '#907FD8', '#907FD8'];
-    default:
+    case SceneType.NONE:
+    case undefined:
       return ['#FFFFFF', '#FFFFFF', '#FFFFFF'];
   }
 }
 
 /** The two lines of a skill card: the first with its colour, the second (blue). */
 export function skillLines(skill: SceneTaskSkill): { first: string; blue: boolean; second: string } {
-  const s = S.current;
+  const s = S.of();
   if (skill instanceof SceneVideoSkill) return { first: s.skill_video_content, blue: false, second: '' };
   if (skill instanceof SceneStudySkill) return { first: s.skill_study_content, blue: false, second: '' };
   if (skill instanceof SceneSoundSkill)

@@ -55,7 +55,7 @@ function useTypePage<T extends IotTypePageState<unknown>>(make: (stateModel: Iot
 export function IotAirConditioningPage(): ReactNode {
   const m = useTypePage((stateModel) => new IotAirConditioningPageState(stateModel));
   const P = m.power;
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={styles.page} data-device-page="air-conditioner">
       <IotAirConditioningBg model={m.bg} />
@@ -138,7 +138,7 @@ function UnitText({ model }: { model: IotHeaderTopModel }): ReactNode {
 export function IotFanPageWidget(): ReactNode {
   const m = useTypePage((stateModel) => new IotFanPageState(stateModel));
   const P = m.power;
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={`${styles.page} ${styles.fanPage}`} data-device-page="fan">
       <div className={styles.column}>
@@ -182,7 +182,7 @@ export function IotFanPageWidget(): ReactNode {
 export function IotLampPageWidget(): ReactNode {
   const m = useTypePage((stateModel) => new IotLampPageState(stateModel));
   const P = m.power;
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={styles.page} data-device-page="lamp">
       <IotLampBgWidget model={m.bg} />
@@ -231,7 +231,7 @@ export function IotLampPageWidget(): ReactNode {
 export function IotRoomHeaterPage(): ReactNode {
   const m = useTypePage((stateModel) => new IotRoomHeaterPageState(stateModel));
   const P = m.power;
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={styles.page} data-device-page="room-heater">
       {P && <IotRoomHeaterBg />}
@@ -279,7 +279,7 @@ function RoomHeaterHeader({
   );
 }
 
-/** A new type page of a type id (any id without a page of its own gets the fan's). */
+/** A new type page of a type id (no id, or one without a page of its own, gets the fan's). */
 export function buildWidget(deviceTypeId: string | undefined): ReactNode {
   switch (deviceTypeId) {
     case '20':
@@ -288,6 +288,7 @@ export function buildWidget(deviceTypeId: string | undefined): ReactNode {
       return <IotAirConditioningPage />;
     case '9':
       return <IotRoomHeaterPage />;
+    case undefined:
     default:
       return <IotFanPageWidget />;
   }
