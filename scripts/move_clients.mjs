@@ -157,7 +157,7 @@ if (!args.has('--no-fix')) execFileSync('npm', ['run', '--silent', 'lint:fix'], 
 if (written.size > 0) git('add', '--', ...new Set([...written.keys()].map(mapPath)));
 // the listed layer of every module names the moved files anew
 const LAYER_LIST = 'scripts/eslint/module_layers.txt';
-if (!dryRun && (moves.size > 0 || written.size > 0) && existsSync(LAYER_LIST)) {
+if (existsSync(LAYER_LIST)) {
   try {
     execFileSync('npx', ['vitest', 'run', 'scripts/eslint/layers.test.ts', '-u'], { stdio: 'inherit' });
   } catch {
