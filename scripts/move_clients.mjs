@@ -40,6 +40,11 @@ const root = execFileSync('git', ['rev-parse', '--show-toplevel'], { encoding: '
 process.chdir(root);
 const git = (...a) => execFileSync('git', a, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
 
+if (git('diff', '--name-only', '--diff-filter=U').trim() !== '') {
+  console.error('resolve the merge conflicts first (the script rewrites files as they stand)');
+  process.exit(1);
+}
+
 /** The new place of a path by the rules, or undefined when no rule takes it. */
 function ruleTarget(p) {
   const dir = posix.dirname(p);
