@@ -9,9 +9,8 @@ import { NavigatorHost } from '#/base/navigator/navigator_host';
 import { navigatorKey, rootNavigator } from '#/base/navigator/root_navigator';
 import { overlay, OverlayHost, showDialog } from '#/base/overlay/overlay';
 import { ToastHost } from '#/base/overlay/toast_host';
-import { Connectivity } from '#/base/utils/connectivity';
 import { logError } from '#/base/utils/error_guard';
-import { afterFirstPage, markFirstPageDrawn } from '#/base/utils/idle';
+import { afterFirstPage, afterNextPaint, markFirstPageDrawn } from '#/base/utils/idle';
 import { navigationHistory, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { ScreenInfo, setScreenInfo } from '#/base/utils/screen_utils';
@@ -30,6 +29,7 @@ import { Global } from '#/common/global';
 import { isSignInToken } from '#/common/sign_in_token';
 import { BuildSettings } from '#/config';
 import type { Locale } from '#/generated/i18n';
+import { startEarlyHomeLoad } from '#/home/bloc/early_home_load';
 import styles from '#/robot_root_page.module.css';
 import { CallToastHost } from '#/videocall/widget/call_toast';
 
@@ -60,9 +60,10 @@ async function checkStateToWidget(): Promise<PageWidget> {
     const { LoginPage } = signInLoaded ?? (await loadSignInPage());
     return new LoginPage();
   }
-  // the main page draws the app-wide state components: their code loads beside its own; the home
-  // tab asks for the connectivity before its first request, so the platform service loads too
-  Connectivity.preload();
+  // the home tab's first request leaves now (once the phone is known to be online), its answer
+  // handed to the home component when it is made; the main page draws the app-wide state
+  // components: their code loads beside its own
+  startEarlyHomeLoad();
   const [{ MainPage }] = await Promise.all([import('#/main/main_page'), loadAppScope()]);
   return new MainPage();
 }
@@ -107,7 +108,8 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
     };
   }, [choice]);
   useEffect(() => {
-    if (page) requestAnimationFrame(() => markFirstPageDrawn());
+    // once its frame has been painted: what waits for it must not hold that frame back
+    if (page) void afterNextPaint().then(markFirstPageDrawn);
   }, [page]);
   return page ? page.render() : <Splash />;
 }

@@ -1,0 +1,43 @@
+import { accountBound, currentAccount } from '#/base/state/account_scope';
+import { Connectivity } from '#/base/utils/connectivity';
+import { print } from '#/base/utils/log';
+
+import type { HomeModel } from '../model/home_model';
+
+/** The home tab's first request when start-up sent it early: one per account, taken once. */
+const earlyLoad = accountBound<{ reply?: Promise<HomeModel | undefined> }>(() => ({}));
+
+/**
+ * Start-up with a stored sign-in: sends the home tab's first request (the request of the home
+ * component's refresh, with its headers) as soon as the stored sign-in is read, while the main
+ * page's code loads, so that its answer is in when the home tab asks for it. As the home tab, it
+ * asks for the connectivity first and sends nothing when the phone is offline. The request
+ * belongs to the account it was made for: when that account ends before the client's code is in,
+ * it is not sent, and a reply that comes after the end is dropped by the client (it never settles).
+ */
+export function startEarlyHomeLoad(): void {
+  const slot = earlyLoad();
+  if (slot.reply) return;
+  const account = currentAccount();
+  const online = Connectivity.checkConnectivity().then(Connectivity.isOnline, () => false);
+  slot.reply = Promise.all([import('../home_api_client'), online]).then(
+    ([{ homeAPIClient }, isOnline]) =>
+      isOnline && account.keeps('the early home request') ? homeAPIClient.fetchHomePageInfo() : undefined,
+    (e: unknown) => {
+      // the client's code could not be loaded: as good as no reply
+      print(`fetchHomePageInfo error: ${String(e)}`);
+      return undefined;
+    },
+  );
+}
+
+/**
+ * The early request of the current account, for its home component to answer its first refresh
+ * with (undefined when it sent nothing or failed); undefined when there was none or it was taken.
+ */
+export function takeEarlyHomeLoad(): Promise<HomeModel | undefined> | undefined {
+  const slot = earlyLoad();
+  const reply = slot.reply;
+  slot.reply = undefined;
+  return reply;
+}
