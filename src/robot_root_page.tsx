@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 
 import { wireApp } from '#/app_wiring';
 import { installBrowserBack } from '#/base/navigator/browser_history';
@@ -54,18 +55,30 @@ export function loadSignInPage(): Promise<SignInCode> {
   return (signInCode ??= import('#/login/login_page').then((m) => (signInLoaded = m)));
 }
 
+/** The first page's choice, and when the root may draw its first build. */
+interface FirstPageChoice {
+  page: Promise<PageWidget>;
+  /**
+   * At once; on the road of a stored sign-in once the home tab's first request has left, so that
+   * the request waits for no drawing (the document shows the splash until then).
+   */
+  drawable: Promise<void>;
+}
+
 /** Chooses the first page: the sign-in page without a usable token or user, else the main page. */
-async function checkStateToWidget(): Promise<PageWidget> {
+function checkStateToWidget(): FirstPageChoice {
   if (!isSignInToken(Global.userToken) || !Global.currentUser) {
-    const { LoginPage } = signInLoaded ?? (await loadSignInPage());
-    return new LoginPage();
+    const page = signInLoaded ? Promise.resolve(signInLoaded) : loadSignInPage();
+    return { page: page.then(({ LoginPage }) => new LoginPage()), drawable: Promise.resolve() };
   }
-  // the home tab's first request leaves now (once the phone is known to be online), its answer
-  // handed to the home component when it is made; the main page draws the app-wide state
-  // components: their code loads beside its own
-  startEarlyHomeLoad();
-  const [{ MainPage }] = await Promise.all([import('#/main/main_page'), loadAppScope()]);
-  return new MainPage();
+  // the home tab's first request leaves first (once the phone is known to be online), its answer
+  // handed to the home component when it is made; then the main page's code loads, with the
+  // app-wide state components it draws
+  const sent = startEarlyHomeLoad();
+  const page = sent
+    .then(() => Promise.all([import('#/main/main_page'), loadAppScope()]))
+    .then(([{ MainPage }]) => new MainPage());
+  return { page, drawable: sent };
 }
 
 function readTopInset(): number {
@@ -102,7 +115,9 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
   const [page, setPage] = useState<PageWidget | undefined>(() => madeChoices.get(choice));
   useEffect(() => {
     let live = true;
-    void choice.then((p) => live && setPage(p)).catch(logError);
+    // drawn at once, with its effects: what the page's state takes in right after its first build
+    // (the home tab's first answer) is drawn in the same frame
+    void choice.then((p) => live && flushSync(() => setPage(p))).catch(logError);
     return () => {
       live = false;
     };
@@ -196,6 +211,9 @@ export class Tavrel {
   /** The first-page choice, made once per process. */
   readonly firstPage: Promise<PageWidget>;
 
+  /** When the root's first build may be drawn (`FirstPageChoice.drawable`). */
+  readonly drawable: Promise<void>;
+
   /** The app-wide state components, made with the main page or beside the first page. */
   private readonly _appScope: Promise<AppScope>;
 
@@ -208,8 +226,10 @@ export class Tavrel {
   constructor() {
     wireApp();
     setAppScopeMaker(() => import('#/common/app_scope_factory').then((m) => m.createAppScope()));
-    const firstPage = checkStateToWidget();
+    const chosen = checkStateToWidget();
+    const firstPage = chosen.page;
     this.firstPage = firstPage;
+    this.drawable = chosen.drawable;
     firstPage.then((p) => madeChoices.set(firstPage, p)).catch(() => undefined);
     const navigator = rootNavigator();
     if (navigator.routes.length === 0) {

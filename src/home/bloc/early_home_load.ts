@@ -9,18 +9,21 @@ const earlyLoad = accountBound<{ reply?: Promise<HomeModel | undefined> }>(() =>
 
 /**
  * Start-up with a stored sign-in: sends the home tab's first request (the request of the home
- * component's refresh, with its headers) as soon as the stored sign-in is read, while the main
- * page's code loads, so that its answer is in when the home tab asks for it. As the home tab, it
- * asks for the connectivity first and sends nothing when the phone is offline. The request
- * belongs to the account it was made for: when that account ends before the client's code is in,
- * it is not sent, and a reply that comes after the end is dropped by the client (it never settles).
+ * component's refresh, with its headers) as soon as the stored sign-in is read, so that its
+ * answer is in when the home tab asks for it. As the home tab, it asks for the connectivity first
+ * and sends nothing when the phone is offline. The request belongs to the account it was made
+ * for: when that account ends before the client's code is in, it is not sent, and a reply that
+ * comes after the end is dropped by the client (it never settles). Resolves once the request has
+ * left (or it is known that it will not): start-up loads the main page's code then, so that the
+ * request waits for none of it.
  */
-export function startEarlyHomeLoad(): void {
+export function startEarlyHomeLoad(): Promise<void> {
   const slot = earlyLoad();
-  if (slot.reply) return;
+  if (slot.reply) return Promise.resolve();
   const account = currentAccount();
   const online = Connectivity.checkConnectivity().then(Connectivity.isOnline, () => false);
-  slot.reply = Promise.all([import('../home_api_client'), online]).then(
+  const ready = Promise.all([import('../home_api_client'), online]);
+  slot.reply = ready.then(
     ([{ homeAPIClient }, isOnline]) =>
       isOnline && account.keeps('the early home request') ? homeAPIClient.fetchHomePageInfo() : undefined,
     (e: unknown) => {
@@ -28,6 +31,10 @@ export function startEarlyHomeLoad(): void {
       print(`fetchHomePageInfo error: ${String(e)}`);
       return undefined;
     },
+  );
+  return ready.then(
+    () => undefined,
+    () => undefined,
   );
 }
 
