@@ -9,6 +9,7 @@ import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 import { nextTurn } from '#/test/next_turn';
+import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 import { HomePageState } from '../home_page_state';
 import { scheduleWire } from '../home_test_kit';
@@ -94,7 +95,8 @@ afterEach(async () => {
   Connectivity.debugUseSource(undefined);
 });
 
-describe("start-up's early home request", () => {
+// each case loads the home service client on demand
+describe("start-up's early home request", LOADS_ON_DEMAND, () => {
   it("is the home tab's first load: one request, sent early, taken once, with the headers of any other", async () => {
     startEarlyHomeLoad();
     startEarlyHomeLoad();
