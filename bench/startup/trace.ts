@@ -200,7 +200,7 @@ try {
         if (!node || node.callFrame.functionName !== focus) continue;
         const chain: string[] = [];
         for (let d = 0; d < 4; d++) {
-          const p = parent.get(node!.id);
+          const p = parent.get(node.id);
           if (p === undefined) break;
           node = byNode.get(p);
           if (!node) break;

@@ -98,8 +98,8 @@ afterEach(async () => {
 // each case loads the home service client on demand
 describe("start-up's early home request", LOADS_ON_DEMAND, () => {
   it("is the home tab's first load: one request, sent early, taken once, with the headers of any other", async () => {
-    startEarlyHomeLoad();
-    startEarlyHomeLoad();
+    void startEarlyHomeLoad();
+    void startEarlyHomeLoad();
     // sent before any home component or page exists
     await vi.waitFor(() => expect(homeRequests()).toHaveLength(1));
     const bloc = new HomeBloc(takeEarlyHomeLoad());
@@ -130,7 +130,7 @@ describe("start-up's early home request", LOADS_ON_DEMAND, () => {
     ['a body that is no JSON', () => ({ body: '<html>' })],
   ])('that failed (%s) leaves the first load to be sent as usual', async (_name, failure) => {
     answers = [failure, () => home('second')];
-    startEarlyHomeLoad();
+    void startEarlyHomeLoad();
     const bloc = new HomeBloc(takeEarlyHomeLoad());
     const states = statesOf(bloc);
     openHomePage(bloc);
@@ -142,7 +142,7 @@ describe("start-up's early home request", LOADS_ON_DEMAND, () => {
 
   it('answered with another code than 200 is the first answer, as a refresh would take it', async () => {
     answers = [() => envelope(undefined, 5001, '服务繁忙')];
-    startEarlyHomeLoad();
+    void startEarlyHomeLoad();
     const bloc = new HomeBloc(takeEarlyHomeLoad());
     openHomePage(bloc);
     await vi.waitFor(() => expect(bloc.state).toEqual(new HomeLoadFailure('服务繁忙')));
@@ -154,7 +154,7 @@ describe("start-up's early home request", LOADS_ON_DEMAND, () => {
     ['online at start-up, offline when the home tab opens: its answer is not used', true],
   ])('%s, and the first refresh asks anew', async (_name, onlineAtStart) => {
     online = onlineAtStart;
-    startEarlyHomeLoad();
+    void startEarlyHomeLoad();
     const bloc = new HomeBloc(takeEarlyHomeLoad());
     await vi.waitFor(() => expect(homeRequests()).toHaveLength(onlineAtStart ? 1 : 0));
     online = false;
@@ -188,7 +188,7 @@ describe("start-up's early home request", LOADS_ON_DEMAND, () => {
         },
       ];
       const ended = currentAccount();
-      startEarlyHomeLoad();
+      void startEarlyHomeLoad();
       if (sentFirst) await vi.waitFor(() => expect(homeRequests()).toHaveLength(1));
       await Global.endAccount('sign-out');
       Global.userToken = 'next-token';
