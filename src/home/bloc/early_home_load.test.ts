@@ -12,7 +12,7 @@ import { nextTurn } from '#/test/next_turn';
 import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 import { HomePageState } from '../home_page_state';
-import { scheduleWire } from '../home_test_kit';
+import { homeIndexWire, scheduleWire } from '../home_test_kit';
 import { startEarlyHomeLoad, takeEarlyHomeLoad } from './early_home_load';
 import {
   HomeBloc,
@@ -23,17 +23,7 @@ import {
   LoadingHomeState,
 } from './home_bloc';
 
-const home = (title: string) =>
-  envelope({
-    user_id: '8412',
-    nick_name: '爸爸',
-    temperature: 26,
-    humidity: 45,
-    location: '客厅',
-    robot_state: 1,
-    member: [],
-    schedule: [scheduleWire(2, { title })],
-  });
+const home = (title: string) => envelope(homeIndexWire([scheduleWire(2, { title })]));
 
 let answers: Array<(req: SentRequest) => FakeAnswer | Promise<FakeAnswer>>;
 let sent: SentRequest[];

@@ -1,6 +1,6 @@
 import { accountBound, currentAccount } from '#/base/state/account_scope';
 import { Connectivity } from '#/base/utils/connectivity';
-import { print } from '#/base/utils/log';
+import { Log } from '#/base/utils/log';
 
 import type { HomeModel } from '../model/home_model';
 
@@ -28,7 +28,7 @@ export function startEarlyHomeLoad(): Promise<void> {
       isOnline && account.keeps('the early home request') ? homeAPIClient.fetchHomePageInfo() : undefined,
     (e: unknown) => {
       // the client's code could not be loaded: as good as no reply
-      print(`fetchHomePageInfo error: ${String(e)}`);
+      Log.e(`the home client could not be loaded: ${String(e)}`);
       return undefined;
     },
   );

@@ -74,7 +74,7 @@ export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemVie
           <button
             type="button"
             className={styles.pill}
-            aria-label={vm.isPowerOn ? '关闭设备' : '打开设备'}
+            aria-label={vm.isPowerOn ? S.of().iot_device_turn_off : S.of().iot_device_turn_on}
             aria-pressed={vm.isPowerOn}
             onClick={(e) => {
               e.stopPropagation();
@@ -114,13 +114,13 @@ export function IotEmptyWidget(): ReactNode {
   return (
     <div className={styles.centred}>
       <img className={styles.tipImage} src={assetUrl('assets/image/iot/iot_empty.png')} alt="" />
-      <p className={styles.tip}>{S.current.iot_empty_tips}</p>
+      <p className={styles.tip}>{S.of().iot_empty_tips}</p>
     </div>
   );
 }
 
 export function IotErrorWidget({ retryCallback }: { retryCallback: () => void }): ReactNode {
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={`${styles.centred} ${styles.centredFull}`}>
       <img className={styles.tipImage} src={assetUrl('assets/image/iot/iot_error.png')} alt="" />

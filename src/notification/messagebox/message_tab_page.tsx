@@ -7,6 +7,7 @@ import { PageRouter, Pages } from '#/base/utils/page_router';
 import { type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { useMadeAppScope } from '#/common/app_scope';
+import { S } from '#/generated/i18n';
 
 import type { MessageBloc } from './message_bloc';
 import { MessageItem } from './message_item';
@@ -51,7 +52,12 @@ export default function MessageTabPage(_props: PageProps): ReactNode {
   const bloc = useMadeAppScope()?.messageBloc;
   return (
     <div data-page="message-centre" className={styles.page}>
-      <ZQHomeAppBar backgroundColor="#FFFFFF" title="消息中心" brightnessStyle="light" showBottomLine />
+      <ZQHomeAppBar
+        backgroundColor="#FFFFFF"
+        title={S.of().message_centre_title}
+        brightnessStyle="light"
+        showBottomLine
+      />
       <div className={styles.body}>{bloc && <MessageListView bloc={bloc} />}</div>
     </div>
   );

@@ -29,13 +29,8 @@ export class MessageTabPageState extends ChangeNotifier {
 
   constructor(bloc: MessageBloc) {
     super();
-    let first = true;
-    this._sub = bloc.stream.subscribe((state) => {
-      // the current state on subscribing is not news
-      if (first) {
-        first = false;
-        return;
-      }
+    // the current state on subscribing is not news
+    this._sub = bloc.changes.subscribe((state) => {
       if (state.event === MessageEvent.refresh) {
         this._kept.rows = rowsOf(state);
         this.notifyListeners();
