@@ -72,11 +72,6 @@ export class HomeBloc extends HomeStateBloc<HomeEvent, HomeState> {
   /** Start-up's early request, until the first refresh takes it. */
   private _early?: Promise<HomeModel | undefined>;
 
-  protected override onReset(): void {
-    this.homePageInfo = undefined;
-    this._early = undefined;
-  }
-
   constructor(early?: Promise<HomeModel | undefined>) {
     super(new HomeInitState());
     this._early = early;
