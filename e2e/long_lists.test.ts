@@ -102,7 +102,7 @@ const CASES: LongCase[] = [
     list: 'members',
     open: async (page, sim) => {
       await membersCached(sim);
-      await launch(page, 'MEMBER_PAGE');
+      await launch(page, 'MEMBER_PAGE', { MEMBERS_INFO: null });
     },
     rows: (page) => page.locator('[data-page=member] [role=listitem]'),
     last: /成员10000/,
@@ -231,7 +231,7 @@ test.describe('a long list keeps its place', () => {
 
     // the member list, scrolled far down, shown again when the member's page closes
     await membersCached(sim);
-    await launch(page, 'MEMBER_PAGE');
+    await launch(page, 'MEMBER_PAGE', { MEMBERS_INFO: null });
     const rows = page.locator('[data-page=member] [role=listitem]');
     await expect(rows.first()).toBeVisible();
     await page.getByTestId('member-list-scroller').evaluate((el) => el.scrollTo(0, 300_000));

@@ -89,6 +89,8 @@ export class HomePageState extends ChangeNotifier {
           this.requestHomePageInfo();
           this.requestMinePageInfo();
         } else {
+          // start-up's early request (if any) was for this first load, which does not come now
+          this.homeBloc.dropEarlyLoad();
           this._deps.afterFrame(() => this._timers.after(200, () => this._askForNetwork()));
         }
       })
