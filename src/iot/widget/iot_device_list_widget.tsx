@@ -6,6 +6,7 @@ import { print } from '#/base/utils/log';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { ZQToast } from '#/base/utils/zq_toast';
+import { LoadFailedView } from '#/common/widget/load_state_views';
 import { NetworkImage } from '#/common/widget/network_image';
 import { S } from '#/generated/i18n';
 import type { IotListItemViewModel } from '#/iot/view_model/item_list/iot_list_item_view_model';
@@ -120,21 +121,13 @@ export function IotEmptyWidget(): ReactNode {
 }
 
 export function IotErrorWidget({ retryCallback }: { retryCallback: () => void }): ReactNode {
-  const s = S.current;
   return (
-    <div className={`${styles.centred} ${styles.centredFull}`}>
-      <img className={styles.tipImage} src={assetUrl('assets/image/iot/iot_error.png')} alt="" />
-      <p className={styles.tip}>{s.iot_failed_tips}</p>
-      <button
-        type="button"
-        className={styles.retry}
-        onClick={() => {
-          print('点击了重试按钮');
-          retryCallback();
-        }}
-      >
-        {s.iot_retry_tips}
-      </button>
-    </div>
+    <LoadFailedView
+      className={styles.centredFull}
+      onRetry={() => {
+        print('点击了重试按钮');
+        retryCallback();
+      }}
+    />
   );
 }

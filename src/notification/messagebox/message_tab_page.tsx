@@ -1,55 +1,25 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
-import { accountBound } from '#/base/state/account_scope';
+import { useRouteState } from '#/base/state/hooks';
 import { PageRouter, Pages } from '#/base/utils/page_router';
 import { type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { useMadeAppScope } from '#/common/app_scope';
+import { LoadFailedView, LoadingView } from '#/common/widget/load_state_views';
+import { HomeNoNetworkWidget } from '#/home/widget/home_no_network_widget';
 
-import { MessageBlcEvent, type MessageBloc, MessageEvent, type MessageEventData } from './message_bloc';
 import { MessageItem } from './message_item';
 import type { MessageDataList } from './message_model';
 import styles from './message_tab_page.module.css';
+import { MessageTabState } from './message_tab_state';
 
-/**
- * The rows of the last list, shared by every message centre of the signed-in account (a centre
- * opened again shows them at once); the next account starts without any.
- */
-const accountRows = accountBound(() => ({ rows: null as Array<MessageDataList | null> | null }));
-
-function rowsOf(state: MessageEventData): Array<MessageDataList | null> | null {
-  return state.messageList?.data?.list ?? null;
-}
-
-/** The rows drawn from the message box's states: a new list redraws, a read marking does not. */
-function MessageListView({ bloc }: { bloc: MessageBloc | undefined }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** The rows of the message centre's state; with none, the loading view or why they did not come. */
+function MessageListView({ state }: { state: MessageTabState }): ReactNode {
   const context = useBuildContext();
-  // the rows of the account this centre was opened for, never those of a later one
-  const [kept] = useState(accountRows);
-  useEffect(() => {
-    if (!bloc) return;
-    let first = true;
-    const sub = bloc.stream.subscribe((state) => {
-      // the current state on subscribing is not news
-      if (first) {
-        first = false;
-        return;
-      }
-      if (state.event === MessageEvent.refresh) {
-        kept.rows = rowsOf(state);
-        redraw();
-      } else if (state.event === MessageEvent.hasRead) {
-        kept.rows = rowsOf(state);
-      }
-    });
-    return () => sub.unsubscribe();
-  }, [bloc, kept]);
-
   const scroller = useRef<HTMLDivElement>(null);
-  const shown = kept.rows;
+  const shown = state.rows;
   const rowHeight = screenInfo.w(71);
   const virtual = useVirtualizer({
     count: shown?.length ?? 0,
@@ -57,7 +27,7 @@ function MessageListView({ bloc }: { bloc: MessageBloc | undefined }): ReactNode
     estimateSize: () => rowHeight,
     overscan: 4,
   });
-  if (!shown) return null;
+  if (!shown) return <MessageListFault state={state} />;
   const open = (message: MessageDataList) =>
     PageRouter.launch(context, Pages.MESSAGE_SECURITY, { from: 'list', bean: message });
   return (
@@ -73,21 +43,39 @@ function MessageListView({ bloc }: { bloc: MessageBloc | undefined }): ReactNode
   );
 }
 
+/** In place of rows that are not there: the loading view, or why they did not come with a reload. */
+function MessageListFault({ state }: { state: MessageTabState }): ReactNode {
+  switch (state.view) {
+    case 'loading':
+      return <LoadingView />;
+    case 'noNetwork':
+      return (
+        <div className={styles.fault}>
+          <HomeNoNetworkWidget onTap={() => state.refresh()} />
+        </div>
+      );
+    case 'failed':
+      return <LoadFailedView className={styles.fault} onRetry={() => state.refresh()} />;
+    default:
+      return null;
+  }
+}
+
 /** The message centre: the family's messages, loaded each time the page opens. */
 export default function MessageTabPage(_props: PageProps): ReactNode {
   const bloc = useMadeAppScope()?.messageBloc;
-  const asked = useRef(false);
-  useEffect(() => {
-    // once per opening, also under the development mode's second effect run
-    if (asked.current) return;
-    asked.current = true;
-    bloc?.add(new MessageBlcEvent(MessageEvent.refresh));
-  }, [bloc]);
+  const state = useRouteState('message-centre', () => {
+    const made = new MessageTabState();
+    made.attach(bloc);
+    return made;
+  });
+  // a centre drawn before the app scope was made takes the message box once it is there
+  useEffect(() => state.attach(bloc), [state, bloc]);
   return (
     <div data-page="message-centre" className={styles.page}>
       <ZQHomeAppBar backgroundColor="#FFFFFF" title="消息中心" brightnessStyle="light" showBottomLine />
       <div className={styles.body}>
-        <MessageListView bloc={bloc} />
+        <MessageListView state={state} />
       </div>
     </div>
   );

@@ -118,7 +118,6 @@ export default function SceneTaskDetailPageView({ page }: PageProps): ReactNode 
         estimateSize={260}
         loading={state.loading && state.records.length > 0}
         onLoadMore={state.hasMore ? () => state.loadMore() : undefined}
-        noMore={!state.hasMore && state.records.length > 0 && state.isResponseOk}
         loadNote={state.loadNote}
         haptic
         footerTexts={
