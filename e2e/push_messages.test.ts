@@ -2,39 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, seedPreferences, test } from './fixtures';
 import { hooks, screenshot, SIGNED_IN } from './helpers';
-
-interface PushWeb {
-  token: string;
-  notifications: Array<{ id: number; title: string; content: string; intent: Record<string, string> }>;
-  deliverTapped(p: string): Promise<unknown>;
-  deliverFront(p: string): Promise<unknown>;
-  deliverBack(p: string): Promise<unknown>;
-  tapNotification(id: number): Promise<unknown>;
-  emit(method: string, args?: unknown): void;
-}
-
-/** Runs `fn` with the web push channel once the app has configured it. */
-async function push<T>(page: Page, fn: (c: PushWeb, arg: string) => T | Promise<T>, arg = ''): Promise<T> {
-  await page.waitForFunction(
-    () => {
-      const c = (
-        window as unknown as {
-          __channels?: Record<string, { token?: string; hasListeners(e: string): boolean }>;
-        }
-      ).__channels?.zq_native_push;
-      return Boolean(c?.token) && c!.hasListeners('methodCall');
-    },
-    undefined,
-    { polling: 100 },
-  );
-  return page.evaluate(
-    async ([src, a]) => {
-      const c = (window as unknown as { __channels: Record<string, PushWeb> }).__channels.zq_native_push!;
-      return (new Function('c', 'a', `return (${src})(c, a)`) as (c: PushWeb, a: string) => unknown)(c, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
-}
+import { push } from './push_helpers';
 
 const CALL_DATA = JSON.stringify({
   channel_id: 'room-7',

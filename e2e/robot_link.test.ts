@@ -154,8 +154,10 @@ test.describe('a call of the robot', () => {
     expect(await hooks(page, (h) => h.toasts)).toEqual(['正在通话或者被呼叫时,有新的呼叫']);
     expect(await requests(sim, '/video_call/v2/receipt')).toHaveLength(2);
 
-    // on the monitoring page just the same
+    // on the monitoring page just the same, once the first toast has gone (the same text is
+    // not shown twice at a time)
     await hooks(page, (h) => h.replace('MONITOR_ENTRANCE', { robotId: '1001', robotSn: 'x' }));
+    await expect(page.getByRole('status')).toBeHidden();
     await sim.control('/robot/call');
     await expect.poll(() => hooks(page, (h) => h.toasts.length)).toBe(2);
     expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MONITOR_ENTRANCE');

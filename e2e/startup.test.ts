@@ -117,7 +117,7 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-page=home]')).toBeVisible();
   });
 
-  test('two back presses 999 ms apart leave the app; 1000 ms apart show the toast twice', async ({
+  test('two back presses 999 ms apart leave the app; 1000 ms apart keep the toast up and stay', async ({
     page,
     sim,
   }) => {
@@ -133,10 +133,12 @@ test.describe('start-up', () => {
     await expect(page.getByRole('status')).toHaveText('再点击一次退出~');
     await page.clock.setFixedTime(t0 + 1000);
     await hooks(page, (h) => h.back());
+    // the first press's toast is still on the screen: the same text is not shown over it again
     expect(await hooks(page, (h) => ({ toasts: h.toasts, exits: h.exits }))).toEqual({
-      toasts: ['再点击一次退出~', '再点击一次退出~'],
+      toasts: ['再点击一次退出~'],
       exits: 0,
     });
+    await expect(page.getByRole('status')).toHaveText('再点击一次退出~');
     await page.clock.setFixedTime(t0 + 1999);
     // in the browser, leaving the app goes back past its page
     await hooks(page, (h) => void setTimeout(() => void h.back(), 0));

@@ -160,11 +160,8 @@ const videoCall: SimService = async (app: SimApp) => {
 
   // ---- the scripted robot and the broker, for tests
 
-  // body: "user" whose event topic gets the call (the seeded member by default); "from", "to",
-  // "dir", "robotId", "roomid" replace those fields of the message
-  app.control('POST', '/robot/call', async (req) => {
-    const b = parseJsonBody(req);
-    const uid = typeof b.user === 'string' ? b.user : LINK_SEED.userId;
+  /** A room of a call the scripted robot places to `uid`. */
+  const robotCallRoom = (uid: string, state: SimVideoRoom['state']): SimVideoRoom => {
     const room = link.newRoom({
       robotSn: link.robot.sn,
       robotId: link.robot.id,
@@ -172,7 +169,16 @@ const videoCall: SimService = async (app: SimApp) => {
       videoType: '1',
       startedBy: 'robot',
     });
-    room.state = 'calling';
+    room.state = state;
+    return room;
+  };
+
+  // body: "user" whose event topic gets the call (the seeded member by default); "from", "to",
+  // "dir", "robotId", "roomid" replace those fields of the message
+  app.control('POST', '/robot/call', async (req) => {
+    const b = parseJsonBody(req);
+    const uid = typeof b.user === 'string' ? b.user : LINK_SEED.userId;
+    const room = robotCallRoom(uid, 'calling');
     const overrides: Record<string, unknown> = {};
     for (const k of ['from', 'to', 'dir', 'robotId', 'roomid'] as const) if (k in b) overrides[k] = b[k];
     const message = await link.robot.placeCall(
@@ -180,6 +186,37 @@ const videoCall: SimService = async (app: SimApp) => {
       overrides,
     );
     return { body: { roomid: room.channelId, message } };
+  });
+
+  // The pushes of the robot's calls as the push service writes them, for the tests to deliver
+  // through the phone's push channel. body: "roomid" of a room there is, or "count" new rooms of
+  // the robot (1), ended unless "ended" is false (a stale call's push); "user" (the seeded member).
+  // Answers {"roomids", "pushes"}: the payload text of each.
+  app.control('POST', '/robot/call-pushes', (req) => {
+    const b = parseJsonBody(req);
+    const uid = typeof b.user === 'string' ? b.user : LINK_SEED.userId;
+    const given = typeof b.roomid === 'string' ? link.rooms.get(b.roomid) : undefined;
+    const count = typeof b.count === 'number' && b.count > 0 ? Math.floor(b.count) : 1;
+    const rooms = given
+      ? [given]
+      : Array.from({ length: count }, () => robotCallRoom(uid, b.ended === false ? 'calling' : 'ended'));
+    const pushes = rooms.map((room, i) =>
+      JSON.stringify({
+        pushid: `call-${room.channelId}-${i}`,
+        push_to: '0',
+        push_type: '2',
+        title: '小璞Zuvo来电',
+        content: '是否接听',
+        push_data: JSON.stringify({
+          channel_id: room.channelId,
+          video_type: 1,
+          robot_sn: room.robotSn,
+          uid: room.uid,
+          robot_id: room.robotId,
+        }),
+      }),
+    );
+    return { body: { roomids: rooms.map((r) => r.channelId), pushes } };
   });
 
   // body: "text" sent as it is, or "message" completed with the robot's envelope; "user" whose

@@ -4,7 +4,7 @@ import { onTestFinished } from 'vitest';
 import { NavigatorState, type PageWidget, Route } from '#/base/navigator/navigator';
 import { NavigatorHost } from '#/base/navigator/navigator_host';
 import { overlay, OverlayHost } from '#/base/overlay/overlay';
-import { ToastHost } from '#/base/overlay/toast_host';
+import { ToastHost, toastStore } from '#/base/overlay/toast_host';
 import { navigationHistory, NavigatorObserverLogger } from '#/base/utils/page_router';
 import { type AppScope, AppScopeContext } from '#/common/app_scope';
 import { createAppScope } from '#/common/app_scope_factory';
@@ -22,6 +22,9 @@ function endPages(navigator: NavigatorState): void {
 export function renderApp(first: PageWidget, scope?: Partial<AppScope>) {
   navigationHistory.length = 0;
   overlay.closeAll();
+  // a toast a test before left on the screen would keep the same text from showing
+  const left = toastStore.current;
+  if (left) toastStore.dismiss(left.id);
   const navigator = new NavigatorState([new NavigatorObserverLogger()]);
   navigator.setInitial(new Route(first, { name: '/' }, 'none', true));
   const s = createAppScope(scope);

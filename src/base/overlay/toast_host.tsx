@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 
 import { testHooks } from '../utils/test_hooks';
 import styles from './toast_host.module.css';
@@ -18,10 +18,15 @@ interface ShownToast extends ToastSpec {
   id: number;
 }
 
-/** The platform toast: one at a time, each for its time; a new one takes the place of the old. */
+/**
+ * The platform toast: one at a time, each for its time; a new one takes the place of the old. A
+ * toast whose text is on the screen already is not shown again until that one has gone, so a
+ * burst of one cause shows one toast, not a queue of them.
+ */
 class ToastStore {
   private _current?: ShownToast;
   private _nextId = 1;
+  private _timer?: ReturnType<typeof setTimeout>;
   private readonly _listeners = new Set<() => void>();
 
   get current(): ShownToast | undefined {
@@ -33,15 +38,26 @@ class ToastStore {
     return () => this._listeners.delete(l);
   }
 
+  /** Shows the toast, unless a toast of the same text is still on the screen. */
   show(spec: ToastSpec): void {
-    this._current = { ...spec, id: this._nextId++ };
+    if (this._current?.message === spec.message) return;
+    clearTimeout(this._timer);
+    const id = this._nextId++;
+    this._current = { ...spec, id };
+    this._timer = setTimeout(() => this.dismiss(id), spec.durationMs);
     testHooks()?.toasts.push(spec.message);
-    for (const l of [...this._listeners]) l();
+    this._changed();
   }
 
   dismiss(id: number): void {
     if (this._current?.id !== id) return;
+    clearTimeout(this._timer);
+    this._timer = undefined;
     this._current = undefined;
+    this._changed();
+  }
+
+  private _changed(): void {
     for (const l of [...this._listeners]) l();
   }
 }
@@ -54,11 +70,6 @@ export function ToastHost(): ReactNode {
     () => toastStore.current,
     () => toastStore.current,
   );
-  useEffect(() => {
-    if (!toast) return;
-    const t = setTimeout(() => toastStore.dismiss(toast.id), toast.durationMs);
-    return () => clearTimeout(t);
-  }, [toast]);
   if (!toast) return null;
   const place: Record<ToastGravity, string | undefined> = {
     bottom: styles.bottom,

@@ -5,10 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 
 import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { mqtt } from '#/base/mqtt/mqtt_wrapper';
-import { navigatorContext } from '#/base/navigator/build_context';
-import { NavigatorState } from '#/base/navigator/navigator';
+import { type BuildContext, navigatorContext } from '#/base/navigator/build_context';
+import { NavigatorState, Route } from '#/base/navigator/navigator';
 import { setExpiredSignInHandler } from '#/base/network/expired_sign_in';
 import { debugUseHttpAdapter } from '#/base/network/http';
+import { toastStore } from '#/base/overlay/toast_host';
+import { type AccountEnd, endAccountScope } from '#/base/state/account_scope';
 import { AppLifecycle, AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { Connectivity, ConnectivityResult } from '#/base/utils/connectivity';
 import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
@@ -21,6 +23,7 @@ import { captureLog } from '#/test/log_capture';
 
 import { Global } from '../global';
 import { type CallMsgObserver, CallService, LINK_RETRY_TOAST, NEW_CALL_WHILE_IN_CALL } from './call_service';
+import { calledPageGate } from './called_page_gate';
 import type { VideoCallMsg } from './video_call_msg';
 
 const USER = '8412';
@@ -595,6 +598,91 @@ describe('CallService', () => {
       service.removeObserver(o);
       await deliver(message({ type: 'status_obstacle', dir: 'resp' }));
       expect(o.handleMessage).toHaveBeenCalledTimes(1);
+    });
+
+    describe('one called page at a time', () => {
+      const blank = { render: () => null };
+      const call = (roomid: string, reqid = roomid) =>
+        message({ dir: 'req', type: 'robotStartCall', roomid, reqid });
+      let main: BuildContext;
+      const calledPages = () =>
+        main.navigator.routes.filter((r) => r.settings.name === '/Pages.CALLED_ENTRANCE').length;
+
+      beforeEach(async () => {
+        const navigator = new NavigatorState();
+        navigator.setInitial(new Route(blank, { name: '/' }));
+        main = navigatorContext(navigator);
+        await service.setup(main);
+        // the called page stands on the navigator as the router would put it there
+        launch.mockImplementation((c: BuildContext, page: Pages) => {
+          void c.navigator.push(new Route(blank, { name: PageRouter.stringFromPage(page) }));
+        });
+      });
+
+      it('a call page under another page still counts: the receipt and the toast, no page', async () => {
+        void main.navigator.push(new Route(blank, { name: '/Pages.CALL_ENTRANCE' }));
+        void main.navigator.push(new Route(blank, { name: '/Pages.SCENE_TASK_DETAIL_PAGE' }));
+        await deliver(call('R9'));
+        expect(receipts(sent)).toHaveLength(1);
+        expect(toast.mock.calls).toEqual([[NEW_CALL_WHILE_IN_CALL]]);
+        expect(launch).not.toHaveBeenCalled();
+      });
+
+      it('a call whose page was shown, or that has ended, opens nothing when it comes again, for an hour', async () => {
+        await deliver(call('R9'));
+        expect(calledPages()).toBe(1);
+        main.navigator.pop();
+        calledPageGate.noteEnded('R5');
+        const args = { from: 'push' };
+        expect(['R9', 'R5', 'R6'].map((room) => calledPageGate.open(main, room, args))).toEqual([
+          false,
+          false,
+          true,
+        ]);
+        // neither is a new call while R6's page is open
+        expect([calledPageGate.open(main, 'R9', args), toast.mock.calls]).toEqual([false, []]);
+        main.navigator.pop();
+        await vi.advanceTimersByTimeAsync(60 * 60_000);
+        expect(calledPageGate.open(main, 'R5', args)).toBe(true);
+      });
+
+      it('a call storm, 200 calls in 10 s: 200 receipts, one page, and one toast on the screen at a time', async () => {
+        toast.mockRestore();
+        const shown: Array<{ message: string; at: number }> = [];
+        let last: number | undefined;
+        const stop = toastStore.subscribe(() => {
+          const now = toastStore.current;
+          if (now && now.id !== last) shown.push({ message: now.message, at: Date.now() });
+          last = now?.id;
+        });
+        for (let i = 0; i < 200; i++) {
+          service.handleMessage(call(`R${i}`));
+          await vi.advanceTimersByTimeAsync(50);
+        }
+        await service.debugIdle();
+        stop();
+        expect(receipts(sent)).toHaveLength(200);
+        expect([launch.mock.calls.length, calledPages()]).toEqual([1, 1]);
+        // the toast stays its 2 s; the calls meanwhile add none
+        expect(shown.map((t) => t.message)).toEqual(Array(5).fill(NEW_CALL_WHILE_IN_CALL));
+        expect(shown.slice(1).map((t, i) => t.at - shown[i]!.at)).toEqual([2000, 2000, 2000, 2000]);
+      });
+
+      it.each<AccountEnd>(['sign-out', 'expired', 'environment'])(
+        'the next account forgets the calls shown and ended (%s)',
+        async (why) => {
+          await deliver(call('R9'));
+          main.navigator.pop();
+          calledPageGate.noteEnded('R5');
+          await endAccountScope(why);
+          expect([calledPageGate.open(main, 'R9', {}), calledPageGate.open(main, 'R5', {})]).toEqual([
+            true,
+            false,
+          ]);
+          main.navigator.pop();
+          expect(calledPageGate.open(main, 'R5', {})).toBe(true);
+        },
+      );
     });
 
     describe("the sender's robot list", () => {

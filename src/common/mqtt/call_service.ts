@@ -8,7 +8,6 @@ import { AppLifecycle, AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { Connectivity, type ConnectivityResult } from '#/base/utils/connectivity';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
-import { convertSettingsName, PageRouter, Pages } from '#/base/utils/page_router';
 import type { BasePage } from '#/base/utils/screen_utils';
 import { exposeTestHook } from '#/base/utils/test_hooks';
 import { TimeUtils } from '#/base/utils/time_utils';
@@ -21,7 +20,11 @@ import { videoCallApi } from '#/videocall/api/video_call_api';
 
 import { ApiErrorException } from '../api/api_error_exception';
 import { Global } from '../global';
+import { calledPageGate } from './called_page_gate';
+import { RecentKeys } from './recent_keys';
 import { VideoCallMsg, VideoCallMsgType } from './video_call_msg';
+
+export { NEW_CALL_WHILE_IN_CALL } from './called_page_gate';
 
 const TAG = '[MqttClient]';
 const LINK_RETRY_MS = 3000;
@@ -40,20 +43,12 @@ const HANDLED_CALLS_KEPT_MS = 2 * CALL_MAX_SKEW_MS;
 export const FRESH_LIST_WAIT_MS = 5000;
 /** Unknown senders make a fresh robot-list request at most this often. */
 export const FRESH_LIST_MIN_GAP_MS = 30_000;
-export const NEW_CALL_WHILE_IN_CALL = '正在通话或者被呼叫时,有新的呼叫';
 export const LINK_RETRY_TOAST = '网络差，正在重新连接机器人';
 
 /** A receiver of the decoded messages of the phone's event topic (the providers of a call page). */
 export interface CallMsgObserver {
   handleMessage(msg: VideoCallMsg): void;
 }
-
-/** The front pages during which a robot's call opens nothing: called, in call, monitoring. */
-const CALL_PAGE_NAMES: ReadonlySet<string> = new Set(
-  [Pages.CALLED_ENTRANCE, Pages.IN_CALLING_PAGE, Pages.MONITOR_ENTRANCE, Pages.CALL_ENTRANCE].map((p) =>
-    convertSettingsName(PageRouter.stringFromPage(p)),
-  ),
-);
 
 /** The serial numbers of the family's robots, from the cached robot list of the signed-in user. */
 async function familyRobotSerials(): Promise<ReadonlySet<string>> {
@@ -75,37 +70,6 @@ async function familyRobotSerials(): Promise<ReadonlySet<string>> {
 
 function errorName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
-}
-
-/** Texts remembered for a fixed time after they were added (however many come), oldest first. */
-class RecentKeys {
-  /** Each key with the time it is forgotten; insertion order is expiry order. */
-  private readonly _until = new Map<string, number>();
-
-  constructor(private readonly _keepMs: number) {}
-
-  add(key: string): void {
-    const now = Date.now();
-    this._forgetBefore(now);
-    this._until.delete(key);
-    this._until.set(key, now + this._keepMs);
-  }
-
-  has(key: string): boolean {
-    this._forgetBefore(Date.now());
-    return this._until.has(key);
-  }
-
-  clear(): void {
-    this._until.clear();
-  }
-
-  private _forgetBefore(now: number): void {
-    for (const [key, until] of this._until) {
-      if (until > now) return;
-      this._until.delete(key);
-    }
-  }
 }
 
 /** The "push_data" text of a robot's call: keys in this order, absent values as null. */
@@ -189,6 +153,7 @@ export class CallService implements MqttMsgObserver {
   debugForgetCalls(): void {
     this._acknowledgedRooms.clear();
     this._handledCallIds.clear();
+    calledPageGate.clear();
   }
 
   /** Remembers a robot call that this link received and acknowledged. */
@@ -469,14 +434,9 @@ export class CallService implements MqttMsgObserver {
     if (AppLifecycle.instance.state !== AppLifecycleState.resumed) return;
     videoCallApi.receipt(this.context, msg.roomid ?? undefined);
     this.noteAcknowledgedCall(msg.roomid ?? undefined);
-    if (CALL_PAGE_NAMES.has(PageRouter.getFrontPageName())) {
-      ZQToast.showToast(NEW_CALL_WHILE_IN_CALL);
-      Log.d(NEW_CALL_WHILE_IN_CALL, { tag: TAG });
-      return;
-    }
-    Log.d('手机被叫响应，弹出接听页面', { tag: TAG });
-    if (this.context)
-      PageRouter.launch(this.context, Pages.CALLED_ENTRANCE, { push_data: pushDataText(msg) });
+    if (!this.context) return;
+    if (calledPageGate.open(this.context, msg.roomid ?? undefined, { push_data: pushDataText(msg) }))
+      Log.d('手机被叫响应，弹出接听页面', { tag: TAG });
   }
 
   removeObserver(observer: CallMsgObserver): void {

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ConfigureOptions, PushMethod, ZqNativePush } from 'zq_native_push';
 
-import type { BuildContext } from '#/base/navigator/build_context';
+import { type BuildContext, navigatorContext } from '#/base/navigator/build_context';
+import { NavigatorState } from '#/base/navigator/navigator';
 import { PageRouter, Pages } from '#/base/utils/page_router';
+import { calledPageGate } from '#/common/mqtt/called_page_gate';
 
 import { PushModule } from './push_module';
 
@@ -12,14 +14,17 @@ function setUp() {
   const configure = vi.spyOn(plugin, 'configure').mockImplementation((o) => void (options = o));
   const launch = vi.spyOn(PageRouter, 'launch').mockImplementation(() => undefined);
   const module = new PushModule(plugin, 'flag');
-  const context = { mounted: true } as BuildContext;
+  const context: BuildContext = { ...navigatorContext(new NavigatorState()), mounted: true };
   const deliver = (payload: string, method: PushMethod) => options!.onMessage(payload, method);
   return { module, configure, launch, context, deliver, options: () => options };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  calledPageGate.clear();
+  vi.restoreAllMocks();
+});
 
 describe('the push module', () => {
   it('configures once, even when the second init comes before the first has finished', async () => {
@@ -72,7 +77,7 @@ describe('the push module', () => {
     await deliver('[1,2]', PushMethod.onClick);
     expect(launch).not.toHaveBeenCalled();
     await deliver(
-      JSON.stringify({ pushid: '7', push_to: '0', push_type: '2', push_data: '{}' }),
+      JSON.stringify({ pushid: '7', push_to: '0', push_type: '2', push_data: '{"channel_id":"r7"}' }),
       PushMethod.onClick,
     );
     expect(launch).toHaveBeenCalledWith(

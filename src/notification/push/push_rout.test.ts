@@ -1,14 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PushMethod, type ZqNativePush } from 'zq_native_push';
 
-import type { BuildContext } from '#/base/navigator/build_context';
+import { type BuildContext, navigatorContext } from '#/base/navigator/build_context';
+import { NavigatorState, Route } from '#/base/navigator/navigator';
 import { PageRouter, Pages } from '#/base/utils/page_router';
+import { ZQToast } from '#/base/utils/zq_toast';
+import { calledPageGate, NEW_CALL_WHILE_IN_CALL } from '#/common/mqtt/called_page_gate';
 import { captureLog } from '#/test/log_capture';
 
 import { PushResult } from './push_result';
 import { PushRout } from './push_rout';
 
-const context = {} as BuildContext;
+const blank = { render: () => null };
+let context: BuildContext;
+
+beforeEach(() => {
+  const navigator = new NavigatorState();
+  navigator.setInitial(new Route(blank, { name: '/' }));
+  context = navigatorContext(navigator);
+});
 
 function payload(o: Record<string, unknown>): string {
   return JSON.stringify({ pushid: 'p1', title: 'T', content: 'C', push_data: '{"channel_id":"r1"}', ...o });
@@ -24,7 +34,10 @@ function route(text: string, method: PushMethod) {
   return { launch, notifications };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  calledPageGate.clear();
+  vi.restoreAllMocks();
+});
 
 describe('reading a push', () => {
   it('takes the six texts, "null" for missing or null ones', () => {
@@ -119,5 +132,66 @@ describe('routing a push', () => {
       PushMethod.penetrate_back,
     );
     expect(notifications).toHaveLength(0);
+  });
+});
+
+describe('call pushes: one called page at a time', () => {
+  const callPush = (room: string, pushid = room) =>
+    payload({
+      pushid,
+      push_to: '0',
+      push_type: '2',
+      push_data: JSON.stringify({ channel_id: room, robot_sn: 'S' }),
+    });
+
+  let launch: MockInstance<typeof PageRouter.launch>;
+  let toasts: () => unknown[];
+  beforeEach(() => {
+    // the called page stands on the navigator as the router would put it there
+    launch = vi.spyOn(PageRouter, 'launch').mockImplementation((c, page) => {
+      void c.navigator.push(new Route(blank, { name: PageRouter.stringFromPage(page) }));
+    });
+    const toast = vi.spyOn(ZQToast, 'showToast').mockImplementation(() => undefined);
+    toasts = () => toast.mock.calls.map((c) => c[0]);
+  });
+
+  const pushes = (...texts: string[]) => {
+    for (const t of texts)
+      PushRout.pushCall(PushResult.fromJson(t), PushMethod.penetrate_front, context, {} as ZqNativePush);
+  };
+
+  it('a burst of 50 pushes of ended calls opens one page; the others only say a call came', () => {
+    pushes(...Array.from({ length: 50 }, (_, i) => callPush(`dead-${i}`)));
+    expect(launch).toHaveBeenCalledTimes(1);
+    expect(context.navigator.routes).toHaveLength(2);
+    expect(toasts()).toEqual(Array(49).fill(NEW_CALL_WHILE_IN_CALL));
+  });
+
+  it('a call already shown opens nothing and is no new call; after its page, a new call opens', () => {
+    pushes(callPush('r1', 'p1'), callPush('r1', 'p2'));
+    context.navigator.pop();
+    pushes(callPush('r1', 'p3'), callPush('r2'));
+    expect(launch.mock.calls.map((c) => c[1])).toEqual([Pages.CALLED_ENTRANCE, Pages.CALLED_ENTRANCE]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['found ended', callPush('r9'), () => calledPageGate.noteEnded('r9')],
+    [
+      'without readable call data',
+      payload({ push_to: '0', push_type: '2', push_data: 'oops' }),
+      () => undefined,
+    ],
+    [
+      'without a room',
+      payload({ push_to: '0', push_type: '2', push_data: '{"robot_sn":"S"}' }),
+      () => undefined,
+    ],
+  ])('a call %s opens nothing', (_name, text, before) => {
+    const log = captureLog();
+    before();
+    pushes(text);
+    log.stop();
+    expect([launch.mock.calls, toasts()]).toEqual([[], []]);
   });
 });

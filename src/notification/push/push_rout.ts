@@ -1,7 +1,10 @@
 import { escapeJsonText, PushMethod, type ZqNativePush } from 'zq_native_push';
 
 import type { BuildContext } from '#/base/navigator/build_context';
+import { Log } from '#/base/utils/log';
 import { PageRouter, Pages } from '#/base/utils/page_router';
+import { calledPageGate } from '#/common/mqtt/called_page_gate';
+import { VideoCallPushData } from '#/common/mqtt/video_call_push_data';
 
 import type { PushResult } from './push_result';
 
@@ -47,11 +50,26 @@ export class PushRout {
 
   static _handleIntent(context: BuildContext, result: PushResult, page?: Pages): void {
     if (page === undefined) return;
-    PageRouter.launch(context, page, {
+    const args = {
       from: 'push',
       push_data: result.pushData,
       push_id: result.pushId,
       push_type: result.pushType,
-    });
+    };
+    // a call opens its page through the call service: one call page at a time
+    if (page === Pages.CALLED_ENTRANCE) calledPageGate.open(context, roomOf(result), args);
+    else PageRouter.launch(context, page, args);
+  }
+}
+
+/** The room of a call push, or undefined when its call data cannot be read. */
+function roomOf(result: PushResult): string | undefined {
+  try {
+    return VideoCallPushData.fromJsonText(result.pushData ?? '').channelId ?? undefined;
+  } catch (e) {
+    Log.e(
+      `the call data of push ${result.pushId} cannot be read: ${e instanceof Error ? e.message : String(e)}`,
+    );
+    return undefined;
   }
 }

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Route } from '#/base/navigator/navigator';
 import { callService } from '#/common/mqtt/call_service';
+import { calledPageGate } from '#/common/mqtt/called_page_gate';
 import { envelope, type FakeAnswer } from '#/test/fake_http';
 
 import { type CallKit, callKit, ROBOT_ID, ROOM, SN } from './call_test_kit';
-import { CalledProvider } from './called_provider';
+import { CalledProvider, DEAD_CALL_CLOSE_MS } from './called_provider';
 import { PageState, PageStateProvider } from './page_state_provider';
 
 describe('CalledProvider', () => {
@@ -96,6 +97,85 @@ describe('CalledProvider', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(kit.toasts).toEqual(['对方已挂断']);
     expect(kit.tones.filter((t) => t.startsWith('play'))).toEqual([]);
+  });
+
+  describe('the exit names the robot, so only a call known to be live sends it', () => {
+    const GONE = envelope(undefined, 1270004, 'gone');
+    it.each<{
+      name: string;
+      calledFrom: number | undefined;
+      check?: FakeAnswer;
+      /** Closes the page before the check answers; the check answers afterwards. */
+      closedWhileChecking?: boolean;
+      robotHangsUp?: boolean;
+      exits: number;
+      ended: boolean;
+    }>([
+      { name: 'a call over the link', calledFrom: 1, exits: 1, ended: false },
+      {
+        name: 'a push whose call is alive',
+        calledFrom: undefined,
+        check: envelope(),
+        exits: 1,
+        ended: false,
+      },
+      { name: 'a push whose call has ended', calledFrom: undefined, check: GONE, exits: 0, ended: true },
+      {
+        name: 'a push that cannot be checked',
+        calledFrom: undefined,
+        check: 'refused',
+        exits: 0,
+        ended: false,
+      },
+      {
+        name: 'a push closed while checked, alive',
+        calledFrom: undefined,
+        check: envelope(),
+        closedWhileChecking: true,
+        exits: 1,
+        ended: false,
+      },
+      {
+        name: 'a push closed while checked, ended',
+        calledFrom: undefined,
+        check: GONE,
+        closedWhileChecking: true,
+        exits: 0,
+        ended: true,
+      },
+      {
+        name: 'a call over the link the robot hung up',
+        calledFrom: 1,
+        robotHangsUp: true,
+        exits: 0,
+        ended: true,
+      },
+    ])(
+      '$name: $exits exit',
+      async ({ calledFrom, check, closedWhileChecking, robotHangsUp, exits, ended }) => {
+        const noteEnded = vi.spyOn(calledPageGate, 'noteEnded');
+        let answerCheck!: () => void;
+        if (check !== undefined)
+          kit.answers['/channel_check'] = closedWhileChecking
+            ? () => new Promise<FakeAnswer>((r) => (answerCheck = () => r(check)))
+            : check;
+        const p = await open(calledFrom);
+        if (closedWhileChecking) {
+          p.dispose();
+          await vi.advanceTimersByTimeAsync(0);
+          expect(kit.requests('/exit')).toEqual([]);
+          answerCheck();
+        }
+        if (robotHangsUp) kit.deliver({ dir: 'req', type: 'robotCancelCall', roomid: ROOM });
+        await vi.advanceTimersByTimeAsync(DEAD_CALL_CLOSE_MS);
+        p.dispose();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(kit.requests('/exit')).toEqual(
+          Array(exits).fill({ id: ROBOT_ID, robot_sn: SN, video_type: '1' }),
+        );
+        expect(noteEnded.mock.calls).toEqual(ended ? [[ROOM]] : []);
+      },
+    );
   });
 
   it('a page closed before the delayed "对方已挂断" shows nothing afterwards', async () => {

@@ -7,6 +7,7 @@ import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { type CallMsgObserver, callService } from '#/common/mqtt/call_service';
+import { calledPageGate } from '#/common/mqtt/called_page_gate';
 import { type VideoCallMsg, VideoCallMsgType } from '#/common/mqtt/video_call_msg';
 
 import { videoCallApi } from '../api/video_call_api';
@@ -47,6 +48,7 @@ export const CALLED_RULES: readonly MsgRule<CalledProvider>[] = [
     dir: 'req',
     type: VideoCallMsgType.robotCancelCall,
     run: (p) => {
+      p.callEnded();
       p.toast(T_HUNG_UP);
       p.closePage();
     },
@@ -62,10 +64,18 @@ export const CALLED_RULES: readonly MsgRule<CalledProvider>[] = [
   },
 ];
 
+/** What the page knows of its call: live (came over the link, or checked), being checked, or over. */
+type CallLife = 'live' | 'checking' | 'over';
+
 /**
  * One video call that the robot places to the phone: the ring tone, the check that a call from
  * a push is still alive, answer and hang-up, the robot's confirmation, the heartbeat, and the
  * exit request when the page closes (`dispose`). It notifies nobody: the page holds it as it is.
+ *
+ * The exit names the robot, not the room, and so ends whatever call the robot is in: it goes out
+ * only for a call known to be live. A page closed while its call is being checked sends it once
+ * the check says the call is live; a call that has ended (the check says so, or the robot hung
+ * up) sends none, so a stale push never ends another call of the robot.
  */
 export class CalledProvider implements CallMsgObserver {
   /** Whether `answer` may go to the service. */
@@ -74,6 +84,7 @@ export class CalledProvider implements CallMsgObserver {
   private _answerTimeout?: BagTimer;
   private _heartbeat?: BagTimer;
   private _disposed = false;
+  private _life: CallLife = 'checking';
   private readonly _pageState: PageStateProvider;
   private readonly _frames: Pick<VideoFramesProvider, 'remoteUid'>;
 
@@ -92,6 +103,7 @@ export class CalledProvider implements CallMsgObserver {
     // Only a call that this phone's link received and acknowledged rings at once; any other
     // (a push, whatever its data says) rings only once the service says it is still alive.
     if (calledFrom === CALLED_FROM_MQTT && callService.isAcknowledgedCall(roomId)) {
+      this._life = 'live';
       this._ring();
       this.canAnswer = true;
       this._answerTimeout?.cancel();
@@ -123,7 +135,13 @@ export class CalledProvider implements CallMsgObserver {
       logError(e);
       code = undefined;
     }
-    if (this._disposed) return;
+    // a call that cannot be checked is not known to be live: it ends nothing
+    if (this._life === 'checking') this._life = code === 200 ? 'live' : 'over';
+    if (code !== undefined && code !== 200) calledPageGate.noteEnded(this.roomId);
+    if (this._disposed) {
+      if (this._life === 'live') this._exit();
+      return;
+    }
     Log.d(`channelCheck Result Code${code}`, { tag: TAG });
     if (code === 200) {
       this.canAnswer = true;
@@ -185,6 +203,12 @@ export class CalledProvider implements CallMsgObserver {
     );
   }
 
+  /** @internal The robot has hung up: the call is over. */
+  callEnded(): void {
+    this._life = 'over';
+    calledPageGate.noteEnded(this.roomId);
+  }
+
   handleMessage(msg: VideoCallMsg): void {
     if (this._disposed || !isOwnCall(msg, this.robotSn, this.roomId, TAG)) return;
     applyRules(CALLED_RULES, this, msg);
@@ -205,8 +229,13 @@ export class CalledProvider implements CallMsgObserver {
     this._disposed = true;
     callService.removeObserver(this);
     Log.d('dispose CalledProvider', { tag: TAG });
-    videoCallApi.exit(this._context, this.robotId, this.robotSn, '1');
+    if (this._life === 'live') this._exit();
+    else if (this._life === 'over') Log.d(`the call in room ${this.roomId} is over: no exit`, { tag: TAG });
     this._timers.dispose();
     audioPlayer.release(RING);
+  }
+
+  private _exit(): void {
+    videoCallApi.exit(this._context, this.robotId, this.robotSn, '1');
   }
 }
