@@ -145,13 +145,16 @@ test.describe('pushes', () => {
 });
 
 test.describe('the message centre', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+  });
+
   test('on its way: the loading view; refused: the failure text; offline: the no-network view; each reloads', async ({
     page,
     sim,
   }) => {
-    await seedPreferences(page, SIGNED_IN);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
     const centre = page.locator('[data-page=message-centre]');
     await sim.control('/fail-next', { path: '/zuvo_notice/v1/list', kind: 'code', code: 500, msg: 'no' });
     await sim.control('/hold', { path: '/zuvo_notice/v1/list' });
@@ -182,9 +185,6 @@ test.describe('the message centre', () => {
     page,
     sim,
   }) => {
-    await seedPreferences(page, SIGNED_IN);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
     await hooks(page, (h) => h.launch('MESSAGEPAGE'));
     const rows = page.getByTestId('message-list').getByRole('button');
     await expect(rows).toHaveCount(3);
@@ -211,9 +211,6 @@ test.describe('the message centre', () => {
   });
 
   test('a security message named by a push is fetched by its id', async ({ page, sim }) => {
-    await seedPreferences(page, SIGNED_IN);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
     await hooks(page, (h) =>
       h.launch('MESSAGE_SECURITY', { from: 'push', push_data: '1234567890123456790' }),
     );

@@ -15,6 +15,29 @@ export function LoadingView(): ReactNode {
   );
 }
 
+/** A picture over a grey tip, centred in the owner's box; `children` (a button) below them. */
+export function TipView({
+  picture,
+  tip,
+  className,
+  testId,
+  children,
+}: {
+  picture: string;
+  tip: string;
+  className?: string;
+  testId?: string;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <div className={`${styles.tipView} ${className ?? ''}`} data-testid={testId}>
+      <img className={styles.picture} src={assetUrl(picture)} alt="" />
+      <p className={styles.tip}>{tip}</p>
+      {children}
+    </div>
+  );
+}
+
 /**
  * In place of content the service did not give: the picture, "加载失败，请点击刷新重试" and the
  * button "刷新重试", which runs `onRetry`. The box (its height) is the owner's.
@@ -28,12 +51,15 @@ export function LoadFailedView({
 }): ReactNode {
   const s = S.current;
   return (
-    <div className={`${styles.failed} ${className ?? ''}`} data-testid="load-failed">
-      <img className={styles.picture} src={assetUrl('assets/image/iot/iot_error.png')} alt="" />
-      <p className={styles.tip}>{s.iot_failed_tips}</p>
+    <TipView
+      picture="assets/image/iot/iot_error.png"
+      tip={s.iot_failed_tips}
+      className={className}
+      testId="load-failed"
+    >
       <button type="button" className={styles.retry} onClick={onRetry}>
         {s.iot_retry_tips}
       </button>
-    </div>
+    </TipView>
   );
 }

@@ -6,7 +6,7 @@ import { print } from '#/base/utils/log';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { ZQToast } from '#/base/utils/zq_toast';
-import { LoadFailedView } from '#/common/widget/load_state_views';
+import { LoadFailedView, TipView } from '#/common/widget/load_state_views';
 import { NetworkImage } from '#/common/widget/network_image';
 import { S } from '#/generated/i18n';
 import type { IotListItemViewModel } from '#/iot/view_model/item_list/iot_list_item_view_model';
@@ -112,12 +112,7 @@ export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemVie
 }
 
 export function IotEmptyWidget(): ReactNode {
-  return (
-    <div className={styles.centred}>
-      <img className={styles.tipImage} src={assetUrl('assets/image/iot/iot_empty.png')} alt="" />
-      <p className={styles.tip}>{S.current.iot_empty_tips}</p>
-    </div>
-  );
+  return <TipView picture="assets/image/iot/iot_empty.png" tip={S.current.iot_empty_tips} />;
 }
 
 export function IotErrorWidget({ retryCallback }: { retryCallback: () => void }): ReactNode {
