@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { OVERSIZE_BYTES } from '../sim/map_archive';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
 import { hooks, screenshot } from './helpers';
 import { requests, ROBOT, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
@@ -101,21 +102,20 @@ test.describe('the map page', () => {
     await expect(page.getByTestId('map-info')).toBeVisible();
   });
 
-  for (const [what, variant, detail] of [
-    ['a broken archive', 'broken', /no readable zip archive/],
-    ['an entry named "../x"', 'traversal', /names no file in the map folder/],
-    ['a digest mismatch', 'md5', /does not match its digest/],
-    ['a picture whose header lies', 'lyingPgm', /byteOffset/],
+  for (const [what, variant, reason] of [
+    ['a broken archive', 'broken', '地图文件已损坏'],
+    ['an entry named "../x"', 'traversal', '地图文件已损坏'],
+    ['a digest mismatch', 'md5', '地图文件已损坏'],
+    ['a picture whose header lies', 'lyingPgm', '地图图片无法识别'],
   ] as const) {
-    test(`${what} gives the error view and leaves nothing outside the map folder`, async ({ page, sim }) => {
+    test(`${what} gives the error view in the user's words and leaves no file`, async ({ page, sim }) => {
       await sim.control('/map/variant', { variant });
       await openMap(page);
       const error = page.getByTestId('map-error');
       await expect(error).toBeVisible();
-      await expect(error).toContainText('地图加载失败');
-      await expect(error).toContainText(detail);
+      await expect(error).toHaveText(`地图加载失败${reason}重试`);
       await expect(page.getByTestId('map-marker')).toHaveCount(0);
-      expect((await mapFiles(page)).filter((f) => !f.startsWith(MAP_FOLDER))).toEqual([]);
+      expect(await mapFiles(page)).toEqual([]);
       if (variant === 'broken') await screenshot(page, 'map-error');
 
       // the retry loads the map once the robot's package is sound again
@@ -124,6 +124,22 @@ test.describe('the map page', () => {
       await expect(page.getByTestId('map-marker')).toHaveCount(8);
     });
   }
+
+  test('a package far past the download bound is stopped as it arrives, and leaves no file', async ({
+    page,
+    sim,
+  }) => {
+    await sim.control('/map/variant', { variant: 'oversize' });
+    await openMap(page);
+    const error = page.getByTestId('map-error');
+    await expect(error).toHaveText('地图加载失败地图文件过大，无法加载重试');
+    expect(await mapFiles(page)).toEqual([]);
+    // the stand-in streams it without a declared length: the app read past its bound and let go
+    const sent = await sim.query<{ sent: number; complete: boolean }>('/map/download');
+    expect(sent.complete).toBe(false);
+    expect(sent.sent).toBeGreaterThan(64 * 1024 * 1024);
+    expect(sent.sent).toBeLessThan(OVERSIZE_BYTES / 2);
+  });
 
   test('a robot without a map: the service message as a toast, an empty view, no spinner', async ({
     page,

@@ -23,7 +23,7 @@ export interface SimRequest {
 export interface SimReply {
   status?: number;
   headers?: Record<string, string>;
-  /** A value is sent as JSON text; a string as it is. */
+  /** A value is sent as JSON text; a string, bytes or a stream (sent as it reads) as they are. */
   body?: unknown;
 }
 

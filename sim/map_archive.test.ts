@@ -1,35 +1,19 @@
-import SparkMD5 from 'spark-md5';
 import { describe, expect, it } from 'vitest';
 
 import { MemoryMapFileStore } from '../src/map/loader/map_file_store';
-import { MapLoader } from '../src/map/loader/map_loader';
 import { parsePlaceFile } from '../src/map/loader/site_info';
-import { MapDetail } from '../src/map/model/map_detail';
 import { PgmCodec } from '../src/map/pgm/pgm_codec';
+import { loaderServing, md5Of as md5 } from '../src/test/map_package_host';
 import { MAP_PLACES, mapPackage, type MapVariant, placeFile } from './map_archive';
-
-const md5 = (b: Uint8Array) => SparkMD5.ArrayBuffer.hash(b.slice().buffer);
 
 /** The loader against the stand-in's package of a variant, in a store of its own. */
 function loadVariant(variant: MapVariant, digest?: string) {
   const bytes = mapPackage(variant);
   const store = new MemoryMapFileStore();
-  const loader = MapLoader.debugCreate({
-    store,
-    requestMap: () =>
-      Promise.resolve(
-        MapDetail.fromJson({
-          header: { code: 200, msg: 'success', time: 1 },
-          data: {
-            map_uuid: 'm_home',
-            name: '我的家',
-            updated_at: '2024-05-20',
-            map_pkg_url: 'http://sim/map_v3.zip',
-            map_pkg_md5: digest ?? md5(bytes),
-          },
-        }),
-      ),
-    download: () => Promise.resolve({ status: 200, bytes }),
+  const loader = loaderServing(store, () => bytes, {
+    map_uuid: 'm_home',
+    map_pkg_url: 'http://sim/map_v3.zip',
+    ...(digest ? { map_pkg_md5: digest } : {}),
   });
   return { store, result: loader.fetchLocalMapInfo(undefined, 'SN') };
 }
@@ -53,22 +37,16 @@ describe("the stand-in's map package", () => {
   it.each<[string, MapVariant, RegExp]>([
     ['a broken archive', 'broken', /no readable zip archive/],
     ['an entry named "../x"', 'traversal', /names no file in the map folder/],
-  ])('%s fails the load clearly and writes nothing', async (_, variant, error) => {
+    ['a picture whose header claims more than it holds', 'lyingPgm', /byteOffset/],
+  ])('%s fails the load clearly and leaves nothing', async (_, variant, error) => {
     const { store, result } = loadVariant(variant);
     await expect(result).rejects.toThrow(error);
-    expect([...store.files.keys()].filter((k) => !k.endsWith('map_v3.zip'))).toEqual([]);
-    expect([...store.files.keys()].every((k) => k.startsWith('map/m_home/'))).toBe(true);
+    expect([...store.files.keys()]).toEqual([]);
   });
 
   it('a digest that does not match fails before anything is written', async () => {
     const { store, result } = loadVariant('good', md5(new Uint8Array([1])));
     await expect(result).rejects.toThrow(/does not match its digest/);
     expect(store.files.size).toBe(0);
-  });
-
-  it('a picture whose header claims more than it holds unpacks, and then fails to decode', async () => {
-    const { store, result } = loadVariant('lyingPgm');
-    const map = await result;
-    await expect(PgmCodec.decodeRawData(await store.read(map!.pgmPath!))).rejects.toThrow(/byteOffset/);
   });
 });

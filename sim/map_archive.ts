@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
 
 import { zipSync } from 'fflate';
 
@@ -117,10 +118,48 @@ export function placeFile(mapName = 'home'): string {
 
 const enc = (s: string) => new TextEncoder().encode(s);
 
-/** What the map endpoint can be told to serve. */
-export type MapVariant = 'good' | 'broken' | 'traversal' | 'md5' | 'lyingPgm' | 'code';
+/**
+ * What the map endpoint can be told to serve: the good package; one cut into noise; one with an
+ * entry that climbs out of the map folder; one whose record names another digest; one whose
+ * picture announces more pixels than it holds; a package far larger than any map (streamed
+ * without a declared length); no map at all (another answer code).
+ */
+export type MapVariant = 'good' | 'broken' | 'traversal' | 'md5' | 'lyingPgm' | 'oversize' | 'code';
 
-export const MAP_VARIANTS: readonly MapVariant[] = ['good', 'broken', 'traversal', 'md5', 'lyingPgm', 'code'];
+export const MAP_VARIANTS: readonly MapVariant[] = [
+  'good',
+  'broken',
+  'traversal',
+  'md5',
+  'lyingPgm',
+  'oversize',
+  'code',
+];
+
+/** How large the oversize package would be if it were read to its end. */
+export const OVERSIZE_BYTES = 512 * 1024 * 1024;
+const OVERSIZE_CHUNK = 256 * 1024;
+
+/**
+ * The oversize package as a stream: a zip's opening bytes, then filler, made only as fast as the
+ * client reads it; `onSent` hears the bytes handed on so far, and whether the end was reached.
+ */
+export function oversizePackage(onSent: (sent: number, complete: boolean) => void): Readable {
+  const head = mapPackage('good');
+  let sent = 0;
+  return Readable.from(
+    (function* () {
+      while (sent < OVERSIZE_BYTES) {
+        const chunk = new Uint8Array(Math.min(OVERSIZE_CHUNK, OVERSIZE_BYTES - sent));
+        if (sent === 0) chunk.set(head.subarray(0, Math.min(head.length, chunk.length)));
+        sent += chunk.length;
+        onSent(sent, sent >= OVERSIZE_BYTES);
+        yield Buffer.from(chunk.buffer);
+      }
+    })(),
+    { objectMode: false, highWaterMark: OVERSIZE_CHUNK },
+  );
+}
 
 /** The package of a variant: the outer archive holds an inner one holding the map's two files. */
 export function mapPackage(variant: MapVariant): Uint8Array {

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline, Readable } from 'node:stream';
 
 import {
   envelope,
@@ -83,6 +84,13 @@ function send(res: ServerResponse, reply: SimReply): void {
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { ...(reply.headers ?? {}) };
   let body: string | Buffer = '';
+  if (reply.body instanceof Readable) {
+    // streamed as it is made; a client that goes away ends the stream
+    headers['content-type'] ??= 'application/octet-stream';
+    res.writeHead(status, headers);
+    pipeline(reply.body, res, () => undefined);
+    return;
+  }
   if (Buffer.isBuffer(reply.body)) {
     body = reply.body;
     headers['content-type'] ??= 'application/octet-stream';

@@ -1,5 +1,5 @@
 import { ok, parseJsonBody, type SimService } from '../app';
-import { MAP_VARIANTS, mapPackage, type MapVariant, md5Hex } from '../map_archive';
+import { MAP_VARIANTS, mapPackage, type MapVariant, md5Hex, oversizePackage } from '../map_archive';
 import { accountOf, expired, SEED, sessionOf } from './account_data';
 
 export const NO_MAP = 1270002;
@@ -7,10 +7,12 @@ const MAP_UUID = 'm_home_0001';
 
 /**
  * The room service's current map of a robot ("/room/v1/map/device") and the download of its
- * package. Tests pick what is served through "/__control/map/variant".
+ * package. Tests pick what is served through "/__control/map/variant", and read through
+ * "/__control/map/download" how much of the oversize package was sent.
  */
 const map: SimService = (app) => {
   let variant: MapVariant = 'good';
+  let oversize = { sent: 0, complete: false };
   const packages = new Map<string, Uint8Array>();
   const packageOf = (v: MapVariant) => {
     let p = packages.get(v);
@@ -26,7 +28,7 @@ const map: SimService = (app) => {
       return {
         body: { header: { msg: '机器人还没有地图', code: NO_MAP, time: Date.now(), request_id: 'm1' } },
       };
-    const bytes = packageOf(variant);
+    const bytes = variant === 'oversize' ? new Uint8Array(0) : packageOf(variant);
     const host = req.headers.host ?? '127.0.0.1';
     const url = `http://${host}/sim/${req.env}/room/v1/map/package/${variant}/map_v3.zip`;
     return ok(
@@ -51,8 +53,13 @@ const map: SimService = (app) => {
   for (const v of MAP_VARIANTS)
     app.route('GET', `/room/v1/map/package/${v}/map_v3.zip`, () => ({
       headers: { 'content-type': 'application/zip' },
-      body: Buffer.from(packageOf(v)),
+      body:
+        v === 'oversize'
+          ? oversizePackage((sent, complete) => (oversize = { sent, complete }))
+          : Buffer.from(packageOf(v)),
     }));
+
+  app.control('GET', '/map/download', () => ({ body: oversize }));
 
   app.control('POST', '/map/variant', (req) => {
     const wanted = MAP_VARIANTS.find((v) => v === parseJsonBody(req).variant);

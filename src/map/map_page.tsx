@@ -9,6 +9,7 @@ import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { MapLoading } from '#/common/widget/progress_indicator';
 import { assetUrl } from '#/resource/style';
 
+import { MAP_LOAD_FAILED } from './loader/map_load_error';
 import { mapLoader } from './loader/map_loader';
 import styles from './map_page.module.css';
 import { MapPageState } from './map_page_state';
@@ -156,8 +157,11 @@ function MapInfoBox({ map }: { map: MapProvider }): ReactNode {
   );
 }
 
-/** Why no map is shown: none yet for this robot, or a load that failed (with a retry). */
-function MapNotice({ map }: { map: MapProvider }): ReactNode {
+/**
+ * Why no map is shown: none yet for this robot, or a load that failed, with its reason in the
+ * user's words and a retry.
+ */
+export function MapNotice({ map }: { map: MapProvider }): ReactNode {
   if (map.state === 'none')
     return (
       <div className={styles.notice} data-testid="map-empty">
@@ -167,7 +171,7 @@ function MapNotice({ map }: { map: MapProvider }): ReactNode {
   if (map.state !== 'failed') return null;
   return (
     <div className={styles.notice} role="alert" data-testid="map-error">
-      <span className={styles.noticeTitle}>地图加载失败</span>
+      <span className={styles.noticeTitle}>{MAP_LOAD_FAILED}</span>
       {map.failure && <span className={styles.noticeDetail}>{map.failure}</span>}
       <button type="button" className={styles.retry} onClick={() => map.retry()}>
         重试

@@ -63,11 +63,13 @@ describe('the map of the map page', () => {
   });
 
   it('retries a failed load and shows the map it then gets', async () => {
-    vi.spyOn(Log, 'e').mockImplementation(() => undefined);
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     const { loader, fetchLocalMapInfo } = fakeLoader(new Error('offline'), loaded());
     const p = new MapProvider(undefined, 'SN1', { loader, fallBackToTestMap: false });
     await nextTurn();
-    expect(p.failure).toBe('offline');
+    // the user is told in their words; the failure's own text goes to the log
+    expect(p.failure).toBe('请稍后重试');
+    expect(logged).toHaveBeenCalledWith('offline', { tag: '[MapProvider]' });
     p.retry();
     expect(p.state).toBe('loading');
     await nextTurn();
@@ -85,7 +87,7 @@ describe('the map of the map page', () => {
     const p = new MapProvider(undefined, 'SN1', { loader, fallBackToTestMap: false });
     await nextTurn();
     p.pictureFailed(new RangeError('byteOffset 20: the map image needs 16000036 bytes'));
-    expect([p.state, p.failure]).toEqual(['failed', 'byteOffset 20: the map image needs 16000036 bytes']);
+    expect([p.state, p.failure]).toEqual(['failed', '地图图片无法识别']);
     p.dispose();
   });
 
@@ -113,16 +115,26 @@ describe('the map of the map page', () => {
     expect(p.mapInfo).toBeUndefined();
   });
 
-  it('a listener that throws is logged with the error tag', async () => {
+  it('a listener that throws is logged with the error tag, and the listeners after it are still told', async () => {
     const logged = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     const { loader } = fakeLoader(loaded());
     const p = new MapProvider(undefined, 'SN1', { loader, fallBackToTestMap: false });
-    p.addListener(() => {
+    const before = vi.fn();
+    const throwing = () => {
       throw new TypeError('bad listener');
-    });
+    };
+    const after = vi.fn();
+    p.addListener(before);
+    const removeThrowing = p.addListener(throwing);
+    p.addListener(after);
     await nextTurn();
     expect(p.mapInfo?.name).toBe('我的家');
-    expect(logged).toHaveBeenCalledWith('\nTypeError: bad listener', { tag: '[ERROR_TAG]' });
+    expect([before.mock.calls.length, after.mock.calls.length]).toEqual([1, 1]);
+    expect(logged).toHaveBeenCalledExactlyOnceWith('\nTypeError: bad listener', { tag: '[ERROR_TAG]' });
+    // the setter's caller never sees the error; a listener taken out is told nothing more
+    removeThrowing();
+    p.mapInfo = loaded();
+    expect([before.mock.calls.length, after.mock.calls.length, logged.mock.calls.length]).toEqual([2, 2, 1]);
     p.dispose();
   });
 });

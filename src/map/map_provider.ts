@@ -1,13 +1,13 @@
 import type { BuildContext } from '#/base/navigator/build_context';
-import { ChangeNotifier } from '#/base/state/change_notifier';
+import { GuardedNotifier } from '#/base/state/guarded_notifier';
 import { Log } from '#/base/utils/log';
 
 import { LocalMapInfo } from './loader/local_map_info';
+import { mapFaultText } from './loader/map_load_error';
 import { type MapLoader, mapLoader } from './loader/map_loader';
 import { MapUtils } from './pgm/map_utils';
 import type { MapImage } from './pgm/pgm_codec';
 import type { Size } from './pgm/pgm_image';
-import { notifyGuarded } from './provider/guarded_notify';
 
 const TAG = '[MapProvider]';
 
@@ -33,7 +33,7 @@ export interface MapProviderOptions {
 }
 
 /** The map of the map page: loads it when made, and holds its picture and drawn size once shown. */
-export class MapProvider extends ChangeNotifier {
+export class MapProvider extends GuardedNotifier {
   private _mapInfo?: LocalMapInfo;
   private _state: MapLoadState = 'loading';
   private _failure?: string;
@@ -64,14 +64,14 @@ export class MapProvider extends ChangeNotifier {
 
   set mapInfo(info: LocalMapInfo | undefined) {
     this._mapInfo = info;
-    this._notify();
+    this.notifyListeners();
   }
 
   get state(): MapLoadState {
     return this._state;
   }
 
-  /** Why the map could not be shown (for the error view). */
+  /** Why the map could not be shown, in the user's words (for the error view; the detail is in the log). */
   get failure(): string | undefined {
     return this._failure;
   }
@@ -82,7 +82,7 @@ export class MapProvider extends ChangeNotifier {
     this.size = fitCenterSize;
     this.ratio = fitCenterSize.width / mapImage.rawData.width;
     this._state = 'shown';
-    this._notify();
+    this.notifyListeners();
   }
 
   /** The map's picture could not be read. */
@@ -100,7 +100,7 @@ export class MapProvider extends ChangeNotifier {
     this.ratio = 1.0;
     this._failure = undefined;
     this._state = 'loading';
-    this._notify();
+    this.notifyListeners();
     // the map in memory may be the one whose picture could not be read: ask anew
     this._load(true);
   }
@@ -121,8 +121,7 @@ export class MapProvider extends ChangeNotifier {
   }
 
   private _fail(error: unknown): void {
-    const text = error instanceof Error ? error.message : String(error);
-    Log.e(text, { tag: TAG });
+    Log.e(error instanceof Error ? error.message : String(error), { tag: TAG });
     if (this._fallBack && !this._onTestMap) {
       this._onTestMap = true;
       this.mapImage = undefined;
@@ -130,12 +129,8 @@ export class MapProvider extends ChangeNotifier {
       this.mapInfo = testMapInfo();
       return;
     }
-    this._failure = text;
+    this._failure = mapFaultText(error);
     this._state = 'failed';
-    this._notify();
-  }
-
-  private _notify(): void {
-    notifyGuarded(this, () => this.notifyListeners());
+    this.notifyListeners();
   }
 }

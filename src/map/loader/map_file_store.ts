@@ -15,6 +15,8 @@ export interface MapFileStore {
   read(path: string): Promise<Uint8Array>;
   /** Deletes one file; a missing file is fine. */
   delete(path: string): Promise<void>;
+  /** Moves a folder (or a file) to a path that does not exist yet. */
+  rename(from: string, to: string): Promise<void>;
 }
 
 const DIR = Directory.Library;
@@ -75,6 +77,10 @@ export class CapacitorMapFileStore implements MapFileStore {
     await Filesystem.deleteFile({ path, directory: DIR });
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from, to, directory: DIR, toDirectory: DIR });
+  }
+
   /** Every file below `path` ("" for the whole support folder), with its path. */
   async listFiles(path = ''): Promise<string[]> {
     let entries;
@@ -128,5 +134,27 @@ export class MemoryMapFileStore implements MapFileStore {
   delete(path: string): Promise<void> {
     this.files.delete(path);
     return Promise.resolve();
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    if (!(await this.exists(from))) throw new Error(`Nothing to move at ${from}`);
+    if (await this.exists(to)) throw new Error(`Something is already at ${to}`);
+    const moved = (k: string) => (k === from ? to : k.startsWith(from + '/') ? to + k.slice(from.length) : k);
+    for (const [k, v] of [...this.files]) {
+      const n = moved(k);
+      if (n !== k) {
+        this.files.delete(k);
+        this.files.set(n, v);
+      }
+    }
+    for (const k of [...this.folders]) {
+      const n = moved(k);
+      if (n !== k) {
+        this.folders.delete(k);
+        this.folders.add(n);
+      }
+    }
+    const slash = to.lastIndexOf('/');
+    if (slash > 0) await this.mkdirs(to.slice(0, slash));
   }
 }

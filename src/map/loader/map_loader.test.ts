@@ -9,7 +9,9 @@ import { MemoryMapFileStore } from './map_file_store';
 import { type MapDownloader, MapLoader, MapLoadError } from './map_loader';
 
 const PLACES = 'pose_home_\\u5ba2\\u5385={\\"x\\":2.5,\\"y\\":-1.0,\\"theta\\":1.5}\n';
-const ARCHIVE = zipSync({ 'm/map.pgm': strToU8('P5'), 'm/place.properties': strToU8(PLACES) });
+/** A 2 × 1 map picture with its trailer. */
+const PGM = new Uint8Array([...strToU8('P5\n2 1\n255\n'), 150, 0, ...new Uint8Array(16)]);
+const ARCHIVE = zipSync({ 'm/map.pgm': PGM, 'm/place.properties': strToU8(PLACES) });
 const md5 = (b: Uint8Array) => SparkMD5.ArrayBuffer.hash(b.slice().buffer);
 
 function answer(data: Record<string, unknown> | undefined, code = 200, msg = 'ok'): MapDetail {
@@ -40,7 +42,7 @@ describe('the map loader', () => {
   it('downloads, checks and unpacks the package into the map folder and reads its places', async () => {
     const { store, loader, download } = setup();
     const map = await loader.fetchLocalMapInfo(undefined, 'SN1');
-    expect(download).toHaveBeenCalledWith('https://files.example/pkg/map_v2.zip');
+    expect(download).toHaveBeenCalledWith('https://files.example/pkg/map_v2.zip', 64 * 1024 * 1024);
     expect(map).toMatchObject({ name: '我的家', date: '2024-05-01', pgmPath: 'map/M1/map.pgm' });
     expect(map?.sites?.map((s) => [s.mapName, s.siteName, s.x, s.y, s.theta])).toEqual([
       ['home', '客厅', 2.5, -1.0, 1.5],
@@ -149,8 +151,8 @@ describe('the map loader', () => {
   });
 
   it('a package without a place file loads with no places; a broken place file fails the load', async () => {
-    const bare = zipSync({ 'map.pgm': strToU8('P5') });
-    const bad = zipSync({ 'map.pgm': strToU8('P5'), 'place.properties': strToU8('pose_a_b=not json') });
+    const bare = zipSync({ 'map.pgm': PGM });
+    const bad = zipSync({ 'map.pgm': PGM, 'place.properties': strToU8('pose_a_b=not json') });
     for (const [bytes, ok] of [
       [bare, true],
       [bad, false],

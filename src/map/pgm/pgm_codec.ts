@@ -24,6 +24,18 @@ export class PgmFormatError extends Error {
   }
 }
 
+/** Where the pixels of a map image begin, and how many there are. */
+export interface PgmHeader {
+  width: number;
+  height: number;
+  /** The offset of the first grey byte. */
+  start: number;
+}
+
+const P = 80;
+const FIVE = 53;
+/** Space, tab, line feed, vertical tab, form feed, carriage return. */
+const WHITE_SPACE = new Set([32, 9, 10, 11, 12, 13]);
 const ZERO = 48;
 const NINE = 57;
 const HASH = 35;
@@ -81,7 +93,14 @@ export const PgmCodec = {
     }
   },
 
-  decodeRawDataSync(bytes: Uint8Array): ImageRawData {
+  /**
+   * Reads and checks the header: the magic "P5" and one white-space byte, an optional comment
+   * line, then width, height and maximum grey. Refuses another magic, numbers out of range, more
+   * pixels than the cap, and more pixels (with the trailer) than the file's bytes hold.
+   */
+  readHeader(bytes: Uint8Array): PgmHeader {
+    if (bytes[0] !== P || bytes[1] !== FIVE || !WHITE_SPACE.has(bytes[2] ?? -1))
+      throw new PgmFormatError('the map image is no binary grey map (its magic is not "P5")');
     const r = new ByteDataReader(bytes);
     r.skip(3);
     if (bytes[3] === HASH) {
@@ -102,6 +121,14 @@ export const PgmCodec = {
       throw new RangeError(
         `byteOffset ${start}: the map image's ${count} pixels and trailer need ${start + count + TRAILER_BYTES} bytes, the file has ${bytes.length}`,
       );
+    return { width, height, start };
+  },
+
+  decodeRawDataSync(bytes: Uint8Array): ImageRawData {
+    const { width, height, start } = PgmCodec.readHeader(bytes);
+    const count = width * height;
+    const r = new ByteDataReader(bytes);
+    r.skip(start);
     const grey = bytes.subarray(start, start + count);
     const pixels = new Uint32Array(count);
     const mapPixel = PGM_MAP_PIXEL;

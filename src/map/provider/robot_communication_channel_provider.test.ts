@@ -105,15 +105,22 @@ describe('the robot control channel of a screen', () => {
     ]);
   });
 
-  it('a listener that throws is logged and does not reach the link; the record stays', async () => {
+  it('a listener that throws is logged and does not reach the link; the record stays and later listeners are told', async () => {
     const logged = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     const { api, answer } = fakeService();
     const p = new RobotCommunicationChannelProvider(undefined, 'R1', 'SN1', api);
     p.addListener(() => {
       throw new Error('boom');
     });
+    const after = vi.fn();
+    p.addListener(after);
     await answer(reply(200));
     expect(p.commandTopic).toBe('robot/SN1/ctrls');
+    expect(after).toHaveBeenCalledOnce();
+    expect(api.ping).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(5000);
+    // the ping started after the notification all the same
+    expect(api.ping).toHaveBeenCalledOnce();
     expect(logged).toHaveBeenCalledWith('\nError: boom', { tag: '[ERROR_TAG]' });
     p.dispose();
   });

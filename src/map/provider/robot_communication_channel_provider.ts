@@ -1,5 +1,5 @@
 import type { BuildContext } from '#/base/navigator/build_context';
-import { ChangeNotifier } from '#/base/state/change_notifier';
+import { GuardedNotifier } from '#/base/state/guarded_notifier';
 import { logError } from '#/base/utils/error_guard';
 import { TimerBag } from '#/base/utils/timer_bag';
 import { robotControlApi, type RobotIds } from '#/videocall/api/robot_control_channel_api';
@@ -7,8 +7,6 @@ import type {
   RobotControlChannelData,
   RobotControlChannelModel,
 } from '#/videocall/model/robot_control_channel_model';
-
-import { notifyGuarded } from './guarded_notify';
 
 /** The ping period of a linked control channel. */
 export const CHANNEL_PING_MS = 5000;
@@ -25,7 +23,7 @@ export interface ControlChannelService {
  * granted, released when disposed. Listeners are told when the channel record arrives; its
  * `pipe.ctrls` is the robot's command topic, `pipe.ctrlc` its reply topic.
  */
-export class RobotCommunicationChannelProvider extends ChangeNotifier {
+export class RobotCommunicationChannelProvider extends GuardedNotifier {
   private _channelData?: RobotControlChannelData;
   private readonly _timers = new TimerBag();
   private readonly _ids: RobotIds;
@@ -48,7 +46,7 @@ export class RobotCommunicationChannelProvider extends ChangeNotifier {
 
   set channelData(data: RobotControlChannelData | undefined) {
     this._channelData = data;
-    notifyGuarded(this, () => this.notifyListeners());
+    this.notifyListeners();
   }
 
   /** The robot's command topic, once linked. */

@@ -1,5 +1,5 @@
 import type { BuildContext } from '#/base/navigator/build_context';
-import { ChangeNotifier } from '#/base/state/change_notifier';
+import { GuardedNotifier } from '#/base/state/guarded_notifier';
 import { Log } from '#/base/utils/log';
 import { ZQToast } from '#/base/utils/zq_toast';
 
@@ -7,38 +7,7 @@ import { ZQToast } from '#/base/utils/zq_toast';
  * The base of the state components of a call page: a listener that throws is logged and never
  * reaches the setter's caller, and the listeners after it are still told.
  */
-export class CallNotifier extends ChangeNotifier {
-  override addListener(listener: () => void): () => void {
-    return super.addListener(guarded(listener));
-  }
-
-  override removeListener(listener: () => void): void {
-    const g = wrappers.get(listener);
-    super.removeListener(g ?? listener);
-  }
-}
-
-const wrappers = new WeakMap<() => void, () => void>();
-
-function guarded(listener: () => void): () => void {
-  let g = wrappers.get(listener);
-  if (!g) {
-    g = () => {
-      try {
-        listener();
-      } catch (e) {
-        logNotifyError(e);
-      }
-    };
-    wrappers.set(listener, g);
-  }
-  return g;
-}
-
-/** How a listener's error is logged: a line break, then the error's text. */
-export function logNotifyError(e: unknown): void {
-  Log.e(`\n${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`, { tag: '[ERROR_TAG]' });
-}
+export class CallNotifier extends GuardedNotifier {}
 
 /**
  * Closes the page of `context`, and only that page, wherever it stands on its navigator; a page
