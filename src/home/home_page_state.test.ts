@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionHandler, PermissionStatus } from 'zq_native_permission';
 import { weChat } from 'zq_wechat';
 
@@ -52,6 +52,12 @@ let state: HomePageState;
 let frames: Array<() => void>;
 
 const indexCalls = () => sent.filter((r) => r.path === '/homepage/v2/index').length;
+
+// the home component loads its service client's code with its first refresh: load it once ahead,
+// so that a loaded machine does not spend the first test's wait on it
+beforeAll(async () => {
+  await import('./home_api_client');
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
