@@ -108,7 +108,13 @@ test.describe('an outgoing call', () => {
     context,
   }) => {
     const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
+    // when the app first said it drops a move: from then on it knows the link is away
+    let droppingSince = Infinity;
+    page.on('console', (m) => {
+      lines.push(m.text());
+      if (droppingSince === Infinity && m.text().includes('pad commands are dropped'))
+        droppingSince = Date.now();
+    });
     await openCall(page);
     await connected(page);
     await page.getByRole('button', { name: '移动', exact: true }).dispatchEvent('pointerdown');
@@ -119,12 +125,11 @@ test.describe('an outgoing call', () => {
     await expect
       .poll(async () => (await robotCommands(sim)).filter(isForward).length, { intervals: [10] })
       .toBeGreaterThan(before);
-    const offAt = Date.now();
     await context.setOffline(true);
     const repeats = () => lines.filter((l) => l.includes('turnFront')).length;
     const atOff = repeats();
     // the pad goes on repeating for a while (the link still reads connected)
-    await expect.poll(repeats, { timeout: 10_000 }).toBeGreaterThanOrEqual(atOff + 8);
+    await expect.poll(repeats, { timeout: 10_000 }).toBeGreaterThanOrEqual(atOff + 12);
     expect(await hook(page, 'mqttState')).toBe('connected');
     const onAt = Date.now();
     await context.setOffline(false);
@@ -138,11 +143,16 @@ test.describe('an outgoing call', () => {
     await expect
       .poll(async () => (await robotCommands(sim)).filter((c) => isStop(c) && c.time > onAt).length)
       .toBeGreaterThan(0);
+    expect(droppingSince).toBeLessThan(onAt);
+    // A move made before the app heard of the outage may still have gone out on the socket at
+    // once; none made after it may reach the robot, and none arrives late (kept for later)
     const stale = (await robotCommands(sim)).filter(
-      (c) => isForward(c) && c.timestamp !== undefined && c.timestamp > offAt && c.timestamp < onAt,
+      (c) =>
+        isForward(c) &&
+        c.timestamp !== undefined &&
+        ((c.timestamp > droppingSince && c.timestamp < onAt) || c.time - c.timestamp > 1500),
     );
     expect(stale).toEqual([]);
-    expect(lines.some((l) => l.includes('pad commands are dropped'))).toBe(true);
   });
 
   test('the head pad turns the head while held and stops at the release', async ({ page, sim }) => {
