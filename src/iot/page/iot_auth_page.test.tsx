@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigatorContext } from '#/base/navigator/build_context';
 import { toastStore } from '#/base/overlay/toast_host';
@@ -14,12 +14,6 @@ import { renderApp } from '#/test/app_harness';
 import { FakeInAppBrowser } from '#/test/fake_in_app_browser';
 
 const RESULT = 'https://www.tavrel.example/iot/link/result?data=';
-
-// the route loads the page's code on its first opening: load it once ahead, so that a loaded
-// machine does not spend the first test's wait on it
-beforeAll(async () => {
-  await import('./iot_auth_page');
-});
 
 describe('the link page on a phone, through the in-app browser', () => {
   let plugin: FakeInAppBrowser;
