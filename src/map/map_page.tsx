@@ -10,17 +10,14 @@ import { MapLoading } from '#/common/widget/progress_indicator';
 import { assetUrl } from '#/resource/style';
 
 import { MAP_LOAD_FAILED } from './loader/map_load_error';
-import { mapLoader } from './loader/map_loader';
 import styles from './map_page.module.css';
 import { MapPageState } from './map_page_state';
 import type { MapProvider } from './map_provider';
 import { PgmImage, type Size } from './pgm/pgm_image';
-import { PgmAssetImage, PgmFileImage, type PgmImageSource } from './pgm/pgm_image_source';
+import type { PgmImageSource } from './pgm/pgm_image_source';
 import { fixedSiteMarks } from './widget/fixed_site_marks';
 
 export const MAP_TITLE = '我的地图';
-/** The packaged picture of the test map (development builds only). */
-export const TEST_MAP_ASSET = 'assets/map/1121112134.pgm';
 
 const argText = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -48,7 +45,7 @@ function MapBody({ state }: { state: MapPageState }): ReactNode {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => (state.viewport = { width: el.clientWidth, height: el.clientHeight });
+    const measure = () => state.setViewport({ width: el.clientWidth, height: el.clientHeight });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -83,7 +80,7 @@ function MapBody({ state }: { state: MapPageState }): ReactNode {
               transform: `translate(${x}px, ${y}px) scale(${state.zoom})`,
             }}
           >
-            <MapLayerWidget map={map} screen={state.contentSize} />
+            <MapLayerWidget map={map} picture={state.picture} screen={state.contentSize} />
             <MarkerLayer map={map} />
             <div className={styles.layer} data-layer="robot-way" />
           </div>
@@ -96,22 +93,20 @@ function MapBody({ state }: { state: MapPageState }): ReactNode {
 }
 
 /** The picture of the map, or the spinner while there is none yet. */
-function MapLayerWidget({ map, screen }: { map: MapProvider; screen: Size }): ReactNode {
-  const info = map.mapInfo;
-  const source = useRef<PgmImageSource>(undefined);
-  if (!info || map.state === 'failed' || map.state === 'none') {
-    source.current = undefined;
-    return map.state === 'loading' ? <MapLoading /> : null;
-  }
-  const wanted = info.pgmPath ?? TEST_MAP_ASSET;
-  if (source.current === undefined || !source.current.key.endsWith(`:${wanted}`))
-    source.current = info.pgmPath
-      ? new PgmFileImage(info.pgmPath, mapLoader().store)
-      : new PgmAssetImage(TEST_MAP_ASSET);
+function MapLayerWidget({
+  map,
+  picture,
+  screen,
+}: {
+  map: MapProvider;
+  picture: PgmImageSource | undefined;
+  screen: Size;
+}): ReactNode {
+  if (!picture) return map.state === 'loading' ? <MapLoading /> : null;
   return (
     <div className={styles.layer}>
       <PgmImage
-        imageProvider={source.current}
+        imageProvider={picture}
         loadingWidget={<MapLoading />}
         size={screen}
         onLoadCompleter={(_ctx: BuildContext | null, image, fitted) => map.updateExtraData(fitted, image)}

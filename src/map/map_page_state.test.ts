@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { RobotControlChannelData } from '#/videocall/model/robot_control_channel_model';
 
+import { LocalMapInfo } from './loader/local_map_info';
 import type { MapLoader } from './loader/map_loader';
 import { SiteInfo } from './loader/site_info';
 import { MapValue } from './map_control_view_model';
-import { MapPageState } from './map_page_state';
+import { MapPageState, TEST_MAP_ASSET } from './map_page_state';
 import { markerNameToIconAssetAdapter } from './model/marker_icon';
 import { ImageRawData } from './pgm/image_raw_data';
 import { fitCenterSize } from './pgm/pgm_image';
@@ -15,7 +16,10 @@ import type { RobotNavigationProvider } from './provider/robot_navigation_provid
 import { fixedSiteMarks } from './widget/fixed_site_marks';
 
 function setup() {
-  const loader = { fetchLocalMapInfo: () => new Promise(() => undefined) } as unknown as MapLoader;
+  const loader = {
+    fetchLocalMapInfo: () => new Promise(() => undefined),
+    store: { read: () => Promise.resolve(new Uint8Array(0)) },
+  } as unknown as MapLoader;
   const channel = Object.assign(new ChangeNotifier(), {
     channelData: undefined as RobotControlChannelData | undefined,
   });
@@ -27,7 +31,7 @@ function setup() {
     channel: (...args) => (made.push(args), channel as unknown as RobotCommunicationChannelProvider),
     navigation: () => navigation as unknown as RobotNavigationProvider,
   });
-  state.viewport = { width: 375, height: 600 };
+  state.setViewport({ width: 375, height: 600 });
   return { state, channel, navigation, made };
 }
 
@@ -72,6 +76,26 @@ describe('the map page state', () => {
     expect(state.offset).toEqual({ x: 187.5, y: -300 });
     state.setZoom(1);
     expect(state.offset).toEqual({ x: 0, y: 0 });
+    state.dispose();
+  });
+
+  it("reads the picture from the map's file, the same source while the file stays, none while no map is shown", () => {
+    const { state } = setup();
+    const map = (pgmPath?: string) => Object.assign(new LocalMapInfo(), { pgmPath });
+    const steps: Array<[string, () => void, string | undefined]> = [
+      ['before the map is there', () => undefined, undefined],
+      ['a map with its file', () => (state.map.mapInfo = map('map/7/map.pgm')), 'file:map/7/map.pgm'],
+      ['the same file again', () => (state.map.mapInfo = map('map/7/map.pgm')), 'file:map/7/map.pgm'],
+      ['a map without a file', () => (state.map.mapInfo = map()), `asset:${TEST_MAP_ASSET}`],
+      ['a picture that cannot be read', () => state.map.pictureFailed(new Error('bad')), undefined],
+    ];
+    let previous = state.picture;
+    for (const [step, run, key] of steps) {
+      run();
+      expect([step, state.picture?.key]).toEqual([step, key]);
+      if (step === 'the same file again') expect(state.picture).toBe(previous);
+      previous = state.picture;
+    }
     state.dispose();
   });
 

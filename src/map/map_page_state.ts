@@ -1,12 +1,17 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 
+import { type MapLoader, mapLoader } from './loader/map_loader';
 import { MapControlViewModel } from './map_control_view_model';
 import { MapProvider, type MapProviderOptions } from './map_provider';
 import type { Size } from './pgm/pgm_image';
+import { PgmAssetImage, PgmFileImage, type PgmImageSource } from './pgm/pgm_image_source';
 import { RobotCommunicationChannelProvider } from './provider/robot_communication_channel_provider';
 import { RobotLocationProvider } from './provider/robot_location_provider';
 import { RobotNavigationProvider } from './provider/robot_navigation_provider';
+
+/** The packaged picture of the test map (development builds only). */
+export const TEST_MAP_ASSET = 'assets/map/1121112134.pgm';
 
 export const MIN_ZOOM = 1.0;
 export const MAX_ZOOM = 12.0;
@@ -38,6 +43,8 @@ export class MapPageState extends ChangeNotifier {
   private _x = 0;
   private _y = 0;
   private _viewport: Size = { width: 0, height: 0 };
+  private _picture?: PgmImageSource;
+  private readonly _loader: () => MapLoader;
   private readonly _unlisten: Array<() => void> = [];
 
   constructor(
@@ -47,6 +54,7 @@ export class MapPageState extends ChangeNotifier {
     deps: MapPageDeps = {},
   ) {
     super();
+    this._loader = () => deps.loader ?? mapLoader();
     this.map = new MapProvider(context, robotSn, deps);
     this.channel = (deps.channel ?? ((c, id, sn) => new RobotCommunicationChannelProvider(c, id, sn)))(
       context,
@@ -57,8 +65,36 @@ export class MapPageState extends ChangeNotifier {
     this.navigation.init(this.channel.channelData);
     this._unlisten.push(this.channel.addListener(() => this.navigation.init(this.channel.channelData)));
     this.location = new RobotLocationProvider(context);
-    // a new picture is fitted at zoom 1
-    this._unlisten.push(this.map.addListener(() => this._clampPan()));
+    this._unlisten.push(
+      this.map.addListener(() => {
+        // a new picture is fitted at zoom 1
+        this._clampPan();
+        this._choosePicture();
+      }),
+    );
+    this._choosePicture();
+  }
+
+  /**
+   * Where the map's picture is read from: its file, or the test map's packaged picture for a map
+   * without one; none while there is no map to show. The same source while the file stays, so
+   * that the picture is read once.
+   */
+  get picture(): PgmImageSource | undefined {
+    return this._picture;
+  }
+
+  private _choosePicture(): void {
+    const info = this.map.mapInfo;
+    if (!info || this.map.state === 'failed' || this.map.state === 'none') {
+      this._picture = undefined;
+      return;
+    }
+    const wanted = info.pgmPath ?? TEST_MAP_ASSET;
+    if (this._picture?.key.endsWith(`:${wanted}`)) return;
+    this._picture = info.pgmPath
+      ? new PgmFileImage(info.pgmPath, this._loader().store)
+      : new PgmAssetImage(TEST_MAP_ASSET);
   }
 
   get zoom(): number {
@@ -79,7 +115,8 @@ export class MapPageState extends ChangeNotifier {
     return this.map.size ?? this._viewport;
   }
 
-  set viewport(size: Size) {
+  /** The size of the view the map is shown in. */
+  setViewport(size: Size): void {
     if (size.width === this._viewport.width && size.height === this._viewport.height) return;
     this._viewport = size;
     this._clampPan();

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
+import { useLatest } from '../state/hooks';
 import { useBuildContext } from './build_context';
 
 /**
@@ -8,12 +9,9 @@ import { useBuildContext } from './build_context';
  */
 export function useWillPop(handler: () => boolean | Promise<boolean>): void {
   const ctx = useBuildContext();
-  const ref = useRef(handler);
-  useEffect(() => {
-    ref.current = handler;
-  });
+  const ref = useLatest(handler);
   useEffect(() => {
     if (!ctx.route) return;
     return ctx.navigator.addWillPop(ctx.route, () => ref.current());
-  }, [ctx]);
+  }, [ctx, ref]);
 }

@@ -168,27 +168,21 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }): Rea
     () => navigator.version,
     () => navigator.version,
   );
-  const initial = useRef(new Set(navigator.routes.map((r) => r.id)));
   // the routes drawn with the host are in from the start (their arrival changes nothing)
-  const [entered, setEntered] = useState<ReadonlySet<number>>(() => initial.current);
+  const [initial] = useState<ReadonlySet<number>>(() => new Set(navigator.routes.map((r) => r.id)));
+  const [entered, setEntered] = useState(initial);
   const onEntered = useMemo(
     () => (route: Route) =>
       setEntered((s) => {
         if (s.has(route.id)) return s;
-        const n = new Set(s);
+        // the routes that are gone are forgotten as the next one comes in
+        const live = new Set(navigator.routes.map((r) => r.id));
+        const n = new Set([...s].filter((id) => live.has(id)));
         n.add(route.id);
         return n;
       }),
-    [],
+    [navigator],
   );
-  useEffect(() => {
-    // forget routes that are gone
-    setEntered((s) => {
-      const live = new Set(navigator.routes.map((r) => r.id));
-      const n = new Set([...s].filter((id) => live.has(id)));
-      return n.size === s.size ? s : n;
-    });
-  }, [navigator.version, navigator.routes]);
 
   // A removed front route leaves once the route that took its place has come in (or is gone).
   useEffect(() => {
@@ -234,7 +228,7 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }): Rea
           key={l.route.id}
           navigator={navigator}
           route={l.route}
-          animateIn={!initial.current.has(l.route.id)}
+          animateIn={!initial.has(l.route.id)}
           exiting={l.exiting}
           hidden={l.hidden}
           onEntered={onEntered}

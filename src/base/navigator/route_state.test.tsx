@@ -19,6 +19,13 @@ class Counted extends ChangeNotifier {
     super();
     Counted.made.push(this);
   }
+  /** A subscription of the view's: it counts until the returned release runs. */
+  listen(): () => void {
+    this.listening++;
+    return () => {
+      this.listening--;
+    };
+  }
   override dispose(): void {
     this.disposals++;
     super.dispose();
@@ -30,12 +37,7 @@ const made = (name: string) => Counted.made.filter((c) => c.name === name);
 /** A widget of the page with a state object of its own, which its effect subscribes to. */
 function Card(): ReactNode {
   const card = useRouteState('card', () => new Counted('card'));
-  useEffect(() => {
-    card.listening++;
-    return () => {
-      card.listening--;
-    };
-  }, [card]);
+  useEffect(() => card.listen(), [card]);
   return <span>card</span>;
 }
 

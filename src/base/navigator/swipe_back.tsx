@@ -3,6 +3,11 @@ import type { ReactNode, RefObject } from 'react';
 
 import type { NavigatorState, Route } from './navigator';
 
+/** Moves the page with the finger (`x` from its place), or back to its place. */
+function slide(el: HTMLElement, x: number | undefined): void {
+  el.style.transform = x === undefined ? '' : `translateX(${x}px)`;
+}
+
 /** The iOS back swipe from the left edge of a page; loaded only where pages slide the iOS way. */
 export default function SwipeBack({
   target,
@@ -23,11 +28,8 @@ export default function SwipeBack({
         return;
       }
       const x = Math.max(0, mx);
-      if (!last) {
-        el.style.transform = `translateX(${x}px)`;
-        return;
-      }
-      el.style.transform = '';
+      slide(el, last ? undefined : x);
+      if (!last) return;
       if (x > rect.width / 3 || (vx > 0.5 && dx > 0)) navigator.pop();
     },
     { target, axis: 'x', filterTaps: true },

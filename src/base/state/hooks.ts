@@ -1,9 +1,31 @@
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { Observable } from 'rxjs';
 
 import type { Bloc } from './bloc';
 import { ChangeNotifier } from './change_notifier';
 import { type StateObject, StateOwnerContext } from './state_owner';
+
+/**
+ * A box that holds the value of the latest committed drawing: for a callback handed in by the
+ * parent that a subscription, a timer or a state object calls later. It is read outside drawing
+ * only (in effects, handlers and the functions they call); it is set before any effect runs, so
+ * an effect of a child already sees the parent's new value.
+ */
+export function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
 
 /** The current state of a bloc; the component redraws on every new state. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
@@ -23,10 +45,7 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 
 /** Runs `listener` for every new state of the bloc (toasts, dialogs, navigation), never in render. */
 export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S, previous: S) => void): void {
-  const ref = useRef(listener);
-  useEffect(() => {
-    ref.current = listener;
-  });
+  const ref = useLatest(listener);
   useEffect(() => {
     let previous = bloc.state;
     let first = true;
@@ -40,7 +59,7 @@ export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S, 
       ref.current(s, prev);
     });
     return () => sub.unsubscribe();
-  }, [bloc]);
+  }, [bloc, ref]);
 }
 
 /** Redraws the component whenever the model notifies its listeners. */
@@ -86,13 +105,10 @@ export function useOptionalListenable<T extends ChangeNotifier>(model: T | undef
  * the view), never in render; a stream that is not there yet is waited for.
  */
 export function useStreamListener<T>(stream: Observable<T> | undefined, listener: (value: T) => void): void {
-  const ref = useRef(listener);
-  useEffect(() => {
-    ref.current = listener;
-  });
+  const ref = useLatest(listener);
   useEffect(() => {
     if (!stream) return;
     const sub = stream.subscribe((v) => ref.current(v));
     return () => sub.unsubscribe();
-  }, [stream]);
+  }, [stream, ref]);
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useBuildContext } from '../navigator/build_context';
+import { useLatest } from '../state/hooks';
 import { Platform } from '../utils/platform';
 import { FrameScriptBridge } from './frame_script_bridge';
 import css from './in_app_web_view.module.css';
@@ -46,8 +47,7 @@ export function InAppWebView(props: InAppWebViewProps): ReactNode {
 /** The web build's form: a sandboxed iframe; scripts reach its page through `FrameScriptBridge`. */
 function FrameWebView({ url, title, onCreated, onPageFinished, allowForms, className }: InAppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef({ onCreated, onPageFinished });
-  latest.current = { onCreated, onPageFinished };
+  const latest = useLatest({ onCreated, onPageFinished });
   const [src] = useState(url);
   const sandbox = allowForms ? `${sandboxFor(src)} allow-forms` : sandboxFor(src);
   const pageOrigin = sandbox.includes('allow-same-origin') ? originOf(src) : 'null';
@@ -65,7 +65,7 @@ function FrameWebView({ url, title, onCreated, onPageFinished, allowForms, class
       el.removeEventListener('load', onLoad);
       bridge.dispose();
     };
-  }, [pageOrigin]);
+  }, [pageOrigin, latest]);
   return (
     <iframe
       ref={frame}
@@ -103,8 +103,7 @@ function placementOf(el: HTMLElement): WebViewPlacement {
 function NativeWebViewBox({ url, title, onCreated, onPageFinished, onClosed, className }: InAppWebViewProps) {
   const context = useBuildContext();
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onCreated, onPageFinished, onClosed });
-  latest.current = { onCreated, onPageFinished, onClosed };
+  const latest = useLatest({ onCreated, onPageFinished, onClosed });
   const [view] = useState(
     () =>
       new NativeWebView({

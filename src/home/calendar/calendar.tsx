@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { type ReactNode, useRef } from 'react';
 
-import { useRouteState } from '#/base/state/hooks';
+import { useLatest, useRouteState } from '#/base/state/hooks';
 
 import css from './calendar.module.css';
 import { type CalendarCallbacks, CalendarState } from './calendar_state';
@@ -39,8 +39,7 @@ function Grid({ state }: { state: CalendarState }): ReactNode {
 
 /** The week strip: the selected date between two chevrons, the weekday names and the week's days. */
 export function Calendar(props: CalendarCallbacks): ReactNode {
-  const callbacks = useRef(props);
-  callbacks.current = props;
+  const callbacks = useLatest(props);
   const state = useRouteState('calendar', () => new CalendarState(() => callbacks.current));
   return (
     <div className={css.calendar} data-testid="calendar">

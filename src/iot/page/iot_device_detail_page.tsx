@@ -32,7 +32,6 @@ export function IotDeviceDetailPage({ page }: PageProps): ReactNode {
     () => ({ stateModel: state.stateModel, reload: state.reload, control: state.control }),
     [state],
   );
-  const TypePage = useMemo(() => buildWidget(state.deviceTypeId), [state]);
 
   let body: ReactNode;
   if (state.loadingStatus === LoadingStatus.loading) {
@@ -46,7 +45,7 @@ export function IotDeviceDetailPage({ page }: PageProps): ReactNode {
   } else {
     body = (
       <IotDeviceContext.Provider value={scope}>
-        <TypePage />
+        {buildWidget(state.deviceTypeId)}
         {getAppBar(state.deviceName, () => state.back())}
       </IotDeviceContext.Provider>
     );

@@ -1,39 +1,24 @@
 import { Fragment, type ReactNode } from 'react';
 
-import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
-import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
+import { useBuildContext } from '#/base/navigator/build_context';
+import { useRouteState } from '#/base/state/hooks';
+import { logError } from '#/base/utils/error_guard';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import styles from './iot_auth.module.css';
-import { linkDeviceId } from './iot_auth_state';
+import { IotMerchantPageState } from './iot_merchant_page_state';
 import { IotWhiteBar } from './iot_white_bar';
-
-/** What the introduction page's button runs: the link page, whose answer closes the introduction. */
-export const IotAuthAdapter = {
-  async authAccount(context: BuildContext): Promise<void> {
-    const deviceId = await linkDeviceId();
-    void PageRouter.goForResult<string>(context, new ZQBundle(Pages.IOT_AUTH, { deviceId })).then(
-      (result) => {
-        if (typeof result === 'string' && result !== '' && context.mounted) context.navigator.pop(result);
-      },
-    );
-  },
-};
 
 /** The vendor's introduction page with the button that starts the account link. */
 export function IotMerchantPage(_props: PageProps): ReactNode {
   const context = useBuildContext();
+  const state = useRouteState('iot-merchant', () => new IotMerchantPageState(context));
   const s = S.current;
-  const sections: Array<[string, string]> = [
-    [s.iot_brand_title, s.iot_brand_text],
-    [s.iot_instruction_title, s.iot_instruction_text],
-    [s.iot_step_title, s.iot_step_text],
-  ];
   return (
     <div className={styles.page} data-page="iot-merchant">
-      <IotWhiteBar title={s.iot_auth_title} onBack={() => context.navigator.pop('')} />
+      <IotWhiteBar title={s.iot_auth_title} onBack={() => state.back()} />
       <div className={styles.body}>
         <div className={styles.list}>
           <div className={styles.logoRow}>
@@ -44,12 +29,12 @@ export function IotMerchantPage(_props: PageProps): ReactNode {
             </div>
           </div>
           <div className={styles.band} />
-          {sections.map(([title, text], i) => (
+          {state.titles.map((title, i) => (
             <Fragment key={title}>
               {i > 0 && <div className={styles.divider} />}
               <section className={styles.section}>
                 <h2 className={styles.sectionTitle}>{title}</h2>
-                <p className={styles.sectionText}>{text}</p>
+                <p className={styles.sectionText}>{state.texts[i]}</p>
               </section>
             </Fragment>
           ))}
@@ -64,7 +49,7 @@ export function IotMerchantPage(_props: PageProps): ReactNode {
         <button
           type="button"
           className={styles.button}
-          onClick={() => void IotAuthAdapter.authAccount(context)}
+          onClick={() => void state.didButtonClicked().catch(logError)}
         >
           {s.iot_auth_title}
         </button>

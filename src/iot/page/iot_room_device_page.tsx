@@ -2,59 +2,14 @@ import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
-import { logError } from '#/base/utils/error_guard';
 import { PageRouter } from '#/base/utils/page_router';
 import type { PageProps } from '#/base/utils/screen_utils';
-import { serializers } from '#/common/serializers/serializers';
-import { IotDevice } from '#/iot/model/struct_model/iot_device';
-import { IotListItemViewModel } from '#/iot/view_model/item_list/iot_list_item_view_model';
 import { getAppBar } from '#/iot/widget/iot_app_bar';
 import { IotDeviceListWidget } from '#/iot/widget/iot_device_list_widget';
 import { assetUrl } from '#/resource/style';
 
 import styles from './iot_pages.module.css';
-
-/** The devices handed over: records as they are, wire objects read as records; others left out (logged). */
-export function readDeviceList(value: unknown): IotDevice[] {
-  if (!Array.isArray(value)) return [];
-  const out: IotDevice[] = [];
-  for (const d of value) {
-    if (d instanceof IotDevice) out.push(d);
-    else {
-      try {
-        out.push(serializers.deserialize(IotDevice, d));
-      } catch (e) {
-        logError(e);
-      }
-    }
-  }
-  return out;
-}
-
-/**
- * The state of the room page: the room's name and one view model per device, made once with the
- * page; each device's status is asked for once, when the page opens.
- */
-export class IotRoomDevicePageState {
-  readonly roomName: string;
-  readonly deviceList: IotDevice[];
-  readonly viewModels: IotListItemViewModel[];
-
-  constructor(args: Record<string, unknown>) {
-    this.roomName = typeof args.roomName === 'string' ? args.roomName : '';
-    this.deviceList = readDeviceList(args.deviceList);
-    this.viewModels = this.deviceList.map((d) => IotListItemViewModel.getInstance(d));
-  }
-
-  /** Brings each card's status up to date (the store answers where it has one). */
-  start(): void {
-    for (const vm of this.viewModels) void vm.loadDeviceStatus().catch(logError);
-  }
-
-  dispose(): void {
-    for (const vm of this.viewModels) vm.dispose();
-  }
-}
+import { IotRoomDevicePageState } from './iot_room_device_page_state';
 
 /** The devices of one room, handed over by the opener, as cards under the room's name. */
 export function IotRoomDevicePage({ page }: PageProps): ReactNode {

@@ -22,7 +22,7 @@ const status = (value: string | undefined, items: string[], disable?: boolean) =
 
 const card = (isPowerOn: boolean, s: IotStatus, value = s.statusValue ?? '') => {
   const m = new IotCardDataModel();
-  m.fill({ isPowerOn, status: s, value });
+  m.updateStatus({ isPowerOn, status: s, value });
   return m;
 };
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import { type BuildContext, BuildContextReact } from '#/base/navigator/build_context';
+import { useLatest } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 
 import type { MapImage } from './pgm_codec';
@@ -38,14 +39,13 @@ export function PgmImage({
   size,
 }: PgmImageProps): ReactNode {
   const context = useContext(BuildContextReact);
-  const [loaded, setLoaded] = useState<{ image: MapImage; fitted: Size }>();
-  const callbacks = useRef({ onLoadCompleter, onLoadFailed, context, size });
-  callbacks.current = { onLoadCompleter, onLoadFailed, context, size };
+  /** The picture of the source of `key` (one of an earlier source is not drawn). */
+  const [loaded, setLoaded] = useState<{ key: string; image: MapImage; fitted: Size }>();
+  const callbacks = useLatest({ onLoadCompleter, onLoadFailed, context, size });
   const key = imageProvider.key;
 
   useEffect(() => {
     let live = true;
-    setLoaded(undefined);
     imageProvider.loadAsync().then(
       (image) => {
         if (!live) return;
@@ -56,7 +56,7 @@ export function PgmImage({
         }
         const fitted = fitCenterSize(cb.size, image.rawData);
         cb.onLoadCompleter?.(cb.context, image, fitted);
-        setLoaded({ image, fitted });
+        setLoaded({ key, image, fitted });
       },
       (e: unknown) => {
         if (!live) return;
@@ -71,7 +71,7 @@ export function PgmImage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
-  if (!loaded) return loadingWidget;
+  if (loaded?.key !== key) return loadingWidget;
   return <ImagePainter image={loaded.image} size={loaded.fitted} />;
 }
 

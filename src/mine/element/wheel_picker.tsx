@@ -1,6 +1,7 @@
 import { Haptics } from '@capacitor/haptics';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { Platform } from '#/base/utils/platform';
 import { TimerBag } from '#/base/utils/timer_bag';
@@ -33,11 +34,12 @@ export const WHEEL_SETTLE_MS = 120;
  */
 export function WheelPicker(p: WheelPickerProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  /** The row in the middle now: what the handlers compare with, and what is drawn as chosen. */
   const current = useRef(p.initialItem ?? 0);
+  const [shown, setShown] = useState(p.initialItem ?? 0);
   const lastHaptic = useRef<number | undefined>(undefined);
   const pad = (p.height - p.itemExtent) / 2;
-  const changed = useRef(p.onSelectedItemChanged);
-  changed.current = p.onSelectedItemChanged;
+  const changed = useLatest(p.onSelectedItemChanged);
   const veil = (p.height - BAND) / 2;
 
   const handleSelectedItemChanged = (index: number) => {
@@ -47,8 +49,7 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
     }
     changed.current?.(index);
   };
-  const latest = useRef({ itemCount: p.itemCount, itemExtent: p.itemExtent, handleSelectedItemChanged });
-  latest.current = { itemCount: p.itemCount, itemExtent: p.itemExtent, handleSelectedItemChanged };
+  const latest = useLatest({ itemCount: p.itemCount, itemExtent: p.itemExtent, handleSelectedItemChanged });
 
   useEffect(() => {
     const el = box.current;
@@ -75,6 +76,7 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
         current.current += i > current.current ? 1 : -1;
         told(current.current);
       }
+      setShown(i);
       rest();
     };
     const onTouchStart = () => {
@@ -96,7 +98,7 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
       el.removeEventListener('touchcancel', onTouchEnd);
       timers.dispose();
     };
-  }, []);
+  }, [latest]);
 
   return (
     <div className={css.frame} style={{ height: p.height }}>
@@ -118,7 +120,7 @@ export function WheelPicker(p: WheelPickerProps): ReactNode {
           <div
             key={i}
             role="option"
-            aria-selected={i === current.current}
+            aria-selected={i === shown}
             className={css.row}
             style={{ height: p.itemExtent }}
           >

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
@@ -10,17 +10,25 @@ import { useMadeAppScope } from '#/common/app_scope';
 import { LoadFailedView, LoadingView } from '#/common/widget/load_state_views';
 import { HomeNoNetworkWidget } from '#/home/widget/home_no_network_widget';
 
+import type { MessageBloc } from './message_bloc';
 import { MessageItem } from './message_item';
 import type { MessageDataList } from './message_model';
 import styles from './message_tab_page.module.css';
-import { MessageTabState } from './message_tab_state';
+import { MessageTabPageState } from './message_tab_page_state';
 
-/** The rows of the message centre's state; with none, the loading view or why they did not come. */
-function MessageListView({ state }: { state: MessageTabState }): ReactNode {
+/**
+ * The rows of the message centre's state (a new list redraws, a read marking does not); with
+ * none, the loading view or why they did not come.
+ */
+function MessageListView({ bloc }: { bloc: MessageBloc }): ReactNode {
   const context = useBuildContext();
+  const state = useRouteState('message-centre', () => new MessageTabPageState(bloc));
   const scroller = useRef<HTMLDivElement>(null);
   const shown = state.rows;
   const rowHeight = screenInfo.w(71);
+  // The virtualizer's measure lives in the object it returns, which React Compiler cannot memoise
+  // (so it leaves this component as it is); the app is built without the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtual = useVirtualizer({
     count: shown?.length ?? 0,
     getScrollElement: () => scroller.current,
@@ -44,7 +52,7 @@ function MessageListView({ state }: { state: MessageTabState }): ReactNode {
 }
 
 /** In place of rows that are not there: the loading view, or why they did not come with a reload. */
-function MessageListFault({ state }: { state: MessageTabState }): ReactNode {
+function MessageListFault({ state }: { state: MessageTabPageState }): ReactNode {
   switch (state.view) {
     case 'loading':
       return <LoadingView />;
@@ -64,19 +72,11 @@ function MessageListFault({ state }: { state: MessageTabState }): ReactNode {
 /** The message centre: the family's messages, loaded each time the page opens. */
 export default function MessageTabPage(_props: PageProps): ReactNode {
   const bloc = useMadeAppScope()?.messageBloc;
-  const state = useRouteState('message-centre', () => {
-    const made = new MessageTabState();
-    made.attach(bloc);
-    return made;
-  });
-  // a centre drawn before the app scope was made takes the message box once it is there
-  useEffect(() => state.attach(bloc), [state, bloc]);
+  // until the app scope is made, the list is on its way as well
   return (
     <div data-page="message-centre" className={styles.page}>
       <ZQHomeAppBar backgroundColor="#FFFFFF" title="消息中心" brightnessStyle="light" showBottomLine />
-      <div className={styles.body}>
-        <MessageListView state={state} />
-      </div>
+      <div className={styles.body}>{bloc ? <MessageListView bloc={bloc} /> : <LoadingView />}</div>
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionGroup, PermissionStatus } from 'zq_native_permission';
 
 import { BuildContextReact } from '#/base/navigator/build_context';
 import { Platform } from '#/base/utils/platform';
+import { renderInRoute } from '#/test/route_owner';
 
 import { type CallKit, callKit, ROBOT_ID, SN, USER } from '../provider/call_test_kit';
 import { PageState } from '../provider/page_state_provider';
@@ -36,7 +37,7 @@ describe('the connected screen', () => {
     scope.pageState.state = PageState.callConnected;
     scope.permission.permissionMap = new Map([[PermissionGroup.camera, PermissionStatus.granted]]);
     scope.frames.localUid = USER;
-    render(
+    renderInRoute(
       <BuildContextReact.Provider value={kit.context}>
         <CallScopeContext.Provider value={scope}>
           <CallConnectedPage />

@@ -2,33 +2,19 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { LayoutParams, LocalFramesWidget, RemoteFramesWidget, VideoCall } from 'video_call';
 import { PermissionGroup, PermissionStatus } from 'zq_native_permission';
 
-import { useListenable } from '#/base/state/hooks';
+import { useListenable, useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { Platform } from '#/base/utils/platform';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { assetUrl } from '#/resource/style';
 
-import { PadCode } from '../provider/component_provider';
 import { PageState } from '../provider/page_state_provider';
 import { localWidgetKey, remoteWidgetKey } from '../provider/video_frames_provider';
-import { type CallPageScope, useCallScope } from './call_page_scope';
+import { CallConnectedPageState, smallWindow } from './call_connected_page_state';
+import { useCallScope } from './call_page_scope';
 import styles from './call_screens.module.css';
 import { ConnectingWidget } from './connect_state_widget';
 import { usePressGestures } from './press_gestures';
-
-/** Two swaps of the pictures are at least this far apart. */
-export const SWAP_GAP_MS = 1000;
-
-/** The small window of the other picture, at the top-right corner of the upright screen. */
-function smallWindow(): { width: number; height: number } {
-  return { width: screenInfo.w(90), height: screenInfo.w(160) };
-}
-
-/** A tap on the video: the guide goes, and the pads unless one is held. */
-export function videoTap(scope: CallPageScope): void {
-  scope.component.showGuide = false;
-  if (!scope.robotControl.isPressed) scope.component.setControlWidgetEnable(PadCode.closeBoth);
-}
 
 function LocalLayer({ isLocalFullScreen, onSwap }: { isLocalFullScreen: boolean; onSwap: () => void }) {
   const scope = useCallScope();
@@ -36,7 +22,7 @@ function LocalLayer({ isLocalFullScreen, onSwap }: { isLocalFullScreen: boolean;
   const pageState = useListenable(scope.pageState);
   const permission = useListenable(scope.permission);
   const gestures = usePressGestures({
-    onTap: () => videoTap(scope),
+    onTap: () => scope.videoTap(),
     onLongPress: (d) => void scope.component.navigationByXY(d).catch(logError),
   });
   const w = screenInfo.width;
@@ -82,7 +68,7 @@ function RemoteLayer({ isLocalFullScreen, onSwap }: { isLocalFullScreen: boolean
   const scope = useCallScope();
   const frames = useListenable(scope.frames);
   const pageState = useListenable(scope.pageState);
-  const gestures = usePressGestures({ onTap: () => videoTap(scope) });
+  const gestures = usePressGestures({ onTap: () => scope.videoTap() });
   const w = screenInfo.width;
   const h = screenInfo.height;
   const shows =
@@ -136,31 +122,11 @@ function CallClock(): ReactNode {
 
 /** The connected call: the robot full screen, the phone in the corner, the clock along the top. */
 export function CallConnectedPage(): ReactNode {
-  const [isLocalFullScreen, setLocalFullScreen] = useState(false);
-  const [lastSwapTime, setLastSwapTime] = useState(0);
+  const state = useRouteState('call-connected', () => new CallConnectedPageState());
+  const isLocalFullScreen = state.isLocalFullScreen;
+  const changeSize = () => state.changeSize();
   const w = screenInfo.width;
   const h = screenInfo.height;
-
-  const changeSize = () => {
-    const now = Date.now();
-    if (now - lastSwapTime <= SWAP_GAP_MS) return;
-    setLastSwapTime(now);
-    const engine = VideoCall.instance;
-    const small = smallWindow();
-    if (isLocalFullScreen) {
-      void engine.changeRemoteFramesLayoutParams(new LayoutParams({ width: w, height: h })).catch(logError);
-      void engine
-        .changeLocalFramesLayoutParams(new LayoutParams({ ...small, marginLeft: w - small.width }))
-        .catch(logError);
-      setLocalFullScreen(false);
-    } else {
-      void engine
-        .changeRemoteFramesLayoutParams(new LayoutParams({ ...small, marginTop: h - small.height }))
-        .catch(logError);
-      void engine.changeLocalFramesLayoutParams(new LayoutParams({ width: w, height: h })).catch(logError);
-      setLocalFullScreen(true);
-    }
-  };
 
   const remote = <RemoteLayer key="remote" isLocalFullScreen={isLocalFullScreen} onSwap={changeSize} />;
   const local = <LocalLayer key="local" isLocalFullScreen={isLocalFullScreen} onSwap={changeSize} />;

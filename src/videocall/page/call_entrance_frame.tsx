@@ -4,7 +4,7 @@ import { useWillPop } from '#/base/navigator/hooks';
 import { setStatusBarHidden } from '#/base/utils/status_bar';
 import { StateTransitionWidget } from '#/common/widget/state_transition_widget';
 
-import { PageState } from '../provider/page_state_provider';
+import { type PageState } from '../provider/page_state_provider';
 import { type CallPageScope, CallScopeContext } from './call_page_scope';
 import styles from './call_screens.module.css';
 
@@ -24,17 +24,7 @@ export function useCallPageSystemUi(): void {
  * back; `extra` may take other states (monitoring's call set-up); else the page closes.
  */
 export function useCallBackKey(scope: CallPageScope | undefined, extra?: (s: PageState) => boolean): void {
-  useWillPop(() => {
-    if (!scope) return true;
-    const s = scope.pageState.state;
-    if (s === PageState.callConnected) return false;
-    if (s === PageState.map) {
-      scope.pageState.state = scope.pageState.preState;
-      return false;
-    }
-    if (extra && !extra(s)) return false;
-    return true;
-  });
+  useWillPop(() => scope?.willPop(extra) ?? true);
 }
 
 /** One screen of the stack, shown in its page state and faded out in the others. */

@@ -5,6 +5,7 @@ import { callService } from '#/common/mqtt/call_service';
 import { Pipe, RobotControlChannelData } from '#/videocall/model/robot_control_channel_model';
 
 import { type CallKit, callKit, ROBOT_ID, ROOM, roomReply, SN, USER } from '../provider/call_test_kit';
+import { PadCode } from '../provider/component_provider';
 import { PageState } from '../provider/page_state_provider';
 import { CallPageScope } from './call_page_scope';
 
@@ -105,5 +106,35 @@ describe('the state objects of a call page', () => {
     scope.dispose();
     scope.dispose();
     expect(screenOnHolders()).toBe(before);
+  });
+
+  it.each<{ state: PageState; extra?: boolean; pops: boolean; after: PageState }>([
+    { state: PageState.callConnected, pops: false, after: PageState.callConnected },
+    { state: PageState.map, pops: false, after: PageState.callConnecting },
+    { state: PageState.callConnecting, pops: true, after: PageState.callConnecting },
+    { state: PageState.monitoring, pops: true, after: PageState.monitoring },
+    // monitoring's call set-up takes the back key itself
+    { state: PageState.callConnecting, extra: false, pops: false, after: PageState.callConnecting },
+    { state: PageState.callConnected, extra: true, pops: false, after: PageState.callConnected },
+  ])('the back key in $state (extra: $extra) closes the page: $pops', ({ state, extra, pops, after }) => {
+    const scope = CallPageScope.call(kit.context, ROBOT_ID, SN);
+    scope.pageState.state = state;
+    expect(scope.willPop(extra === undefined ? undefined : () => extra)).toBe(pops);
+    expect(scope.pageState.state).toBe(after);
+    scope.dispose();
+  });
+
+  it.each([
+    { held: false, padsOpen: false },
+    { held: true, padsOpen: true },
+  ])('a tap on the video hides the guide, and the pads unless one is held ($held)', ({ held, padsOpen }) => {
+    const scope = CallPageScope.call(kit.context, ROBOT_ID, SN);
+    scope.component.setControlWidgetEnable(PadCode.openBoth);
+    scope.component.showGuide = true;
+    scope.robotControl.isPressed = held;
+    scope.videoTap();
+    expect([scope.component.showGuide, scope.component.boolMoveShowControlWidget]).toEqual([false, padsOpen]);
+    expect(scope.component.boolFaceShowControlWidget).toBe(padsOpen);
+    scope.dispose();
   });
 });

@@ -9,7 +9,7 @@ import { RobotNavigationProvider } from '#/map/provider/robot_navigation_provide
 import { ConnectStatusNotifier } from '../model/connect_status_notifier';
 import { CallProvider } from '../provider/call_provider';
 import { CalledProvider } from '../provider/called_provider';
-import { ComponentProvider } from '../provider/component_provider';
+import { ComponentProvider, PadCode } from '../provider/component_provider';
 import { MonitorProvider } from '../provider/monitor_provider';
 import { PageState, PageStateProvider } from '../provider/page_state_provider';
 import { CALL_PERMISSIONS, PermissionProvider } from '../provider/permission_provider';
@@ -154,6 +154,26 @@ export class CallPageScope {
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /** A tap on the video: the guide goes, and the pads unless one is held. */
+  videoTap(): void {
+    this.component.showGuide = false;
+    if (!this.robotControl.isPressed) this.component.setControlWidgetEnable(PadCode.closeBoth);
+  }
+
+  /**
+   * The back key: refused in a connected call; the state before `map` comes back; `extra` may
+   * take other states (monitoring's call set-up); else the page closes (true).
+   */
+  willPop(extra?: (s: PageState) => boolean): boolean {
+    const s = this.pageState.state;
+    if (s === PageState.callConnected) return false;
+    if (s === PageState.map) {
+      this.pageState.state = this.pageState.preState;
+      return false;
+    }
+    return !extra || extra(s);
   }
 
   /** The media side (made first on an incoming call's page, last on the others). */

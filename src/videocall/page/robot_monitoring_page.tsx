@@ -8,7 +8,6 @@ import { screenInfo } from '#/base/utils/screen_utils';
 
 import { PageState } from '../provider/page_state_provider';
 import { remoteWidgetKey } from '../provider/video_frames_provider';
-import { videoTap } from './call_connected_page';
 import { useCallScope } from './call_page_scope';
 import styles from './call_screens.module.css';
 import { ConnectStateWidget } from './connect_state_widget';
@@ -21,7 +20,7 @@ function RemoteMonitorLayer(): ReactNode {
   const frames = useListenable(scope.frames);
   const pageState = useListenable(scope.pageState);
   const gestures = usePressGestures({
-    onTap: () => videoTap(scope),
+    onTap: () => scope.videoTap(),
     onLongPress: (d) => void scope.component.navigationByXY(d).catch(logError),
   });
   Log.d(`remote uid ${frames.remoteUid}`, { tag: TAG });
@@ -57,7 +56,7 @@ export function RobotMonitoringPage(): ReactNode {
   const w = screenInfo.width;
   const h = screenInfo.height;
   return (
-    <div className={styles.screen} data-screen="monitoring" onClick={() => videoTap(scope)}>
+    <div className={styles.screen} data-screen="monitoring" onClick={() => scope.videoTap()}>
       <div className={styles.turned} style={{ left: w, width: h, height: w }}>
         <ConnectStateWidget width={h} height={w} />
       </div>

@@ -1,31 +1,16 @@
 import { VideoCall } from 'video_call';
 
 import type { BuildContext } from '#/base/navigator/build_context';
-import { audioPlayer } from '#/base/utils/audio_player_utils';
 import { BuildConfig } from '#/base/utils/build_config';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
-import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
-import { type CallMsgObserver, callService } from '#/common/mqtt/call_service';
 import { type VideoCallMsg, VideoCallMsgType } from '#/common/mqtt/video_call_msg';
 
 import { videoCallApi, type VideoType } from '../api/video_call_api';
-import type { VideoChannel } from '../model/video_channel';
-import { CallNotifier, callToast, closeOwnPage } from './call_notifier';
-import {
-  ANSWER_TIMEOUT_MS,
-  HEARTBEAT_MS,
-  RINGBACK,
-  ROBOT_BUSY_CODE,
-  T_ANSWERED,
-  T_BUSY,
-  T_NETWORK,
-  T_OBSTACLE,
-  T_REFUSED,
-  T_TIMEOUT,
-} from './call_provider';
+import { RINGBACK, T_ANSWERED, T_BUSY, T_NETWORK, T_REFUSED } from './call_provider';
+import { CallSession, ROBOT_STATUS_RULES } from './call_session';
 import { T_HUNG_UP } from './called_provider';
-import { applyRules, isNetworkState, isOwnCall, isVeryBadNetwork, type MsgRule } from './msg_rules';
+import { isNetworkState, isVeryBadNetwork, type MsgRule } from './msg_rules';
 import { PageState, type PageStateProvider } from './page_state_provider';
 
 const TAG = '[Tav Rel Log CALL]';
@@ -47,8 +32,7 @@ export interface MonitorProviderDeps {
 
 /** The message table of monitoring; the first row that matches decides. */
 export const MONITOR_RULES: readonly MsgRule<MonitorProvider>[] = [
-  { dir: 'resp', type: VideoCallMsgType.statusObstacle, run: (p) => p.toast(T_OBSTACLE) },
-  { dir: 'resp', type: VideoCallMsgType.robotVideoResolutionUpdate },
+  ...ROBOT_STATUS_RULES,
   {
     dir: 'resp',
     type: VideoCallMsgType.robotPublishNetworkUpdate,
@@ -106,31 +90,22 @@ export const MONITOR_RULES: readonly MsgRule<MonitorProvider>[] = [
  * call and back: room request, start, heartbeat with the current video type, `change2Call` with
  * its 30 s answer time-out, and the exit request when the page closes (`dispose`).
  */
-export class MonitorProvider extends CallNotifier implements CallMsgObserver {
-  roomId?: string;
-  uid?: string;
+export class MonitorProvider extends CallSession {
   /** "2" while monitoring, "1" while it has turned into a call; every heartbeat carries it. */
   videoType: VideoType = '2';
   private _canCall = false;
-  private _hasRoom = false;
-  private readonly _timers = new TimerBag();
-  private _heartbeat?: BagTimer;
-  private _answerTimeout?: BagTimer;
-  private _registered = false;
   private readonly _pageState: PageStateProvider;
   readonly robotControl: PadSwitch;
 
-  constructor(
-    readonly context: BuildContext,
-    readonly robotId: string,
-    readonly robotSn: string,
-    deps: MonitorProviderDeps,
-  ) {
-    super();
+  constructor(context: BuildContext, robotId: string, robotSn: string, deps: MonitorProviderDeps) {
+    super(context, robotId, robotSn, '2', RINGBACK, { name: 'MonitorProvider', tag: TAG });
     this._pageState = deps.pageState;
     this.robotControl = deps.robotControl;
-    Log.d('init MonitorProvider', { tag: TAG });
     void this.startMonitor(robotSn);
+  }
+
+  protected get rules(): readonly MsgRule<this>[] {
+    return MONITOR_RULES;
   }
 
   /** True once the robot has confirmed the monitoring: the page logs in (not host); calls may start. */
@@ -143,37 +118,20 @@ export class MonitorProvider extends CallNotifier implements CallMsgObserver {
   }
 
   /** Asks for a room and starts the monitoring in it. */
-  async startMonitor(robotSn: string): Promise<void> {
-    let reply: VideoChannel;
-    try {
-      reply = await videoCallApi.getChannelId(this.context, robotSn, '2');
-    } catch (e) {
-      if (this.disposed) return;
-      logError(e);
+  async startMonitor(_robotSn: string): Promise<void> {
+    const answer = await this.requestRoom();
+    if (answer === undefined || answer === 'refused') return;
+    if (answer === 'unreachable') {
       this.toast(T_NETWORK);
       return;
     }
-    if (this.disposed) return;
-    const code = reply.header?.code;
-    if (code === ROBOT_BUSY_CODE) {
+    if (answer === 'busy') {
       this.toast(T_BUSY);
       this.closePage();
       return;
     }
-    const room = reply.data;
-    if (code !== 200 || !room?.channelId) return;
-    callService.msgObservers.push(this);
-    this._registered = true;
-    this.uid = room.uid ?? undefined;
-    this.roomId = room.channelId ?? undefined;
-    this._hasRoom = true;
-    const roomId = room.channelId;
-    const header = await videoCallApi.startVideoCall(this.context, robotSn, roomId, '2');
-    if (this.disposed || header?.code !== 200) return;
-    this._heartbeat?.cancel();
-    this._heartbeat = this._timers.every(HEARTBEAT_MS, () =>
-      videoCallApi.report(this.context, roomId, robotSn, this.videoType),
-    );
+    this.enterRoom(answer.room, answer.uid);
+    await this.startInRoom(answer.room, () => this.videoType);
   }
 
   /** The overlay's "视频通话": the monitoring turns into a call that waits for the robot. */
@@ -184,46 +142,36 @@ export class MonitorProvider extends CallNotifier implements CallMsgObserver {
       return;
     }
     this._pageState.state = PageState.callConnecting;
-    this._answerTimeout?.cancel();
-    this._answerTimeout = this._timers.after(ANSWER_TIMEOUT_MS, () => {
-      this.toast(T_TIMEOUT);
-      this.callCancel(context);
-    });
-    void audioPlayer.play(RINGBACK).catch(logError);
+    this.awaitAnswer(context);
+    this.playTone();
     this.videoType = '1';
     await videoCallApi.changeType(context, this.roomId ?? '', '1', this.robotSn);
   }
 
   /** The robot has taken the call. */
   callConnected(_context: BuildContext): void {
-    this._answerTimeout?.cancel();
-    audioPlayer.release(RINGBACK);
+    this.answered();
+    this.stopTone();
     this._pageState.state = PageState.callConnected;
   }
 
   /** Back from a call that has not been taken: monitoring again. */
   callCancel(context: BuildContext): void {
-    this._answerTimeout?.cancel();
-    audioPlayer.release(RINGBACK);
+    this.answered();
+    this.stopTone();
     this.videoType = '2';
     this._pageState.state = PageState.monitoring;
     void videoCallApi.changeType(context, this.roomId ?? '', '2', this.robotSn).catch(logError);
   }
 
   /** Back from a connected call: monitoring again, the phone stops sending. */
-  callEnd(context: BuildContext): void {
+  override callEnd(context: BuildContext): void {
     const engine = VideoCall.instance;
     if (BuildConfig.SAVE_REMOTEVIDEO === true) void engine.saveRemoteYuv(false).catch(logError);
     void engine.stopBeam().catch(logError);
     this._pageState.state = PageState.monitoring;
     this.videoType = '2';
     void videoCallApi.changeType(context, this.roomId ?? '', '2', this.robotSn).catch(logError);
-  }
-
-  cameraEnable(context: BuildContext, flag: boolean): void {
-    void videoCallApi
-      .cameraEnable(context, this.roomId ?? '', flag ? '0' : '1', this.robotSn)
-      .catch(logError);
   }
 
   /** @internal the robot has confirmed the monitoring. */
@@ -239,30 +187,8 @@ export class MonitorProvider extends CallNotifier implements CallMsgObserver {
     this.toast(this.robotControl.isPressed ? T_POOR_PRESSED : T_POOR);
   }
 
-  handleMessage(msg: VideoCallMsg): void {
-    if (this.disposed || !isOwnCall(msg, this.robotSn, this.roomId, TAG)) return;
-    applyRules(MONITOR_RULES, this, msg);
-  }
-
-  /** @internal */
-  toast(text: string): void {
-    if (!this.disposed) callToast.show(this.context, text);
-  }
-
-  /** @internal */
-  closePage(): void {
-    if (!this.disposed) closeOwnPage(this.context);
-  }
-
-  override dispose(): void {
-    if (this.disposed) return;
-    if (this._registered) callService.removeObserver(this);
-    super.dispose();
-    Log.d('dispose MonitorProvider', { tag: TAG });
-    // the tone of a call begun here that the robot had not taken yet
-    const ringing = this._answerTimeout?.active === true;
-    this._timers.dispose();
-    if (ringing) audioPlayer.release(RINGBACK);
-    if (this._hasRoom) videoCallApi.exit(this.context, this.robotId, this.robotSn, '2');
+  /** The tone of a call begun here that the robot had not taken yet. */
+  protected ended(ringing: boolean): void {
+    if (ringing) this.stopTone();
   }
 }

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BuildContextReact } from '#/base/navigator/build_context';
+import { renderInRoute } from '#/test/route_owner';
 
 import { type CallPageScope, CallPageScope as Scope, CallScopeContext } from '../page/call_page_scope';
 import { type CallKit, callKit, ROBOT_ID, SN } from '../provider/call_test_kit';
@@ -28,7 +29,7 @@ describe('the control overlay', () => {
   function draw(kind: 'call' | 'monitor', state: PageState): void {
     scope = Scope[kind](kit.context, ROBOT_ID, SN);
     scope.pageState.state = state;
-    render(
+    renderInRoute(
       <BuildContextReact.Provider value={kit.context}>
         <CallScopeContext.Provider value={scope}>
           <ComponentLayerWidget robotSn={SN} onCallEnd={() => ended++} />

@@ -1,17 +1,16 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { VideoCall } from 'video_call';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
-import { useListenable } from '#/base/state/hooks';
+import { useListenable, useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { assetUrl } from '#/resource/style';
 
-import { videoCallApi } from '../api/video_call_api';
 import { useCallScope } from '../page/call_page_scope';
 import { closeOwnPage } from '../provider/call_notifier';
-import { ButtonState, deviceVibration, HintState, PadCode } from '../provider/component_provider';
+import { ButtonState, PadCode } from '../provider/component_provider';
 import { PageState } from '../provider/page_state_provider';
+import { ComponentLayerState } from './component_layer_state';
 import styles from './component_layer_widget.module.css';
 import { bgGradient, buildTopHint, buttonBgWidget, IMG, ring } from './component_widget';
 import { MoveToWidget } from './move_to_widget';
@@ -86,21 +85,20 @@ export function ComponentLayerWidget(props: {
   const scope = useCallScope();
   const component = useListenable(scope.component);
   const pageState = useListenable(scope.pageState).state;
-  const choices = useRef({ phone: 1, robot: 1 });
+  const layer = useRouteState(
+    'component-layer',
+    () =>
+      new ComponentLayerState({
+        component: scope.component,
+        navigation: scope.navigation,
+        robotSn: props.robotSn,
+      }),
+  );
   if (pageState !== PageState.monitoring && pageState !== PageState.callConnected) return null;
 
   const w = screenInfo.width;
   const h = screenInfo.height;
   const normal = component.buttonState === ButtonState.normal;
-
-  const backingUp = async () => {
-    component.hintState = HintState.backHint;
-    try {
-      await deviceVibration.vibrate();
-    } catch {
-      // a device that cannot vibrate shows the hint alone
-    }
-  };
 
   return (
     <div className={styles.overlay} data-testid="control-overlay">
@@ -125,7 +123,11 @@ export function ComponentLayerWidget(props: {
         {normal && (
           <div className={styles.padLeft}>
             {component.boolMoveShowControlWidget ? (
-              <RobotMoveControlWidget width={u(60)} height={u(133)} onBackingUp={() => void backingUp()} />
+              <RobotMoveControlWidget
+                width={u(60)}
+                height={u(133)}
+                onBackingUp={() => void layer.backingUp()}
+              />
             ) : (
               <PadOpener icon="zuvo_videocall_icon_move.png" label="移动" code={PadCode.openBody} />
             )}
@@ -145,7 +147,7 @@ export function ComponentLayerWidget(props: {
             <RowButton
               icon="zuvo_videocall_icon_camera.png"
               label="切换视角"
-              onTap={() => (component.buttonState = ButtonState.setting)}
+              onTap={() => layer.openSettings()}
             />
             {pageState === PageState.monitoring ? (
               <>
@@ -176,25 +178,19 @@ export function ComponentLayerWidget(props: {
             <RowButton
               icon="zuvo_videocall_icon_locate.png"
               label="移动到"
-              onTap={() => (component.buttonState = ButtonState.moveTo)}
+              onTap={() => layer.openMoveTo()}
             />
           </div>
         )}
         {component.buttonState === ButtonState.setting && (
           <div className={styles.centre}>
             <VideoSettingWidget
-              onClose={() => (component.buttonState = ButtonState.normal)}
-              phoneChoice={choices.current.phone}
-              robotChoice={choices.current.robot}
+              onClose={() => layer.closePanel()}
+              phoneChoice={layer.phoneCamera}
+              robotChoice={layer.robotCamera}
               pageState={pageState}
-              onRobotCamera={(v) => {
-                choices.current.robot = v;
-                void videoCallApi.sendMsgToRobot('switchCamera', String(v), props.robotSn).catch(logError);
-              }}
-              onPhoneCamera={(v) => {
-                choices.current.phone = v;
-                void VideoCall.instance.switchCamera(v).catch(logError);
-              }}
+              onRobotCamera={(v) => layer.chooseRobotCamera(v)}
+              onPhoneCamera={(v) => layer.choosePhoneCamera(v)}
             />
           </div>
         )}
@@ -202,21 +198,12 @@ export function ComponentLayerWidget(props: {
           <div className={styles.bottom}>
             <MoveToWidget
               robotSn={props.robotSn}
-              onClose={() => (component.buttonState = ButtonState.normal)}
-              onPicked={() => {
-                component.hintState = HintState.moving;
-                component.buttonState = ButtonState.moving;
-              }}
+              onClose={() => layer.closePanel()}
+              onPicked={() => layer.placePicked()}
             />
           </div>
         )}
-        <div className={styles.topHint}>
-          {buildTopHint(component.hintState, () => {
-            component.hintState = HintState.none;
-            component.buttonState = ButtonState.normal;
-            scope.navigation.navigationStop();
-          })}
-        </div>
+        <div className={styles.topHint}>{buildTopHint(component.hintState, () => layer.cancelMoving())}</div>
         {component.showGuide && (
           <div className={styles.guide} data-testid="long-press-guide">
             <span>长按任意位置，移动机器人</span>

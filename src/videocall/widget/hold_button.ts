@@ -1,4 +1,6 @@
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useEffect, useState } from 'react';
+
+import { useLatest } from '#/base/state/hooks';
 
 /** A held pad arrow repeats its command this often. */
 export const REPEAT_MS = 300;
@@ -27,15 +29,23 @@ export class HoldRepeater {
   /** A finger is on the arrow (also after the arrow let go by itself). */
   private _down = false;
   private _onChange?: (held: boolean) => void;
+  private readonly _read: () => HoldOptions;
 
-  constructor(private _options: HoldOptions) {}
-
-  set options(o: HoldOptions) {
-    this._options = o;
+  /** `options`, or the function that gives the arrow's options of the moment. */
+  constructor(options: HoldOptions | (() => HoldOptions)) {
+    this._read = typeof options === 'function' ? options : () => options;
   }
 
-  set onChange(l: ((held: boolean) => void) | undefined) {
-    this._onChange = l;
+  private get _options(): HoldOptions {
+    return this._read();
+  }
+
+  /** Tells `listener` each change of the held look, until the returned function runs. */
+  listen(listener: (held: boolean) => void): () => void {
+    this._onChange = listener;
+    return () => {
+      if (this._onChange === listener) this._onChange = undefined;
+    };
   }
 
   get held(): boolean {
@@ -112,19 +122,19 @@ export function useHoldButton(options: HoldOptions): {
     onPointerMove: (e: ReactPointerEvent<HTMLElement>) => void;
   };
 } {
-  const ref = useRef<HoldRepeater>(undefined);
-  ref.current ??= new HoldRepeater(options);
-  const repeater = ref.current;
-  repeater.options = options;
+  const latest = useLatest(options);
+  // the arrow's commands of the latest drawing; made once, it has nothing to end until pressed
+  const [repeater] = useState(() => new HoldRepeater(() => latest.current));
   const [pressed, setPressed] = useState(false);
   useEffect(() => {
-    repeater.onChange = setPressed;
+    const stopListening = repeater.listen(setPressed);
     const onHidden = () => {
       if (document.visibilityState !== 'visible' && repeater.down) repeater.release();
     };
     document.addEventListener('visibilitychange', onHidden);
     return () => {
       document.removeEventListener('visibilitychange', onHidden);
+      stopListening();
       repeater.dispose();
     };
   }, [repeater]);

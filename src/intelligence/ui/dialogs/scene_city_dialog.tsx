@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { useListenable, useRouteState } from '#/base/state/hooks';
 import { screenInfo } from '#/base/utils/screen_utils';
@@ -21,7 +21,7 @@ function Body({
 }): ReactNode {
   useListenable(choice);
   const s = S.of();
-  const flushers = useRef(new Set<() => void>()).current;
+  const [flushers] = useState(() => new Set<() => void>());
   return (
     <>
       <SheetHeader

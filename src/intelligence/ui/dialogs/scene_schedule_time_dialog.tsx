@@ -29,14 +29,19 @@ export function initialTime(task: SceneTask, now: Date = new Date()): { hour: nu
   return { hour: now.getHours(), minute: now.getMinutes() };
 }
 
+/** The hour and minute the wheels' rows show (hours in the second wheel, tens of minutes in the fourth). */
+const timeOf = (rows: readonly number[]) => ({ hour: rows[1]!, minute: rows[3]! * 10, rows: [...rows] });
+
 const two = (v: number) => (v < 10 ? `0${v}` : String(v));
 
 function TimeSheet({ task, close }: { task: SceneTask; close: CloseSheet<ScheduleTimeAnswer> }): ReactNode {
   const s = S.of();
-  const [time] = useState(() => {
+  const [start] = useState(() => {
     const t = initialTime(task);
-    return { ...t, selected: [0, t.hour, 0, Math.floor(t.minute / 10), 0, 0] };
+    return { ...t, rows: [0, t.hour, 0, Math.floor(t.minute / 10), 0, 0] as readonly number[] };
   });
+  /** The time chosen so far and the rows of the wheels it was read from (read by the handlers). */
+  const time = useRef(start);
   const picker = useRef<ZqTimePickerHandle>(null);
   const bloc = useRouteState('schedule-time', () => {
     const b = new SceneNewTaskWeekTimeBloc();
@@ -64,19 +69,17 @@ function TimeSheet({ task, close }: { task: SceneTask; close: CloseSheet<Schedul
         onConfirm={() => {
           // a turn that has not settled yet counts: the sheet answers what its wheels show
           const rows = picker.current?.shownRows();
-          if (rows && (rows[1] !== time.selected[1] || rows[3] !== time.selected[3])) {
-            time.hour = rows[1]!;
-            time.minute = rows[3]! * 10;
-          }
+          const chosen = time.current;
+          if (rows && (rows[1] !== chosen.rows[1] || rows[3] !== chosen.rows[3])) time.current = timeOf(rows);
           const dates = new Map(bloc?.state.dates ?? []);
-          close([time.hour, time.minute, dates]);
+          close([time.current.hour, time.current.minute, dates]);
         }}
       />
       <div className={css.label}>{s.scene_dialog_schedule_title}</div>
       <ZqTimePicker
         handle={picker}
         adapter={adapter}
-        selected={time.selected}
+        selected={start.rows}
         height={150}
         itemHeight={50}
         textStyles={[big, big, big, big, big, big]}
@@ -84,9 +87,8 @@ function TimeSheet({ task, close }: { task: SceneTask; close: CloseSheet<Schedul
         alignments={[undefined, undefined, 'centerLeft', undefined, 'centerLeft', undefined]}
         rowPaddings={[undefined, undefined, '10px 0 0', undefined, '10px 0 0', undefined]}
         onSelect={(_c, rows) => {
-          time.hour = rows[1]!;
-          time.minute = rows[3]! * 10;
-          bloc?.add(new SceneNewTaskTimeSelectedEvent(time.hour, time.minute));
+          time.current = timeOf(rows);
+          bloc?.add(new SceneNewTaskTimeSelectedEvent(time.current.hour, time.current.minute));
         }}
       />
       <div className={css.label}>{s.scene_dialog_schedule_repeat}</div>

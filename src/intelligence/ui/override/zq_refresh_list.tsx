@@ -2,6 +2,7 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { useTurning } from '#/common/widget/use_turning';
 
@@ -73,6 +74,9 @@ export interface ZqRefreshListProps {
 export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
+  // The virtualizer's measure lives in the object it returns, which React Compiler cannot memoise
+  // (so it leaves this component as it is); the app is built without the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtual = useVirtualizer({
     count: p.count,
     getScrollElement: () => scroller.current,
@@ -91,8 +95,7 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
   };
 
   // the pull follows the finger (touch only: taps and mouse clicks reach the entries untouched)
-  const latest = useRef(p);
-  latest.current = p;
+  const latest = useLatest(p);
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -139,7 +142,7 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [latest]);
 
   const refreshing = p.refreshing === true;
   const headerShown = refreshing || pull > 0;

@@ -64,8 +64,8 @@ export interface ZqTimePickerHandle {
 
 export interface ZqTimePickerProps {
   adapter: ColumnAdapter;
-  /** The initial choice, updated in place as the wheels settle. */
-  selected: number[];
+  /** The initial choice (each settled choice comes through `onSelect`). */
+  selected: readonly number[];
   /** The height of every wheel and of one row, in design units. */
   height: number;
   itemHeight: number;
@@ -73,7 +73,7 @@ export interface ZqTimePickerProps {
   selectedTextStyles?: Array<CSSProperties | undefined>;
   alignments?: Array<'center' | 'centerLeft' | undefined>;
   rowPaddings?: Array<string | undefined>;
-  onSelect?: (column: number, selected: number[]) => void;
+  onSelect?: (column: number, selected: readonly number[]) => void;
   handle?: React.Ref<ZqTimePickerHandle>;
 }
 
@@ -189,20 +189,32 @@ function Wheel(p: {
  * wheel does (touch, mouse wheel, keys), reporting every settled choice.
  */
 export function ZqTimePicker(picker: ZqTimePickerProps): ReactNode {
-  picker.adapter.fillSelections(picker.selected);
   const wheels = useRef<Array<HTMLDivElement | null>>([]);
+  /**
+   * The picker's own selected rows, from the initial choice, updated in place as the wheels
+   * settle (made and read by the handlers only).
+   */
+  const chosen = useRef<number[]>(undefined);
+  const settled = (): number[] => {
+    if (!chosen.current) {
+      chosen.current = [...picker.selected];
+      picker.adapter.fillSelections(chosen.current);
+    }
+    return chosen.current;
+  };
   useImperativeHandle(picker.handle, () => ({
     shownRows: () =>
       picker.adapter.columns.map((c, i) => {
         const el = wheels.current[i];
-        if (!el || el.clientHeight === 0) return picker.selected[i] ?? 0;
+        if (!el || el.clientHeight === 0) return settled()[i] ?? 0;
         return rowAt(el.scrollTop, (el.clientHeight * picker.itemHeight) / picker.height, c.end + 1);
       }),
   }));
   const onSettle = (i: number, row: number) => {
-    if (picker.selected[i] === row) return;
-    picker.selected[i] = row;
-    picker.onSelect?.(i, picker.selected);
+    const rows = settled();
+    if (rows[i] === row) return;
+    rows[i] = row;
+    picker.onSelect?.(i, rows);
   };
   picker.adapter.selectColumn(-1);
   const out: ReactNode[] = [];

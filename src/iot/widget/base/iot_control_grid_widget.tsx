@@ -9,26 +9,27 @@ export function gridLayout(width: number): { columns: number; cellWidth: number;
   return { columns, cellWidth, cellHeight: cellWidth / 2.5 };
 }
 
-/** A row of pills; a tap marks one at once and hands its index on (also when it was marked). */
+/**
+ * A row of pills; a tap marks one at once and hands its index on (also when it was marked). The
+ * tapped pill stays marked until the card lays the grid out again (`layout`, the card's count of
+ * layouts from its data), which shows the card's choice.
+ */
 export function IotControlGridWidget({
   isEnable,
   itemList,
   selectedIndex,
   clickCallback,
+  layout = 0,
 }: {
   isEnable: boolean;
   itemList: readonly string[];
   selectedIndex: number;
   clickCallback?: (index: number) => void;
+  layout?: number;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  // every draw by the card shows the card's choice again; a tap shows its pill until then
-  const [tick, setTick] = useState(0);
-  const tapped = useRef<number | undefined>(undefined);
-  const seenTick = useRef(-1);
-  if (seenTick.current === tick) tapped.current = undefined;
-  seenTick.current = tick;
+  const [tapped, setTapped] = useState<{ index: number; layout: number }>();
   useEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -38,7 +39,7 @@ export function IotControlGridWidget({
     ro?.observe(el);
     return () => ro?.disconnect();
   }, []);
-  const chosen = tapped.current ?? selectedIndex;
+  const chosen = tapped?.layout === layout ? tapped.index : selectedIndex;
   const { columns, cellHeight } = gridLayout(width || 290);
   return (
     <div
@@ -59,8 +60,7 @@ export function IotControlGridWidget({
             className={styles.pill}
             onClick={() => {
               if (!isEnable || !clickCallback) return;
-              tapped.current = i;
-              setTick((n) => n + 1);
+              setTapped({ index: i, layout });
               clickCallback(i);
             }}
           >

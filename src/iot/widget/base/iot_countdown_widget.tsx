@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
+import { useLatest } from '#/base/state/hooks';
 import { TimerBag } from '#/base/utils/timer_bag';
 
 import { cardStyles } from '../card/iot_common_card';
@@ -22,8 +23,7 @@ export function IotCountdownWidget({
 }): ReactNode {
   const [remaining, setRemaining] = useState(value);
   const [text, setText] = useState(() => countdownText(kind, value));
-  const finish = useRef(onFinish);
-  finish.current = onFinish;
+  const finish = useLatest(onFinish);
   useEffect(() => {
     const timers = new TimerBag();
     let left = value;

@@ -18,6 +18,11 @@ export interface IotCustomSliderProps {
   positiveColors: readonly number[];
   negativeColors: readonly number[];
   onValueChangeEnd?: (value: number) => void;
+  /**
+   * The card's count of layouts from its data: a drag shows its value until the count moves on
+   * (the card lays the slider out again after the command's answer).
+   */
+  layout?: number;
 }
 
 const DISABLED = [0xfff4f1f1, 0xfff4f1f1];
@@ -34,19 +39,17 @@ function gradient(colors: readonly number[]): string {
  * lifts. A range whose upper end is not above the lower one stands at its lower end and acts on nothing.
  */
 export function IotCustomSlider(p: IotCustomSliderProps): ReactNode {
-  const w = useRef(screenInfo.width - 46).current;
+  const [w] = useState(() => screenInfo.width - 46);
+  const layout = p.layout ?? 0;
   const span = p.maxValue - p.minValue;
   const usable = span > 0 && Number.isFinite(span);
   const enabled = p.isEnable && usable;
   const ratioOf = (v: number) => (usable ? (clamp(v, p.minValue, p.maxValue) - p.minValue) / span : 0);
-  // the dragged ratio lives until the card draws the slider again (after the command's answer)
-  const [tick, setTick] = useState(0);
-  const dragged = useRef<number | undefined>(undefined);
-  const seenTick = useRef(-1);
-  if (seenTick.current === tick) dragged.current = undefined;
-  seenTick.current = tick;
+  // the dragged ratio lives until the card lays the slider out again (after the command's answer)
+  const [dragged, setDragged] = useState<{ ratio: number; layout: number }>();
+  /** Where the finger came down and the ratio shown then (the drag handler's own). */
   const start = useRef({ x: 0, ratio: 0 });
-  const shownRatio = dragged.current ?? ratioOf(p.sliderValue);
+  const shownRatio = dragged?.layout === layout ? dragged.ratio : ratioOf(p.sliderValue);
   const valueAt = (r: number) => (usable ? p.minValue + r * span : p.minValue);
 
   const bind = useDrag(
@@ -56,8 +59,7 @@ export function IotCustomSlider(p: IotCustomSliderProps): ReactNode {
       if (first) start.current = { x: downX, ratio: shownRatio };
       if (!enabled) return;
       const r = clamp(start.current.ratio + (x - start.current.x) / w, 0, 1);
-      dragged.current = r;
-      setTick((n) => n + 1);
+      setDragged({ ratio: r, layout });
       if (last) {
         start.current.x = 0;
         p.onValueChangeEnd?.(valueAt(r));

@@ -8,18 +8,11 @@ export class IotCardDataModel extends ChangeNotifier {
   value = '';
   status?: IotStatus;
   /**
-   * Counts the card's layouts from its data: every fill by the type page and every update. What a
-   * card shows of the user's own change holds only until the next one.
+   * Counts the card's layouts from its data: every update (the type page's at each status, the
+   * card's own after a command). What a card shows of the user's own change holds only until the
+   * next one.
    */
   layout = 0;
-
-  /** Sets the fields while the type page draws (its cards draw with it; nobody is told). */
-  fill(u: { isPowerOn: boolean; status: IotStatus; value: string }): void {
-    this.layout++;
-    this.isPowerOn = u.isPowerOn;
-    this.status = u.status;
-    this.value = u.value;
-  }
 
   /** Replaces the given fields and tells the listeners (also when nothing was given). */
   updateStatus(u: { isPowerOn?: boolean; status?: IotStatus; value?: string } = {}): void {

@@ -64,6 +64,7 @@ export function IotListCard({
           itemList={texts}
           selectedIndex={selected}
           clickCallback={tap}
+          layout={model.layout}
         />
       </div>
     </IotCardBox>

@@ -65,6 +65,7 @@ export function IotSliderCard({
           positiveColors={positiveColors}
           negativeColors={negativeColors}
           onValueChangeEnd={end}
+          layout={model.layout}
         />
       </div>
     </IotCardBox>

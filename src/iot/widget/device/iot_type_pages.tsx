@@ -1,18 +1,11 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 
-import type { ChangeNotifier } from '#/base/state/change_notifier';
 import { useListenable, useRouteState } from '#/base/state/hooks';
 import { screenInfo } from '#/base/utils/screen_utils';
-import { TimerBag } from '#/base/utils/timer_bag';
 import { S } from '#/generated/i18n';
-import type { IotStatus } from '#/iot/model/struct_model/device_status/iot_status';
-import { IotAirConditioningStatus } from '#/iot/model/struct_model/iot_air_conditioning_status';
-import { IotFanStatus } from '#/iot/model/struct_model/iot_fan_status';
-import { IotLampStatus } from '#/iot/model/struct_model/iot_lamp_status';
-import { IotRoomHeaterStatus } from '#/iot/model/struct_model/iot_room_heater_status';
+import type { IotDeviceStateModel } from '#/iot/model/iot_device_state_model';
 import { assetUrl } from '#/resource/style';
 
-import { IotCardDataModel } from '../card/iot_card_data_model';
 import { IotListCard } from '../card/iot_list_card';
 import { IotModeSelectCard } from '../card/iot_mode_select_card';
 import { IotPowerCard } from '../card/iot_power_card';
@@ -30,93 +23,39 @@ import {
   IotLottie,
   IotRoomHeaterBg,
 } from '../header/iot_header';
-import {
+import type {
   IotHeaderBgModel,
   IotHeaderBottomModel,
   IotHeaderCenterModel,
   IotHeaderTopModel,
 } from '../header/iot_header_models';
 import { useIotDevice } from './iot_device_context';
-import { readPowerFlag } from './iot_device_detail_widget';
 import styles from './iot_device_pages.module.css';
-
-/** A type page's models and its timers: made once with the page, disposed with its route. */
-class TypePageModels<T extends Record<string, ChangeNotifier>> {
-  readonly timers = new TimerBag();
-  constructor(readonly m: T) {}
-
-  dispose(): void {
-    this.timers.dispose();
-    for (const model of Object.values(this.m)) model.dispose();
-  }
-}
-
-/** The models of the device's type page (one a page: it gets them back when it is drawn again). */
-function useModels<T extends Record<string, ChangeNotifier>>(make: () => T): TypePageModels<T> {
-  return useRouteState('iot-type-page', () => new TypePageModels(make()));
-}
+import {
+  IotAirConditioningPageState,
+  IotFanPageState,
+  IotLampPageState,
+  IotRoomHeaterPageState,
+  type IotTypePageState,
+} from './iot_type_page_state';
 
 /**
- * What every type page does first: the power flag from the shown status (kept when the status has
- * none), then the type's own reading into its models (`initCustomData`).
+ * The state object of the device's type page: made with the page's route from the device-state
+ * model (it then follows every new status), disposed with the route.
  */
-function useInitData<R>(read: (statusTag: string) => R): { power: boolean; record: R; version: number } {
+function useTypePage<T extends IotTypePageState<unknown>>(make: (stateModel: IotDeviceStateModel) => T): T {
   const { stateModel } = useIotDevice();
-  useListenable(stateModel);
-  const power = useRef(true);
-  power.current = readPowerFlag(stateModel.statusTag, power.current);
-  return { power: power.current, record: read(stateModel.statusTag ?? ''), version: stateModel.version };
+  return useRouteState('iot-type-page', () => {
+    const made = make(stateModel);
+    made.start();
+    return made;
+  });
 }
-
-const fill = (m: IotCardDataModel, power: boolean, a: IotStatus, value = a.statusValue ?? '') =>
-  m.fill({ isPowerOn: power, status: a, value });
-
-/**
- * The mode name from the mode card, shown under the header 50 ms after the card drew with it;
- * while the device is off the line is empty (the card does not report then).
- */
-function useModeName(bottom: IotHeaderBottomModel, power: boolean, timers: TimerBag): (name: string) => void {
-  const kept = useRef('');
-  if (!power) {
-    kept.current = '';
-    bottom.fill('', power);
-  } else {
-    bottom.fill(bottom.text ?? '', power);
-  }
-  const latestPower = useRef(power);
-  latestPower.current = power;
-  return (name) => {
-    if (name === kept.current) return;
-    kept.current = name;
-    timers.after(50, () => bottom.updateValue(name, latestPower.current));
-  };
-}
-
-const orDash = (on: boolean, text: string) => (on ? text : '- -');
-const floorText = (v: number) => String(Math.floor(v));
 
 export function IotAirConditioningPage(): ReactNode {
-  const { m, timers } = useModels(() => ({
-    top: new IotHeaderTopModel(),
-    center: new IotHeaderCenterModel(),
-    bottom: new IotHeaderBottomModel(),
-    bg: new IotHeaderBgModel(),
-    mode: new IotCardDataModel(),
-    timer: new IotCardDataModel(),
-    temperature: new IotCardDataModel(),
-    wind: new IotCardDataModel(),
-  }));
-  const { power: P, record: r } = useInitData((t) => IotAirConditioningStatus.fromJson(t));
+  const m = useTypePage((stateModel) => new IotAirConditioningPageState(stateModel));
+  const P = m.power;
   const s = S.current;
-  m.top.fill(P ? '℃' : '', P);
-  m.bg.fill(r.mode.statusValue, P);
-  fill(m.mode, P, r.mode);
-  const temperature = r.temperature.statusValue ?? '';
-  m.center.fill(orDash(P, temperature), P);
-  fill(m.temperature, P, r.temperature, temperature);
-  fill(m.wind, P, r.windSpeed, P ? (r.windSpeed.statusValue ?? '') : '0');
-  fill(m.timer, P, r.delayMin);
-  const modeName = useModeName(m.bottom, P, timers);
   return (
     <div className={styles.page} data-device-page="air-conditioner">
       <IotAirConditioningBg model={m.bg} />
@@ -128,8 +67,8 @@ export function IotAirConditioningPage(): ReactNode {
           cardTitle={s.iot_mode}
           commandKey="mode"
           model={m.mode}
-          modelNameChangedCallback={modeName}
-          modelValueChangedCallback={(v) => m.bg.updateValue(v, P)}
+          modelNameChangedCallback={m.modeNameChanged}
+          modelValueChangedCallback={m.modeValueChanged}
         />
         <IotSliderCard
           cardTitle={s.iot_temperature}
@@ -137,7 +76,7 @@ export function IotAirConditioningPage(): ReactNode {
           showInfo={P}
           model={m.temperature}
           positiveColors={[0xffadc8ff, 0xffdfbbe4, 0xfffec2a2]}
-          valueChangedCallback={(v) => m.center.updateValue(floorText(v), P)}
+          valueChangedCallback={m.centreValueChanged}
         />
         <IotSliderCard
           cardTitle={s.iot_wind_speed}
@@ -197,25 +136,9 @@ function UnitText({ model }: { model: IotHeaderTopModel }): ReactNode {
 }
 
 export function IotFanPageWidget(): ReactNode {
-  const { m, timers } = useModels(() => ({
-    top: new IotHeaderTopModel(),
-    center: new IotHeaderCenterModel(),
-    bottom: new IotHeaderBottomModel(),
-    mode: new IotCardDataModel(),
-    wind: new IotCardDataModel(),
-    swing: new IotCardDataModel(),
-    timer: new IotCardDataModel(),
-  }));
-  const { power: P, record: r } = useInitData((t) => IotFanStatus.fromJson(t));
+  const m = useTypePage((stateModel) => new IotFanPageState(stateModel));
+  const P = m.power;
   const s = S.current;
-  m.top.fill(s.iot_wind_speed, P);
-  const wind = P ? (r.windSpeed.statusValue ?? '') : '0';
-  m.center.fill(wind, P);
-  fill(m.wind, P, r.windSpeed, wind);
-  fill(m.mode, P, r.mode);
-  fill(m.swing, P, r.swingAngle);
-  fill(m.timer, P, r.delayMin);
-  const modeName = useModeName(m.bottom, P, timers);
   return (
     <div className={`${styles.page} ${styles.fanPage}`} data-device-page="fan">
       <div className={styles.column}>
@@ -240,14 +163,14 @@ export function IotFanPageWidget(): ReactNode {
           cardTitle={s.iot_mode}
           commandKey="mode"
           model={m.mode}
-          modelNameChangedCallback={modeName}
+          modelNameChangedCallback={m.modeNameChanged}
         />
         <IotSliderCard
           cardTitle={s.iot_wind_speed}
           commandKey="windspeed"
           showInfo={P}
           model={m.wind}
-          valueChangedCallback={(v) => m.center.updateValue(floorText(v), P)}
+          valueChangedCallback={m.centreValueChanged}
         />
         <IotListCard title={s.iot_swing} isSwing model={m.swing} />
         <IotTimerSwitchWidget unit={s.iot_hour} model={m.timer} />
@@ -257,23 +180,9 @@ export function IotFanPageWidget(): ReactNode {
 }
 
 export function IotLampPageWidget(): ReactNode {
-  const { m } = useModels(() => ({
-    top: new IotHeaderTopModel(),
-    center: new IotHeaderCenterModel(),
-    bg: new IotHeaderBgModel(),
-    timer: new IotCardDataModel(),
-    brightness: new IotCardDataModel(),
-    colour: new IotCardDataModel(),
-  }));
-  const { power: P, record: r } = useInitData((t) => IotLampStatus.fromJson(t));
+  const m = useTypePage((stateModel) => new IotLampPageState(stateModel));
+  const P = m.power;
   const s = S.current;
-  m.top.fill(s.iot_brightness, P);
-  const brightness = P ? (r.brightness.statusValue ?? '') : '0';
-  m.center.fill(brightness, P);
-  fill(m.brightness, P, r.brightness, brightness);
-  m.bg.fill(r.colorTemperature.statusValue, P);
-  fill(m.colour, P, r.colorTemperature);
-  fill(m.timer, P, r.delayMin);
   return (
     <div className={styles.page} data-device-page="lamp">
       <IotLampBgWidget model={m.bg} />
@@ -301,7 +210,7 @@ export function IotLampPageWidget(): ReactNode {
           commandKey="brightness"
           showInfo={P}
           model={m.brightness}
-          valueChangedCallback={(v) => m.center.updateValue(floorText(v), P)}
+          valueChangedCallback={m.centreValueChanged}
         />
         <IotSliderCard
           cardTitle={s.iot_color_temperature}
@@ -311,7 +220,7 @@ export function IotLampPageWidget(): ReactNode {
           model={m.colour}
           positiveColors={[0x00000000, 0x00000000]}
           negativeColors={[0xffadc8ff, 0xfffea2a4]}
-          valueChangedCallback={(v) => m.bg.updateValue(floorText(v), P)}
+          valueChangedCallback={m.colourValueChanged}
         />
         {P && <IotTimerSwitchWidget unit={s.iot_minute} model={m.timer} />}
       </div>
@@ -320,23 +229,9 @@ export function IotLampPageWidget(): ReactNode {
 }
 
 export function IotRoomHeaterPage(): ReactNode {
-  const { m } = useModels(() => ({
-    top: new IotHeaderTopModel(),
-    center: new IotHeaderCenterModel(),
-    temperature: new IotCardDataModel(),
-    childLock: new IotCardDataModel(),
-    screen: new IotCardDataModel(),
-    timer: new IotCardDataModel(),
-  }));
-  const { power: P, record: r } = useInitData((t) => IotRoomHeaterStatus.fromJson(t));
+  const m = useTypePage((stateModel) => new IotRoomHeaterPageState(stateModel));
+  const P = m.power;
   const s = S.current;
-  m.top.fill(P ? '℃' : '', P);
-  const temperature = r.temperature.statusValue ?? '';
-  m.center.fill(orDash(P, temperature), P);
-  fill(m.temperature, P, r.temperature, temperature);
-  fill(m.childLock, P, r.childLock);
-  fill(m.screen, P, r.screenClose);
-  fill(m.timer, P, r.delayMin);
   return (
     <div className={styles.page} data-device-page="room-heater">
       {P && <IotRoomHeaterBg />}
@@ -354,7 +249,7 @@ export function IotRoomHeaterPage(): ReactNode {
           showInfo={P}
           model={m.temperature}
           positiveColors={[0xffadc8ff, 0xffdfbbe4, 0xfffec2a2]}
-          valueChangedCallback={(v) => m.center.updateValue(floorText(v), P)}
+          valueChangedCallback={m.centreValueChanged}
         />
         <IotSwitchCard title={s.iot_child_lock} commandKey="child_lock" model={m.childLock} />
         <IotSwitchCard title={s.iot_off_screen} commandKey="screen_close" model={m.screen} />
@@ -384,16 +279,16 @@ function RoomHeaterHeader({
   );
 }
 
-/** The type page of a type id (any id without a page of its own gets the fan's). */
-export function buildWidget(deviceTypeId: string | undefined): () => ReactNode {
+/** A new type page of a type id (any id without a page of its own gets the fan's). */
+export function buildWidget(deviceTypeId: string | undefined): ReactNode {
   switch (deviceTypeId) {
     case '20':
-      return IotLampPageWidget;
+      return <IotLampPageWidget />;
     case '1':
-      return IotAirConditioningPage;
+      return <IotAirConditioningPage />;
     case '9':
-      return IotRoomHeaterPage;
+      return <IotRoomHeaterPage />;
     default:
-      return IotFanPageWidget;
+      return <IotFanPageWidget />;
   }
 }

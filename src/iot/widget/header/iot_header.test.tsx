@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { renderInRoute } from '#/test/route_owner';
 
 import { IotFanAnimationWidget } from './iot_header';
 import { IotHeaderCenterModel } from './iot_header_models';
@@ -60,7 +62,7 @@ describe('the fan picture', () => {
   it('switched on at wind speed 45: the scale, then two turns in 3000 ms, speeding up by 200 to 2200', () => {
     const model = new IotHeaderCenterModel();
     model.fill('0', false);
-    render(<IotFanAnimationWidget model={model} />);
+    renderInRoute(<IotFanAnimationWidget model={model} />);
     expect(screen.getByTestId('fan-blades').querySelector('img')).toBeNull();
     act(() => model.updateValue('45', true));
     const scale = running();
@@ -78,7 +80,7 @@ describe('the fan picture', () => {
   it('switched off and on again: the speed-up starts again at 3000 ms', () => {
     const model = new IotHeaderCenterModel();
     model.fill('100', true);
-    render(<IotFanAnimationWidget model={model} />);
+    renderInRoute(<IotFanAnimationWidget model={model} />);
     expect(rotations(2)).toEqual([3000, 3000]);
     act(() => model.updateValue('100', false));
     const off = running();

@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { useListenable } from '#/base/state/hooks';
+import { useListenable, useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { screenInfo } from '#/base/utils/screen_utils';
-import { fanTargetPeriod, readNumber, readWhole } from '#/iot/widget/iot_ranges';
+import { readNumber, readWhole } from '#/iot/widget/iot_ranges';
 import { assetUrl, cssColor } from '#/resource/style';
 
+import { IotFanAnimationWidgetState } from './iot_fan_animation_state';
 import styles from './iot_header.module.css';
 import type {
   IotHeaderBgModel,
@@ -139,14 +140,14 @@ export function lampHaloSize(on: boolean, brightness: string | undefined): numbe
 export function IotLampAnimationWidget({ model }: { model: IotHeaderCenterModel }): ReactNode {
   useListenable(model);
   const disc = useRef<HTMLDivElement>(null);
-  const base = useRef<number>(undefined);
   const scale = useRef(1);
   const size = lampHaloSize(model.on, model.text ?? undefined);
-  base.current ??= size;
-  const d = screenInfo.w(base.current);
+  /** The disc's diameter: the size at the first drawing; later sizes scale it. */
+  const [base] = useState(size);
+  const d = screenInfo.w(base);
   useEffect(() => {
     const el = disc.current;
-    const end = size / (base.current ?? size);
+    const end = size / base;
     if (!el || end === scale.current) return;
     const from = scale.current;
     const a = el.animate([{ transform: `scale(${from})` }, { transform: `scale(${end})` }], {
@@ -156,7 +157,7 @@ export function IotLampAnimationWidget({ model }: { model: IotHeaderCenterModel 
     });
     a.onfinish = () => (scale.current = end);
     return () => a.cancel();
-  }, [size]);
+  }, [size, base]);
   return (
     <div
       ref={disc}
@@ -167,118 +168,23 @@ export function IotLampAnimationWidget({ model }: { model: IotHeaderCenterModel 
   );
 }
 
-type FanPhase = 'hidden' | 'switchingOn' | 'turning' | 'switchingOff';
-
 /** The fan blades: they turn faster with the wind speed, shrink and grow when switched on or off. */
 export function IotFanAnimationWidget({ model }: { model: IotHeaderCenterModel }): ReactNode {
   useListenable(model);
+  const fan = useRouteState('iot-fan-animation', () => new IotFanAnimationWidgetState());
   const scaleBox = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
-  const st = useRef<{
-    seenPower?: boolean;
-    current: number;
-    target: number;
-    rotationPeriod: number;
-    phase: FanPhase;
-    running: Animation[];
-  }>({ current: 3000, target: 3000, rotationPeriod: 3000, phase: 'hidden', running: [] });
   const on = model.on;
   const speed = model.text ?? undefined;
-  const [, setTick] = useState(0);
-  const forceDraw = () => setTick((n) => n + 1);
-
   useEffect(() => {
-    const s = st.current;
-    const clear = () => {
-      for (const a of s.running) a.cancel();
-      s.running = [];
-    };
-    // one run of two turns in the rotation's period; each completed run speeds it up
-    const run = () => {
-      const el = picture.current;
-      if (!el || typeof el.animate !== 'function') return;
-      const a = el.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(2turn)' }], {
-        duration: s.rotationPeriod,
-        easing: 'linear',
-      });
-      a.onfinish = () => rotate();
-      s.running = [a];
-    };
-    const rotate = () => {
-      if (s.current > s.target) {
-        s.current -= 200;
-        s.rotationPeriod = s.current;
-      }
-      run();
-    };
-    const scale = (frames: Keyframe[], then: () => void) => {
-      const el = scaleBox.current;
-      if (!el || typeof el.animate !== 'function') return then();
-      const a = el.animate(frames, { duration: 2000, fill: 'forwards' });
-      a.onfinish = then;
-      s.running = [a];
-    };
-    s.target = fanTargetPeriod(speed);
-    if (s.seenPower === undefined) {
-      s.seenPower = on;
-      if (on) {
-        s.phase = 'turning';
-        s.current = s.target;
-        rotate();
-      }
-      forceDraw();
-      return clear;
-    }
-    clear();
-    s.current = 3000;
-    if (s.seenPower === on) {
-      if (on) {
-        s.phase = 'turning';
-        s.current = s.target;
-        rotate();
-      } else {
-        s.phase = 'hidden';
-      }
-    } else if (on) {
-      s.seenPower = true;
-      s.phase = 'switchingOn';
-      scale(
-        [
-          { transform: 'scale(1)', offset: 0 },
-          { transform: 'scale(0.5)', offset: 1 / 6 },
-          { transform: 'scale(1.2)', offset: 0.5 },
-          { transform: 'scale(1)', offset: 1 },
-        ],
-        () => {
-          // the first run after switching on takes the whole 3000 ms; the speed-up follows
-          s.phase = 'turning';
-          s.rotationPeriod = s.current;
-          run();
-        },
-      );
-    } else {
-      s.seenPower = false;
-      s.phase = 'switchingOff';
-      scale(
-        [
-          { transform: 'scale(1)', offset: 0 },
-          { transform: 'scale(1.2)', offset: 1 / 3 },
-          { transform: 'scale(0.5)', offset: 1 },
-        ],
-        () => {
-          s.phase = 'hidden';
-          forceDraw();
-        },
-      );
-    }
-    forceDraw();
-    return clear;
-  }, [on, speed]);
+    fan.follow(on, speed, { scaleBox: () => scaleBox.current, picture: () => picture.current });
+    return () => fan.clear();
+  }, [fan, on, speed]);
 
-  const shown = st.current.phase !== 'hidden' || (st.current.seenPower === undefined && on);
+  const shown = fan.shows(on);
   return (
     <div className={styles.fanBox}>
-      <div ref={scaleBox} data-testid="fan-blades" data-phase={st.current.phase}>
+      <div ref={scaleBox} data-testid="fan-blades" data-phase={fan.phase}>
         {shown && (
           <img
             ref={picture}

@@ -5,7 +5,7 @@ class IotHeaderModel extends ChangeNotifier {
   text?: string;
   on = false;
 
-  /** Sets both while the type page draws (the header draws with it; nobody is told). */
+  /** Sets both without telling the listeners (a model set up before it is drawn). */
   fill(text: string | undefined, on: boolean): void {
     this.text = text;
     this.on = on;

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '#/base/state/hooks';
 import { TimerBag } from '#/base/utils/timer_bag';
 
 import { rowAt } from '../zq_time_picker';
@@ -29,8 +30,7 @@ function NameWheel({
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(initialRow);
-  const settleRef = useRef(onSettle);
-  settleRef.current = onSettle;
+  const settleRef = useLatest(onSettle);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;

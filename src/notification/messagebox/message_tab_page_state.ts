@@ -8,51 +8,41 @@ import { logError } from '#/base/utils/error_guard';
 import { MessageBlcEvent, type MessageBloc, MessageEvent, type MessageEventData } from './message_bloc';
 import type { MessageDataList } from './message_model';
 
-/** The rows of the last list; null before the first list and after a list the service refused. */
-export interface MessageRows {
-  rows: Array<MessageDataList | null> | null;
-}
+type Rows = Array<MessageDataList | null>;
 
 /**
  * The rows of the last list, shared by every message centre of the signed-in account (a centre
- * opened again shows them at once); the next account starts without any.
+ * opened again shows them at once); the next account starts without any. Null before the first
+ * list and after a list the service refused.
  */
-export const accountRows = accountBound((): MessageRows => ({ rows: null }));
+const accountRows = accountBound(() => ({ rows: null as Rows | null }));
 
 /** What the message centre shows: its rows, or, with none, why. */
 export type MessageCentreView = 'list' | 'loading' | 'noNetwork' | 'failed';
 
-function rowsOf(state: MessageEventData): Array<MessageDataList | null> | null {
+function rowsOf(state: MessageEventData): Rows | null {
   return state.messageList?.data?.list ?? null;
 }
 
 /**
- * The message centre's state: the rows drawn from the message box's states (a new list redraws, a
- * read marking does not), and, while there are none to show, whether the list is on its way or
- * why it did not come. Rows of an earlier list stay shown when a refresh gets no answer.
+ * The message centre: asks the message box for the family's messages once per opening and
+ * shows the rows of the account it was opened for (never those of a later one). A new list
+ * redraws the page; a read marking changes the rows in place, so the rows draw it themselves.
+ * While there are no rows to show it knows whether the list is on its way or why it did not
+ * come; rows of an earlier list stay shown when a refresh gets no answer.
  */
-export class MessageTabState extends ChangeNotifier {
-  private _bloc?: MessageBloc;
-  private _sub?: Subscription;
+export class MessageTabPageState extends ChangeNotifier {
+  private readonly _kept = accountRows();
+  private readonly _sub: Subscription;
   /** Refreshes asked and refreshes answered with a state. */
   private _asked = 0;
   private _answered = 0;
   private _fault?: 'noNetwork' | 'failed';
 
-  /** `kept`: the rows of the account this centre was opened for, never those of a later one. */
-  constructor(private readonly _kept: MessageRows = accountRows()) {
+  constructor(private readonly _bloc: MessageBloc) {
     super();
-  }
-
-  /**
-   * Takes the app's message box and asks it for the list; once only, so a centre drawn before the
-   * app scope was made takes the box when it comes.
-   */
-  attach(bloc: MessageBloc | undefined): void {
-    if (!bloc || this._bloc || this.disposed) return;
-    this._bloc = bloc;
     let first = true;
-    this._sub = bloc.stream.subscribe((state) => {
+    this._sub = _bloc.stream.subscribe((state) => {
       // the current state on subscribing is not news
       if (first) {
         first = false;
@@ -71,7 +61,8 @@ export class MessageTabState extends ChangeNotifier {
     this.refresh();
   }
 
-  get rows(): Array<MessageDataList | null> | null {
+  /** The rows to show; none before the account's first list. */
+  get rows(): Rows | null {
     return this._kept.rows;
   }
 
@@ -83,8 +74,8 @@ export class MessageTabState extends ChangeNotifier {
 
   /** Asks for the list: when the page opens, and from the reload of a failure's view. */
   refresh(): void {
+    if (this.disposed) return;
     const bloc = this._bloc;
-    if (!bloc) return;
     const asked = ++this._asked;
     this._fault = undefined;
     this.notifyListeners();
@@ -104,7 +95,7 @@ export class MessageTabState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._sub?.unsubscribe();
+    this._sub.unsubscribe();
     super.dispose();
   }
 }
