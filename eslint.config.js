@@ -6,6 +6,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { importKeyConfigs } from './scripts/eslint/import_keys.mjs';
 import layers from './scripts/eslint/layers.mjs';
 
 export default tseslint.config(
@@ -24,18 +25,23 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    // type-aware rules for the app and its channel packages
-    files: ['src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
+    // type-aware rules for every TypeScript module: the app, its channel packages, the stand-in, the
+    // end-to-end tests, the benches and the scripts
+    files: ['**/*.{ts,tsx}'],
     extends: [tseslint.configs.recommendedTypeCheckedOnly],
     rules: {
       // a caught error (`unknown`) may be passed on as it is: it is whatever the failing code threw
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // a switch names every member of the union or enum it switches on: one more member is a
+      // decision at every switch, not a silent fall into its `default`
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
   {
-    // Tests: fakes are async because the code they stand in for returns promises, not because they
-    // wait; and `expect(obj.method)` / `vi.mocked(obj.method)` hand a method over without calling it.
-    files: ['**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    // Tests and their helpers: fakes are async because the code they stand in for returns
+    // promises, not because they wait; and `expect(obj.method)` / `vi.mocked(obj.method)` hand a
+    // method over without calling it, as a page patched in place keeps the method it replaces.
+    files: ['**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/unbound-method': 'off',
@@ -119,4 +125,7 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // `npm run lint` keeps ESLint's cache; each file's cached findings last only while what it
+  // imports is unchanged too (scripts/eslint/import_keys.mjs)
+  ...(process.env.ESLINT_IMPORT_KEYS ? importKeyConfigs(import.meta.dirname) : []),
 );

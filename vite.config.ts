@@ -73,9 +73,7 @@ export default defineConfig(({ mode }) => {
       env: simBuildSettings,
       // the app prints a lot on purpose; TEST_LOGS=1 shows it
       silent: !process.env.TEST_LOGS,
-      // the first load of a page that loads on demand transforms its whole chunk; on a busy
-      // machine that alone can pass Vitest's 5 s default
-      testTimeout: 20_000,
+      // Vitest's 5 s per test; a test that needs longer says so, and why (src/test/timeouts.ts)
       projects: [
         {
           extends: true,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SEED } from '../sim/services/account_data';
+import { SEED } from '../sim/seed';
 import { HOME_SEED } from '../sim/services/home';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
 import { hooks, screenshot, settled } from './helpers';

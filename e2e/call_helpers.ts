@@ -22,7 +22,7 @@ export async function robotCommands(sim: SimControl): Promise<RobotCommand[]> {
   const raw = await sim.query<Array<{ text: string; time: number }>>('/robot/commands');
   return raw.map((c) => {
     try {
-      return { ...(JSON.parse(c.text) as Record<string, unknown>), time: c.time } as RobotCommand;
+      return { ...(JSON.parse(c.text) as Record<string, unknown>), time: c.time };
     } catch {
       return { time: c.time };
     }

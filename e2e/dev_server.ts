@@ -25,7 +25,7 @@ export const test = base.extend<{ dev: string }, { devServer: DevServer }>({
       const logger = createLogger('warn');
       const error = logger.error.bind(logger);
       logger.error = (msg, options) => {
-        if (/ws proxy (socket )?error/.test(msg) && /ECONNRESET/.test(String(options?.error))) return;
+        if (/ws proxy (socket )?error/.test(msg) && /ECONNRESET/.test(options?.error?.message ?? '')) return;
         error(msg, options);
       };
       const server = await createServer({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SEED } from '../sim/services/account_data';
+import { SEED } from '../sim/seed';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
 import { hooks, screenshot, touchDrag } from './helpers';
 import { requests, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';

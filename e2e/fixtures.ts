@@ -24,7 +24,7 @@ export const test = base.extend<{ sim: SimControl }>({
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify(body ?? {}),
         });
-        return r.json();
+        return (await r.json()) as unknown;
       },
       async query<T>(path: string) {
         const r = await fetch(`${handle.origin}/__control${path}`);

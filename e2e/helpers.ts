@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
 
 import type { TestHooks, TestHookTable } from '../src/base/utils/test_hook_types';
 
@@ -13,22 +13,30 @@ export type { PageName } from '../src/base/utils/test_hook_types';
 export type Hooks = Required<TestHooks>;
 
 /**
- * Runs `fn` in the page with the hooks (and `arg`, which must survive structured cloning). `fn` is
- * sent as its source text: it may use nothing from the test's scope but its arguments.
+ * Runs `fn` in the page on the object `target` picks there, with `arg` (which must survive
+ * structured cloning). Both go to the page as their source text: they may use nothing from the
+ * test's scope but their arguments.
  */
+export async function evaluateOn<O, T, A>(
+  page: Page,
+  target: () => O,
+  fn: (o: O, arg: A) => T | Promise<T>,
+  arg: A,
+): Promise<T> {
+  const handle: JSHandle<O> = await page.evaluateHandle(target);
+  try {
+    // what the page is handed is `arg` as it was cloned: of the same type for what may be cloned
+    return await handle.evaluate(fn as (o: O, arg: unknown) => T | Promise<T>, arg);
+  } finally {
+    await handle.dispose();
+  }
+}
+
+/** Runs `fn` in the page with the hooks (and `arg`), as `evaluateOn` runs it. */
 export function hooks<T>(page: Page, fn: (h: Hooks) => T | Promise<T>): Promise<T>;
 export function hooks<T, A>(page: Page, fn: (h: Hooks, arg: A) => T | Promise<T>, arg: A): Promise<T>;
 export function hooks<T, A>(page: Page, fn: (h: Hooks, arg?: A) => T | Promise<T>, arg?: A): Promise<T> {
-  return page.evaluate(
-    async ({ src, arg }) => {
-      const h = (window as unknown as { __tavrel: Hooks }).__tavrel;
-      return (new Function('h', 'arg', `return (${src})(h, arg)`) as (h: Hooks, arg: unknown) => unknown)(
-        h,
-        arg,
-      );
-    },
-    { src: fn.toString(), arg },
-  ) as Promise<T>;
+  return evaluateOn(page, () => (window as unknown as { __tavrel: Hooks }).__tavrel, fn, arg);
 }
 
 /** The value of a hook: what a function hook yields, else the hook itself. */

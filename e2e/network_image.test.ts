@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../sim/app';
-import { type AccountRecord, SEED } from '../sim/services/account_data';
+import { SEED } from '../sim/seed';
+import type { AccountRecord } from '../sim/services/account_data';
 import { expect, type SimControl, test } from './fixtures';
 import { hooks, screenshot } from './helpers';
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { evaluateOn } from './helpers';
+
 /** The test build's web push channel, as a test drives it. */
 export interface PushWeb {
   token: string;
@@ -29,13 +31,12 @@ export async function push<T>(
     undefined,
     { polling: 100 },
   );
-  return page.evaluate(
-    async ([src, a]) => {
-      const c = (window as unknown as { __channels: Record<string, PushWeb> }).__channels.zq_native_push!;
-      return (new Function('c', 'a', `return (${src})(c, a)`) as (c: PushWeb, a: string) => unknown)(c, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
+  return evaluateOn(
+    page,
+    () => (window as unknown as { __channels: Record<string, PushWeb> }).__channels.zq_native_push!,
+    fn,
+    arg,
+  );
 }
 
 /** Delivers the pushes at once, silent with the app in front, and waits until the app has taken each. */

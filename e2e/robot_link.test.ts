@@ -288,9 +288,7 @@ test("the web video engine logs into the robot's room, shows the camera and the 
   ]);
   await expect
     .poll(() =>
-      page.evaluate(
-        () => (document.querySelector('#stage video') as HTMLVideoElement | null)?.videoWidth ?? 0,
-      ),
+      page.evaluate(() => document.querySelector<HTMLVideoElement>('#stage video')?.videoWidth ?? 0),
     )
     .toBeGreaterThan(0);
   await screenshot(page, 'web-engine-local-and-remote');

@@ -1,4 +1,5 @@
-import { bindQrText, SEED } from '../sim/services/account_data';
+import { SEED } from '../sim/seed';
+import { bindQrText } from '../sim/services/account_data';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { expect, seedPreferences, test } from './fixtures';
 import { SIGNED_IN } from './helpers';

@@ -1,4 +1,5 @@
-import { bindQrText, SEED } from '../sim/services/account_data';
+import { SEED } from '../sim/seed';
+import { bindQrText } from '../sim/services/account_data';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { expect, seedPreferences, test } from './fixtures';
 import { channelCalls, hooks, screenshot, settled, SIGNED_IN } from './helpers';
@@ -68,7 +69,7 @@ test.describe('sign-in', () => {
     const refresh = await firstRequest(sim, '/zuvo_account/v1/login/refresh/kx_token');
     expect(refresh.query.refresh_token).toMatch(/^kxr-/);
     // no token, no code and no refresh query in the log
-    const code = JSON.parse(sent.body).code as string;
+    const { code } = JSON.parse(sent.body) as { code: string };
     expect(lines.length).toBeGreaterThan(10);
     expect(
       lines.filter(

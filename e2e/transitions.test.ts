@@ -1,4 +1,4 @@
-import { SEED } from '../sim/services/account_data';
+import { SEED } from '../sim/seed';
 import { expect, seedPreferences, test } from './fixtures';
 import { colorsAt, heldLayer, holdTransitionsHalfway, hooks, releaseTransitions, SIGNED_IN } from './helpers';
 import { enterPhoneAndCode } from './signin_helpers';

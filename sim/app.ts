@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import type { AccountRecord, Session } from './services/account_data';
 import type { SimState } from './state';
 
 /** Which service environment a request was addressed to (the app's two base addresses). */
@@ -28,6 +29,21 @@ export interface SimReply {
 }
 
 export type SimHandler = (req: SimRequest, app: SimApp) => SimReply | Promise<SimReply>;
+
+/** Who a signed-in request comes from: its session, and the member it signs in as. */
+export interface Caller {
+  session: Session;
+  /** None while the phone is bound to no member. */
+  member: AccountRecord | undefined;
+}
+
+/** A caller whose phone is bound to a member. */
+export type MemberCaller = Caller & { member: AccountRecord };
+
+export type SignedInHandler<C extends Caller = Caller> = (
+  req: SimRequest,
+  caller: C,
+) => SimReply | Promise<SimReply>;
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 /** One logged service request, readable by tests through the control API. */
@@ -45,6 +61,13 @@ export interface SimApp {
   state: SimState;
   /** Adds a service route; `path` is matched exactly against the path below the environment prefix. */
   route(method: string, path: string, handler: SimHandler): void;
+  /**
+   * Adds a service route for a signed-in phone: a request whose login token names no session is
+   * answered that the sign-in has expired, and never reaches the handler.
+   */
+  signedIn(method: string, path: string, handler: SignedInHandler): void;
+  /** As `signedIn`, for a member: a phone bound to no member is answered that the sign-in has expired. */
+  memberSignedIn(method: string, path: string, handler: SignedInHandler<MemberCaller>): void;
   /** Adds a control route under "/__control" for tests. */
   control(method: string, path: string, handler: SimHandler): void;
   /** Takes WebSocket upgrades of a path (below the environment prefix, or at the root). */

@@ -1,5 +1,5 @@
+import { SEED } from './seed';
 import { startSim } from './server';
-import { SEED } from './services/account_data';
 
 // The stand-in of the maker's services and of the robot, for development (`npm start`).
 const port = Number(process.env.SIM_PORT ?? 8787);

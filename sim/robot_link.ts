@@ -6,7 +6,6 @@ import { MediaRooms } from './media_rooms';
 import { SimBroker } from './mqtt_broker';
 import { ScriptedRobot } from './robot';
 import { LINK_SEED } from './seed';
-import { accountData } from './services/account_data';
 
 /** The path of the broker's WebSocket on the stand-in (the dev server forwards "/sim"). */
 export const MQTT_PATH = '/sim/mqtt';
@@ -88,7 +87,7 @@ async function create(app: SimApp): Promise<RobotLink> {
       return room;
     },
     robotOf(sn) {
-      const r = accountData(app).robots.find((x) => x.sn === sn);
+      const r = app.state.account.robots.find((x) => x.sn === sn);
       return r ? { sn: r.sn, id: r.id } : undefined;
     },
   };

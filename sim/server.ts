@@ -14,9 +14,10 @@ import {
   type SimRequest,
   type UpgradeHandler,
 } from './app';
+import { accountOf, expired, sessionOf } from './services/account_data';
 import { services } from './services/index';
 import { SIM_ACCOUNT_HOST, SIM_ACCOUNT_PAGES } from './settings';
-import { createState, type SimState } from './state';
+import { createState } from './state';
 
 export interface SimOptions {
   /** 0 picks a free port. */
@@ -145,8 +146,17 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
   const host = opts.host ?? '127.0.0.1';
 
   const app: SimApp = {
-    state: createState() as SimState,
+    state: createState(),
     route: (method, path, handler) => void routes.set(`${method.toUpperCase()} ${path}`, handler),
+    signedIn: (method, path, handler) =>
+      app.route(method, path, (req) => {
+        const session = sessionOf(app, req);
+        return session ? handler(req, { session, member: accountOf(app, session) }) : expired();
+      }),
+    memberSignedIn: (method, path, handler) =>
+      app.signedIn(method, path, (req, { session, member }) =>
+        member ? handler(req, { session, member }) : expired(),
+      ),
     control: (method, path, handler) => void controls.set(`${method.toUpperCase()} ${path}`, handler),
     upgrade: (path, handler) => void upgrades.set(path, handler),
     onClose: (fn) => void closers.push(fn),

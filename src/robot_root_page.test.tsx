@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { LOADS_ON_DEMAND } from '#/test/timeouts';
+
 let background: Promise<void> | undefined;
 
 // each case starts from a fresh app: the first-page choice is made once per process
@@ -28,14 +30,15 @@ async function startSignedOut(signInCodeFirst: boolean) {
   render(<StrictMode>{app.render()}</StrictMode>);
 }
 
+// each case loads the app's root and the sign-in page's code on demand
 describe('the first page', () => {
-  it('is drawn by the first build when its code was there before the choice', async () => {
+  it('is drawn by the first build when its code was there before the choice', LOADS_ON_DEMAND, async () => {
     await startSignedOut(true);
     expect(document.querySelector('[data-page=login]')).not.toBeNull();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
-  it('comes after a splash while its code loads', async () => {
+  it('comes after a splash while its code loads', LOADS_ON_DEMAND, async () => {
     await startSignedOut(false);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     expect(document.querySelector('[data-page=login]')).toBeNull();

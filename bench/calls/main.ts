@@ -42,14 +42,14 @@ const r = spawnSync(
 if (r.status !== 0) throw new Error('building the test app failed');
 
 const sim = await startSim({ port: 0, staticDir: OUT });
-const control = async (path: string, body: unknown = {}) =>
-  (
+const control = async (path: string, body: unknown = {}): Promise<unknown> =>
+  (await (
     await fetch(`${sim.origin}/__control${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     })
-  ).json();
+  ).json()) as unknown;
 const query = async <T>(path: string): Promise<T> =>
   (await (await fetch(`${sim.origin}/__control${path}`)).json()) as T;
 
@@ -63,9 +63,9 @@ async function until(what: string, test: () => Promise<boolean>, timeoutMs = 15_
 
 function hook<T>(page: Page, name: string): Promise<T> {
   // plain text: the bench runs through a transpiler whose helpers do not exist in the page
-  return page.evaluate(
+  return page.evaluate<T>(
     `(function () { var v = window.__tavrel[${JSON.stringify(name)}]; return typeof v === 'function' ? v() : v; })()`,
-  ) as Promise<T>;
+  );
 }
 
 /** The broker's subscriptions of the app's clients still standing (subscribed, not unsubscribed, not gone). */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { SEED } from '../seed';
 import { type SimHandle, startSim } from '../server';
-import { bindQrText, SEED } from './account_data';
+import { bindQrText } from './account_data';
 
 let sim: SimHandle;
 beforeEach(async () => {
@@ -126,7 +127,9 @@ describe('the account stand-in', () => {
       { token },
     );
     expect(good.body.header.code).toBe(200);
-    expect(good.body.data).toEqual({ kx_token: expect.any(String), kx_refresh_token: expect.any(String) });
+    // (a matcher is typed `any`: what it stands for here is a text)
+    const text = expect.any(String) as unknown;
+    expect(good.body.data).toEqual({ kx_token: text, kx_refresh_token: text });
   });
 
   it.each([

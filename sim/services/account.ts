@@ -2,16 +2,13 @@ import QRCode from 'qrcode';
 
 import { parseJsonBody, type SimReply, type SimRequest, type SimService } from '../app';
 import {
-  accountData,
   accountOf,
   type AccountRecord,
   accountReply,
   bindQrText,
-  expired,
   newSignInCode,
   newToken,
   type Session,
-  sessionOf,
 } from './account_data';
 
 /** Mainland mobile numbers: 11 digits starting with 1. */
@@ -57,22 +54,13 @@ function avatarSvg(nick: string, hue: number): string {
  * bind code, the KX token and both refreshes, the family members and the own profile.
  */
 const account: SimService = (app) => {
-  const data = () => accountData(app);
-
-  /** Runs the handler for a signed-in session, else answers that the sign-in expired. */
-  const signedIn =
-    (h: (req: SimRequest, s: Session) => SimReply) =>
-    (req: SimRequest): SimReply => {
-      const s = sessionOf(app, req);
-      return s ? h(req, s) : expired();
-    };
+  const data = () => app.state.account;
 
   /** The signed-in administrator and the member of the family named by the body's "user_id". */
   const adminAndMember = (
     req: SimRequest,
-    s: Session,
+    me: AccountRecord | undefined,
   ): { me: AccountRecord; target: AccountRecord } | { reply: SimReply } => {
-    const me = accountOf(app, s);
     if (!me) return { reply: accountReply(req, undefined, NO_FAMILY, '未加入家庭') };
     if (me.role_id !== 1) return { reply: accountReply(req, undefined, NOT_ADMIN, '仅管理员可操作') };
     const userId = text(parseJsonBody(req).user_id);
@@ -123,149 +111,109 @@ const account: SimService = (app) => {
     });
   });
 
-  app.route(
-    'POST',
-    '/zuvo_account/v2/logout',
-    signedIn((req, s) => {
-      data().sessions.delete(s.userToken);
-      return accountReply(req);
-    }),
+  app.signedIn('POST', '/zuvo_account/v2/logout', (req, { session: s }) => {
+    data().sessions.delete(s.userToken);
+    return accountReply(req);
+  });
+
+  app.signedIn('GET', '/zuvo_account/v3/account/list', (req) => {
+    const robot = data().robots.find((r) => r.bind_code === (req.query.get('bind_code') ?? ''));
+    if (!robot) return accountReply(req, undefined, BIND_CODE_INVALID, '二维码已失效');
+    const accounts = data().accounts.filter(
+      (a) => a.family_id === robot.family_id && a.is_bind_face && !a.is_deleted,
+    );
+    return accountReply(req, { accounts });
+  });
+
+  app.signedIn('POST', '/zuvo_account/v3/bind', (req, { session: s }) => {
+    const b = parseJsonBody(req);
+    const d = data();
+    const robot = d.robots.find((r) => r.bind_code === text(b.bind_code));
+    if (!robot) return accountReply(req, undefined, BIND_CODE_INVALID, '二维码已失效');
+    const member = d.accounts.find(
+      (a) =>
+        a.user_id === text(b.user_id) && a.family_id === robot.family_id && a.is_bind_face && !a.is_deleted,
+    );
+    if (!member) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
+    if (member.is_bind || d.phones.get(s.mobile) !== undefined)
+      return accountReply(req, undefined, MEMBER_TAKEN, '该成员已被绑定');
+    member.is_bind = true;
+    member.mobile = s.mobile;
+    member.device_id = String(req.headers['device-id'] ?? '');
+    member.device_type = Number(req.headers['device-type'] ?? 2) || 2;
+    member.updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
+    d.phones.set(s.mobile, member.user_id);
+    const family = d.families.find((f) => f.family_id === robot.family_id);
+    return accountReply(req, { family, user: member });
+  });
+
+  app.signedIn('GET', '/zuvo_account/v2/login/kx_token', (req, { session: s }) => {
+    s.kxToken = newToken('kx');
+    s.kxRefreshToken = newToken('kxr');
+    return accountReply(req, { kx_token: s.kxToken, kx_refresh_token: s.kxRefreshToken });
+  });
+
+  app.signedIn('GET', '/zuvo_account/v3/login/refresh/login_token', (req, { session: s }) =>
+    accountReply(req, { user_token: s.userToken }),
   );
 
-  app.route(
-    'GET',
-    '/zuvo_account/v3/account/list',
-    signedIn((req) => {
-      const robot = data().robots.find((r) => r.bind_code === (req.query.get('bind_code') ?? ''));
-      if (!robot) return accountReply(req, undefined, BIND_CODE_INVALID, '二维码已失效');
-      const accounts = data().accounts.filter(
-        (a) => a.family_id === robot.family_id && a.is_bind_face && !a.is_deleted,
-      );
-      return accountReply(req, { accounts });
-    }),
-  );
+  app.signedIn('GET', '/zuvo_account/v1/login/refresh/kx_token', (req, { session: s }) => {
+    if ((req.query.get('refresh_token') ?? '') !== s.kxRefreshToken) {
+      return accountReply(req, undefined, REFRESH_INVALID, 'refresh token 无效');
+    }
+    s.kxToken = newToken('kx');
+    s.kxRefreshToken = newToken('kxr');
+    return accountReply(req, { kx_token: s.kxToken, kx_refresh_token: s.kxRefreshToken });
+  });
 
-  app.route(
-    'POST',
-    '/zuvo_account/v3/bind',
-    signedIn((req, s) => {
-      const b = parseJsonBody(req);
-      const d = data();
-      const robot = d.robots.find((r) => r.bind_code === text(b.bind_code));
-      if (!robot) return accountReply(req, undefined, BIND_CODE_INVALID, '二维码已失效');
-      const member = d.accounts.find(
-        (a) =>
-          a.user_id === text(b.user_id) && a.family_id === robot.family_id && a.is_bind_face && !a.is_deleted,
-      );
-      if (!member) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
-      if (member.is_bind || d.phones.get(s.mobile) !== undefined)
-        return accountReply(req, undefined, MEMBER_TAKEN, '该成员已被绑定');
-      member.is_bind = true;
-      member.mobile = s.mobile;
-      member.device_id = String(req.headers['device-id'] ?? '');
-      member.device_type = Number(req.headers['device-type'] ?? 2) || 2;
-      member.updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
-      d.phones.set(s.mobile, member.user_id);
-      const family = d.families.find((f) => f.family_id === robot.family_id);
-      return accountReply(req, { family, user: member });
-    }),
-  );
+  app.signedIn('GET', '/zuvo_account/v3/members', (req, { member: me }) => {
+    if (!me) return accountReply(req, undefined, NO_FAMILY, '未加入家庭');
+    return accountReply(req, {
+      members: data().accounts.filter((a) => a.family_id === me.family_id && !a.is_deleted),
+    });
+  });
 
-  app.route(
-    'GET',
-    '/zuvo_account/v2/login/kx_token',
-    signedIn((req, s) => {
-      s.kxToken = newToken('kx');
-      s.kxRefreshToken = newToken('kxr');
-      return accountReply(req, { kx_token: s.kxToken, kx_refresh_token: s.kxRefreshToken });
-    }),
-  );
+  app.signedIn('POST', '/zuvo_account/v3/member/delete', (req, { member }) => {
+    const found = adminAndMember(req, member);
+    if ('reply' in found) return found.reply;
+    const { target } = found;
+    if (target === found.me) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
+    target.is_deleted = true;
+    for (const [phone, id] of data().phones) if (id === target.user_id) data().phones.set(phone, undefined);
+    return accountReply(req);
+  });
 
-  app.route(
-    'GET',
-    '/zuvo_account/v3/login/refresh/login_token',
-    signedIn((req, s) => accountReply(req, { user_token: s.userToken })),
-  );
+  app.signedIn('POST', '/zuvo_account/v2/admin/transfer', (req, { member }) => {
+    const found = adminAndMember(req, member);
+    if ('reply' in found) return found.reply;
+    const { me, target } = found;
+    if (target === me || !target.is_bind) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
+    target.role_id = 1;
+    target.pelto_role_id = 1;
+    me.role_id = 2;
+    me.pelto_role_id = 2;
+    return accountReply(req);
+  });
 
-  app.route(
-    'GET',
-    '/zuvo_account/v1/login/refresh/kx_token',
-    signedIn((req, s) => {
-      if ((req.query.get('refresh_token') ?? '') !== s.kxRefreshToken) {
-        return accountReply(req, undefined, REFRESH_INVALID, 'refresh token 无效');
-      }
-      s.kxToken = newToken('kx');
-      s.kxRefreshToken = newToken('kxr');
-      return accountReply(req, { kx_token: s.kxToken, kx_refresh_token: s.kxRefreshToken });
-    }),
-  );
-
-  app.route(
-    'GET',
-    '/zuvo_account/v3/members',
-    signedIn((req, s) => {
-      const me = accountOf(app, s);
-      if (!me) return accountReply(req, undefined, NO_FAMILY, '未加入家庭');
-      return accountReply(req, {
-        members: data().accounts.filter((a) => a.family_id === me.family_id && !a.is_deleted),
-      });
-    }),
-  );
-
-  app.route(
-    'POST',
-    '/zuvo_account/v3/member/delete',
-    signedIn((req, s) => {
-      const found = adminAndMember(req, s);
-      if ('reply' in found) return found.reply;
-      const { target } = found;
-      if (target === found.me) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
-      target.is_deleted = true;
-      for (const [phone, id] of data().phones) if (id === target.user_id) data().phones.set(phone, undefined);
-      return accountReply(req);
-    }),
-  );
-
-  app.route(
-    'POST',
-    '/zuvo_account/v2/admin/transfer',
-    signedIn((req, s) => {
-      const found = adminAndMember(req, s);
-      if ('reply' in found) return found.reply;
-      const { me, target } = found;
-      if (target === me || !target.is_bind) return accountReply(req, undefined, NO_MEMBER, '成员不存在');
-      target.role_id = 1;
-      target.pelto_role_id = 1;
-      me.role_id = 2;
-      me.pelto_role_id = 2;
-      return accountReply(req);
-    }),
-  );
-
-  app.route(
-    'GET',
-    '/zuvo_account/v2/user',
-    signedIn((req, s) => {
-      const me = accountOf(app, s);
-      if (!me) return accountReply(req, undefined, NO_FAMILY, '未加入家庭');
-      const members = data().accounts.filter((a) => a.family_id === me.family_id && !a.is_deleted);
-      return {
-        body: {
-          header: { msg: 'success', code: 200, time: Date.now() },
-          data: {
-            user_id: me.user_id,
-            nick_name: me.nick_name,
-            mobile: me.mobile,
-            role_id: me.role_id,
-            avatar_url: me.avatar_url,
-            intimacy: '0',
-            is_using: true,
-            member_count: members.length,
-          },
+  app.signedIn('GET', '/zuvo_account/v2/user', (req, { member: me }) => {
+    if (!me) return accountReply(req, undefined, NO_FAMILY, '未加入家庭');
+    const members = data().accounts.filter((a) => a.family_id === me.family_id && !a.is_deleted);
+    return {
+      body: {
+        header: { msg: 'success', code: 200, time: Date.now() },
+        data: {
+          user_id: me.user_id,
+          nick_name: me.nick_name,
+          mobile: me.mobile,
+          role_id: me.role_id,
+          avatar_url: me.avatar_url,
+          intimacy: '0',
+          is_using: true,
+          member_count: members.length,
         },
-      };
-    }),
-  );
+      },
+    };
+  });
 
   // The members' avatars.
   for (const [i, a] of data().accounts.entries()) {

@@ -1,5 +1,8 @@
 import { parseJsonBody, type SimService } from '../app';
 
+/** The "path" of a control's body: the part of the service paths it is about ("" when absent). */
+const pathOf = (b: Record<string, unknown>): string => (typeof b.path === 'string' ? b.path : '');
+
 /** The control API for tests: switches, request log. */
 const control: SimService = (app) => {
   app.control('GET', '/health', () => ({ body: { ok: true } }));
@@ -23,7 +26,7 @@ const control: SimService = (app) => {
     const times = typeof b.times === 'number' && b.times > 0 ? Math.floor(b.times) : 1;
     for (let i = 0; i < times; i++)
       app.state.switches.failNext.push({
-        path: String(b.path ?? ''),
+        path: pathOf(b),
         kind,
         code: typeof b.code === 'number' ? b.code : undefined,
         msg: typeof b.msg === 'string' ? b.msg : undefined,
@@ -33,13 +36,13 @@ const control: SimService = (app) => {
   });
   app.control('POST', '/delay', (req) => {
     const b = parseJsonBody(req);
-    app.state.switches.delays[String(b.path ?? '')] = Number(b.ms ?? 0);
+    app.state.switches.delays[pathOf(b)] = Number(b.ms ?? 0);
     return { body: { ok: true } };
   });
   // body: "path"; "on" false releases the replies held so far (they go on in the order they came)
   app.control('POST', '/hold', (req) => {
     const b = parseJsonBody(req);
-    const path = String(b.path ?? '');
+    const path = pathOf(b);
     const holds = app.state.switches.holds;
     if (b.on !== false) {
       holds[path] ??= [];

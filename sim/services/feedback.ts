@@ -1,4 +1,4 @@
-import type { SimApp, SimService } from '../app';
+import type { SimService } from '../app';
 
 /** One part of a posted multipart form: a text field, or a file with its name, type and bytes. */
 export interface FormPart {
@@ -44,12 +44,8 @@ export function multipartParts(contentType: string | undefined, bytes: Buffer): 
   return out;
 }
 
-interface FeedbackData {
+export interface FeedbackData {
   posts: FormPart[][];
-}
-
-function feedback(app: SimApp): FeedbackData {
-  return ((app.state.data.feedback as FeedbackData | undefined) ??= { posts: [] });
 }
 
 /** The maker's report service: takes feedback forms and keeps each for the tests. */
@@ -57,10 +53,10 @@ const feedbackService: SimService = (app) => {
   app.route('POST', '/feedback/report', (req) => {
     const parts = multipartParts(req.headers['content-type'], req.bytes ?? Buffer.from(req.body));
     if (parts.length === 0) return { status: 400, body: { id: 0, msg: 'not a form', data: '', code: -1 } };
-    feedback(app).posts.push(parts);
-    return { body: { id: feedback(app).posts.length, msg: 'success', data: '', code: 0 } };
+    app.state.feedback.posts.push(parts);
+    return { body: { id: app.state.feedback.posts.length, msg: 'success', data: '', code: 0 } };
   });
-  app.control('GET', '/feedback/posts', () => ({ body: feedback(app).posts }));
+  app.control('GET', '/feedback/posts', () => ({ body: app.state.feedback.posts }));
 };
 
 export default feedbackService;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { SEED } from '../seed';
 import { type SimHandle, startSim } from '../server';
-import { SEED } from './account_data';
 import { HOME_SEED, type ScheduleWire } from './home';
 
 let sim: SimHandle;

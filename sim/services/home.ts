@@ -1,6 +1,7 @@
 import { ok, type SimApp, type SimService } from '../app';
 import { localDayStart } from '../local_day';
-import { accountData, accountOf, type AccountRecord, expired, SEED, sessionOf } from './account_data';
+import { SEED } from '../seed';
+import type { AccountRecord } from './account_data';
 
 /**
  * The home service "/homepage" "/v2": the home page (the signed-in member, the home's climate,
@@ -133,12 +134,9 @@ function memberSchedule(
 }
 
 const home: SimService = (app: SimApp) => {
-  const data = () => accountData(app);
+  const data = () => app.state.account;
 
-  app.route('GET', '/homepage/v2/index', (req) => {
-    const s = sessionOf(app, req);
-    if (!s) return expired();
-    const me = accountOf(app, s);
+  app.signedIn('GET', '/homepage/v2/index', (_req, { member: me }) => {
     if (!me) return ok();
     const family = data().accounts.filter((a) => a.family_id === me.family_id && !a.is_deleted);
     return ok({
@@ -158,9 +156,7 @@ const home: SimService = (app: SimApp) => {
     });
   });
 
-  app.route('GET', '/homepage/v2/schedule', (req) => {
-    const s = sessionOf(app, req);
-    if (!s) return expired();
+  app.signedIn('GET', '/homepage/v2/schedule', (req, { member: me }) => {
     const start = offsetOf(req.query.get('start_time') ?? '');
     const end = offsetOf(req.query.get('end_time') ?? '');
     if (start === undefined || end === undefined || end < start || end - start > 31) {
@@ -168,7 +164,6 @@ const home: SimService = (app: SimApp) => {
     }
     // a robot of another family (or none) has nothing planned
     const sn = req.query.get('robot_sn') ?? '';
-    const me = accountOf(app, s);
     const mine = data().robots.some((r) => r.sn === sn && r.family_id === me?.family_id);
     const days: Array<{ date: number; schedule: ScheduleWire[] }> = [];
     for (let o = start; o <= end; o++)
@@ -176,10 +171,7 @@ const home: SimService = (app: SimApp) => {
     return ok({ schedule: days });
   });
 
-  app.route('GET', '/homepage/v2/user/detail', (req) => {
-    const s = sessionOf(app, req);
-    if (!s) return expired();
-    const me = accountOf(app, s);
+  app.signedIn('GET', '/homepage/v2/user/detail', (req, { member: me }) => {
     const a = data().accounts.find(
       (x) => x.user_id === req.query.get('user_id') && x.family_id === me?.family_id && !x.is_deleted,
     );

@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { ok, parseJsonBody, type SimReply, type SimRequest, type SimService } from '../app';
+import { type Caller, ok, parseJsonBody, type SimApp, type SimReply, type SimService } from '../app';
 import { simBuildSettings } from '../settings';
-import { accountOf, expired, sessionOf } from './account_data';
-import { type AttributeWire, deviceWire, iotData, type IotDeviceRecord, statusWire } from './iot_data';
+import { type AttributeWire, deviceWire, type IotDeviceRecord, statusWire } from './iot_data';
 
 const NO_DEVICE = 1400404;
 const BAD_COMMAND = 1400001;
@@ -45,11 +44,9 @@ function apply(d: IotDeviceRecord, command: Record<string, unknown>): string | u
   return undefined;
 }
 
-function familyDevices(app: Parameters<SimService>[0], req: SimRequest): IotDeviceRecord[] | SimReply {
-  const s = sessionOf(app, req);
-  if (!s) return expired();
-  const me = accountOf(app, s);
-  return iotData(app).devices.filter((d) => d.family_id === me?.family_id);
+/** The devices of the caller's family (none while the phone is bound to no member). */
+function familyDevices(app: SimApp, { member }: Caller): IotDeviceRecord[] {
+  return app.state.iot.devices.filter((d) => d.family_id === member?.family_id);
 }
 
 function page(title: string, body: string): string {
@@ -97,15 +94,13 @@ function pictureSvg(kind: string): string {
 
 /** The smart-home service "/zuvo_iot_home": device list, status, control; the pictures; the account-link pages. */
 const iot: SimService = (app) => {
-  app.route('POST', '/zuvo_iot_home/v1/device/list', (req) => {
-    const devices = familyDevices(app, req);
-    if (!Array.isArray(devices)) return devices;
+  app.signedIn('POST', '/zuvo_iot_home/v1/device/list', (req, caller) => {
+    const devices = familyDevices(app, caller);
     return ok({ list: devices.map(deviceWire) });
   });
 
-  app.route('GET', '/zuvo_iot_home/v2/status', (req) => {
-    const devices = familyDevices(app, req);
-    if (!Array.isArray(devices)) return devices;
+  app.signedIn('GET', '/zuvo_iot_home/v2/status', (req, caller) => {
+    const devices = familyDevices(app, caller);
     const d = devices.find(
       (x) =>
         x.electron_id === req.query.get('electron_id') &&
@@ -116,9 +111,8 @@ const iot: SimService = (app) => {
     return { body: { header: header(200, 'success'), data: statusWire(d) } };
   });
 
-  app.route('POST', '/zuvo_iot_home/v2/controller', (req) => {
-    const devices = familyDevices(app, req);
-    if (!Array.isArray(devices)) return devices;
+  app.signedIn('POST', '/zuvo_iot_home/v2/controller', (req, caller) => {
+    const devices = familyDevices(app, caller);
     const b = parseJsonBody(req);
     const d = devices.find(
       (x) =>
@@ -130,7 +124,7 @@ const iot: SimService = (app) => {
     if (d.is_online !== '1') return { body: { header: header(200, 'success'), data: statusWire(d, false) } };
     let command: unknown;
     try {
-      command = JSON.parse(String(b.command ?? ''));
+      command = JSON.parse(typeof b.command === 'string' ? b.command : '');
     } catch {
       return { body: { header: header(BAD_COMMAND, '指令格式错误') } };
     }
@@ -139,7 +133,7 @@ const iot: SimService = (app) => {
     const refused = apply(d, command as Record<string, unknown>);
     if (refused) return { body: { header: header(BAD_COMMAND, refused), data: statusWire(d, false) } };
     return {
-      body: { header: header(200, 'success'), data: statusWire(d, !iotData(app).replyWithoutStatus) },
+      body: { header: header(200, 'success'), data: statusWire(d, !app.state.iot.replyWithoutStatus) },
     };
   });
 
@@ -176,7 +170,7 @@ const iot: SimService = (app) => {
   });
 
   app.route('GET', '/account/link/outcome', (req) => {
-    const data = iotData(app);
+    const data = app.state.iot;
     const code = Number(req.query.get('code') ?? 0);
     const result =
       `${data.linkResultScheme}://${data.linkResultHost}/iot/link/result?data=` +
@@ -190,10 +184,10 @@ const iot: SimService = (app) => {
   });
 
   // For tests: the devices as they stand, and switches.
-  app.control('GET', '/iot/devices', () => ({ body: { devices: iotData(app).devices } }));
+  app.control('GET', '/iot/devices', () => ({ body: { devices: app.state.iot.devices } }));
   app.control('POST', '/iot/device', (req) => {
     const b = parseJsonBody(req);
-    const d = iotData(app).devices.find((x) => x.electron_id === b.electron_id);
+    const d = app.state.iot.devices.find((x) => x.electron_id === b.electron_id);
     if (!d) return { status: 404, body: { error: 'no such device' } };
     if (typeof b.online === 'boolean') d.is_online = b.online ? '1' : '0';
     if (b.attributes && typeof b.attributes === 'object')
@@ -202,7 +196,7 @@ const iot: SimService = (app) => {
   });
   app.control('POST', '/iot/switches', (req) => {
     const b = parseJsonBody(req);
-    const data = iotData(app);
+    const data = app.state.iot;
     if (typeof b.replyWithoutStatus === 'boolean') data.replyWithoutStatus = b.replyWithoutStatus;
     if (typeof b.linkResultHost === 'string') data.linkResultHost = b.linkResultHost;
     if (b.linkResultScheme === 'http' || b.linkResultScheme === 'https')

@@ -1,5 +1,3 @@
-import type { SimApp } from '../app';
-
 /** One attribute of a device, in its wire form. */
 export interface AttributeWire {
   status_value?: string;
@@ -173,13 +171,13 @@ export interface IotData {
   linkResultScheme: 'https' | 'http';
 }
 
-export function iotData(app: SimApp): IotData {
-  return ((app.state.data.iot as IotData | undefined) ??= {
+export function createIotData(): IotData {
+  return {
     devices: createIotDevices(),
     replyWithoutStatus: false,
     linkResultHost: 'www.tavrel.example',
     linkResultScheme: 'https',
-  });
+  };
 }
 
 /** The device as the list sends it (without the sim's own fields). */

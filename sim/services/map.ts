@@ -1,6 +1,6 @@
 import { ok, parseJsonBody, type SimService } from '../app';
 import { MAP_VARIANTS, mapPackage, type MapVariant, md5Hex, oversizePackage } from '../map_archive';
-import { accountOf, expired, SEED, sessionOf } from './account_data';
+import { SEED } from '../seed';
 
 export const NO_MAP = 1270002;
 const MAP_UUID = 'm_home_0001';
@@ -20,9 +20,7 @@ const map: SimService = (app) => {
     return p;
   };
 
-  app.route('GET', '/room/v1/map/device', (req) => {
-    const s = sessionOf(app, req);
-    if (!s || !accountOf(app, s)) return expired();
+  app.memberSignedIn('GET', '/room/v1/map/device', (req) => {
     const sn = req.query.get('device_id');
     if (sn !== SEED.robot.sn || variant === 'code')
       return {

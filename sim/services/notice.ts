@@ -1,6 +1,5 @@
-import type { SimApp, SimRequest, SimService } from '../app';
+import type { SimService } from '../app';
 import { localDayStart } from '../local_day';
-import { accountOf, expired, sessionOf } from './account_data';
 
 /** One message of the notice service; ids and times are kept as decimal texts (they exceed 2^53). */
 export interface SimMessage {
@@ -15,7 +14,7 @@ export interface SimMessage {
   resources: Array<{ resource_type: number; resource_url: string }>;
 }
 
-interface NoticeData {
+export interface NoticeData {
   messages: SimMessage[];
 }
 
@@ -80,10 +79,6 @@ export function seedMessages(now = Date.now()): SimMessage[] {
   ];
 }
 
-function noticeData(app: SimApp): NoticeData {
-  return ((app.state.data.notice as NoticeData | undefined) ??= { messages: seedMessages() });
-}
-
 /** A message as the service writes it: ids and times as bare JSON numbers. */
 function messageJson(m: SimMessage): string {
   const content = JSON.stringify({ text: m.text, title: m.title, resources: m.resources });
@@ -111,30 +106,22 @@ function idOf(v: unknown): string | undefined {
 
 /** The notice service "/zuvo_notice": the family's messages, one message's detail, the read marking. */
 const notice: SimService = (app) => {
-  const signedIn = (req: SimRequest) => {
-    const s = sessionOf(app, req);
-    return s && accountOf(app, s) ? s : undefined;
-  };
-
-  app.route('GET', '/zuvo_notice/v1/list', (req) => {
-    if (!signedIn(req)) return expired();
-    const list = noticeData(app).messages.map(messageJson).join(',');
+  app.memberSignedIn('GET', '/zuvo_notice/v1/list', () => {
+    const list = app.state.notice.messages.map(messageJson).join(',');
     return json(`{"data":{"list":[${list}]},"header":${header()}}`);
   });
 
-  app.route('GET', '/zuvo_notice/v1/detail', (req) => {
-    if (!signedIn(req)) return expired();
+  app.memberSignedIn('GET', '/zuvo_notice/v1/detail', (req) => {
     const id = idOf(req.query.get('message_id'));
-    const m = noticeData(app).messages.find((x) => x.message_id === id);
+    const m = app.state.notice.messages.find((x) => x.message_id === id);
     if (!m) return json(`{"header":${header(404, '消息不存在')}}`);
     return json(`{"data":${messageJson(m)},"header":${header()}}`);
   });
 
-  app.route('POST', '/zuvo_notice/v1/readed', (req) => {
-    if (!signedIn(req)) return expired();
+  app.memberSignedIn('POST', '/zuvo_notice/v1/readed', (req) => {
     // the id goes out as a bare number of up to 19 digits: read it from the text, not through a double
     const id = /"message_id"\s*:\s*(\d{1,20})\s*[,}]/.exec(req.body)?.[1];
-    const found = noticeData(app).messages.filter((x) => x.message_id === id);
+    const found = app.state.notice.messages.filter((x) => x.message_id === id);
     for (const m of found) m.is_readed = true;
     // the read marking's answer carries its header at the top level
     const code = found.length > 0 ? 200 : 404;
@@ -152,10 +139,10 @@ const notice: SimService = (app) => {
     body: snapshotSvg(2),
   }));
 
-  app.control('GET', '/notice/messages', () => ({ body: noticeData(app).messages }));
+  app.control('GET', '/notice/messages', () => ({ body: app.state.notice.messages }));
   app.control('POST', '/notice/messages', (req) => {
     const v: unknown = JSON.parse(req.body || '[]');
-    if (Array.isArray(v)) noticeData(app).messages = v as SimMessage[];
+    if (Array.isArray(v)) app.state.notice.messages = v as SimMessage[];
     return { body: { ok: true } };
   });
 };

@@ -1,4 +1,4 @@
-import type { SimApp, SimService } from '../app';
+import type { SimService } from '../app';
 
 /** The text fields of a multipart form, in order (files are not expected here). */
 export function multipartFields(contentType: string | undefined, body: string): Array<[string, string]> {
@@ -17,21 +17,17 @@ export function multipartFields(contentType: string | undefined, body: string): 
   return out;
 }
 
-interface PushReportData {
+export interface PushReportData {
   reports: Array<Array<[string, string]>>;
-}
-
-function reports(app: SimApp): PushReportData {
-  return ((app.state.data.pushReport as PushReportData | undefined) ??= { reports: [] });
 }
 
 /** The push service's device report endpoint: keeps every posted form for the tests. */
 const pushReport: SimService = (app) => {
   app.route('POST', '/push/rpc/report/device', (req) => {
-    reports(app).reports.push(multipartFields(req.headers['content-type'], req.body));
+    app.state.pushReport.reports.push(multipartFields(req.headers['content-type'], req.body));
     return { body: { code: 0, msg: 'ok' } };
   });
-  app.control('GET', '/push/reports', () => ({ body: reports(app).reports }));
+  app.control('GET', '/push/reports', () => ({ body: app.state.pushReport.reports }));
 };
 
 export default pushReport;

@@ -1,26 +1,19 @@
 import { parseJsonBody, type SimService } from '../app';
-import { accountData, accountOf, expired, robotInfoWire, sessionOf } from './account_data';
+import { robotInfoWire } from './account_data';
 
 const NO_ROBOT = 1200001;
 
 /** The robot service "/robot" "/v2": the family's robots and whether one is online. */
 const robot: SimService = (app) => {
-  app.route('GET', '/robot/v2/list', (req) => {
-    const s = sessionOf(app, req);
-    if (!s) return expired();
-    const me = accountOf(app, s);
+  app.signedIn('GET', '/robot/v2/list', (_req, { member: me }) => {
     const robots = me
-      ? accountData(app)
-          .robots.filter((r) => r.family_id === me.family_id)
-          .map(robotInfoWire)
+      ? app.state.account.robots.filter((r) => r.family_id === me.family_id).map(robotInfoWire)
       : [];
     return { body: { header: { msg: 'success', code: 200, time: Date.now() }, data: { robots } } };
   });
 
-  app.route('GET', '/robot/v2/online', (req) => {
-    const s = sessionOf(app, req);
-    if (!s) return expired();
-    const r = accountData(app).robots.find((x) => x.id === req.query.get('robot_uuid'));
+  app.signedIn('GET', '/robot/v2/online', (req) => {
+    const r = app.state.account.robots.find((x) => x.id === req.query.get('robot_uuid'));
     if (!r) return { body: { header: { msg: '机器人不存在', code: NO_ROBOT, time: Date.now() } } };
     return {
       body: { header: { msg: 'success', code: 200, time: Date.now() }, data: { is_online: r.online } },
@@ -30,7 +23,7 @@ const robot: SimService = (app) => {
   // For tests: take a robot on- or offline.
   app.control('POST', '/robot-online', (req) => {
     const b = parseJsonBody(req);
-    const r = accountData(app).robots.find((x) => x.id === b.id);
+    const r = app.state.account.robots.find((x) => x.id === b.id);
     if (!r) return { status: 404, body: { error: 'no such robot' } };
     r.online = b.online !== false;
     return { body: { ok: true } };

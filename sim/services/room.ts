@@ -1,7 +1,6 @@
-import { fail, ok, parseJsonBody, type SimReply, type SimRequest, type SimService } from '../app';
+import { fail, type MemberCaller, ok, parseJsonBody, type SignedInHandler, type SimService } from '../app';
 import { robotLink } from '../robot_link';
 import { controlTopicsOf } from '../seed';
-import { accountOf, expired, sessionOf } from './account_data';
 
 const BASE = '/room/v2';
 export const NO_SUCH_ROBOT = 1270001;
@@ -21,12 +20,9 @@ export interface ControlChannel {
 const room: SimService = async (app) => {
   const link = await robotLink(app);
   const channels: ControlChannel[] = [];
-  /** A route of a signed-in member; without a valid login token the sign-in has expired. */
-  const route = (method: string, path: string, handler: (req: SimRequest) => SimReply | Promise<SimReply>) =>
-    app.route(method, `${BASE}${path}`, (req) => {
-      const s = sessionOf(app, req);
-      return s && accountOf(app, s) ? handler(req) : expired();
-    });
+  /** A route of a signed-in member below the service's base. */
+  const route = (method: string, path: string, handler: SignedInHandler<MemberCaller>) =>
+    app.memberSignedIn(method, `${BASE}${path}`, handler);
 
   route('POST', '/control/link', async (req) => {
     const b = parseJsonBody(req);

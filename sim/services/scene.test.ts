@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { SEED } from '../seed';
 import { type SimHandle, startSim } from '../server';
-import { SEED } from './account_data';
 import { SCENE_SEED } from './scene_data';
 
 let sim: SimHandle;

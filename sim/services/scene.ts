@@ -1,13 +1,12 @@
 import {
+  type Caller,
   envelope,
   parseJsonBody,
-  type SimApp,
   type SimReply,
   type SimRequest,
   type SimService,
 } from '../app';
-import { accountOf, expired, sessionOf } from './account_data';
-import { type CheckMode, sceneData, type WireTask } from './scene_data';
+import type { CheckMode, WireTask } from './scene_data';
 
 const BASE = '/zuvo_ifttt/v1';
 /** The time check's code: the answer carries data.recommend_time. */
@@ -21,12 +20,9 @@ function reply(data?: unknown, code = 200, msg = 'success'): SimReply {
 }
 
 /** The family of the signed-in member, or the reply that refuses the request. */
-function familyOf(app: SimApp, req: SimRequest): string | SimReply {
-  const s = sessionOf(app, req);
-  if (!s) return expired();
-  const me = accountOf(app, s);
-  if (!me) return reply(undefined, NOT_YOURS, '请先加入家庭');
-  return me.family_id;
+function familyOf({ member }: Caller): string | SimReply {
+  if (!member) return reply(undefined, NOT_YOURS, '请先加入家庭');
+  return member.family_id;
 }
 
 /** Minutes of the day of a "h:m[:s]" text, or none. */
@@ -78,10 +74,10 @@ function busy(tasks: WireTask[], family: string, minutes: number, days: Set<stri
 
 /** The scene service "/zuvo_ifttt" "/v1": the family's scene tasks, their time check and reports. */
 const scene: SimService = (app) => {
-  const data = () => sceneData(app);
+  const data = () => app.state.scene;
 
-  app.route('GET', `${BASE}/task/list`, (req) => {
-    const family = familyOf(app, req);
+  app.signedIn('GET', `${BASE}/task/list`, (req, caller) => {
+    const family = familyOf(caller);
     if (typeof family !== 'string') return family;
     if ((req.query.get('family_id') ?? '') !== family) return reply(undefined, NOT_YOURS, '家庭不匹配');
     const page = Number(req.query.get('page_no') ?? '0');
@@ -92,15 +88,15 @@ const scene: SimService = (app) => {
     return reply({ list: mine.slice(page * size, page * size + size), total: mine.length });
   });
 
-  app.route('GET', `${BASE}/task/detail`, (req) => {
-    const family = familyOf(app, req);
+  app.signedIn('GET', `${BASE}/task/detail`, (req, caller) => {
+    const family = familyOf(caller);
     if (typeof family !== 'string') return family;
     const t = data().tasks.find((x) => x.scene_id === req.query.get('scene_id') && x.family_id === family);
     return t ? reply(t) : reply(undefined, NO_TASK, '工作不存在');
   });
 
-  app.route('GET', `${BASE}/task/check_time`, (req) => {
-    const family = familyOf(app, req);
+  app.signedIn('GET', `${BASE}/task/check_time`, (req, caller) => {
+    const family = familyOf(caller);
     if (typeof family !== 'string') return family;
     const asked = req.query.get('task_execute_time') ?? '';
     const minutes = minutesOf(asked);
@@ -118,7 +114,7 @@ const scene: SimService = (app) => {
       case 'none':
         answer = '';
         break;
-      default: {
+      case 'auto': {
         answer = asked;
         if (busy(d.tasks, family, minutes, days)) {
           answer = '';
@@ -133,8 +129,8 @@ const scene: SimService = (app) => {
     return reply({ recommend_time: answer }, RECOMMEND_TIME, 'success');
   });
 
-  const save = (req: SimRequest, isAdd: boolean): SimReply => {
-    const family = familyOf(app, req);
+  const save = (req: SimRequest, caller: Caller, isAdd: boolean): SimReply => {
+    const family = familyOf(caller);
     if (typeof family !== 'string') return family;
     const body = parseJsonBody(req);
     const wrong = invalid(body);
@@ -143,7 +139,7 @@ const scene: SimService = (app) => {
     const d = data();
     if (isAdd) {
       const t = { ...body, scene_id: `sc-${d.nextId++}`, family_id: family, execute_status: 1 } as WireTask;
-      t.user_name = accountOf(app, sessionOf(app, req)!)?.nick_name ?? '';
+      t.user_name = caller.member?.nick_name ?? '';
       d.tasks.unshift(t);
       return reply({ scene_id: t.scene_id });
     }
@@ -157,14 +153,14 @@ const scene: SimService = (app) => {
       execute_status: old.execute_status,
       user_id: old.user_id,
       user_name: old.user_name,
-    } as WireTask;
+    };
     return reply({ scene_id: old.scene_id });
   };
-  app.route('POST', `${BASE}/task/add`, (req) => save(req, true));
-  app.route('POST', `${BASE}/task/edit`, (req) => save(req, false));
+  app.signedIn('POST', `${BASE}/task/add`, (req, caller) => save(req, caller, true));
+  app.signedIn('POST', `${BASE}/task/edit`, (req, caller) => save(req, caller, false));
 
-  app.route('POST', `${BASE}/task/control_task`, (req) => {
-    const family = familyOf(app, req);
+  app.signedIn('POST', `${BASE}/task/control_task`, (req, caller) => {
+    const family = familyOf(caller);
     if (typeof family !== 'string') return family;
     const body = parseJsonBody(req);
     const t = data().tasks.find((x) => x.scene_id === body.scene_id && x.family_id === family);
@@ -183,8 +179,8 @@ const scene: SimService = (app) => {
     return reply();
   });
 
-  app.route('POST', `${BASE}/task/delete`, (req) => {
-    const family = familyOf(app, req);
+  app.signedIn('POST', `${BASE}/task/delete`, (req, caller) => {
+    const family = familyOf(caller);
     if (typeof family !== 'string') return family;
     const body = parseJsonBody(req);
     const d = data();
@@ -195,8 +191,8 @@ const scene: SimService = (app) => {
     return reply();
   });
 
-  app.route('GET', `${BASE}/task/report`, (req) => {
-    const family = familyOf(app, req);
+  app.signedIn('GET', `${BASE}/task/report`, (req, caller) => {
+    const family = familyOf(caller);
     if (typeof family !== 'string') return family;
     const id = req.query.get('scene_id') ?? '';
     const start = Number(req.query.get('start_id') ?? '0');

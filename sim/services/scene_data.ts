@@ -1,5 +1,4 @@
-import type { SimApp } from '../app';
-import { SEED } from './account_data';
+import { SEED } from '../seed';
 
 /**
  * The scene service's seeded data: the family's scene tasks (every kind of skill, more than one page
@@ -195,9 +194,4 @@ export function createSceneData(): SceneData {
     suggestTime: '9:30:00',
     nextId: 2001,
   };
-}
-
-/** The scene data of this sim, made on first use. */
-export function sceneData(app: SimApp): SceneData {
-  return ((app.state.data.scene as SceneData | undefined) ??= createSceneData());
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { SEED } from '../seed';
 import { type SimHandle, startSim } from '../server';
 import { simBuildSettings } from '../settings';
-import { SEED } from './account_data';
 
 let sim: SimHandle;
 beforeEach(async () => {

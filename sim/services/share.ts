@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import { parseJsonBody, type SimApp, type SimEnv, type SimService } from '../app';
+import { parseJsonBody, type SimEnv, type SimService } from '../app';
 import { simBuildSettings } from '../settings';
-import { accountData, accountOf } from './account_data';
+import { accountOf } from './account_data';
 
 /** One share code the service granted, with the choices it carries. */
 export interface ShareGrant {
@@ -15,14 +15,10 @@ export interface ShareGrant {
   shareFrom: string;
 }
 
-interface ShareData {
+export interface ShareData {
   grants: ShareGrant[];
   /** The answers the tests script, used before the real one (first in, first out). */
   scripted: unknown[];
-}
-
-function share(app: SimApp): ShareData {
-  return ((app.state.data.share as ShareData | undefined) ??= { grants: [], scripted: [] });
 }
 
 const AUTH_KEYS: Record<SimEnv, string | undefined> = {
@@ -39,11 +35,11 @@ const refuse = (msg: string) => ({ body: { code: 40001, data: msg } });
  */
 const shareService: SimService = (app) => {
   app.route('GET', '/share/api/share/code', (req) => {
-    const scripted = share(app).scripted;
+    const scripted = app.state.share.scripted;
     if (scripted.length > 0) return { body: scripted.shift() };
     const q = req.query;
     if (q.get('auth_key') !== AUTH_KEYS[req.env]) return refuse('无效的授权');
-    const data = accountData(app);
+    const data = app.state.account;
     const session = data.sessions.get(q.get('manager_token') ?? '');
     const manager = session ? accountOf(app, session) : undefined;
     if (!manager || manager.user_id !== q.get('manager_id')) return refuse('登录已过期，请重新登录');
@@ -58,15 +54,15 @@ const shareService: SimService = (app) => {
       allowControl: q.get('allow_control') === 'true',
       shareFrom: q.get('share_from') ?? '',
     };
-    share(app).grants.push(grant);
+    app.state.share.grants.push(grant);
     return { body: { code: 0, data: { share_code: grant.shareCode } } };
   });
 
   // For tests: the codes granted so far.
-  app.control('GET', '/share/grants', () => ({ body: share(app).grants }));
+  app.control('GET', '/share/grants', () => ({ body: app.state.share.grants }));
   // For tests: the next answer of the share-code call, as given.
   app.control('POST', '/share/next', (req) => {
-    share(app).scripted.push(parseJsonBody(req).body);
+    app.state.share.scripted.push(parseJsonBody(req).body);
     return { body: { ok: true } };
   });
 };

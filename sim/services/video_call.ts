@@ -9,18 +9,11 @@ import {
 } from '../app';
 import { type RobotLink, robotLink, type SimVideoRoom } from '../robot_link';
 import { eventTopicOf, LINK_SEED } from '../seed';
-import { accountOf, expired, sessionOf } from './account_data';
 
 const BASE = '/video_call/v2';
 export const ROBOT_BUSY = 1270003;
 export const ROOM_GONE = 1270004;
 export const NO_SUCH_ROBOT = 1270001;
-
-/** The signed-in member of a request's login token, if any. */
-function userOf(app: SimApp, req: SimRequest): string | undefined {
-  const s = sessionOf(app, req);
-  return s ? accountOf(app, s)?.user_id : undefined;
-}
 
 function q(req: SimRequest, key: string): string {
   return req.query.get(key) ?? '';
@@ -48,16 +41,12 @@ function end(link: RobotLink, room: SimVideoRoom): void {
  */
 const videoCall: SimService = async (app: SimApp) => {
   const link = await robotLink(app);
-  /** A route of a signed-in member; without a valid login token the sign-in has expired. */
+  /** A route of a signed-in member below the service's base: `uid` is the member's user id. */
   const route = (
     method: string,
     path: string,
     handler: (req: SimRequest, uid: string) => SimReply | Promise<SimReply>,
-  ) =>
-    app.route(method, `${BASE}${path}`, (req) => {
-      const uid = userOf(app, req);
-      return uid ? handler(req, uid) : expired();
-    });
+  ) => app.memberSignedIn(method, `${BASE}${path}`, (req, { member }) => handler(req, member.user_id));
 
   app.route('GET', `${BASE}/time`, () => ok({ timestamp: Date.now() }));
 

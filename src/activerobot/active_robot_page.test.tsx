@@ -5,6 +5,7 @@ import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_
 import { Platform } from '#/base/utils/platform';
 import { BasePage } from '#/base/utils/screen_utils';
 import { renderApp } from '#/test/app_harness';
+import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 import ActiveRobotPageView from './active_robot_page';
 import { FIRST_REQUEST_DELAY_MS } from './active_robot_page_state';
@@ -64,13 +65,18 @@ describe('the activation page', () => {
     }
   }
 
-  it('with the camera allowed by the first request, "扫描" opens the scan page at once', async () => {
-    firstAnswer = PermissionStatus.granted;
-    const { navigator } = await open();
-    fireEvent.click(screen.getByRole('button', { name: '扫描' }));
-    await waitFor(() => expect(navigator.routes).toHaveLength(2));
-    expect(request).toHaveBeenCalledTimes(1);
-  });
+  // the scan page's code loads on demand
+  it(
+    'with the camera allowed by the first request, "扫描" opens the scan page at once',
+    LOADS_ON_DEMAND,
+    async () => {
+      firstAnswer = PermissionStatus.granted;
+      const { navigator } = await open();
+      fireEvent.click(screen.getByRole('button', { name: '扫描' }));
+      await waitFor(() => expect(navigator.routes).toHaveLength(2));
+      expect(request).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('outside iOS a refused camera is asked for again at each press; allowed, the scan page opens', async () => {
     const { navigator } = await open();

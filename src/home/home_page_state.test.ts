@@ -12,6 +12,7 @@ import { Global } from '#/common/global';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 import { HomeBloc } from './bloc/home_bloc';
 import { HomePageState, REFRESH_PERIOD_MS } from './home_page_state';
@@ -347,7 +348,8 @@ describe('the share button', () => {
     ['a code with characters of a query', 'a&b=c d', 'pages/index/index?shareguid=a%26b%3Dc%20d'],
     ['no code', undefined, undefined],
     ['an empty code', '', undefined],
-  ])('%s', async (_name, code, path) => {
+    // the share page's code loads on demand
+  ])('%s', LOADS_ON_DEMAND, async (_name, code, path) => {
     const pushed: unknown[] = [];
     vi.spyOn(nav, 'push').mockImplementation(async (route) => {
       pushed.push(route);

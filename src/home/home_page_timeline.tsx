@@ -29,7 +29,7 @@ function TimelineList({ state, onAdd }: { state: HomePageTimelineState; onAdd: (
           <HomeScheduleEmptyWidget onTap={onAdd} />
         </div>
       );
-    default: {
+    case 'list': {
       if (state.schedules.length === 0) return null;
       const last = state.lastRunningIndex();
       return (

@@ -11,6 +11,7 @@ import { userManager } from '#/mine/model/user_manager';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 import { LoginPageState } from './login_state';
 
@@ -72,33 +73,38 @@ describe('the sign-in page state', () => {
   };
 
   describe('opening', () => {
-    it('forgets the signed-in state in memory and in the store, and the user caches', async () => {
-      Object.assign(Global, { userToken: 'old-lt', kxToken: 'old-kx', familyId: 'F9', userId: 'u9' });
-      backend.data.set('globalusertoken', 'old-lt');
-      backend.data.set('globalpref_user_profile', '{}');
-      userManager.updateFamilyMembers(
-        MembersInfoModel.fromJson({ header: { code: 200 }, data: { members: [] } }),
-      );
-      await state.open();
-      expect([Global.userToken, Global.kxToken, Global.familyId, Global.userId]).toEqual([
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-      ]);
-      await vi.waitFor(async () => {
-        await SPUtils.flush();
-        expect(backend.data.has('globalusertoken')).toBe(false);
-        expect(backend.data.has('globalpref_user_profile')).toBe(false);
-      });
-      expect(userManager.familyMembers).toBeUndefined();
-      // so the code request goes out without the old identity
-      await state.getVerCode();
-      expect(sent).toHaveLength(0); // the empty phone field stops it
-      state.setPhone('13812345678');
-      await state.getVerCode();
-      expect(sent[0]!.headers).toMatchObject({ 'x-login-token': '', 'x-kx-token': '', 'family-id': '' });
-    });
+    // the first opening loads the account and user modules the page state imports at first use
+    it(
+      'forgets the signed-in state in memory and in the store, and the user caches',
+      LOADS_ON_DEMAND,
+      async () => {
+        Object.assign(Global, { userToken: 'old-lt', kxToken: 'old-kx', familyId: 'F9', userId: 'u9' });
+        backend.data.set('globalusertoken', 'old-lt');
+        backend.data.set('globalpref_user_profile', '{}');
+        userManager.updateFamilyMembers(
+          MembersInfoModel.fromJson({ header: { code: 200 }, data: { members: [] } }),
+        );
+        await state.open();
+        expect([Global.userToken, Global.kxToken, Global.familyId, Global.userId]).toEqual([
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+        ]);
+        await vi.waitFor(async () => {
+          await SPUtils.flush();
+          expect(backend.data.has('globalusertoken')).toBe(false);
+          expect(backend.data.has('globalpref_user_profile')).toBe(false);
+        });
+        expect(userManager.familyMembers).toBeUndefined();
+        // so the code request goes out without the old identity
+        await state.getVerCode();
+        expect(sent).toHaveLength(0); // the empty phone field stops it
+        state.setPhone('13812345678');
+        await state.getVerCode();
+        expect(sent[0]!.headers).toMatchObject({ 'x-login-token': '', 'x-kx-token': '', 'family-id': '' });
+      },
+    );
 
     it.each([
       ['13812345678', '13812345678', true],
@@ -258,25 +264,29 @@ describe('the sign-in page state', () => {
     );
 
     // the first sign-in loads the main page's whole module graph: slow on a busy machine
-    it('with a user: stores the sign-in, fires the sign-in event, keeps the phone, and the main page replaces the stack', async () => {
-      const events: number[] = [];
-      zqEventbus.registerListener(EventType.LOGIN, { init: (_c, code) => void events.push(code) });
-      userManager.updateFamilyMembers(
-        MembersInfoModel.fromJson({ header: { code: 200 }, data: { members: [] } }),
-      );
-      answers[LOGIN] = signInReply(USER);
-      state.toggleTerms();
-      ready();
-      await state.startLogin();
-      expect(JSON.parse(sent[0]!.body!)).toEqual({ mobile: '13812345678', code: '123456' });
-      expect([Global.userToken, Global.userId, Global.familyId]).toEqual(['lt-new', '8412', 'F1']);
-      expect(events).toEqual([101]);
-      expect(userManager.familyMembers).toBeUndefined();
-      await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
-      expect(nav.routes[0]!.settings.name).toBeUndefined();
-      await SPUtils.flush();
-      expect(backend.data.get('globalphone')).toBe('13812345678');
-    }, 20_000);
+    it(
+      'with a user: stores the sign-in, fires the sign-in event, keeps the phone, and the main page replaces the stack',
+      LOADS_ON_DEMAND,
+      async () => {
+        const events: number[] = [];
+        zqEventbus.registerListener(EventType.LOGIN, { init: (_c, code) => void events.push(code) });
+        userManager.updateFamilyMembers(
+          MembersInfoModel.fromJson({ header: { code: 200 }, data: { members: [] } }),
+        );
+        answers[LOGIN] = signInReply(USER);
+        state.toggleTerms();
+        ready();
+        await state.startLogin();
+        expect(JSON.parse(sent[0]!.body!)).toEqual({ mobile: '13812345678', code: '123456' });
+        expect([Global.userToken, Global.userId, Global.familyId]).toEqual(['lt-new', '8412', 'F1']);
+        expect(events).toEqual([101]);
+        expect(userManager.familyMembers).toBeUndefined();
+        await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
+        expect(nav.routes[0]!.settings.name).toBeUndefined();
+        await SPUtils.flush();
+        expect(backend.data.get('globalphone')).toBe('13812345678');
+      },
+    );
 
     it('without a user: the activation page is pushed over the sign-in page with "from" 1', async () => {
       answers[LOGIN] = signInReply(null);

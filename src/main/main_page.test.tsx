@@ -20,6 +20,7 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { renderApp } from '#/test/app_harness';
 import { envelope, fakeHttp } from '#/test/fake_http';
 import { nextTurn } from '#/test/next_turn';
+import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 import { MainPage } from './main_page';
 import { LINK_JOBS_WAIT_MS } from './main_page_state';
@@ -69,6 +70,8 @@ describe('MainPage', () => {
 
   it('starts the jobs of a signed-in user once, in their order, once the home tab has its answer', async () => {
     const release = holdHomeAnswer();
+    // the three seconds after which the jobs start without the answer pass only when told to
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
     await openMain();
     await act(async () => undefined);
     expect(jobs).toEqual([]);
@@ -109,21 +112,25 @@ describe('MainPage', () => {
     vi.restoreAllMocks();
   });
 
-  it('draws only the home tab at first; a tab is drawn once first shown and stays', async () => {
-    await openMain();
-    const drawn = () =>
-      [0, 1, 2].filter((i) => document.querySelector(`[data-tab-index="${i}"]`)!.childElementCount > 0);
-    expect(drawn()).toEqual([0]);
-    expect(document.querySelector('[data-page=home]')).toBeInTheDocument();
-    fireEvent.click(screen.getAllByRole('tab')[2]!);
-    // the mine tab's code loads on demand
-    await vi.waitFor(() => expect(document.querySelector('[data-page=mine]')).toBeInTheDocument(), {
-      timeout: 10_000,
-    });
-    fireEvent.click(screen.getAllByRole('tab')[0]!);
-    expect(drawn()).toEqual([0, 2]);
-    expect(document.querySelector('[data-page=intelligence]')).not.toBeInTheDocument();
-  });
+  it(
+    'draws only the home tab at first; a tab is drawn once first shown and stays',
+    LOADS_ON_DEMAND,
+    async () => {
+      await openMain();
+      const drawn = () =>
+        [0, 1, 2].filter((i) => document.querySelector(`[data-tab-index="${i}"]`)!.childElementCount > 0);
+      expect(drawn()).toEqual([0]);
+      expect(document.querySelector('[data-page=home]')).toBeInTheDocument();
+      fireEvent.click(screen.getAllByRole('tab')[2]!);
+      // the mine tab's code loads on demand
+      await vi.waitFor(() => expect(document.querySelector('[data-page=mine]')).toBeInTheDocument(), {
+        timeout: 10_000,
+      });
+      fireEvent.click(screen.getAllByRole('tab')[0]!);
+      expect(drawn()).toEqual([0, 2]);
+      expect(document.querySelector('[data-page=intelligence]')).not.toBeInTheDocument();
+    },
+  );
 
   it('switches tabs by the bottom bar, keeping every tab mounted', async () => {
     await openMain();
@@ -160,6 +167,7 @@ describe('MainPage', () => {
 
   it.each(['delete', undefined])(
     "a scene push with operate_type %s opens the user's tasks and reloads them",
+    LOADS_ON_DEMAND,
     async (op) => {
       const { scope } = await openMain();
       const add = vi.spyOn(scope.sceneMyTaskBloc, 'add');
@@ -202,19 +210,25 @@ describe('MainPage', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('a scene push to update a fetched task opens the editor on a copy, without a route name', async () => {
-    const { navigator } = await openMain();
-    const task = new SceneTask(SceneType.MORNING, [], '8:00', [], { sceneId: '9', name: '起床' });
-    vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockResolvedValue(task);
-    await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: 'update', scene_id: '9' })));
-    // the editor's code loads on demand
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 10_000 });
-    const top = navigator.top!;
-    expect(top.settings.name).toBeUndefined();
-    expect(top.widget).toBeInstanceOf(SceneNew);
-    expect((top.widget as SceneNew).task).not.toBe(task);
-    expect((top.widget as SceneNew).task).toEqual(task);
-  });
+  it(
+    'a scene push to update a fetched task opens the editor on a copy, without a route name',
+    LOADS_ON_DEMAND,
+    async () => {
+      const { navigator } = await openMain();
+      const task = new SceneTask(SceneType.MORNING, [], '8:00', [], { sceneId: '9', name: '起床' });
+      vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockResolvedValue(task);
+      await act(() =>
+        pushModule.pushCallback!('3', JSON.stringify({ operate_type: 'update', scene_id: '9' })),
+      );
+      // the editor's code loads on demand
+      await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 10_000 });
+      const top = navigator.top!;
+      expect(top.settings.name).toBeUndefined();
+      expect(top.widget).toBeInstanceOf(SceneNew);
+      expect((top.widget as SceneNew).task).not.toBe(task);
+      expect((top.widget as SceneNew).task).toEqual(task);
+    },
+  );
 
   it('ignores pushes of other types and push data that is no JSON object', async () => {
     const { navigator } = await openMain();

@@ -9,6 +9,7 @@ import { Global } from '#/common/global';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 import { canSubmit, FeedbackBean, FeedbackBloc } from './bloc/feedback_bloc';
 import { MemeberInfoPageState } from './member_info_page_state';
@@ -300,7 +301,8 @@ describe('sign-out', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('with code 200 leaves the sign-in page alone and forgets the account', async () => {
+  // the sign-in page's code loads on demand
+  it('with code 200 leaves the sign-in page alone and forgets the account', LOADS_ON_DEMAND, async () => {
     answers[LOGOUT] = envelope();
     Global.userToken = 'login-token';
     const sp = await SPUtils.getInstance();
@@ -311,7 +313,7 @@ describe('sign-out', () => {
     expect(Global.userToken).toBeUndefined();
     await vi.waitFor(() => expect(userManager.getAccountInfo().userId).toBe(''));
     await vi.waitFor(() => expect(sp.getString('family_id')).toBeUndefined());
-  }, 20_000);
+  });
 });
 
 describe('feedback', () => {

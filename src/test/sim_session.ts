@@ -5,10 +5,11 @@ import { Global } from '#/common/global';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 
+import { SEED } from '../../sim/seed';
 import { type SimHandle, startSim } from '../../sim/server';
-import { SEED } from '../../sim/services/account_data';
+import { reseed } from '../../sim/state';
 
-export { SEED } from '../../sim/services/account_data';
+export { SEED } from '../../sim/seed';
 export { SCENE_SEED } from '../../sim/services/scene_data';
 
 /**
@@ -28,7 +29,7 @@ export function startSimSession(): {
     await sim?.close();
   });
   beforeEach(async () => {
-    sim!.app.state.data = {};
+    reseed(sim!.app.state);
     sim!.app.state.switches.failNext.length = 0;
     sim!.app.requests.length = 0;
     SPUtils.debugUseBackend(new MemoryPrefBackend());

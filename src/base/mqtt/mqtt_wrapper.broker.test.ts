@@ -8,7 +8,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import type { BrokerLogEntry } from '../../../sim/mqtt_broker';
 import { controlTopicsOf, LINK_SEED } from '../../../sim/seed';
 import { type SimHandle, startSim } from '../../../sim/server';
-import { type MqttMsgObserver, MqttQos, MqttWrapper } from './mqtt_wrapper';
+import { CONNECT_RETRY_MS, type MqttMsgObserver, MqttQos, MqttWrapper } from './mqtt_wrapper';
 
 // The link against real brokers: the bytes of its CONNECT, and the stand-in's aedes over WebSocket.
 
@@ -129,7 +129,9 @@ describe('against the stand-in broker', () => {
     expect(got).toEqual(['{"type":"status_obstacle","dir":"resp"}']);
   });
 
-  it('after a broker restart it connects again and the callback subscribes again', async () => {
+  // the link connects again after its retry delay, waited in real time (the broker is real)
+  const retry = { timeout: CONNECT_RETRY_MS + 15_000 };
+  it('after a broker restart it connects again and the callback subscribes again', retry, async () => {
     const { topic, got } = await connectApp();
     const clientId = link.client!.options.clientId;
     await control('/mqtt/restart', { downMs: 200 });
@@ -138,6 +140,7 @@ describe('against the stand-in broker', () => {
         (await brokerLog()).filter(
           (e) => e.kind === 'subscribe' && e.clientId === clientId && e.topic === topic,
         ).length >= 2,
+      CONNECT_RETRY_MS + 5000,
     );
     await control('/robot/send', { text: 'after' });
     await waitFor(() => got.includes('after'));

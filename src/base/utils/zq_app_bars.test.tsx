@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { LOADS_ON_DEMAND } from '#/test/timeouts';
+
 import { NavigatorState, Route } from '../navigator/navigator';
 import { NavigatorHost } from '../navigator/navigator_host';
 import { statusBarStyle } from './status_bar';
@@ -26,7 +28,8 @@ function withPage(bar: ReactNode) {
 }
 
 describe('ZQHomeAppBar', () => {
-  it('without backTap, the back icon closes its page', async () => {
+  // the first page over another: the navigator loads its swipe-back code on demand
+  it('without backTap, the back icon closes its page', LOADS_ON_DEMAND, async () => {
     const { navigator, route, user } = withPage(<ZQHomeAppBar backgroundColor={0xffffffff} title="地图" />);
     await user.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.routes).toHaveLength(1);

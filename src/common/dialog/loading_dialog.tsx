@@ -19,7 +19,8 @@ function spinnerClass(style: LoadingStyle): string | undefined {
       return `${styles.spinner} ${styles.blue}`;
     case LoadingStyle.blackBg:
       return `${styles.spinner} ${styles.onSquare}`;
-    default:
+    case LoadingStyle.white:
+    case LoadingStyle.black:
       return styles.spinner;
   }
 }

@@ -31,7 +31,7 @@ function fieldValue(f: AnySerializer['fields'][number], depth: number): fc.Arbit
     case 'record':
       right = looseRecord(f.type!.serializer, depth + 1);
       break;
-    default:
+    case 'list':
       right =
         depth >= MAX_DEPTH
           ? fc.constant([])

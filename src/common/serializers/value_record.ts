@@ -485,7 +485,7 @@ function readObject(
         case RECORD:
           v = typeof v === 'function' ? undefined : readValue(f.sub!, v, factories);
           break;
-        default:
+        case LIST:
           v = readList(f, v, factories);
       }
       r[f.name] = v;

@@ -199,7 +199,7 @@ export const HomeScheduleWidget = {
         return <RecommendItem schedule={schedule} />;
       case 'combined':
         return <CombineScheduleItem schedule={schedule} onChanged={onChanged} />;
-      default:
+      case 'plain':
         return <ScheduleItem schedule={schedule} onChanged={onChanged} />;
     }
   },

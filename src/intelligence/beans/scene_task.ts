@@ -336,7 +336,9 @@ export class SceneTask {
         case SkillType.VIDEO:
           out.push(SceneVideoSkill.fromJson(json));
           break;
-        default:
+        case SkillType.NONE:
+        case undefined:
+          // of no skill the app knows: left out
           break;
       }
     }
@@ -387,7 +389,8 @@ export class SceneTask {
         return sprintf(s.scene_template_medicine_title, member ? who : s.me);
       case SceneType.STUDY:
         return sprintf(s.scene_template_study_title, member ? who : s.baby);
-      default:
+      case SceneType.NONE:
+      case undefined:
         return '';
     }
   }

@@ -55,7 +55,7 @@ function skillNameOf(type: SkillType): string {
       return s.skill_video_name;
     case SkillType.MEDICINE_REMINDER:
       return s.skill_medicine_name;
-    default:
+    case SkillType.NONE:
       return 'null';
   }
 }
@@ -346,7 +346,10 @@ export function getPlayType(
     case SkillType.WEATHER:
       list = weatherDates();
       break;
-    default:
+    // these skills have no table of play types
+    case SkillType.MEDICINE_REMINDER:
+    case SkillType.STUDY:
+    case SkillType.NONE:
       return undefined;
   }
   return lastOf(list, (o) => o.value === playType);

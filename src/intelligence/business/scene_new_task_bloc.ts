@@ -162,7 +162,7 @@ export class SceneNewTaskBloc extends Bloc<SceneEvent, SceneNewTaskState> {
           }),
         );
         return;
-      default:
+      case 'unreadable':
         Log.e(`time check answer does not read: ${typeof answer}`, { tag: TAG });
         emit(this._result(false));
     }

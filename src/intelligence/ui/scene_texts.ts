@@ -20,7 +20,7 @@ export function weekLanguage(day: Week): string {
       return s.saturday;
     case Week.SUNDAY:
       return s.sunday;
-    default:
+    case Week.TO:
       return s.to;
   }
 }

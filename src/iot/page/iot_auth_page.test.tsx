@@ -12,10 +12,12 @@ import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { renderApp } from '#/test/app_harness';
 import { FakeInAppBrowser } from '#/test/fake_in_app_browser';
+import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 const RESULT = 'https://www.tavrel.example/iot/link/result?data=';
 
-describe('the link page on a phone, through the in-app browser', () => {
+// each case opens the link page, whose code loads on demand
+describe('the link page on a phone, through the in-app browser', LOADS_ON_DEMAND, () => {
   let plugin: FakeInAppBrowser;
   let toasts: string[];
   const load = nativeBrowser.load;
@@ -47,7 +49,7 @@ describe('the link page on a phone, through the in-app browser', () => {
         new ZQBundle(Pages.IOT_AUTH, { deviceId: 'dev-1' }),
       );
     });
-    await waitFor(() => expect(plugin.opened).toHaveLength(1));
+    await waitFor(() => expect(plugin.opened).toHaveLength(1), LOADS_ON_DEMAND);
     return { navigator, result };
   }
 

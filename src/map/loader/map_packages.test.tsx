@@ -105,8 +105,11 @@ const told = (p: MapProvider) => new Promise<void>((resolve) => p.addListener(re
 
 afterEach(() => vi.restoreAllMocks());
 
+// the packages of tens of MB take seconds to build and to read, more on a busy machine
+const BIG_PACKAGES = { timeout: 20_000 };
+
 describe('a refused map package', () => {
-  it.each(CASES)('%s', async (_, make, fault) => {
+  it.each(CASES)('%s', BIG_PACKAGES, async (_, make, fault) => {
     const logged = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     const store = new MemoryMapFileStore();
     const { loader, serve } = robot(store);

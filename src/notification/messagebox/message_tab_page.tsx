@@ -64,7 +64,7 @@ function MessageListFault({ state }: { state: MessageTabPageState }): ReactNode 
       );
     case 'failed':
       return <LoadFailedView className={styles.fault} onRetry={() => state.refresh()} />;
-    default:
+    case 'list':
       return null;
   }
 }

@@ -35,7 +35,8 @@ export function themeColors(type: SceneType | undefined): [string, string, strin
       return ['#D56999', '#D56999', '#E276B2'];
     case SceneType.STUDY:
       return ['#7C63C4', '#907FD8', '#907FD8'];
-    default:
+    case SceneType.NONE:
+    case undefined:
       return ['#FFFFFF', '#FFFFFF', '#FFFFFF'];
   }
 }

@@ -279,7 +279,7 @@ function RoomHeaterHeader({
   );
 }
 
-/** A new type page of a type id (any id without a page of its own gets the fan's). */
+/** A new type page of a type id (no id, or one without a page of its own, gets the fan's). */
 export function buildWidget(deviceTypeId: string | undefined): ReactNode {
   switch (deviceTypeId) {
     case '20':
@@ -288,6 +288,7 @@ export function buildWidget(deviceTypeId: string | undefined): ReactNode {
       return <IotAirConditioningPage />;
     case '9':
       return <IotRoomHeaterPage />;
+    case undefined:
     default:
       return <IotFanPageWidget />;
   }

@@ -1,0 +1,3 @@
+export declare function importKeyConfigs(
+  root: string,
+): { files: [string]; settings: { importsKey: string } }[];
