@@ -8,6 +8,7 @@ import tseslint from 'typescript-eslint';
 
 import { importKeyConfigs } from './scripts/eslint/import_keys.mjs';
 import layers from './scripts/eslint/layers.mjs';
+import texts from './scripts/eslint/texts.mjs';
 
 export default tseslint.config(
   {
@@ -110,6 +111,28 @@ export default tseslint.config(
       'layers/import-direction': 'error',
       'layers/no-cycle': ['error', { ignoreInto: ['src/common/serializers/serializers.ts'] }],
     },
+  },
+  {
+    // Log lines and user texts: a console line goes through Log unless its module prints a named
+    // line, and nothing else writes to the console; a view's Chinese texts come from the text table.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { texts },
+    rules: {
+      'texts/print-where-named': 'error',
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/test/**'],
+    plugins: { texts },
+    rules: { 'texts/no-chinese-literal': 'error', 'texts/view-text-accessor': 'error' },
+  },
+  {
+    // the printer, and start-up's failure path that prints its error before anything else is up
+    files: ['src/base/utils/log.ts', 'src/main.tsx'],
+    rules: { 'no-console': 'off' },
   },
   {
     // The tests of the link against the real stand-in broker reach sim/ from src/.

@@ -3,7 +3,7 @@ import { PermissionHandler } from 'zq_native_permission';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
 import { showDialog } from '#/base/overlay/overlay';
-import { useRouteState, useStreamListener } from '#/base/state/hooks';
+import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
 import { createPageRoute, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
@@ -18,6 +18,7 @@ import { ScanQrPage } from './scan_qr_page';
 
 /** The iOS-style alert that sends the user to the app's system settings for the camera. */
 function showCameraSettingsDialog(context: BuildContext): void {
+  if (!context.mounted) return;
   const s = S.of();
   showDialog<void>(
     (h) => (
@@ -48,6 +49,7 @@ function showCameraSettingsDialog(context: BuildContext): void {
 }
 
 function openScanPage(context: BuildContext): void {
+  if (!context.mounted) return;
   void context.navigator.push(createPageRoute(new ScanQrPage(), undefined));
 }
 
@@ -59,14 +61,12 @@ function ActiveRobotPageView(_props: PageProps<ActiveRobotPage>): ReactNode {
   const context = useBuildContext();
   const s = S.of();
   const state = useRouteState('active-robot', () => {
-    const made = new ActiveRobotPageState();
+    const made = new ActiveRobotPageState({
+      openScanPage: () => openScanPage(context),
+      showCameraSettings: () => showCameraSettingsDialog(context),
+    });
     made.start();
     return made;
-  });
-  useStreamListener(state.effects, (effect) => {
-    if (!context.mounted) return;
-    if (effect === 'openScanPage') openScanPage(context);
-    else showCameraSettingsDialog(context);
   });
 
   return (

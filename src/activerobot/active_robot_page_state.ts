@@ -1,4 +1,3 @@
-import { Subject } from 'rxjs';
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
 
 import { ChangeNotifier } from '#/base/state/change_notifier';
@@ -11,8 +10,11 @@ import { TimerBag } from '#/base/utils/timer_bag';
 /** The first permission request comes this long after the page's first frame. */
 export const FIRST_REQUEST_DELAY_MS = 1000;
 
-/** What the page's view does for its state: open the scan page, or send the user to the settings. */
-export type ActiveRobotEffect = 'openScanPage' | 'showCameraSettings';
+/** What the state asks of the page's view module: the scan page, or the dialog to the settings. */
+export interface ActiveRobotViews {
+  openScanPage(): void;
+  showCameraSettings(): void;
+}
 
 /**
  * The activation page's state: the last known camera status (from the first request and from each
@@ -20,9 +22,12 @@ export type ActiveRobotEffect = 'openScanPage' | 'showCameraSettings';
  */
 export class ActiveRobotPageState extends ChangeNotifier {
   cameraStatus: PermissionStatus | undefined;
-  readonly effects = new Subject<ActiveRobotEffect>();
   private readonly _timers = new TimerBag();
   private _stopWatching: () => void = () => undefined;
+
+  constructor(private readonly _views: ActiveRobotViews) {
+    super();
+  }
 
   /** Called when the page starts: the life-cycle watch, and the first request after the first frame. */
   start(): void {
@@ -58,22 +63,21 @@ export class ActiveRobotPageState extends ChangeNotifier {
   async scan(): Promise<void> {
     const status = this.cameraStatus;
     if (status === PermissionStatus.granted) {
-      this.effects.next('openScanPage');
+      this._views.openScanPage();
       return;
     }
     if (Platform.isIOS && status === PermissionStatus.denied) {
-      this.effects.next('showCameraSettings');
+      this._views.showCameraSettings();
       return;
     }
     const answer = await new PermissionHandler().requestPermissions([PermissionGroup.camera]);
     if (answer.get(PermissionGroup.camera) === PermissionStatus.granted && !this.disposed)
-      this.effects.next('openScanPage');
+      this._views.openScanPage();
   }
 
   override dispose(): void {
     this._timers.dispose();
     this._stopWatching();
-    this.effects.complete();
     super.dispose();
   }
 }

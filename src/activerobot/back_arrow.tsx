@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { S } from '#/generated/i18n';
+
 import styles from './back_arrow.module.css';
 
 /** The page's back arrow: the shared back icon, black or (on a dark page) white. */
@@ -7,7 +9,7 @@ export function BackArrow({ light = false, onTap }: { light?: boolean; onTap: ()
   return (
     <button
       type="button"
-      aria-label="返回"
+      aria-label={S.of().common_back}
       onClick={onTap}
       className={light ? `${styles.button} ${styles.light}` : styles.button}
     >

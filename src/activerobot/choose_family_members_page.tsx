@@ -5,6 +5,7 @@ import { useRouteState } from '#/base/state/hooks';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { NetworkImage } from '#/common/widget/network_image';
+import { S } from '#/generated/i18n';
 import type { Account } from '#/login/model/face_list_model';
 import { assetUrl } from '#/resource/style';
 
@@ -33,7 +34,7 @@ function AccountRow({
     >
       <span className={styles.avatar}>
         <NetworkImage src={account.avatarUrl} />
-        {bound && <span className={styles.veil}>已绑定</span>}
+        {bound && <span className={styles.veil}>{S.of().choose_member_bound}</span>}
       </span>
       <span className={styles.name}>{account.nickName ?? ''}</span>
       {chosen && (
@@ -66,8 +67,8 @@ function ChooseFamilyMembersPageView({ page }: PageProps<ChooseFamilyMembersPage
       <BackArrowBar>
         <BackArrow onTap={() => PageRouter.leave(context)} />
       </BackArrowBar>
-      <h1 className={styles.title}>请问您是哪位成员？</h1>
-      <ul role="listbox" aria-label="家庭成员" className={styles.list}>
+      <h1 className={styles.title}>{S.of().choose_member_title}</h1>
+      <ul role="listbox" aria-label={S.of().choose_member_list} className={styles.list}>
         {state.accounts.map((a, i) => (
           <AccountRow
             key={`${a.userId ?? ''}-${i}`}
@@ -78,7 +79,7 @@ function ChooseFamilyMembersPageView({ page }: PageProps<ChooseFamilyMembersPage
         ))}
       </ul>
       <button type="button" onClick={() => state.confirm(context)} className={styles.confirm}>
-        确定
+        {S.of().common_ok}
       </button>
     </div>
   );

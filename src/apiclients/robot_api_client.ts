@@ -1,7 +1,7 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { rootContext } from '#/base/navigator/root_navigator';
 import { accountBound, currentAccount } from '#/base/state/account_scope';
-import { print } from '#/base/utils/log';
+import { Log, print } from '#/base/utils/log';
 import { PackageInfo } from '#/base/utils/package_info';
 import { exposeTestHook } from '#/base/utils/test_hooks';
 import { ApiMixin } from '#/common/api/api_mixin';
@@ -55,7 +55,7 @@ export class RobotAPIClient extends ApiMixin {
       if (!hasData(text)) throw new Error('the robot list reply has no data');
       const list = readReply(text, RobotList);
       if (list.header.code !== 200) {
-        print(`fetchRobotList: answer ${list.header.code}, the stored list stays`);
+        Log.d(`fetchRobotList: answer ${list.header.code}, the stored list stays`);
         return undefined;
       }
       const sp = await SPUtils.getInstance({ dependUser: true });

@@ -1006,7 +1006,283 @@ export class S {
   get time_picker_minute(): string {
     return '分';
   }
+
+  // Shared words of the screens
+
+  get common_back(): string {
+    return '返回';
+  }
+  get common_close(): string {
+    return '关闭';
+  }
+  get common_ok(): string {
+    return '确定';
+  }
+  get common_hint(): string {
+    return '提示';
+  }
+
+  // Permissions
+
+  get permission_camera(): string {
+    return '相机';
+  }
+  get permission_microphone(): string {
+    return '麦克风';
+  }
+  get permission_storage(): string {
+    return '存储权限';
+  }
+  get permission_enable(): string {
+    return '去启用';
+  }
+
+  // Sign-in page
+
+  get login_title(): string {
+    return '请输入手机号';
+  }
+  get login_resend_countdown(): string {
+    return '重新获取%ss';
+  }
+  get login_code_hint(): string {
+    return '六位验证码';
+  }
+  get login_agree_terms(): string {
+    return '同意服务条款和隐私协议';
+  }
+
+  // Member choice
+
+  get choose_member_title(): string {
+    return '请问您是哪位成员？';
+  }
+  get choose_member_list(): string {
+    return '家庭成员';
+  }
+  get choose_member_bound(): string {
+    return '已绑定';
+  }
+
+  // About page, build pages and feedback photos
+
+  get about_version(): string {
+    return '版本号：V %s';
+  }
+  get about_build_number(): string {
+    return '构建号：V %s';
+  }
+  get egg_env_switch(): string {
+    return '服务器环境切换';
+  }
+  get egg_env_current(): string {
+    return '当前环境：%s%s';
+  }
+  get egg_env_product(): string {
+    return '生产环境';
+  }
+  get egg_env_test(): string {
+    return '测试环境';
+  }
+  get egg_env_list(): string {
+    return '服务器环境';
+  }
+  get egg_env_product_entry(): string {
+    return '生产环境： %s';
+  }
+  get egg_env_test_entry(): string {
+    return '测试环境： %s';
+  }
+  get feedback_photo_add(): string {
+    return '添加照片';
+  }
+  get feedback_photo_delete(): string {
+    return '删除照片';
+  }
+
+  // Week strip
+
+  get calendar_sunday(): string {
+    return '日';
+  }
+  get calendar_monday(): string {
+    return '一';
+  }
+  get calendar_tuesday(): string {
+    return '二';
+  }
+  get calendar_wednesday(): string {
+    return '三';
+  }
+  get calendar_thursday(): string {
+    return '四';
+  }
+  get calendar_friday(): string {
+    return '五';
+  }
+  get calendar_saturday(): string {
+    return '六';
+  }
+  get calendar_previous_week(): string {
+    return '上一周';
+  }
+  get calendar_next_week(): string {
+    return '下一周';
+  }
+
+  // Map page
+
+  get map_title(): string {
+    return '我的地图';
+  }
+  get map_created(): string {
+    return '创建日期: %s';
+  }
+  get map_none(): string {
+    return '暂无地图';
+  }
+  get map_load_failed(): string {
+    return '地图加载失败';
+  }
+  get map_retry(): string {
+    return '重试';
+  }
+
+  // Messages
+
+  get message_centre_title(): string {
+    return '消息中心';
+  }
+
+  // Smart-home cards
+
+  get iot_power(): string {
+    return '电源';
+  }
+  get iot_timer(): string {
+    return '定时';
+  }
+  get iot_device_turn_off(): string {
+    return '关闭设备';
+  }
+  get iot_device_turn_on(): string {
+    return '打开设备';
+  }
+
+  // Call screens
+
+  get call_hang_up(): string {
+    return '挂断';
+  }
+  get call_answer_ask(): string {
+    return '是否接听';
+  }
+  get call_answer(): string {
+    return '接通视频通话';
+  }
+  get call_cancelled(): string {
+    return '已取消';
+  }
+  get call_connecting(): string {
+    return '正在接通中';
+  }
+  get call_move(): string {
+    return '移动';
+  }
+  get call_view(): string {
+    return '视野';
+  }
+  get call_switch_view(): string {
+    return '切换视角';
+  }
+  get call_mute(): string {
+    return '静音';
+  }
+  get call_unmute(): string {
+    return '解除静音';
+  }
+  get call_video_call(): string {
+    return '视频通话';
+  }
+  get call_move_to(): string {
+    return '移动到';
+  }
+  get call_long_press_hint(): string {
+    return '长按任意位置，移动机器人';
+  }
+  get call_move_to_title(): string {
+    return '选择目标地点：';
+  }
+  get call_backward_warning(): string {
+    return '后退有危险，请慎重';
+  }
+  get call_robot_moving(): string {
+    return '小璞正在移动';
+  }
+  get call_pad_forward(): string {
+    return '前进';
+  }
+  get call_pad_backward(): string {
+    return '后退';
+  }
+  get call_pad_head_up(): string {
+    return '抬头';
+  }
+  get call_pad_head_down(): string {
+    return '低头';
+  }
+  get call_pad_turn_left(): string {
+    return '左转';
+  }
+  get call_pad_turn_right(): string {
+    return '右转';
+  }
+  get call_camera_switch(): string {
+    return '切换镜头';
+  }
+  get call_camera_phone_front(): string {
+    return '手机前镜头';
+  }
+  get call_camera_phone_back(): string {
+    return '手机后镜头';
+  }
+  get call_camera_robot_hires(): string {
+    return 'Zuvo高清画面';
+  }
+  get call_camera_robot_wide(): string {
+    return 'Zuvo广角画面';
+  }
+
+  // Share page
+
+  get share_title(): string {
+    return '邀请好友遥控';
+  }
+  get share_intro(): string {
+    return '通过微信分享，您可以邀请好友与机器建立视频通话，勾选权限还可远程遥控您的机器人';
+  }
+  get share_permissions(): string {
+    return '权限设置';
+  }
+  get share_allow_control(): string {
+    return '允许好友控制机器人移动';
+  }
+  get share_allow_control_hint(): string {
+    return '开启后，好友可遥控您的机器人前进，后退，转身等';
+  }
+  get share_auto_answer(): string {
+    return '允许机器人自动接听';
+  }
+  get share_auto_answer_hint(): string {
+    return '无需确认，好友拨通后机器人将自动接听';
+  }
+  get share_invite(): string {
+    return '邀请好友连接机器';
+  }
 }
+
+/** The key of a text of the table, for a list that names its texts before the table is read. */
+export type TextKey = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
 
 /** The English table (it shows the same texts). */
 export class $en extends S {}

@@ -1,6 +1,6 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { ChangeNotifier } from '#/base/state/change_notifier';
-import { print } from '#/base/utils/log';
+import { Log } from '#/base/utils/log';
 import { ZQDateFormat } from '#/base/utils/zq_date_format';
 import { S } from '#/generated/i18n';
 
@@ -78,7 +78,7 @@ export class HomePageProfileState extends ChangeNotifier {
     const load = ++this._load;
     this.failed = false;
     if (!this.info) {
-      print('member profile: opened without a member');
+      Log.e('member profile: opened without a member');
       this.failed = true;
       this.notifyListeners();
       return;
@@ -87,7 +87,7 @@ export class HomePageProfileState extends ChangeNotifier {
     try {
       reply = await (await this._client()).fetchFamilyMemberProfile(this._context(), this.info.id);
     } catch (e) {
-      print(`fetchFamilyMemberProfile error: ${String(e)}`);
+      Log.e(`the home client could not be loaded: ${String(e)}`);
       reply = undefined;
     }
     // a later load (a reload tap) answers for this page now

@@ -6,7 +6,7 @@ import type { BuildContext } from '#/base/navigator/build_context';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { Connectivity } from '#/base/utils/connectivity';
 import { logError } from '#/base/utils/error_guard';
-import { print } from '#/base/utils/log';
+import { Log } from '#/base/utils/log';
 import { createPageRoute, PageRouter, Pages } from '#/base/utils/page_router';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { SystemSettings } from '#/base/utils/system_settings';
@@ -88,15 +88,7 @@ export class HomePageState extends ChangeNotifier {
     this._deps = { ...defaultDeps, ...deps };
     const now = homeBloc.state;
     if (now instanceof LoadHomeSuccess) this.homePageInfo = now.data;
-    let first = true;
-    this._sub = homeBloc.stream.subscribe((s) => {
-      // the state held at subscription is the one taken above
-      if (first) {
-        first = false;
-        return;
-      }
-      this._onHomeState(s);
-    });
+    this._sub = homeBloc.changes.subscribe((s) => this._onHomeState(s));
   }
 
   /** The page opened: asks for the connectivity and loads, or asks the user to check the network. */
@@ -262,7 +254,7 @@ export class HomePageState extends ChangeNotifier {
       const first = RobotList.fromJson(text).data?.robots[0];
       return first ? { id: first.id ?? '', sn: first.sn ?? '' } : undefined;
     } catch (e) {
-      print(`the stored robot list cannot be read: ${String(e)}`);
+      Log.e(`the stored robot list cannot be read: ${String(e)}`);
       return undefined;
     }
   }
@@ -276,7 +268,7 @@ export class HomePageState extends ChangeNotifier {
     const found: Array<[PermissionGroup, PermissionStatus]> = [];
     for (const g of CALL_PERMISSIONS) {
       const status = await handler.checkPermissionStatus(g);
-      print(`${String(g)} : ${String(status)}`);
+      Log.d(`${String(g)} : ${String(status)}`);
       found.push([g, status]);
     }
     let result = 0;
@@ -293,7 +285,7 @@ export class HomePageState extends ChangeNotifier {
     try {
       sn = await Global.getCurrentRobotSn();
     } catch (e) {
-      print(`the stored robot list cannot be read: ${String(e)}`);
+      Log.e(`the stored robot list cannot be read: ${String(e)}`);
     }
     if (this.disposed) return;
     if (sn.length === 0) {

@@ -1,7 +1,7 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { Connectivity } from '#/base/utils/connectivity';
-import { print } from '#/base/utils/log';
+import { Log } from '#/base/utils/log';
 import { ZQDateFormat } from '#/base/utils/zq_date_format';
 
 import { ScheduleHandler } from './bloc/schedule_handler';
@@ -73,11 +73,11 @@ export class HomePageTimelineState extends ChangeNotifier {
     try {
       reply = await (await this._client()).fetchSchedulePageInfo(this._context(), day, day);
     } catch (e) {
-      print(`fetchSchedulePageInfo error: ${String(e)}`);
+      Log.e(`the home client could not be loaded: ${String(e)}`);
       reply = undefined;
     }
     if (this._stale(load)) {
-      print(`timeline: the answer for ${day} came after another day was asked; dropped`);
+      Log.d(`timeline: the answer for ${day} came after another day was asked; dropped`);
       return;
     }
     if (!reply || reply.header.code !== 200) {
@@ -112,6 +112,6 @@ export class HomePageTimelineState extends ChangeNotifier {
 
   /** The week was paged (only written to the console). */
   onSelectedRangeChange([first, last]: readonly [Date, Date]): void {
-    print(`Range is ${first.toISOString()}, ${last.toISOString()}`);
+    Log.d(`Range is ${first.toISOString()}, ${last.toISOString()}`);
   }
 }

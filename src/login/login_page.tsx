@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { sprintf } from 'sprintf-js';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
@@ -76,7 +77,7 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
   return (
     <>
       <h1 onClick={() => state.titleTap()} className={styles.title}>
-        请输入手机号
+        {s.login_title}
       </h1>
       <div className={`${styles.pill} ${styles.phone}`}>
         <input
@@ -99,14 +100,14 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
           }}
           className={counting ? `${styles.codeButton} ${styles.counting}` : styles.codeButton}
         >
-          {counting ? `重新获取${state.countdown}s` : s.login_ver_code}
+          {counting ? sprintf(s.login_resend_countdown, state.countdown) : s.login_ver_code}
         </button>
       </div>
       <div className={styles.pill}>
         <input
           ref={codeRef}
-          aria-label="六位验证码"
-          placeholder="六位验证码"
+          aria-label={s.login_code_hint}
+          placeholder={s.login_code_hint}
           type="tel"
           inputMode="numeric"
           autoComplete="one-time-code"
@@ -136,7 +137,7 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
           type="button"
           role="checkbox"
           aria-checked={state.agreeTerms}
-          aria-label="同意服务条款和隐私协议"
+          aria-label={s.login_agree_terms}
           onClick={() => state.toggleTerms()}
           className={styles.checkbox}
         >

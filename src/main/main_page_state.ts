@@ -18,6 +18,7 @@ import type { AppScope } from '#/common/app_scope';
 import { DialogUtils } from '#/common/dialog/dialog_utils';
 import { S } from '#/generated/i18n';
 import { type HomeBloc, HomeLoadFailure, LoadHomeSuccess } from '#/home/bloc/home_bloc';
+import { ScenePushData } from '#/intelligence/beans/scene_push_data';
 import type { SceneTask } from '#/intelligence/beans/scene_task';
 import type { PushModule } from '#/notification/push/push_module';
 
@@ -171,20 +172,15 @@ export class MainPageState extends ChangeNotifier {
   /** A tapped push: a scene task's change opens its editor; anything else of type "3" opens the user's tasks. */
   readonly pushCallback = async (pushType: string, pushData: string): Promise<void> => {
     if (pushType !== '3' || this.disposed) return;
-    let data: Record<string, unknown>;
+    let data: ScenePushData;
     try {
-      const decoded: unknown = JSON.parse(pushData);
-      if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded))
-        throw new Error('not a JSON object');
-      data = decoded as Record<string, unknown>;
+      data = ScenePushData.fromJsonText(pushData);
     } catch (e) {
       Log.e(`pushCallback: unreadable push data: ${String(e)}`);
       return;
     }
-    const operateType = data.operate_type;
-    if (operateType === 'add' || operateType === 'update') {
-      const sceneId = data.scene_id;
-      await this._openTask(typeof sceneId === 'string' || typeof sceneId === 'number' ? String(sceneId) : '');
+    if (data.operateType === 'add' || data.operateType === 'update') {
+      await this._openTask(data.sceneId ?? '');
       return;
     }
     this.changeTabIndex(1);

@@ -1,5 +1,6 @@
 import { useGesture } from '@use-gesture/react';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { sprintf } from 'sprintf-js';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
 import { useListenable, useRouteState } from '#/base/state/hooks';
@@ -7,17 +8,15 @@ import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { BasePage, type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { MapLoading } from '#/common/widget/progress_indicator';
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
-import { MAP_LOAD_FAILED } from './loader/map_load_error';
 import styles from './map_page.module.css';
 import { MapPageState } from './map_page_state';
 import type { MapProvider } from './map_provider';
 import { PgmImage, type Size } from './pgm/pgm_image';
 import type { PgmImageSource } from './pgm/pgm_image_source';
 import { fixedSiteMarks } from './widget/fixed_site_marks';
-
-export const MAP_TITLE = '我的地图';
 
 const argText = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -29,7 +28,7 @@ function MapPageView({ page }: PageProps): ReactNode {
   const state = useRouteState('map', () => new MapPageState(context, robotId, robotSn));
   return (
     <div className={styles.page} data-page="map">
-      <ZQHomeAppBar backgroundColor={0xffffffff} title={MAP_TITLE} brightnessStyle="dark" />
+      <ZQHomeAppBar backgroundColor={0xffffffff} title={S.of().map_title} brightnessStyle="dark" />
       <div className={styles.body}>
         <MapBody state={state} />
       </div>
@@ -147,7 +146,7 @@ function MapInfoBox({ map }: { map: MapProvider }): ReactNode {
   return (
     <div className={styles.infoBox} data-testid="map-info">
       {info.name != null && <span className={styles.mapName}>{info.name}</span>}
-      {info.date != null && <span className={styles.mapDate}>{`创建日期: ${info.date}`}</span>}
+      {info.date != null && <span className={styles.mapDate}>{sprintf(S.of().map_created, info.date)}</span>}
     </div>
   );
 }
@@ -160,16 +159,16 @@ export function MapNotice({ map }: { map: MapProvider }): ReactNode {
   if (map.state === 'none')
     return (
       <div className={styles.notice} data-testid="map-empty">
-        <span className={styles.noticeTitle}>暂无地图</span>
+        <span className={styles.noticeTitle}>{S.of().map_none}</span>
       </div>
     );
   if (map.state !== 'failed') return null;
   return (
     <div className={styles.notice} role="alert" data-testid="map-error">
-      <span className={styles.noticeTitle}>{MAP_LOAD_FAILED}</span>
+      <span className={styles.noticeTitle}>{S.of().map_load_failed}</span>
       {map.failure && <span className={styles.noticeDetail}>{map.failure}</span>}
       <button type="button" className={styles.retry} onClick={() => map.retry()}>
-        重试
+        {S.of().map_retry}
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { sprintf } from 'sprintf-js';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
@@ -43,8 +44,8 @@ function AboutPageView(_props: PageProps<AboutPage>): ReactNode {
           data-testid="about-version"
           onClick={() => state.onVersionTap()}
         >
-          <span>版本号：V {state.info.version}</span>
-          <span>构建号：V {state.info.buildNumber}</span>
+          <span>{sprintf(s.about_version, state.info.version)}</span>
+          <span>{sprintf(s.about_build_number, state.info.buildNumber)}</span>
         </button>
       </div>
       {row(s.mine_about_terms, state.termsIcon, () => state.openTerms(s.mine_about_terms))}

@@ -51,7 +51,7 @@ function FeedbackPageView(_props: PageProps<FeedbackPage>): ReactNode {
                   <button
                     type="button"
                     className={styles.remove}
-                    aria-label="删除照片"
+                    aria-label={s.feedback_photo_delete}
                     onClick={() => state.bloc.removePhoto(p)}
                   >
                     <img
@@ -68,7 +68,7 @@ function FeedbackPageView(_props: PageProps<FeedbackPage>): ReactNode {
                   <button
                     type="button"
                     className={styles.addBox}
-                    aria-label="添加照片"
+                    aria-label={s.feedback_photo_add}
                     onClick={() => void state.bloc.addPhoto().catch(logError)}
                   >
                     <img

@@ -25,7 +25,7 @@ function MinePageView(_props: PageProps<MinePage>): ReactNode {
         type="button"
         className={styles.header}
         onClick={() => state.openProfile()}
-        aria-label="个人信息"
+        aria-label={s.mine_profile_info}
       >
         <span className={styles.avatar}>
           <NetworkImage src={profile.avatarUrl} fit="cover" />

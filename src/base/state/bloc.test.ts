@@ -155,4 +155,28 @@ describe('Bloc', () => {
     await bloc.settle();
     expect(bloc.state).toBe(1);
   });
+
+  it('changes gives each state emitted after subscribing, never the one held then; a reset emits the first again', async () => {
+    const bloc = new Counter();
+    bloc.add(new Add(2));
+    await bloc.settle();
+    const changes: number[] = [];
+    const stream: number[] = [];
+    bloc.changes.subscribe((s) => changes.push(s));
+    bloc.stream.subscribe((s) => stream.push(s));
+    expect([changes, stream]).toEqual([[], [2]]);
+    bloc.add(new Add(1));
+    bloc.reset();
+    await bloc.settle();
+    expect([changes, stream]).toEqual([
+      [3, 0],
+      [2, 3, 0],
+    ]);
+    // each subscriber skips the state held when it subscribes, not the first ever
+    const later: number[] = [];
+    bloc.changes.subscribe((s) => later.push(s));
+    bloc.add(new Add(5));
+    await bloc.settle();
+    expect([changes, later]).toEqual([[3, 0, 5], [5]]);
+  });
 });

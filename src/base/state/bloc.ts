@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, type Observable, skip } from 'rxjs';
 
 import { handleUncaught } from '../utils/error_guard';
 import { Log } from '../utils/log';
@@ -41,8 +41,17 @@ export abstract class Bloc<Event, State> {
     return this._subject.value;
   }
 
+  /** The current state on subscribing, then every new one. */
   get stream(): Observable<State> {
     return this._subject.asObservable();
+  }
+
+  /**
+   * Every state emitted after subscribing, without the current one: for a listener that has taken
+   * `state` already and reacts only to what comes next.
+   */
+  get changes(): Observable<State> {
+    return this._subject.pipe(skip(1));
   }
 
   get isClosed(): boolean {

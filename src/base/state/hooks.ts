@@ -7,7 +7,6 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import type { Observable } from 'rxjs';
 
 import type { Bloc } from './bloc';
 import { ChangeNotifier } from './change_notifier';
@@ -41,25 +40,6 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
     () => bloc.state,
     () => bloc.state,
   );
-}
-
-/** Runs `listener` for every new state of the bloc (toasts, dialogs, navigation), never in render. */
-export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S, previous: S) => void): void {
-  const ref = useLatest(listener);
-  useEffect(() => {
-    let previous = bloc.state;
-    let first = true;
-    const sub = bloc.stream.subscribe((s) => {
-      if (first) {
-        first = false;
-        return;
-      }
-      const prev = previous;
-      previous = s;
-      ref.current(s, prev);
-    });
-    return () => sub.unsubscribe();
-  }, [bloc, ref]);
 }
 
 /** Redraws the component whenever the model notifies its listeners. */
@@ -98,17 +78,4 @@ export function useOptionalListenable<T extends ChangeNotifier>(model: T | undef
   const version = () => model?.notifyCount ?? -1;
   useSyncExternalStore(subscribe, version, version);
   return model;
-}
-
-/**
- * Runs `listener` for every value of a state object's effect stream (dialogs and routes that need
- * the view), never in render; a stream that is not there yet is waited for.
- */
-export function useStreamListener<T>(stream: Observable<T> | undefined, listener: (value: T) => void): void {
-  const ref = useLatest(listener);
-  useEffect(() => {
-    if (!stream) return;
-    const sub = stream.subscribe((v) => ref.current(v));
-    return () => sub.unsubscribe();
-  }, [stream, ref]);
 }

@@ -1,3 +1,5 @@
+import { print } from './log';
+
 /** The rejection of a play that a pause (or a new source) interrupted before it began. */
 function isInterruptedPlay(e: unknown): boolean {
   return typeof DOMException !== 'undefined' && e instanceof DOMException && e.name === 'AbortError';
@@ -49,7 +51,7 @@ export class AudioPlayerUtils {
     try {
       this._stop();
     } catch (e) {
-      console.log(`AudioPlayerUtils release: ${String(e)}`);
+      print(`AudioPlayerUtils release: ${String(e)}`);
     }
     this._cache.delete(name);
   }

@@ -1,4 +1,4 @@
-import { Log } from './log';
+import { Log, print } from './log';
 
 const TAG = '[ERROR_TAG]';
 
@@ -45,6 +45,6 @@ export function installErrorGuard(target: Window = window): () => void {
 
 /** Errors the framework reports (render failures): printed, then handed to the handler. */
 export function reportFrameworkError(error: unknown, stack?: string): void {
-  console.log('zone current print error');
+  print('zone current print error');
   handleUncaught(error, stack ?? stackOf(error));
 }

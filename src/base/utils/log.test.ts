@@ -5,7 +5,7 @@ import { nextTurn } from '#/test/next_turn';
 
 import { BuildConfig } from './build_config';
 import { handleUncaught } from './error_guard';
-import { Log, LogPrinter } from './log';
+import { Log, LogPrinter, print } from './log';
 import { Level, Logger } from './logging';
 import { Platform } from './platform';
 
@@ -57,6 +57,11 @@ describe('Log', () => {
     Log.d(message, { tag: 'T' });
     Log.e(message, { tag: 'T' });
     expect(seen).toEqual([`ALL:  T ${shown}`, `SEVERE: T ${shown}`]);
+    // a printed line, which no switch holds back, is bounded and masked the same way
+    BuildConfig.DEBUG = false;
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    print(message);
+    expect(printed.mock.calls).toEqual([[shown]]);
   });
 
   it('cuts a 10 MB payload to a short line, also on the native log', () => {

@@ -147,7 +147,11 @@ export function isConsolePrinterInstalled(): boolean {
   return consolePrinterInstalled;
 }
 
-/** Prints to the console like the platform's print (no tag, no switch). */
+/**
+ * Prints to the console like the platform's print (no tag, no switch), for the lines that are
+ * printed whatever the switches say; phone numbers are masked and a long line is cut as in `Log`.
+ * Every other line goes through `Log` (lint holds where `print` may stand).
+ */
 export function print(message: unknown): void {
-  console.log(String(message));
+  console.log(boundLine(String(message)));
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import styles from './zq_appbar.module.css';
@@ -18,7 +19,12 @@ export function ZQAppBar({ title, backAction }: ZQAppBarProps): ReactNode {
     <header className={`zq-appbar ${styles.bar}`}>
       {hasTitle && (
         <div className={styles.row}>
-          <button type="button" aria-label="返回" onClick={() => backAction?.()} className={styles.back}>
+          <button
+            type="button"
+            aria-label={S.of().common_back}
+            onClick={() => backAction?.()}
+            className={styles.back}
+          >
             <img
               src={assetUrl('assets/image/zuvo_navigation_icon_back.png')}
               alt=""

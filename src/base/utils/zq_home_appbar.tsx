@@ -1,5 +1,6 @@
 import { type ReactNode, useContext, useEffect } from 'react';
 
+import { S } from '#/generated/i18n';
 import { type ColorValue, cssColor } from '#/resource/style';
 
 import { type BuildContext, BuildContextReact } from '../navigator/build_context';
@@ -62,7 +63,7 @@ export function ZQHomeAppBar({
       style={{ background: cssColor(backgroundColor) }}
     >
       <div className={styles.row}>
-        <button type="button" aria-label="返回" onClick={back} className={styles.back}>
+        <button type="button" aria-label={S.of().common_back} onClick={back} className={styles.back}>
           <span aria-hidden className={styles.backIcon} />
         </button>
         <h1 className={styles.title}>{title}</h1>

@@ -75,11 +75,11 @@ function twoButtonDialog(
   okCallback: (() => void) | undefined,
   cancelCallback: (() => void) | undefined,
 ): DialogResult<boolean> {
-  const s = S.current;
+  const s = S.of();
   const handle = showDialog<boolean>(
     (h) => (
       <ZqDialog
-        title="提示"
+        title={s.common_hint}
         message={message}
         actions={[
           <DialogButton
@@ -116,7 +116,7 @@ export class DialogUtils {
     return twoButtonDialog(
       context,
       message,
-      S.current.common_delete,
+      S.of().common_delete,
       0xffec5b36,
       undefined,
       deleteCallback,
@@ -134,7 +134,7 @@ export class DialogUtils {
     return twoButtonDialog(
       context,
       message,
-      S.current.common_confirm,
+      S.of().common_confirm,
       0xff347cee,
       dp(47),
       confirmCallback,

@@ -39,7 +39,7 @@ export function LoadingPage({ style }: { style: LoadingStyle }): ReactNode {
   );
   useTurning(imgRef);
   return (
-    <div className={`loading-page ${styles.page}`} role="progressbar" aria-label={S.current.loading}>
+    <div className={`loading-page ${styles.page}`} role="progressbar" aria-label={S.of().loading}>
       {style === LoadingStyle.blackBg ? <div className={styles.square}>{spinner}</div> : spinner}
     </div>
   );

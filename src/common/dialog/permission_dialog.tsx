@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { PermissionGroup, PermissionHandler, PermissionStatus } from 'zq_native_permission';
 
 import { Log } from '#/base/utils/log';
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import styles from './permission_dialog.module.css';
@@ -16,11 +17,11 @@ export interface PermissionDialogProps {
 function groupName(group: PermissionGroup): string {
   switch (group) {
     case PermissionGroup.camera:
-      return '相机';
+      return S.of().permission_camera;
     case PermissionGroup.microphone:
-      return '麦克风';
+      return S.of().permission_microphone;
     case PermissionGroup.storage:
-      return '存储权限';
+      return S.of().permission_storage;
     default:
       return '';
   }
@@ -54,7 +55,7 @@ export function PermissionDialog({ title, groups, onClose }: PermissionDialogPro
     <div className={`permission-dialog ${styles.dialog}`}>
       <div className={styles.head}>
         <h2 className={styles.title}>{title}</h2>
-        <button type="button" aria-label="关闭" onClick={onClose} className={styles.close}>
+        <button type="button" aria-label={S.of().common_close} onClick={onClose} className={styles.close}>
           <img
             src={assetUrl('assets/image/dialog/zuvo_dialog_icon_close.png')}
             alt=""
@@ -83,7 +84,7 @@ export function PermissionDialog({ title, groups, onClose }: PermissionDialogPro
       </ul>
       <div className={styles.line} />
       <button type="button" onClick={openSettings} className={styles.enable}>
-        去启用
+        {S.of().permission_enable}
       </button>
     </div>
   );

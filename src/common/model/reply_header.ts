@@ -1,6 +1,9 @@
 import { beanFields, beanInt, beanText, JsonBean } from '#/common/serializers/json_bean';
 
-/** The header {msg, code, time} of a reply read as a bean; code 200 is success. */
+/**
+ * The header {msg, code, time} of every service reply read as a bean; code 200 is success. A
+ * reply file that names a `Header` of its own extends this one.
+ */
 export class ReplyHeader extends JsonBean<ReplyHeader> {
   declare msg: string | null;
   declare code: number | null;
@@ -13,17 +16,12 @@ export class ReplyHeader extends JsonBean<ReplyHeader> {
   });
 }
 
-/** A reply header that also carries the service's request id ("request_id"). */
-export class RequestReplyHeader extends JsonBean<RequestReplyHeader> {
-  declare msg: string | null;
-  declare code: number | null;
-  declare time: number | null;
+/** The reply header of the services that also carry their request id ("request_id"). */
+export class RequestReplyHeader extends ReplyHeader {
   declare requestId: string | null;
 
-  static readonly fields = beanFields<RequestReplyHeader>('Header', {
-    msg: beanText('msg'),
-    code: beanInt('code'),
-    time: beanInt('time'),
+  static override readonly fields = beanFields<RequestReplyHeader>('Header', {
+    ...ReplyHeader.fields.table,
     requestId: beanText('request_id'),
   });
 }

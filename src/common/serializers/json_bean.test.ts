@@ -7,6 +7,7 @@ import {
   beanBool,
   beanFields,
   beanInt,
+  beanInt64,
   beanList,
   beanNumber,
   beanObject,
@@ -14,7 +15,7 @@ import {
   JsonBean,
   JsonTypeError,
 } from './json_bean';
-import { readReply } from './read_reply';
+import { decodeJson, readReply } from './read_reply';
 
 class Part extends JsonBean<Part> {
   declare name: string | null;
@@ -180,5 +181,73 @@ describe('readReply', () => {
     ['a field of the wrong type', '{"label":7}', JsonTypeError],
   ])('fails on %s', (_name, text, error) => {
     expect(() => readReply(text, Box)).toThrow(error);
+  });
+});
+
+class Notice extends JsonBean<Notice> {
+  declare id: bigint | null;
+  declare count: number | null;
+  declare weight: number | null;
+
+  static readonly fields = beanFields<Notice>('Notice', {
+    id: beanInt64('id'),
+    count: beanInt('count'),
+    weight: beanNumber('weight'),
+  });
+}
+
+describe('a 64-bit field', () => {
+  it.each([
+    ['a 19-digit id', '1234567890123456789', 1234567890123456789n],
+    ['2^53 + 1', '9007199254740993', 9007199254740993n],
+    ['the smallest 64-bit integer', '-9223372036854775808', -9223372036854775808n],
+    ['a small id', '42', 42n],
+    ['an id written with a zero fraction', '9007199254740993.0', 9007199254740993n],
+  ])('reads %s from a reply text exactly', (_name, digits, id) => {
+    expect(readReply(`{"id":${digits}}`, Notice).id).toBe(id);
+  });
+
+  it.each([
+    [
+      'a JS number that lost digits',
+      { id: Number('9007199254740993') },
+      'an integer past 2^53 that has lost digits',
+    ],
+    [
+      'a reply decoded into plain numbers',
+      JSON.parse('{"id":1234567890123456789}') as unknown,
+      'an integer past 2^53 that has lost digits',
+    ],
+    ['an id sent as a text', decodeJson('{"id":"1234567890123456789"}'), 'a string'],
+    ['an id with a fraction', decodeJson('{"id":1.5}'), 'a number with a fraction'],
+  ])('refuses %s', (_name, json, found) => {
+    const e = thrown(() => Notice.fromJson(json));
+    expect([e.key, e.expected, e.found]).toEqual(['id', 'an exact JSON integer', found]);
+  });
+
+  it('takes a plain JS number while it is exact, and a bigint as it is', () => {
+    expect(Notice.fromJson({ id: 42 }).id).toBe(42n);
+    expect(Notice.fromJson({ id: 2n ** 70n }).id).toBe(2n ** 70n);
+  });
+
+  it('leaves a plain integer field to what a JS number holds exactly; a number field takes any', () => {
+    expect(thrown(() => readReply('{"count":9007199254740993}', Notice)).key).toBe('count');
+    expect(thrown(() => Notice.fromJson({ count: 2 ** 60 })).key).toBe('count');
+    expect(readReply('{"weight":100000000000000000000}', Notice).weight).toBe(1e20);
+  });
+});
+
+describe('decodeJson', () => {
+  it.each([
+    ['an integer past 2^53, exact', '[9007199254740993]', [9007199254740993n]],
+    ['other numbers as JSON.parse gives them', '[1, -0, 1.5, 1e3, 0.1]', [1, -0, 1.5, 1000, 0.1]],
+    ['the last of two same keys', '{"a":1,"a":2}', { a: 2 }],
+    ['texts, flags and null', '{"t":"x","f":true,"n":null}', { t: 'x', f: true, n: null }],
+  ])('decodes %s', (_name, text, value) => {
+    expect(decodeJson(text)).toEqual(value);
+  });
+
+  it.each(['', '{"a":', '{a:1}', '[1,]'])('fails on %j with a SyntaxError', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 });

@@ -35,6 +35,7 @@ const OBJECT = 3;
 const ARRAY = 4;
 const NUMBER = 5;
 const TEXTS = 6;
+const INT64 = 7;
 const EXPECTS = [
   'a JSON string',
   'a JSON integer',
@@ -43,6 +44,7 @@ const EXPECTS = [
   'a JSON array',
   'a JSON number',
   'a JSON array',
+  'an exact JSON integer',
 ];
 
 /** One field of a bean: wire key, JSON type and, for nested beans, their reader. */
@@ -90,8 +92,19 @@ export function beanText(key: string): BeanField<string> {
   return new BeanField(key, STRING, undefined);
 }
 
+/** An integer a JS number holds exactly (within ±(2^53 − 1)); a larger one needs `beanInt64`. */
 export function beanInt(key: string): BeanField<number> {
   return new BeanField(key, INTEGER, undefined);
+}
+
+/**
+ * A 64-bit integer (the ids and times that exceed 2^53), held as a bigint, never as a JS number.
+ * A reply decoded by `decodeJson` (`readReply` does) hands it over exactly, whatever its size; a
+ * plain JS number is taken only while it is exact, and one past 2^53 has lost digits on its way
+ * here: it is refused rather than read as another value.
+ */
+export function beanInt64(key: string): BeanField<bigint> {
+  return new BeanField(key, INT64, undefined);
 }
 
 /** Any JSON number, with or without a fraction. */
@@ -191,10 +204,15 @@ function readValue(name: string, spec: BeanField<unknown>, v: unknown): unknown 
     case STRING:
       return typeof v === 'string' ? v : fail();
     case INTEGER:
-      return typeof v === 'number' && Number.isInteger(v) ? v : fail();
+      return typeof v === 'number' && Number.isSafeInteger(v) ? v : fail();
+    case INT64:
+      if (typeof v === 'bigint') return v;
+      return typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : fail();
     case BOOLEAN:
       return typeof v === 'boolean' ? v : fail();
     case NUMBER:
+      // an integer past 2^53 comes exact from `decodeJson`; a number field takes it as near as it can
+      if (typeof v === 'bigint') return Number(v);
       return typeof v === 'number' ? v : fail();
     case OBJECT:
       return isMap(v) ? spec.read!(v) : fail();

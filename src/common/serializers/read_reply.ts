@@ -1,6 +1,24 @@
 // The one road from a service's reply text to its record, for JSON beans and value records alike.
 
+import { parse } from 'lossless-json';
+
 import { type BeanClass, readBean } from './json_bean';
+
+/** A number of the text: exact as a bigint when it is an integer a JS number cannot hold. */
+function exactNumber(text: string): number | bigint {
+  const n = Number(text);
+  if (Number.isSafeInteger(n) || !/^-?\d+(\.0*)?$/.test(text)) return n;
+  return BigInt(text.replace(/\.0*$/, ''));
+}
+
+/**
+ * Decodes a JSON text as `JSON.parse` does (the last of two same keys wins), except that an
+ * integer past 2^53 comes out exact, as a bigint (`beanInt64` takes it), never as a JS number that
+ * has lost digits. Text that is no JSON fails with a SyntaxError.
+ */
+export function decodeJson(text: string): unknown {
+  return parse(text, null, { parseNumber: exactNumber, onDuplicateKey: ({ newValue }) => newValue });
+}
 
 /** A value record class with its text reader (`static fromJson(text)` over the app's registry). */
 export interface ValueRecordReply<R> {
@@ -16,6 +34,5 @@ export interface ValueRecordReply<R> {
  */
 export function readReply<R extends object>(text: string, type: BeanClass<R> | ValueRecordReply<R>): R {
   if (!('fields' in type)) return type.fromJson(text);
-  const json: unknown = JSON.parse(text);
-  return readBean(new type(), type.fields.name, type.fields.table, json);
+  return readBean(new type(), type.fields.name, type.fields.table, decodeJson(text));
 }

@@ -49,7 +49,7 @@ export function LoadFailedView({
   onRetry: () => void;
   className?: string;
 }): ReactNode {
-  const s = S.current;
+  const s = S.of();
   return (
     <TipView
       picture="assets/image/iot/iot_error.png"

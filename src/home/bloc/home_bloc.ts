@@ -1,5 +1,5 @@
 import { Bloc } from '#/base/state/bloc';
-import { print } from '#/base/utils/log';
+import { Log } from '#/base/utils/log';
 
 import type { HomeAPIClient } from '../home_api_client';
 import type { HomePageInfo } from '../model/home_model';
@@ -80,7 +80,7 @@ export class HomeBloc extends HomeStateBloc<HomeEvent, HomeState> {
         reply = await (await client()).fetchHomePageInfo();
       } catch (e) {
         // the client's code could not be loaded: as good as no reply
-        print(`fetchHomePageInfo error: ${String(e)}`);
+        Log.e(`the home client could not be loaded: ${String(e)}`);
         reply = undefined;
       }
       if (!reply) {

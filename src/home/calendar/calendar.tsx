@@ -2,12 +2,25 @@ import { useDrag } from '@use-gesture/react';
 import { type ReactNode, useRef } from 'react';
 
 import { useLatest, useRouteState } from '#/base/state/hooks';
+import { S } from '#/generated/i18n';
 
 import css from './calendar.module.css';
 import { type CalendarCallbacks, CalendarState } from './calendar_state';
 import { CalendarTile } from './calendar_tile';
 
-const WEEKDAY_NAMES = ['日', '一', '二', '三', '四', '五', '六'] as const;
+/** The weekday names, Sunday first. */
+function weekdayNames(): readonly string[] {
+  const s = S.of();
+  return [
+    s.calendar_sunday,
+    s.calendar_monday,
+    s.calendar_tuesday,
+    s.calendar_wednesday,
+    s.calendar_thursday,
+    s.calendar_friday,
+    s.calendar_saturday,
+  ];
+}
 
 function Grid({ state }: { state: CalendarState }): ReactNode {
   const grid = useRef<HTMLDivElement>(null);
@@ -22,7 +35,7 @@ function Grid({ state }: { state: CalendarState }): ReactNode {
   );
   return (
     <div ref={grid} className={css.grid} data-testid="calendar-grid">
-      {WEEKDAY_NAMES.map((n) => (
+      {weekdayNames().map((n) => (
         <CalendarTile key={n} isDayOfWeek dayOfWeek={n} />
       ))}
       {state.weekDays.map((d) => (
@@ -47,7 +60,7 @@ export function Calendar(props: CalendarCallbacks): ReactNode {
         <button
           type="button"
           className={css.chevron}
-          aria-label="上一周"
+          aria-label={S.of().calendar_previous_week}
           onClick={() => state.previousWeek()}
         >
           <span className={`${css.chevronMark} ${css.leftMark}`} />
@@ -55,7 +68,12 @@ export function Calendar(props: CalendarCallbacks): ReactNode {
         <span className={css.dateText} data-testid="calendar-date">
           {state.dateText}
         </span>
-        <button type="button" className={css.chevron} aria-label="下一周" onClick={() => state.nextWeek()}>
+        <button
+          type="button"
+          className={css.chevron}
+          aria-label={S.of().calendar_next_week}
+          onClick={() => state.nextWeek()}
+        >
           <span className={`${css.chevronMark} ${css.rightMark}`} />
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '#/base/state/change_notifier';
-import { print } from '#/base/utils/log';
+import { Log } from '#/base/utils/log';
 
 import { CalendarUtils } from './calendar_utils';
 
@@ -76,7 +76,7 @@ export class CalendarState extends ChangeNotifier {
   }
 
   endSwipe(): void {
-    print(`calendar swipe ${this.swipeDirection ?? 'none'}`);
+    Log.d(`calendar swipe ${this.swipeDirection ?? 'none'}`);
     if (this.swipeDirection === 'rightToLeft') this.nextWeek();
     else this.previousWeek();
   }

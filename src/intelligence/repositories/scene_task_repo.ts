@@ -1,6 +1,7 @@
 import { Log } from '#/base/utils/log';
 import { ApiMixin } from '#/common/api/api_mixin';
 import { Global } from '#/common/global';
+import { ReplyHeader } from '#/common/model/reply_header';
 import { beanFields, beanObject, JsonBean, type JsonMap } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
 import { readReply } from '#/common/serializers/read_reply';
@@ -24,28 +25,25 @@ const TAG = '[SceneTaskRepo]';
 export const RECOMMEND_TIME_CODE = 1300000;
 const PAGE_SIZE = '10';
 
-/** The scene service's envelope; the parts are read on by each call (a task list element by element). */
+/** The scene service's envelope; its data is read on by each call (a task list element by element). */
 class SceneReply extends JsonBean<SceneReply> {
-  declare header: JsonMap | null;
+  declare header: ReplyHeader | null;
   declare data: JsonMap | null;
 
   static readonly fields = beanFields<SceneReply>('SceneReply', {
-    header: beanObject('header', (m) => m),
+    header: beanObject('header', (m) => ReplyHeader.fromJson(m)),
     data: beanObject('data', (m) => m),
   });
 }
 
-/** The member of the answer's envelope, or an empty map; an answer or member that is no object throws. */
-function member(text: string, key: 'header' | 'data'): JsonMap {
-  return readReply(text, SceneReply)[key] ?? {};
-}
-
-function code(text: string): unknown {
-  return member(text, 'header').code;
+/** The answer's envelope; an answer or part of it of the wrong shape throws. */
+function envelope(text: string): { code: number | null | undefined; data: JsonMap } {
+  const reply = readReply(text, SceneReply);
+  return { code: reply.header?.code, data: reply.data ?? {} };
 }
 
 function isResponseOk(text: string): boolean {
-  return code(text) === 200;
+  return envelope(text).code === 200;
 }
 
 /**
@@ -73,8 +71,9 @@ export class SceneTaskRepo extends ApiMixin {
       page_no: String(page),
       page_size: PAGE_SIZE,
     });
-    if (!isResponseOk(text)) return [];
-    const list = member(text, 'data').list;
+    const reply = envelope(text);
+    if (reply.code !== 200) return [];
+    const list = reply.data.list;
     if (list === undefined || list === null) return [];
     if (!Array.isArray(list))
       throw new TypeError(`scene service: "list" is ${jsonTypeOf(list)}, not a JSON array`);
@@ -116,8 +115,9 @@ export class SceneTaskRepo extends ApiMixin {
       week: task.weeksStr,
       family_id: Global.familyId ?? '',
     });
-    if (code(text) === RECOMMEND_TIME_CODE) return member(text, 'data').recommend_time ?? null;
-    return isResponseOk(text);
+    const reply = envelope(text);
+    if (reply.code === RECOMMEND_TIME_CODE) return reply.data.recommend_time ?? null;
+    return reply.code === 200;
   }
 
   /** `apiName` is "/task/add" or "/task/edit". */
@@ -128,8 +128,9 @@ export class SceneTaskRepo extends ApiMixin {
   /** The task of that id, or none when the service refuses; a task that does not read throws. */
   async fetchSceneTaskDetail(sceneId: string): Promise<SceneTask | undefined> {
     const text = await this._get('/task/detail', { scene_id: sceneId });
-    if (!isResponseOk(text)) return undefined;
-    return SceneTask.fromJson(member(text, 'data'), userManager.getFamilyMembersList());
+    const reply = envelope(text);
+    if (reply.code !== 200) return undefined;
+    return SceneTask.fromJson(reply.data, userManager.getFamilyMembersList());
   }
 
   /** A page of a task's report after the record `startId` (0: the first page), whatever its code. */

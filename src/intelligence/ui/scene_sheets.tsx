@@ -28,12 +28,12 @@ export function installSceneSheets(): void {
       )),
     citySheet: (height) =>
       import('./dialogs/scene_city_dialog').then(({ SceneCityDialog }) =>
-        showSceneSheet<[string, string]>(height, S.current.scene_dialog_weather_location_title, (close) => (
+        showSceneSheet<[string, string]>(height, S.of().scene_dialog_weather_location_title, (close) => (
           <SceneCityDialog close={close} />
         )),
       ),
     timeSheet: (task, height) =>
-      showSceneSheet(height, S.current.scene_dialog_schedule_time, (close) => (
+      showSceneSheet(height, S.of().scene_dialog_schedule_time, (close) => (
         <SceneScheduleTimeDialog task={task} close={close} />
       )),
     contentEdit: (text, maxLength) => {

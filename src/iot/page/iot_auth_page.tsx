@@ -24,12 +24,12 @@ export function IotAuthPage({ page }: PageProps): ReactNode {
   });
   return (
     <div className={styles.page} data-page="iot-auth">
-      <IotWhiteBar title={S.current.iot_login} onBack={() => state.back()} />
+      <IotWhiteBar title={S.of().iot_login} onBack={() => state.back()} />
       <div className={styles.body}>
         {state.url !== undefined ? (
           <InAppWebView
             url={state.url}
-            title={S.current.iot_login}
+            title={S.of().iot_login}
             className={styles.frame}
             allowForms
             onPageFinished={(c) => void state.onPageFinished(c)}

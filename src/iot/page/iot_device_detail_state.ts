@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '#/base/state/change_notifier';
-import { print } from '#/base/utils/log';
+import { Log, print } from '#/base/utils/log';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { S } from '#/generated/i18n';
 import { IotDeviceStateModel } from '#/iot/model/iot_device_state_model';
@@ -36,7 +36,7 @@ export function statusReadable(deviceTypeId: string, statusTag: string): boolean
     }
     return true;
   } catch (e) {
-    print(e);
+    Log.e(e);
     return false;
   }
 }

@@ -15,7 +15,7 @@ import { IotWhiteBar } from './iot_white_bar';
 export function IotMerchantPage(_props: PageProps): ReactNode {
   const context = useBuildContext();
   const state = useRouteState('iot-merchant', () => new IotMerchantPageState(context));
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={styles.page} data-page="iot-merchant">
       <IotWhiteBar title={s.iot_auth_title} onBack={() => state.back()} />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import styles from './iot_app_bar.module.css';
@@ -8,7 +9,12 @@ import styles from './iot_app_bar.module.css';
 export function IotAppBar({ title, onBack }: { title: string; onBack?: (() => void) | null }): ReactNode {
   return (
     <div className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => onBack?.()}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label={S.of().common_back}
+        onClick={() => onBack?.()}
+      >
         <img
           className={styles.backIcon}
           src={assetUrl('assets/image/iot/iot_back.png')}

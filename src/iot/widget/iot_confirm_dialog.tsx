@@ -17,7 +17,7 @@ export function IotConfirmWidget({
   confirm: () => void;
   dialog: DialogHandle<unknown>;
 }): ReactNode {
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={styles.dialog} role="alertdialog" aria-label={title}>
       <p className={styles.dialogTitle}>{title}</p>

@@ -75,7 +75,7 @@ export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemVie
           <button
             type="button"
             className={styles.pill}
-            aria-label={vm.isPowerOn ? '关闭设备' : '打开设备'}
+            aria-label={vm.isPowerOn ? S.of().iot_device_turn_off : S.of().iot_device_turn_on}
             aria-pressed={vm.isPowerOn}
             onClick={(e) => {
               e.stopPropagation();
@@ -112,7 +112,7 @@ export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemVie
 }
 
 export function IotEmptyWidget(): ReactNode {
-  return <TipView picture="assets/image/iot/iot_empty.png" tip={S.current.iot_empty_tips} />;
+  return <TipView picture="assets/image/iot/iot_empty.png" tip={S.of().iot_empty_tips} />;
 }
 
 export function IotErrorWidget({ retryCallback }: { retryCallback: () => void }): ReactNode {

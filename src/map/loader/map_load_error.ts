@@ -10,10 +10,7 @@ import { PgmFormatError } from '../pgm/pgm_codec';
  */
 export type MapFault = 'network' | 'tooLarge' | 'damaged' | 'picture' | 'record' | 'storage';
 
-/** The title of the map page's error view. */
-export const MAP_LOAD_FAILED = '地图加载失败';
-
-/** The short reason under it. */
+/** The short reason under the title of the map page's error view. */
 export const MAP_FAULT_TEXTS: Readonly<Record<MapFault | 'other', string>> = {
   network: '地图下载失败，请检查网络后重试',
   tooLarge: '地图文件过大，无法加载',

@@ -3,6 +3,7 @@ import { strToU8, type Zippable, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Log } from '#/base/utils/log';
+import { S } from '#/generated/i18n';
 import { loaderServing, md5Of as md5 } from '#/test/map_package_host';
 import { crc32, withDeclared } from '#/test/zip_entries';
 
@@ -10,7 +11,7 @@ import { MapNotice } from '../map_page';
 import { MapProvider } from '../map_provider';
 import { ARCHIVE_LIMITS } from './map_archive';
 import { MemoryMapFileStore } from './map_file_store';
-import { MAP_FAULT_TEXTS, MAP_LOAD_FAILED, type MapFault, MapLoadError } from './map_load_error';
+import { MAP_FAULT_TEXTS, type MapFault, MapLoadError } from './map_load_error';
 
 // Hand-made map packages that lie about themselves, are too large, or carry a picture the page
 // cannot draw: each is refused with the user's words on the error view, its detail in the log,
@@ -136,7 +137,7 @@ describe('a refused map package', () => {
     expect(page.state).toBe('failed');
     const view = render(<MapNotice map={page} />);
     const alert = view.getByRole('alert');
-    expect(alert.textContent).toBe(`${MAP_LOAD_FAILED}${MAP_FAULT_TEXTS[fault]}重试`);
+    expect(alert.textContent).toBe(`${S.of().map_load_failed}${MAP_FAULT_TEXTS[fault]}${S.of().map_retry}`);
     const detail = (logged.mock.calls.at(-1)?.[0] as string).split('\n');
     expect(detail[0]).toBe('load map Failed!! Had binded family id?');
     expect(alert.textContent).not.toContain(detail[1]);

@@ -10,11 +10,12 @@ import type { RobotControlChannelData } from '#/videocall/model/robot_control_ch
 import { RobotControl } from '#/videocall/robot_control';
 
 import { realText } from '../loader/site_info';
+import { NavigationAnswer } from '../model/navigation_answer';
 
 const TAG = '[Navigation]';
 
 /** The robot's answer types whose "result" is a navigation result. */
-const RESULT_TYPES = new Set(['navigation', 'go_there']);
+const RESULT_TYPES: ReadonlySet<unknown> = new Set(['navigation', 'go_there']);
 
 /** What the provider needs of the MQTT link. */
 export type NavigationLink = Pick<MqttWrapper, 'observers' | 'subscribe' | 'unsubscribe' | 'removeObserver'>;
@@ -91,13 +92,10 @@ export class RobotNavigationProvider extends ChangeNotifier implements MqttMsgOb
   handleMessage(message: string): void {
     if (this.disposed) return;
     const json: unknown = JSON.parse(message);
-    if (!isJsonMap(json)) throw new Error('a navigation answer is no JSON object');
-    const type = json.type;
-    if (typeof type !== 'string' || !RESULT_TYPES.has(type)) return;
-    const result = json.result;
-    if (typeof result !== 'number' || !Number.isInteger(result))
-      throw new Error(`the "${type}" answer carries no integer result`);
-    this._results.next(result);
+    // another type of answer is no news here, whatever else it carries
+    if (isJsonMap(json) && !RESULT_TYPES.has(json.type)) return;
+    const { result } = NavigationAnswer.fromJson(json);
+    if (result !== null) this._results.next(result);
   }
 
   override dispose(): void {

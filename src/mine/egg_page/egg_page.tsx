@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { sprintf } from 'sprintf-js';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
@@ -10,14 +11,12 @@ import { S } from '#/generated/i18n';
 
 import styles from './egg_pages.module.css';
 
-export const ENV_PRODUCT = '生产环境';
-export const ENV_TEST = '测试环境';
-
 /** The environment in force, as the egg page names it. */
-export function currentEnvironmentText(): string {
+function currentEnvironmentText(): string {
+  const s = S.of();
   return ApiServerPathManager.isProductServer
-    ? `当前环境：${ENV_PRODUCT}${ApiServerPathManager.defaultServerPath}`
-    : `当前环境：${ENV_TEST}${ApiServerPathManager.testServerPath}`;
+    ? sprintf(s.egg_env_current, s.egg_env_product, ApiServerPathManager.defaultServerPath)
+    : sprintf(s.egg_env_current, s.egg_env_test, ApiServerPathManager.testServerPath);
 }
 
 function EggPageView({ page }: PageProps<EggPage>): ReactNode {
@@ -47,7 +46,7 @@ function EggPageView({ page }: PageProps<EggPage>): ReactNode {
             }
           >
             <span className={styles.texts}>
-              服务器环境切换
+              {S.of().egg_env_switch}
               <span className={styles.subtitle}>{currentEnvironmentText()}</span>
             </span>
             <span className={styles.end}>›</span>

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import { sprintf } from 'sprintf-js';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQAppBar } from '#/base/utils/zq_appbar';
 import { ApiServerPathManager } from '#/common/api/api_server_path_manager';
+import { S } from '#/generated/i18n';
 
 import styles from './egg_pages.module.css';
 import { ServerPathModifyState } from './server_path_modify_state';
@@ -33,9 +35,9 @@ function ServerPathModifyPageView({ page }: PageProps<ServerPathModifyPage>): Re
   return (
     <div data-page="server-path-modify" className={styles.page}>
       <ZQAppBar title="Build Config Info" backAction={() => context.navigator.pop()} />
-      <div className={styles.list} role="listbox" aria-label="服务器环境">
-        {entry(`测试环境： ${ApiServerPathManager.testServerPath}`, false)}
-        {entry(`生产环境： ${ApiServerPathManager.defaultServerPath}`, true)}
+      <div className={styles.list} role="listbox" aria-label={S.of().egg_env_list}>
+        {entry(sprintf(S.of().egg_env_test_entry, ApiServerPathManager.testServerPath), false)}
+        {entry(sprintf(S.of().egg_env_product_entry, ApiServerPathManager.defaultServerPath), true)}
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import styles from './message_item.module.css';
@@ -35,7 +36,7 @@ export function MessageItem({ message, onTap }: MessageItemProps): ReactNode {
           <span className={styles.title}>{message?.content?.title ?? ''}</span>
           <span className={styles.time}>{time != null ? messageTimeLabel(Number(time)) : ''}</span>
         </span>
-        <span className={styles.status}>进行</span>
+        <span className={styles.status}>{S.of().message_page_status_start}</span>
         <img
           className={styles.arrow}
           src={assetUrl('assets/image/messagebox/zuvo_message_icon_arrow.png')}

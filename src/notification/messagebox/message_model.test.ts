@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { decodeJson, MessageDataList, MessageDetailRequest, MessageList } from './message_model';
+import { ReplyHeader } from '#/common/model/reply_header';
+import { decodeJson } from '#/common/serializers/read_reply';
+
+import { MessageDataList, MessageDetailRequest, MessageList } from './message_model';
 
 const message = (fields: string) =>
   `{"time":1700000000000,"from":"robot","is_readed":false,"message_id":1234567890123456789,"message_type":1,"message_status":2,${fields}"content":{"text":"x","title":"t","resources":[{"resource_type":1,"resource_url":"/a.png"},null]}}`;
@@ -26,6 +29,11 @@ describe('message records', () => {
     const b = MessageList.fromJson(decodeJson(text) as Record<string, unknown>);
     expect(a.toString()).toBe(b.toString());
     expect(MessageList.from(null)).toBeNull();
+    // the header is the shared reply header, written code first
+    expect(a.header).toBeInstanceOf(ReplyHeader);
+    expect(a.toString()).toMatch(/,"header": \{"code": 200,"time": 1,"msg": "ok"\}\}$/);
+    // a nested message is written in its own form, without its status
+    expect(a.toString()).not.toContain('message_status');
   });
 
   it('a reply without "list" under "data" has a null list, not an empty one', () => {

@@ -6,6 +6,7 @@ import { PageRouter } from '#/base/utils/page_router';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { ZQAppBar } from '#/base/utils/zq_appbar';
 import { useAppScope } from '#/common/app_scope';
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import type { MessageDataList } from './message_model';
@@ -19,7 +20,7 @@ function PictureSection({ message }: { message: MessageDataList | null }): React
   return (
     <div className={styles.pictures}>
       <div className={styles.picturesHead}>
-        <span className={styles.picturesTitle}>小璞监测</span>
+        <span className={styles.picturesTitle}>{S.of().message_security_monitor}</span>
         <span className={styles.picturesCount}>{resources.length}</span>
       </div>
       {resources.map((r, i) =>
@@ -54,7 +55,7 @@ export default function MessageSecurityPage({ page }: PageProps): ReactNode {
             src={assetUrl('assets/image/notification/msg_detail_btn_icon_call.png')}
             alt=""
           />
-          开启视频监控
+          {S.of().message_security_action}
         </button>
         <PictureSection message={message} />
       </div>

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { decodeJson } from '#/common/serializers/read_reply';
+
 import { type MessageBlcEvent, type MessageBloc } from './message_bloc';
-import { decodeJson, MessageDataList } from './message_model';
+import { MessageDataList } from './message_model';
 import { MessageSecurityPageState } from './message_security_state';
 
 /** 2^53 + 1: a JS number cannot hold it. */

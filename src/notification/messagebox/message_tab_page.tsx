@@ -8,6 +8,7 @@ import { type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { useMadeAppScope } from '#/common/app_scope';
 import { LoadFailedView, LoadingView } from '#/common/widget/load_state_views';
+import { S } from '#/generated/i18n';
 import { HomeNoNetworkWidget } from '#/home/widget/home_no_network_widget';
 
 import type { MessageBloc } from './message_bloc';
@@ -75,7 +76,12 @@ export default function MessageTabPage(_props: PageProps): ReactNode {
   // until the app scope is made, the list is on its way as well
   return (
     <div data-page="message-centre" className={styles.page}>
-      <ZQHomeAppBar backgroundColor="#FFFFFF" title="消息中心" brightnessStyle="light" showBottomLine />
+      <ZQHomeAppBar
+        backgroundColor="#FFFFFF"
+        title={S.of().message_centre_title}
+        brightnessStyle="light"
+        showBottomLine
+      />
       <div className={styles.body}>{bloc ? <MessageListView bloc={bloc} /> : <LoadingView />}</div>
     </div>
   );

@@ -41,13 +41,8 @@ export class MessageTabPageState extends ChangeNotifier {
 
   constructor(private readonly _bloc: MessageBloc) {
     super();
-    let first = true;
-    this._sub = _bloc.stream.subscribe((state) => {
-      // the current state on subscribing is not news
-      if (first) {
-        first = false;
-        return;
-      }
+    // the current state on subscribing is not news
+    this._sub = _bloc.changes.subscribe((state) => {
       if (state.event === MessageEvent.refresh) {
         this._answered = this._asked;
         this._kept.rows = rowsOf(state);

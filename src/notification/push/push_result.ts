@@ -1,16 +1,28 @@
 import { Log } from '#/base/utils/log';
+import {
+  type BeanField,
+  type BeanTable,
+  beanText,
+  isJsonMap,
+  JsonTypeError,
+  readField,
+} from '#/common/serializers/json_bean';
+import { jsonTypeOf } from '#/common/serializers/json_type';
 
-/** The payload keys of a push, in reading order, with the field each fills. */
-const KEYS = [
-  ['pushid', 'pushId'],
-  ['push_to', 'pushTo'],
-  ['push_type', 'pushType'],
-  ['title', 'title'],
-  ['content', 'content'],
-  ['push_data', 'pushData'],
-] as const;
+type PushFields = Pick<PushResult, 'pushId' | 'pushTo' | 'pushType' | 'title' | 'content' | 'pushData'>;
 
-type Field = (typeof KEYS)[number][1];
+/** The payload's keys, in reading order, with the field each fills. */
+const TABLE: BeanTable<PushFields> = {
+  pushId: beanText('pushid'),
+  pushTo: beanText('push_to'),
+  pushType: beanText('push_type'),
+  title: beanText('title'),
+  content: beanText('content'),
+  pushData: beanText('push_data'),
+};
+const FIELDS = Object.entries(TABLE) as Array<[keyof PushFields, BeanField<string>]>;
+
+const NAME = 'PushResult';
 
 /** A push payload read into six texts; a field the reading did not reach stays unset. */
 export class PushResult {
@@ -28,16 +40,9 @@ export class PushResult {
   static fromJson(payload: string | undefined | null): PushResult {
     const r = new PushResult();
     try {
-      const v: unknown = JSON.parse(payload ?? '');
-      if (typeof v !== 'object' || v === null || Array.isArray(v))
-        throw new TypeError('the payload is not an object');
-      const o = v as Record<string, unknown>;
-      for (const [key, field] of KEYS) {
-        const value = o[key];
-        if (value === undefined || value === null) r[field] = 'null';
-        else if (typeof value === 'string') r[field] = value;
-        else throw new TypeError(`"${key}" is not a text`);
-      }
+      const json: unknown = JSON.parse(payload ?? '');
+      if (!isJsonMap(json)) throw new JsonTypeError(NAME, undefined, 'a JSON object', jsonTypeOf(json));
+      for (const [field, spec] of FIELDS) r[field] = readField(json, NAME, spec) ?? 'null';
     } catch (e) {
       Log.e(`zqpush_data_fomat_error${e instanceof Error ? e.message : String(e)}`);
     }
@@ -46,7 +51,7 @@ export class PushResult {
 
   /** The record's text form, for the debug console. */
   toString(): string {
-    const f = (name: Field) => (this[name] === undefined ? 'null' : JSON.stringify(this[name]));
-    return `{${KEYS.map(([key, field]) => `"${key}": ${f(field)}`).join(', ')}}`;
+    const f = (field: keyof PushFields) => (this[field] === undefined ? 'null' : JSON.stringify(this[field]));
+    return `{${FIELDS.map(([field, spec]) => `"${spec.key}": ${f(field)}`).join(', ')}}`;
   }
 }

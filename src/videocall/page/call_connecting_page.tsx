@@ -43,7 +43,7 @@ function LocalPreview(): ReactNode {
 /** The calling screen: the robot's name, "正在呼叫..." and the hang-up button. */
 export function CallConnectingPage({ onCancel }: { onCancel: (context: BuildContext) => void }): ReactNode {
   const context = useBuildContext();
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={styles.screen} data-screen="call-connecting">
       <img className={styles.fill} src={assetUrl(`${IMG}videocall_bg.png`)} alt="" draggable={false} />
@@ -59,7 +59,7 @@ export function CallConnectingPage({ onCancel }: { onCancel: (context: BuildCont
             alt=""
             draggable={false}
           />
-          <span className={styles.label}>挂断</span>
+          <span className={styles.label}>{s.call_hang_up}</span>
         </button>
         <div className={styles.bottomSpace} />
       </div>
@@ -95,20 +95,20 @@ export function CalledPage(props: {
       <LocalPreview />
       <div className={styles.veil} />
       <div className={styles.column} style={{ paddingTop: screenInfo.top + 165 }}>
-        <div className={styles.calledTitle}>{S.current.called_page_title}</div>
-        <div className={styles.calledAsk}>是否接听</div>
+        <div className={styles.calledTitle}>{S.of().called_page_title}</div>
+        <div className={styles.calledAsk}>{S.of().call_answer_ask}</div>
         <div className={styles.spacer} />
         <div className={styles.buttonRow}>
           <CalledButton
             colour="red"
             icon="zuvo_videocall_icon_hangup_big.png"
-            label="挂断"
+            label={S.of().call_hang_up}
             onTap={() => props.onHangUp(context)}
           />
           <CalledButton
             colour="green"
             icon="zuvo_videocall_icon_audiocall_big.png"
-            label="接通视频通话"
+            label={S.of().call_answer}
             onTap={() => props.onAnswer(context)}
           />
         </div>

@@ -6,6 +6,7 @@ import { Log } from '#/base/utils/log';
 import { PageRouter, Pages } from '#/base/utils/page_router';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { ZQToast } from '#/base/utils/zq_toast';
+import { S } from '#/generated/i18n';
 
 import { closeOwnPage } from '../provider/call_notifier';
 import { PageState } from '../provider/page_state_provider';
@@ -32,7 +33,7 @@ function CallStack(): ReactNode {
   const scope = useCallScope();
   const state = useListenable(scope.pageState).state;
   const callCancel = (context: BuildContext) => {
-    ZQToast.showToast('已取消');
+    ZQToast.showToast(S.of().call_cancelled);
     scope.call?.callCancel(context);
   };
   return (

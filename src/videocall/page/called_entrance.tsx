@@ -5,6 +5,7 @@ import { useListenable, useRouteState } from '#/base/state/hooks';
 import { Log } from '#/base/utils/log';
 import type { PageProps } from '#/base/utils/screen_utils';
 import { VideoCallPushData } from '#/common/mqtt/video_call_push_data';
+import { S } from '#/generated/i18n';
 
 import { closeOwnPage } from '../provider/call_notifier';
 import { PageState } from '../provider/page_state_provider';
@@ -48,7 +49,7 @@ function CalledStack({ call }: { call: CalledArgs }): ReactNode {
       return;
     }
     scope.frames.login({ localUid: call.localUid, roomId: call.roomId, isHost: true });
-    if (called.answer(context)) Toast.showToast(context, '正在接通中');
+    if (called.answer(context)) Toast.showToast(context, S.of().call_connecting);
   };
   const onHangUp = (context: BuildContext) => {
     scope.called?.hangUp(context);

@@ -20,7 +20,7 @@ export function ConnectingWidget(): ReactNode {
           alt=""
           draggable={false}
         />
-        <span className={styles.loadingText}>{S.current.video_loading}</span>
+        <span className={styles.loadingText}>{S.of().video_loading}</span>
       </div>
     </div>
   );
@@ -37,7 +37,7 @@ function RetryButton({ onRetry }: { onRetry: () => void }): ReactNode {
         onRetry();
       }}
     >
-      {S.current.video_retry}
+      {S.of().video_retry}
     </button>
   );
 }
@@ -52,7 +52,7 @@ export function NetworkErrorWidget({ onRetry }: { onRetry: () => void }): ReactN
         className={styles.noNetworkImage}
         draggable={false}
       />
-      <span className={`${styles.errorText} ${styles.noNetworkText}`}>{S.current.video_net_error}</span>
+      <span className={`${styles.errorText} ${styles.noNetworkText}`}>{S.of().video_net_error}</span>
       <RetryButton onRetry={onRetry} />
     </div>
   );
@@ -63,7 +63,7 @@ export function RobotOfflineWidget({ onRetry }: { onRetry: () => void }): ReactN
   return (
     <div className={styles.center} data-state-view="robot-offline">
       <img src={assetUrl(`${IMG}pic_offline.png`)} alt="" className={styles.offlineImage} draggable={false} />
-      <span className={`${styles.errorText} ${styles.offlineText}`}>{S.current.video_device_offline}</span>
+      <span className={`${styles.errorText} ${styles.offlineText}`}>{S.of().video_device_offline}</span>
       <RetryButton onRetry={onRetry} />
     </div>
   );

@@ -4,6 +4,7 @@ import { type BuildContext, useBuildContext } from '#/base/navigator/build_conte
 import { useListenable, useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { screenInfo } from '#/base/utils/screen_utils';
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import { useCallScope } from '../page/call_page_scope';
@@ -116,7 +117,7 @@ export function ComponentLayerWidget(props: {
             <img
               className={styles.backIcon}
               src={assetUrl('assets/image/zuvo_navigation_icon_back.png')}
-              alt="返回"
+              alt={S.of().common_back}
             />
           </div>
         )}
@@ -129,7 +130,11 @@ export function ComponentLayerWidget(props: {
                 onBackingUp={() => void layer.backingUp()}
               />
             ) : (
-              <PadOpener icon="zuvo_videocall_icon_move.png" label="移动" code={PadCode.openBody} />
+              <PadOpener
+                icon="zuvo_videocall_icon_move.png"
+                label={S.of().call_move}
+                code={PadCode.openBody}
+              />
             )}
           </div>
         )}
@@ -138,7 +143,11 @@ export function ComponentLayerWidget(props: {
             {component.boolFaceShowControlWidget ? (
               <RobotFaceControlWidget width={u(133)} height={u(133)} />
             ) : (
-              <PadOpener icon="zuvo_videocall_icon_view.png" label="视野" code={PadCode.openHead} />
+              <PadOpener
+                icon="zuvo_videocall_icon_view.png"
+                label={S.of().call_view}
+                code={PadCode.openHead}
+              />
             )}
           </div>
         )}
@@ -146,7 +155,7 @@ export function ComponentLayerWidget(props: {
           <div className={styles.bottomRow} data-testid="bottom-row">
             <RowButton
               icon="zuvo_videocall_icon_camera.png"
-              label="切换视角"
+              label={S.of().call_switch_view}
               onTap={() => layer.openSettings()}
             />
             {pageState === PageState.monitoring ? (
@@ -157,27 +166,27 @@ export function ComponentLayerWidget(props: {
                       ? 'zuvo_videocall_icon_voice_off_pressed.png'
                       : 'zuvo_videocall_icon_voice_on.png'
                   }
-                  label={component.isMute ? '解除静音' : '静音'}
+                  label={component.isMute ? S.of().call_unmute : S.of().call_mute}
                   face={component.isMute ? 'white' : 'glass'}
                   onTap={() => component.changeMuteEnable()}
                 />
                 <RowButton
                   icon="zuvo_videocall_icon_videocall_start.png"
-                  label="视频通话"
+                  label={S.of().call_video_call}
                   onTap={() => void scope.monitor?.change2Call(context).catch(logError)}
                 />
               </>
             ) : (
               <RowButton
                 icon="zuvo_videocall_icon_videocall.png"
-                label="挂断"
+                label={S.of().call_hang_up}
                 face="red"
                 onTap={() => props.onCallEnd(context)}
               />
             )}
             <RowButton
               icon="zuvo_videocall_icon_locate.png"
-              label="移动到"
+              label={S.of().call_move_to}
               onTap={() => layer.openMoveTo()}
             />
           </div>
@@ -206,7 +215,7 @@ export function ComponentLayerWidget(props: {
         <div className={styles.topHint}>{buildTopHint(component.hintState, () => layer.cancelMoving())}</div>
         {component.showGuide && (
           <div className={styles.guide} data-testid="long-press-guide">
-            <span>长按任意位置，移动机器人</span>
+            <span>{S.of().call_long_press_hint}</span>
             {ring()}
           </div>
         )}

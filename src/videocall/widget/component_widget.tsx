@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import { HintState } from '../provider/component_provider';
@@ -51,16 +52,16 @@ export function buildTopHint(hintState: HintState, onCancel: () => void): ReactN
     return (
       <div className={`${styles.hint} ${styles.backHint}`} data-testid="hint">
         <img className={styles.hintIcon} src={assetUrl(`${IMG}notification_icon_dangerous.png`)} alt="" />
-        <span>后退有危险，请慎重</span>
+        <span>{S.of().call_backward_warning}</span>
       </div>
     );
   if (hintState === HintState.moving)
     return (
       <div className={`${styles.hint} ${styles.movingHint}`} data-testid="hint">
         <img className={styles.hintIcon} src={assetUrl(`${IMG}notification_icon_following.png`)} alt="" />
-        <span>小璞正在移动</span>
+        <span>{S.of().call_robot_moving}</span>
         <button type="button" className={styles.hintCancel} onClick={onCancel}>
-          取消
+          {S.of().common_cancel}
         </button>
       </div>
     );

@@ -4,28 +4,31 @@ import { useBuildContext } from '#/base/navigator/build_context';
 import { logError } from '#/base/utils/error_guard';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { MapLoading } from '#/common/widget/progress_indicator';
+import { S } from '#/generated/i18n';
 import { mapLoader } from '#/map/loader/map_loader';
 import type { SiteInfo } from '#/map/loader/site_info';
+import { PLACE_NAMES } from '#/map/model/marker_icon';
 import { assetUrl } from '#/resource/style';
 
 import { useCallScope } from '../page/call_page_scope';
 import styles from './component_layer_widget.module.css';
 import { IMG } from './component_widget';
 
-const PLACE_ICONS: ReadonlyArray<readonly [string, string]> = [
-  ['客厅', 'zuvo_map_place_parlour.png'],
-  ['主卧', 'zuvo_map_place_master_bedroom.png'],
-  ['次卧', 'zuvo_map_place_second_bedroom.png'],
-  ['厨房', 'zuvo_map_place_kitchen.png'],
-  ['厕所', 'zuvo_map_place_toilet.png'],
-  ['阳台', 'zuvo_map_place_balcony.png'],
-  ['书房', 'zuvo_map_place_study.png'],
+/** The picker's icons of the seven named places, in the order of `PLACE_NAMES`. */
+const PLACE_ICONS: readonly string[] = [
+  'zuvo_map_place_parlour.png',
+  'zuvo_map_place_master_bedroom.png',
+  'zuvo_map_place_second_bedroom.png',
+  'zuvo_map_place_kitchen.png',
+  'zuvo_map_place_toilet.png',
+  'zuvo_map_place_balcony.png',
+  'zuvo_map_place_study.png',
 ];
 
 /** The icon of a place: by its whole name, "other" for any name not in the table. */
 export function markerNameToIconAssetAdapter(name: string | undefined): string {
-  const hit = PLACE_ICONS.find(([n]) => n === name);
-  return `${IMG}${hit ? hit[1] : 'zuvo_map_place_other.png'}`;
+  const i = PLACE_NAMES.findIndex((n) => n === name);
+  return `${IMG}${PLACE_ICONS[i] ?? 'zuvo_map_place_other.png'}`;
 }
 
 /** The places of the robot's map in one sideways row; a tap sends the robot there. */
@@ -57,7 +60,7 @@ export function MoveToWidget(props: {
       // the picker's height units: the screen's height / 667 (it runs along the landscape width)
       style={{ '--hu': `${screenInfo.h(1)}px` } as CSSProperties}
     >
-      <div className={styles.moveToTitle}>选择目标地点：</div>
+      <div className={styles.moveToTitle}>{S.of().call_move_to_title}</div>
       <div className={styles.moveToStrip} onClick={close}>
         {sites === undefined ? (
           <div className={styles.moveToLoading}>
@@ -89,7 +92,7 @@ export function MoveToWidget(props: {
         <img
           className={styles.moveToClose}
           src={assetUrl(`${IMG}zuvo_videocall_btn_close.png`)}
-          alt="关闭"
+          alt={S.of().common_close}
           draggable={false}
         />
       </div>

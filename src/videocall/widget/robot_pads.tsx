@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { S, type TextKey } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import { useCallScope } from '../page/call_page_scope';
@@ -66,13 +67,13 @@ export function RobotMoveControlWidget(props: {
     >
       <BodyButton
         icon="zuvo_videocall_icon_forward.png"
-        label="前进"
+        label={S.of().call_pad_forward}
         size={props.width}
         command={() => control.turnFront()}
       />
       <BodyButton
         icon="zuvo_videocall_icon_backward.png"
-        label="后退"
+        label={S.of().call_pad_backward}
         size={props.width}
         command={() => control.turnBack()}
         back={props.onBackingUp}
@@ -83,11 +84,11 @@ export function RobotMoveControlWidget(props: {
 
 type Arrow = 'up' | 'down' | 'left' | 'right';
 
-const ARROWS: ReadonlyArray<{ arrow: Arrow; turn: number; label: string }> = [
-  { arrow: 'up', turn: 0, label: '抬头' },
-  { arrow: 'down', turn: 180, label: '低头' },
-  { arrow: 'left', turn: 270, label: '左转' },
-  { arrow: 'right', turn: 90, label: '右转' },
+const ARROWS: ReadonlyArray<{ arrow: Arrow; turn: number; label: TextKey }> = [
+  { arrow: 'up', turn: 0, label: 'call_pad_head_up' },
+  { arrow: 'down', turn: 180, label: 'call_pad_head_down' },
+  { arrow: 'left', turn: 270, label: 'call_pad_turn_left' },
+  { arrow: 'right', turn: 90, label: 'call_pad_turn_right' },
 ];
 
 /**
@@ -143,7 +144,7 @@ export function RobotFaceControlWidget(props: { width: number; height: number })
     >
       {buttonBgWidget(props.width, props.height, null, 'transparent', 'rgb(0 0 0 / 20%)')}
       {ARROWS.map((a) => (
-        <HeadArrow key={a.arrow} {...a} padHeight={props.height} />
+        <HeadArrow key={a.arrow} {...a} label={S.of()[a.label]} padHeight={props.height} />
       ))}
     </div>
   );

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
+import { S, type TextKey } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import { PageState } from '../provider/page_state_provider';
@@ -8,17 +9,18 @@ import { IMG } from './component_widget';
 
 interface Choice {
   value: number;
-  text: string;
+  /** The key of its text in the text table. */
+  text: TextKey;
   picture: string;
 }
 
 const PHONE: readonly [Choice, Choice] = [
-  { value: 1, text: '手机前镜头', picture: 'zuvo_videocall_dialog_img_camera_phone_front.png' },
-  { value: 0, text: '手机后镜头', picture: 'zuvo_videocall_dialog_img_camera_phone_back.png' },
+  { value: 1, text: 'call_camera_phone_front', picture: 'zuvo_videocall_dialog_img_camera_phone_front.png' },
+  { value: 0, text: 'call_camera_phone_back', picture: 'zuvo_videocall_dialog_img_camera_phone_back.png' },
 ];
 const ROBOT: readonly [Choice, Choice] = [
-  { value: 0, text: 'Zuvo高清画面', picture: 'zuvo_videocall_dialog_img_camera_zuvo_hires.png' },
-  { value: 1, text: 'Zuvo广角画面', picture: 'zuvo_videocall_dialog_img_camera_zuvo_wide.png' },
+  { value: 0, text: 'call_camera_robot_hires', picture: 'zuvo_videocall_dialog_img_camera_zuvo_hires.png' },
+  { value: 1, text: 'call_camera_robot_wide', picture: 'zuvo_videocall_dialog_img_camera_zuvo_wide.png' },
 ];
 
 function Column(props: {
@@ -53,7 +55,7 @@ function Column(props: {
             alt=""
             draggable={false}
           />
-          <span>{c.text}</span>
+          <span>{S.of()[c.text]}</span>
         </button>
       ))}
     </div>
@@ -78,8 +80,13 @@ export function VideoSettingWidget(props: {
       data-testid="video-settings"
     >
       <div className={styles.settingTitle}>
-        <span>切换镜头</span>
-        <button type="button" className={styles.iconButton} aria-label="关闭" onClick={props.onClose}>
+        <span>{S.of().call_camera_switch}</span>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={S.of().common_close}
+          onClick={props.onClose}
+        >
           <img src={assetUrl(`${IMG}zuvo_dialog_icon_close.png`)} alt="" draggable={false} />
         </button>
       </div>
@@ -106,7 +113,7 @@ export function VideoSettingWidget(props: {
         />
       </div>
       <button type="button" className={styles.closePill} onClick={props.onClose}>
-        关闭
+        {S.of().common_close}
       </button>
     </div>
   );

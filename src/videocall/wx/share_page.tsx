@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import styles from './share_page.module.css';
@@ -72,31 +73,29 @@ function SharePageView({ page }: PageProps<SharePage>): ReactNode {
           <button
             type="button"
             className={styles.back}
-            aria-label="返回"
+            aria-label={S.of().common_back}
             onClick={() => context.navigator.pop()}
           >
             <img src={assetUrl(`${IMG}zuvo_titlebar_icon_back.png`)} alt="" draggable={false} />
           </button>
-          <h1 className={styles.title}>邀请好友遥控</h1>
+          <h1 className={styles.title}>{S.of().share_title}</h1>
         </div>
       </div>
       <div className={styles.body}>
         <div className={styles.programTitle}>{WxConfig.get().title}</div>
-        <p className={styles.intro}>
-          通过微信分享，您可以邀请好友与机器建立视频通话，勾选权限还可远程遥控您的机器人
-        </p>
-        <div className={styles.sectionTitle}>权限设置</div>
+        <p className={styles.intro}>{S.of().share_intro}</p>
+        <div className={styles.sectionTitle}>{S.of().share_permissions}</div>
         <SwitchItem
           iconPath={`${IMG}zuvo_setting_icon_control.png`}
-          title="允许好友控制机器人移动"
-          subTitle="开启后，好友可遥控您的机器人前进，后退，转身等"
+          title={S.of().share_allow_control}
+          subTitle={S.of().share_allow_control_hint}
           isOn={state.allowControl}
           onSwitch={() => state.switchAllowControl()}
         />
         <SwitchItem
           iconPath={`${IMG}zuvo_setting_icon_autoconnect.png`}
-          title="允许机器人自动接听"
-          subTitle="无需确认，好友拨通后机器人将自动接听"
+          title={S.of().share_auto_answer}
+          subTitle={S.of().share_auto_answer_hint}
           isOn={state.autoAnswer}
           onSwitch={() => state.switchAutoAnswer()}
         />
@@ -109,7 +108,7 @@ function SharePageView({ page }: PageProps<SharePage>): ReactNode {
           />
           <span className={styles.shareLabel}>
             <img src={assetUrl(`${IMG}zuvo_btn_icon_wechat_white.png`)} alt="" draggable={false} />
-            邀请好友连接机器
+            {S.of().share_invite}
           </span>
         </button>
       </div>

@@ -1,7 +1,7 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { httpGet } from '#/base/network/http';
 import { ChangeNotifier } from '#/base/state/change_notifier';
-import { Log, print } from '#/base/utils/log';
+import { Log } from '#/base/utils/log';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { interceptor } from '#/common/api/api_interceptor';
 
@@ -107,7 +107,7 @@ export class SharePageState extends ChangeNotifier {
     }
     const message = answer ? answer.refused : SHARE_FAILED;
     ZQToast.showToast(message);
-    print(message);
+    Log.d(message);
     this._close(context, undefined);
   }
 

@@ -23,7 +23,7 @@ export function NetWaitingDialog({ loadingText }: { loadingText?: string }): Rea
     <div className={styles.waitingVeil} data-testid="net-waiting" onClick={stopTap} onPointerDown={stopTap}>
       <div className={styles.waitingBox}>
         <div ref={spin} className={styles.spinner} role="progressbar" aria-busy="true" />
-        <div className={styles.text}>{loadingText ?? S.current.loading}</div>
+        <div className={styles.text}>{loadingText ?? S.of().loading}</div>
       </div>
     </div>
   );
@@ -51,7 +51,7 @@ export function NetResultDialog({
     <div className={styles.veil} data-testid="net-result" onClick={stopTap} onPointerDown={stopTap}>
       <div className={styles.resultBox}>
         <img className={styles.icon} src={assetUrl(icon)} alt="" draggable={false} />
-        <div className={styles.text}>{loadingText ?? S.current.loading}</div>
+        <div className={styles.text}>{loadingText ?? S.of().loading}</div>
       </div>
     </div>
   );

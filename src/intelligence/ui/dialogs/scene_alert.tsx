@@ -54,7 +54,7 @@ export function showSceneAlert<T>(message: string, actions: AlertAction<T>[]): P
 
 /** A question: "取消" (grey) answers 0, "确认" answers 1. */
 export function askScene(message: string, confirmColor = ALERT_WARN): Promise<number | undefined> {
-  const s = S.current;
+  const s = S.of();
   return showSceneAlert<number>(message, [
     { label: s.cancel, color: ALERT_GREY, answer: 0 },
     { label: s.confirm, color: confirmColor, answer: 1 },
@@ -63,5 +63,5 @@ export function askScene(message: string, confirmColor = ALERT_WARN): Promise<nu
 
 /** A notice with the one action "确认". */
 export async function tellScene(message: string): Promise<void> {
-  await showSceneAlert<number>(message, [{ label: S.current.confirm, answer: 1 }]);
+  await showSceneAlert<number>(message, [{ label: S.of().confirm, answer: 1 }]);
 }

@@ -82,14 +82,7 @@ export class SceneMineState extends ChangeNotifier {
   ) {
     super();
     this._state = bloc.state;
-    let first = true;
-    this._sub = bloc.stream.subscribe((s) => {
-      if (first) {
-        first = false;
-        return;
-      }
-      this._onState(s);
-    });
+    this._sub = bloc.changes.subscribe((s) => this._onState(s));
   }
 
   get state(): SceneTaskState {

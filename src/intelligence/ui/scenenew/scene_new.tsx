@@ -37,7 +37,7 @@ function SceneNewView({ sceneTask }: { sceneTask: SceneTask }): ReactNode {
   // the result box is a dialog of its own; its closing runs the road after it
   useEffect(() => {
     if (!state || save?.kind !== 'result') return;
-    const s = S.current;
+    const s = S.of();
     const handle: DialogHandle<unknown> = showDialog(
       (dialog) => (
         <NetResultDialog

@@ -43,7 +43,7 @@ export function themeColors(type: SceneType | undefined): [string, string, strin
 
 /** The two lines of a skill card: the first with its colour, the second (blue). */
 export function skillLines(skill: SceneTaskSkill): { first: string; blue: boolean; second: string } {
-  const s = S.current;
+  const s = S.of();
   if (skill instanceof SceneVideoSkill) return { first: s.skill_video_content, blue: false, second: '' };
   if (skill instanceof SceneStudySkill) return { first: s.skill_study_content, blue: false, second: '' };
   if (skill instanceof SceneSoundSkill)

@@ -80,14 +80,7 @@ export class SceneNewState extends ChangeNotifier {
     super();
     this.task = sceneTask.clone();
     this.bloc = bloc ?? new SceneNewTaskBloc(this.task);
-    let first = true;
-    this._sub = this.bloc.stream.subscribe((s) => {
-      if (first) {
-        first = false;
-        return;
-      }
-      this._onState(s);
-    });
+    this._sub = this.bloc.changes.subscribe((s) => this._onState(s));
   }
 
   get isRunning(): boolean {

@@ -23,7 +23,7 @@ export function statusColor(status: number | null): string {
 }
 
 function statusWord(status: number | null): string {
-  const s = S.current;
+  const s = S.of();
   return status === 3
     ? s.message_page_status_success
     : status === 2

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '#/base/state/change_notifier';
 import { Log } from '#/base/utils/log';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { S } from '#/generated/i18n';
+import { ScenePushData } from '#/intelligence/beans/scene_push_data';
 import type { SceneTaskExecModel } from '#/intelligence/beans/scene_task_report';
 import { SceneTaskDetailLoadEvent, SceneTaskDetailMoreEvent } from '#/intelligence/business/scene_event';
 import type { SceneTaskWorkDetailState } from '#/intelligence/business/scene_state';
@@ -25,12 +26,10 @@ export function reportTarget(args: Record<string, unknown>): { sceneId?: string;
     };
   }
   try {
-    const data: unknown = typeof args.push_data === 'string' ? JSON.parse(args.push_data) : undefined;
-    if (data === null || typeof data !== 'object' || Array.isArray(data))
-      throw new TypeError('not a JSON object');
-    const { scene_id: id, scene_name: name } = data as Record<string, unknown>;
-    if (typeof id !== 'string') throw new TypeError('no scene_id text');
-    return { sceneId: id, title: typeof name === 'string' ? name : '' };
+    if (typeof args.push_data !== 'string') throw new TypeError('no push data text');
+    const data = ScenePushData.fromJsonText(args.push_data);
+    if (data.sceneId === null) throw new TypeError('no scene_id');
+    return { sceneId: data.sceneId, title: data.sceneName ?? '' };
   } catch (e) {
     Log.e(`push data of a report does not read: ${String(e)}`, { tag: TAG });
     return { title: '' };
@@ -78,14 +77,7 @@ export class SceneTaskDetailState extends ChangeNotifier {
     this.title = t.title;
     if (this.sceneId === undefined) return;
     this.bloc = new SceneTaskWorkBloc(this.sceneId);
-    let first = true;
-    this._sub = this.bloc.stream.subscribe((s) => {
-      if (first) {
-        first = false;
-        return;
-      }
-      this._onState(s);
-    });
+    this._sub = this.bloc.changes.subscribe((s) => this._onState(s));
     this.loading = true;
     this.bloc.add(new SceneTaskDetailLoadEvent());
   }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { logError } from '#/base/utils/error_guard';
-import { print } from '#/base/utils/log';
+import { Log, print } from '#/base/utils/log';
 import { S } from '#/generated/i18n';
 import { IotDeviceStatusCache } from '#/iot/model/iot_device_status_cache';
 import type { IotDeviceStatusData } from '#/iot/model/struct_model/device_status/iot_device_status_data';
@@ -124,7 +124,7 @@ export class IotListItemViewModel extends ChangeNotifier {
         this.parseStatusData();
       } catch (e) {
         print(STATUS_FAILED);
-        print(e);
+        Log.e(e);
         return;
       }
       this._setStatusCache();
@@ -134,7 +134,7 @@ export class IotListItemViewModel extends ChangeNotifier {
     try {
       this._configWithCacheData(entry);
     } catch (e) {
-      print(e);
+      Log.e(e);
       return;
     }
     this._updateStatusInfo();
@@ -181,7 +181,7 @@ export class IotListItemViewModel extends ChangeNotifier {
     try {
       this._configWithCacheData(entry);
     } catch (e) {
-      print(e);
+      Log.e(e);
     }
   }
 

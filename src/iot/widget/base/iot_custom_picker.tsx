@@ -20,7 +20,7 @@ export function IotCustomPicker({
   sheet: DialogHandle<unknown>;
 }): ReactNode {
   const [selected, setSelected] = useState(0);
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={styles.sheetBox}>
       <div className={styles.sheetHeader}>

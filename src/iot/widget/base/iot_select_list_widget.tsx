@@ -20,7 +20,7 @@ export function IotSelectListWidget({
   sheet: DialogHandle<unknown>;
 }): ReactNode {
   const [chosen, setChosen] = useState(selectedIndex);
-  const s = S.current;
+  const s = S.of();
   const boxHeight = Math.min(48 * dataSource.length, (screenInfo.height * 9) / 16 - 74);
   return (
     <div className={styles.sheetBox}>

@@ -16,7 +16,7 @@ export function swingOptions(model: IotCardDataModel): { texts: string[]; select
   let selected = 0;
   const texts = items.map((e, i) => {
     if (i > 0 && e.statusValue === own) selected = i;
-    return i === 0 ? S.current.iot_power_off : e.text;
+    return i === 0 ? S.of().iot_power_off : e.text;
   });
   return { texts, selected };
 }

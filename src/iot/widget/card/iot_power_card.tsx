@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
+import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import { useIotDevice } from '../device/iot_device_context';
@@ -25,7 +26,13 @@ export function IotPowerCard({ isPowerOn }: { isPowerOn: boolean }): ReactNode {
   };
   return (
     <div className={styles.powerArea}>
-      <button type="button" className={styles.powerPill} aria-label="电源" aria-pressed={value} onClick={tap}>
+      <button
+        type="button"
+        className={styles.powerPill}
+        aria-label={S.of().iot_power}
+        aria-pressed={value}
+        onClick={tap}
+      >
         <img
           className={styles.powerIcon}
           src={assetUrl(

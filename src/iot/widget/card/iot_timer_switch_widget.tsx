@@ -19,7 +19,7 @@ import { IotCardBox, IotCardButton, IotCardTitle } from './iot_common_card';
 export function IotTimerSwitchWidget({ unit, model }: { unit: string; model: IotCardDataModel }): ReactNode {
   useListenable(model);
   const { control, reload } = useIotDevice();
-  const s = S.current;
+  const s = S.of();
   const remaining = readWhole(model.value) ?? 0;
   const options = timerOptions(model.status);
 
@@ -59,7 +59,7 @@ export function IotTimerSwitchWidget({ unit, model }: { unit: string; model: Iot
   };
 
   return (
-    <IotCardBox height={71} bottomPadding={20} label="定时">
+    <IotCardBox height={71} bottomPadding={20} label={s.iot_timer}>
       <div className={styles.row}>
         <div className={`${styles.column} ${styles.timerColumn}`}>
           <IotCardTitle title={model.isPowerOn ? s.iot_timer_off : s.iot_timer_on} isEnable />

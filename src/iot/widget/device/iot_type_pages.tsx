@@ -55,7 +55,7 @@ function useTypePage<T extends IotTypePageState<unknown>>(make: (stateModel: Iot
 export function IotAirConditioningPage(): ReactNode {
   const m = useTypePage((stateModel) => new IotAirConditioningPageState(stateModel));
   const P = m.power;
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={styles.page} data-device-page="air-conditioner">
       <IotAirConditioningBg model={m.bg} />
@@ -138,7 +138,7 @@ function UnitText({ model }: { model: IotHeaderTopModel }): ReactNode {
 export function IotFanPageWidget(): ReactNode {
   const m = useTypePage((stateModel) => new IotFanPageState(stateModel));
   const P = m.power;
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={`${styles.page} ${styles.fanPage}`} data-device-page="fan">
       <div className={styles.column}>
@@ -182,7 +182,7 @@ export function IotFanPageWidget(): ReactNode {
 export function IotLampPageWidget(): ReactNode {
   const m = useTypePage((stateModel) => new IotLampPageState(stateModel));
   const P = m.power;
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={styles.page} data-device-page="lamp">
       <IotLampBgWidget model={m.bg} />
@@ -231,7 +231,7 @@ export function IotLampPageWidget(): ReactNode {
 export function IotRoomHeaterPage(): ReactNode {
   const m = useTypePage((stateModel) => new IotRoomHeaterPageState(stateModel));
   const P = m.power;
-  const s = S.current;
+  const s = S.of();
   return (
     <div className={styles.page} data-device-page="room-heater">
       {P && <IotRoomHeaterBg />}
