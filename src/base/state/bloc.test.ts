@@ -39,10 +39,6 @@ class Counter extends Bloc<Ev, number> {
       throw new Error(`handler failed (${e.sync ? 'sync' : 'async'})`);
     });
   }
-
-  protected override onReset(): void {
-    this.trace.push('reset');
-  }
 }
 
 function gate(): { promise: Promise<void>; open(): void } {
@@ -135,28 +131,7 @@ describe('Bloc', () => {
     expect(bloc.trace).toEqual(['slow 1 start', 'slow 1 end']);
   });
 
-  it('reset waits for the running handler, then clears and emits the first state; later events go on from there', async () => {
-    const bloc = new Counter();
-    const states: number[] = [];
-    bloc.stream.subscribe((s) => states.push(s));
-    bloc.add(new Add(3));
-    const g = gate();
-    bloc.add(new Slow(4, g.promise));
-    await Promise.resolve();
-    await Promise.resolve();
-    bloc.reset();
-    bloc.add(new Add(1));
-    g.open();
-    await bloc.settle();
-    expect(bloc.trace).toEqual(['add 3', 'slow 4 start', 'slow 4 end', 'reset', 'add 1']);
-    expect(states).toEqual([0, 3, 7, 0, 1]);
-    bloc.close();
-    bloc.reset();
-    await bloc.settle();
-    expect(bloc.state).toBe(1);
-  });
-
-  it('changes gives each state emitted after subscribing, never the one held then; a reset emits the first again', async () => {
+  it('changes gives each state emitted after subscribing, never the one held then', async () => {
     const bloc = new Counter();
     bloc.add(new Add(2));
     await bloc.settle();
@@ -166,17 +141,17 @@ describe('Bloc', () => {
     bloc.stream.subscribe((s) => stream.push(s));
     expect([changes, stream]).toEqual([[], [2]]);
     bloc.add(new Add(1));
-    bloc.reset();
+    bloc.add(new Add(4));
     await bloc.settle();
     expect([changes, stream]).toEqual([
-      [3, 0],
-      [2, 3, 0],
+      [3, 7],
+      [2, 3, 7],
     ]);
     // each subscriber skips the state held when it subscribes, not the first ever
     const later: number[] = [];
     bloc.changes.subscribe((s) => later.push(s));
     bloc.add(new Add(5));
     await bloc.settle();
-    expect([changes, later]).toEqual([[3, 0, 5], [5]]);
+    expect([changes, later]).toEqual([[3, 7, 12], [12]]);
   });
 });

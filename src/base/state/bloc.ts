@@ -5,9 +5,6 @@ import { Log } from '../utils/log';
 
 type Handler<State> = (event: never, emit: (s: State) => void) => unknown;
 
-/** The queue's mark of a reset (never an event of a subclass). */
-const RESET: unique symbol = Symbol('reset');
-
 function nameOf(value: unknown): string {
   return (value as { constructor?: { name?: string } } | null)?.constructor?.name ?? String(value);
 }
@@ -21,14 +18,12 @@ function nameOf(value: unknown): string {
 export abstract class Bloc<Event, State> {
   private readonly _subject: BehaviorSubject<State>;
   private readonly _handlers: Array<[abstract new (...args: never[]) => Event, Handler<State>]> = [];
-  private readonly _queue: Array<Event | typeof RESET> = [];
-  private readonly _initialState: State;
+  private readonly _queue: Array<Event> = [];
   /** The running drain of the queue, while one runs. */
   private _draining: Promise<void> | undefined;
   private _closed = false;
 
   constructor(initialState: State) {
-    this._initialState = initialState;
     this._subject = new BehaviorSubject(initialState);
   }
 
@@ -73,35 +68,12 @@ export abstract class Bloc<Event, State> {
     this._draining ??= this._drain();
   }
 
-  /**
-   * Forgets what the bloc holds (a sign-out): after the events queued so far, `onReset` clears what
-   * the subclass keeps beside its state and the first state is emitted again. A handler running
-   * meanwhile finishes first, so nothing it emits outlives the reset.
-   */
-  reset(): void {
-    if (this._closed) return;
-    this._queue.push(RESET);
-    this._draining ??= this._drain();
-  }
-
-  /** Clears what a subclass keeps beside its state; runs in the queue, before the first state is emitted again. */
-  protected onReset(): void {}
-
   private async _drain(): Promise<void> {
     try {
       // handlers run after the caller of `add` has gone on, as with any queued event
       await Promise.resolve();
       for (let event = this._queue.shift(); event !== undefined; event = this._queue.shift()) {
         if (this._closed) break;
-        if (event === RESET) {
-          try {
-            this.onReset();
-          } catch (e) {
-            this.onError(e);
-          }
-          this._subject.next(this._initialState);
-          continue;
-        }
         const entry = this._handlers.find(([type]) => event instanceof type);
         if (!entry) {
           Log.e(`warning: ${nameOf(this)} has no handler for ${nameOf(event)}; the event is dropped`, {

@@ -67,10 +67,6 @@ export class HomeBloc extends HomeStateBloc<HomeEvent, HomeState> {
   /** The data of the last reply with code 200 (screens read it from `LoadHomeSuccess`). */
   homePageInfo?: HomePageInfo;
 
-  protected override onReset(): void {
-    this.homePageInfo = undefined;
-  }
-
   constructor() {
     super(new HomeInitState());
     this.on(RefreshEvent, async (_e, emit) => {

@@ -74,10 +74,6 @@ export class HomeIotBloc extends HomeStateBloc<HomeEvent, HomeState> {
   /** The devices of the last device-list reply with code 200. */
   deviceList?: readonly IotDevice[];
 
-  protected override onReset(): void {
-    this.deviceList = undefined;
-  }
-
   constructor(readonly iotService: HomeIotSource) {
     super(new HomeInitState());
     this.on(LoadIotDeviceEvent, async (_e, emit) => {

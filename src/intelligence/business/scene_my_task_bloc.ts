@@ -47,11 +47,6 @@ export class SceneMyTaskBloc extends Bloc<SceneEvent, SceneTaskState> {
     this.on(SceneResetStateEvent, (_e, emit) => emit(new SceneTaskState(this._tasks)));
   }
 
-  protected override onReset(): void {
-    this._tasks = [];
-    this._page = 0;
-  }
-
   /** The page last asked for (0 the first). */
   get pageNumber(): number {
     return this._page;

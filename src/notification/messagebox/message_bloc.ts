@@ -49,10 +49,6 @@ export class MessageBloc extends Bloc<MessageBlcEvent, MessageEventData> {
     });
   }
 
-  protected override onReset(): void {
-    this.messageList = null;
-  }
-
   protected override onError(error: unknown): void {
     logError(error);
   }
