@@ -2,10 +2,17 @@
 //
 //   app root -> pages -> state -> services -> records and channels -> base
 //
-// A module's layer comes from its folder or the ending of its name (model/, api/, bloc/, _state,
-// _api, ...; see layerOf); a view (.tsx) that names none is a page, a plain module a helper at the
-// services' level. A module may import its own layer and the layers below it. `base/` (with resource/, generated/
-// and config.ts) imports only itself. Tests and the test harness are free to wire anything.
+// A module's layer comes from its folder (see placeOf): src/ itself is the app root; base/,
+// resource/ and generated/ are the base; packages/*/src are channels; below a feature, the
+// innermost folder that names a kind (model/, api/, bloc/, provider/, ...) tells. In a folder that
+// names no kind (a feature's own folder and its page/, widget/ or ui/ folders) the file's name does:
+// `_state`, `_bloc`, `_provider`, ... is state, `_model`, `_msg`, `_data`, ... a record, a view
+// (.tsx) a page, any other module a helper at the services' level. The few modules the folder
+// misplaces are named in NAMED, each with its reason; `module_layers.txt` beside this file lists
+// every module with its layer (scripts/eslint/layers.test.ts keeps it true), so a change that moves
+// one shows in review. A module may import its own layer and the layers below it. `base/` (with
+// resource/, generated/ and config.ts) imports only itself. Tests and the test harness are free to
+// wire anything.
 //
 // `layers/import-direction` checks each import (static, re-export, dynamic) of the file being linted;
 // A state object may open a page it routes to through a dynamic import() (the page loads then),
@@ -25,60 +32,72 @@ const STATE = 3;
 const PAGES = 4;
 const APP = 5;
 
-// Folders (anywhere in a feature's path) and file-name endings that say what a module is.
-const RECORD_DIRS = new Set(['model', 'models', 'beans', 'serializers']);
-const SERVICE_DIRS = new Set([
-  'api',
-  'network',
-  'service',
-  'services',
-  'repositories',
-  'apiclients',
-  'Preference',
+/** Folders (anywhere below a feature) that say what their modules are; the innermost one tells. */
+const KIND_DIRS = new Map([
+  ...['model', 'models', 'beans', 'serializers'].map((d) => [d, RECORDS]),
+  ...['api', 'network', 'service', 'services', 'repositories', 'apiclients', 'Preference'].map((d) => [
+    d,
+    SERVICES,
+  ]),
+  ...['bloc', 'business', 'provider', 'providers', 'state', 'view_model'].map((d) => [d, STATE]),
 ]);
-const STATE_DIRS = new Set(['bloc', 'business', 'provider', 'providers', 'state', 'view_model']);
+/** In a folder that names no kind: the endings of a file's name that say what it is. */
+const STATE_ENDINGS = /(_state|_scope|_bloc|_cubit|_provider|_notifier|_view_model|_viewmodel)$/;
 const RECORD_ENDINGS = /(_model|_msg|_data|_record|_records|_topic|_event|_events)$/;
-const SERVICE_ENDINGS = /(_api|_client|_service|_repo|_repository|_control|_module)$/;
-const STATE_OBJECT_ENDINGS = /(_bloc|_cubit|_provider|_notifier|_view_model|_viewmodel)$/;
-const STATE_ENDINGS = /(_state|_scope)$/;
 
-/** Modules whose place the rules above do not tell, by path from the repository root. */
-const NAMED = new Map([
-  ['src/main.tsx', APP],
-  ['src/robot_root_page.tsx', APP],
-  ['src/route_table.ts', APP],
-  ['src/app_wiring.ts', APP],
-  ['src/common/app_scope_factory.ts', STATE],
-  // opens the scene editor: a view's helper
-  ['src/intelligence/ui/scene_open_editor.ts', PAGES],
-  ['src/config.ts', BASE],
-  // the signed-in session: who, which family, the tokens every service call carries
-  ['src/common/global.ts', SERVICES],
-  // the signed-in user's profile and members, fetched and cached: a store beside the services
-  ['src/mine/model/user_manager.ts', SERVICES],
+/** Modules the folder misplaces, by path from the repository root: their layer and why. */
+export const NAMED = new Map([
+  ['src/config.ts', [BASE, 'the build settings, which base/ reads']],
+  ['src/common/app_scope_factory.ts', [STATE, 'makes the app-wide state objects']],
+  ['src/intelligence/ui/scene_open_editor.ts', [PAGES, 'opens the scene editor: a view helper']],
+  [
+    'src/intelligence/ui/utils/scene_skill_util.ts',
+    [STATE, "runs the task editor's skill dialogs and hands their choices to its bloc"],
+  ],
+  ['src/mine/model/user_manager.ts', [SERVICES, "fetches and caches the user's profile and members"]],
+  ['src/login/provider/account_provider.ts', [SERVICES, 'the HTTP client of sign-in and binding']],
+  ['src/videocall/model/connect_status_notifier.ts', [STATE, 'a change notifier']],
+  ['src/iot/model/iot_device_state_model.ts', [STATE, "a change notifier: the device page's status"]],
+  ['src/iot/widget/card/iot_card_data_model.ts', [STATE, "a change notifier: a card's status"]],
+  ['src/iot/widget/header/iot_header_models.ts', [STATE, "change notifiers: the header's parts"]],
+  ['src/intelligence/ui/override/city/zq_city_choice.ts', [STATE, 'a change notifier: the picked city']],
 ]);
 
 const isTest = (rel) => /\.test\.tsx?$/.test(rel) || rel.startsWith('src/test/');
 
-/** The layer of a module (its path from the repository root, with '/'), or undefined when unchecked. */
-export function layerOf(rel) {
-  if (NAMED.has(rel)) return NAMED.get(rel);
-  if (rel.startsWith('packages/')) return rel.includes('/src/') && !isTest(rel) ? RECORDS : undefined;
+/**
+ * Where a module (its path from the repository root, with '/') stands: its layer and what told it,
+ * or undefined when unchecked (tests, the test harness, modules outside src/ and packages/).
+ */
+export function placeOf(rel) {
+  const named = NAMED.get(rel);
+  return named ? { layer: named[0], by: `named: ${named[1]}` } : placeByFolder(rel);
+}
+
+/** Where a module stands by its folder and name alone, before the named exceptions. */
+export function placeByFolder(rel) {
+  if (rel.startsWith('packages/'))
+    return rel.includes('/src/') && !isTest(rel) ? { layer: RECORDS, by: 'packages/' } : undefined;
   if (!rel.startsWith('src/') || isTest(rel)) return undefined;
   const parts = rel.slice('src/'.length).split('/');
-  if (['base', 'resource', 'generated'].includes(parts[0])) return BASE;
+  if (parts.length === 1) return { layer: APP, by: 'src/' };
+  if (['base', 'resource', 'generated'].includes(parts[0])) return { layer: BASE, by: `${parts[0]}/` };
   const dirs = parts.slice(0, -1);
+  for (let i = dirs.length - 1; i >= 0; i--) {
+    const kind = KIND_DIRS.get(dirs[i]);
+    if (kind !== undefined) return { layer: kind, by: `${dirs[i]}/` };
+  }
   const name = parts[parts.length - 1].replace(/\.(ts|tsx)$/, '');
-  // a notifier or bloc is state wherever it lives; else the folder tells, then the name's ending
-  if (STATE_OBJECT_ENDINGS.test(name)) return STATE;
-  if (dirs.some((d) => RECORD_DIRS.has(d))) return RECORDS;
-  if (dirs.some((d) => SERVICE_DIRS.has(d))) return SERVICES;
-  if (STATE_ENDINGS.test(name)) return STATE;
-  if (SERVICE_ENDINGS.test(name)) return SERVICES;
-  if (RECORD_ENDINGS.test(name)) return RECORDS;
-  if (dirs.some((d) => STATE_DIRS.has(d))) return STATE;
-  // a view (.tsx) is a page; a plain module that names no kind is a helper at the services' level
-  return rel.endsWith('.tsx') ? PAGES : SERVICES;
+  const state = STATE_ENDINGS.exec(name);
+  if (state) return { layer: STATE, by: state[1] };
+  const record = RECORD_ENDINGS.exec(name);
+  if (record) return { layer: RECORDS, by: record[1] };
+  return rel.endsWith('.tsx') ? { layer: PAGES, by: 'a view' } : { layer: SERVICES, by: 'a helper' };
+}
+
+/** The layer of a module (its path from the repository root, with '/'), or undefined when unchecked. */
+export function layerOf(rel) {
+  return placeOf(rel)?.layer;
 }
 
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
@@ -173,6 +192,14 @@ function walk(dir, out) {
   return out;
 }
 
+/** Every module of src/ and packages/*\/src but the tests, as paths from `root` with '/', sorted. */
+export function modulesOf(root) {
+  const files = walk(path.join(root, 'src'), []);
+  const packages = path.join(root, 'packages');
+  if (existsSync(packages)) for (const p of readdirSync(packages)) walk(path.join(packages, p, 'src'), files);
+  return files.map((abs) => path.relative(root, abs).split(path.sep).join('/')).sort();
+}
+
 /** The imports of a file that run: neither `import type` nor imports of types only. */
 export function runtimeImports(text, fileName) {
   const sf = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
@@ -216,13 +243,10 @@ function graphOf(root, ignoreInto) {
   const key = `${root}\n${ignoreInto.join('\n')}`;
   let g = graphs.get(key);
   if (g) return g;
-  const files = [...walk(path.join(root, 'src'), [])];
-  const packages = path.join(root, 'packages');
-  if (existsSync(packages)) for (const p of readdirSync(packages)) walk(path.join(packages, p, 'src'), files);
   const edges = new Map();
-  for (const abs of files) {
-    const rel = path.relative(root, abs).split(path.sep).join('/');
+  for (const rel of modulesOf(root)) {
     if (isTest(rel)) continue;
+    const abs = path.join(root, rel);
     const out = new Set();
     for (const spec of runtimeImports(readFileSync(abs, 'utf8'), abs)) {
       const t = resolveImport(root, rel, spec);

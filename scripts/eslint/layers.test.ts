@@ -6,7 +6,7 @@ import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import layers, { layerOf, LAYERS } from './layers.mjs';
+import layers, { layerOf, LAYERS, modulesOf, NAMED, placeByFolder, placeOf } from './layers.mjs';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -34,36 +34,70 @@ const tmpFile = (rel: string) => path.join(root, rel);
 
 describe('the layer of a module', () => {
   it.each([
+    // the fixed places
     ['src/base/utils/log.ts', 'base'],
     ['src/config.ts', 'base'],
     ['src/resource/style.ts', 'base'],
-    ['src/login/model/login_model.ts', 'records and channels'],
-    ['src/common/serializers/json_bean.ts', 'records and channels'],
+    ['src/generated/i18n.ts', 'base'],
     ['packages/video_call/src/index.ts', 'records and channels'],
-    ['src/videocall/api/video_call_api.ts', 'services'],
-    ['src/apiclients/robot_api_client.ts', 'services'],
-    ['src/login/login_rules.ts', 'services'],
-    ['src/common/global.ts', 'services'],
-    ['src/login/login_state.ts', 'state'],
-    ['src/home/bloc/home_bloc.ts', 'state'],
-    ['src/common/app_scope.tsx', 'state'],
-    ['src/login/login_page.tsx', 'pages'],
-    ['src/common/dialog/zq_dialog.tsx', 'pages'],
-    ['src/intelligence/business/scene_event.ts', 'records and channels'],
-    ['src/videocall/model/connect_status_notifier.ts', 'state'],
-    ['src/iot/view_model/item_list/iot_list_item_view_model.ts', 'state'],
-    ['src/apiclients/model/robot_state.ts', 'records and channels'],
-    ['src/common/widget/common_widget.tsx', 'pages'],
-    ['src/intelligence/ui/utils/scene_skill_util.ts', 'services'],
-    ['src/mine/model/user_manager.ts', 'services'],
     ['src/robot_root_page.tsx', 'app root'],
     ['src/route_table.ts', 'app root'],
+    // the innermost folder that names a kind, whatever the file's name
+    ['src/login/model/login_model.ts', 'records and channels'],
+    ['src/common/serializers/json_bean.ts', 'records and channels'],
+    ['src/apiclients/model/robot_state.ts', 'records and channels'],
+    ['src/videocall/api/video_call_api.ts', 'services'],
+    ['src/apiclients/robot_api_client.ts', 'services'],
+    ['src/home/bloc/home_bloc.ts', 'state'],
+    ['src/intelligence/business/scene_event.ts', 'state'],
+    ['src/iot/view_model/item_list/iot_list_item_view_model.ts', 'state'],
+    ['src/videocall/provider/call_provider.ts', 'state'],
+    // a folder that names no kind: the file's name
+    ['src/login/login_state.ts', 'state'],
+    ['src/common/app_scope.tsx', 'state'],
+    ['src/notification/messagebox/message_bloc.ts', 'state'],
+    ['src/notification/messagebox/message_model.ts', 'records and channels'],
+    ['src/common/mqtt/video_call_msg.ts', 'records and channels'],
+    ['src/login/login_page.tsx', 'pages'],
+    ['src/common/dialog/zq_dialog.tsx', 'pages'],
+    ['src/common/widget/common_widget.tsx', 'pages'],
+    ['src/login/login_rules.ts', 'services'],
+    ['src/common/global.ts', 'services'],
+    ['src/home/calendar/calendar_utils.ts', 'services'],
+    // named: an HTTP client under provider/, change notifiers under model/ or named as records
+    ['src/login/provider/account_provider.ts', 'services'],
+    ['src/mine/model/user_manager.ts', 'services'],
+    ['src/videocall/model/connect_status_notifier.ts', 'state'],
+    ['src/iot/model/iot_device_state_model.ts', 'state'],
+    ['src/iot/widget/card/iot_card_data_model.ts', 'state'],
+    ['src/iot/widget/header/iot_header_models.ts', 'state'],
+    ['src/intelligence/ui/override/city/zq_city_choice.ts', 'state'],
+    ['src/intelligence/ui/utils/scene_skill_util.ts', 'state'],
+    // unchecked
     ['src/login/login_state.test.ts', undefined],
     ['src/test/app_harness.tsx', undefined],
     ['sim/server.ts', undefined],
   ])('%s is %s', (rel, layer) => {
     const i = layerOf(rel);
     expect(i === undefined ? undefined : LAYERS[i]).toBe(layer);
+  });
+
+  it('names only modules that exist and that their folder would place elsewhere', () => {
+    const modules = new Set(modulesOf(repo));
+    for (const [rel, [layer]] of NAMED) {
+      expect(modules.has(rel), `${rel} is gone: drop it from NAMED`).toBe(true);
+      expect(placeByFolder(rel)?.layer, `${rel} needs no name: its folder places it`).not.toBe(layer);
+    }
+  });
+
+  // The map of the whole tree. A change that adds, moves or renames a module changes this file;
+  // write it again with `npx vitest run scripts/eslint/layers.test.ts -u` and review the change.
+  it('of every module in the tree is in module_layers.txt', async () => {
+    const lines = modulesOf(repo).map((rel) => {
+      const place = placeOf(rel);
+      return place ? `${rel}: ${LAYERS[place.layer]} (${place.by})` : `${rel}: unchecked (test harness)`;
+    });
+    await expect(`${lines.join('\n')}\n`).toMatchFileSnapshot('./module_layers.txt');
   });
 });
 
