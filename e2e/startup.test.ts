@@ -183,6 +183,29 @@ test.describe('router', () => {
     expect(await hooks(page, (h) => h.history())).toEqual(['/', '/Pages.CHOOSE_FAMILY_MEMBERS_PAGE']);
     expect(await hooks(page, (h) => h.routeCount())).toBe(2);
   });
+
+  test('arguments that do not fit open no page, and the log says why; the app carries on', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const result = await hooks(page, (h) => {
+      h.launch('MAP', { robotId: 7, robotSn: 'A' });
+      h.replace('IOT_AUTH');
+      return h.goForResult('MEMBER_INFO_PAGE', { INDEX: 0, MEMBER: {}, ADMIN: 'yes', USERID: '1' });
+    });
+    expect(result).toBeUndefined();
+    expect(await hooks(page, (h) => h.history())).toEqual(['/']);
+    const refusals = lines.filter((l) => l.includes('do not fit, nothing opens'));
+    expect(refusals.map((l) => l.slice(l.indexOf('the arguments')))).toEqual([
+      'the arguments of Pages.MAP do not fit, nothing opens: "robotId" is number, not a text',
+      'the arguments of Pages.IOT_AUTH do not fit, nothing opens: "deviceId" is missing (a text)',
+      'the arguments of Pages.MEMBER_INFO_PAGE do not fit, nothing opens: "ADMIN" is string, not a boolean',
+    ]);
+    // arguments that fit still open their page
+    await hooks(page, (h) => h.launch('MAP', { robotId: '1', robotSn: 'A' }));
+    expect(await hooks(page, (h) => h.frontPageName())).toBe('/Pages.MAP');
+  });
 });
 
 test('an uncaught error and an unhandled rejection are each logged once with "[ERROR_TAG]"', async ({

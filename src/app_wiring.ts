@@ -4,7 +4,7 @@ import { onAccountEnd } from '#/base/state/account_scope';
 import { logError } from '#/base/utils/error_guard';
 import { createPageRoute, setRouteTable } from '#/base/utils/page_router';
 import { Global } from '#/common/global';
-import { kAllPageItem } from '#/route_table';
+import { kAllPageItem, kPageArgShapes } from '#/route_table';
 
 /**
  * An expired sign-in: the account ends (its robot link with it) and the sign-in page, under the
@@ -39,7 +39,7 @@ let wired = false;
 export function wireApp(): void {
   if (wired) return;
   wired = true;
-  setRouteTable(kAllPageItem);
+  setRouteTable(kAllPageItem, kPageArgShapes);
   setExpiredSignInHandler(openSignInAfterExpiry);
   onAccountEnd(clearAccountCaches);
 }

@@ -229,15 +229,22 @@ export class Tavrel {
     exposeTestHook('back', () => handleBackButton());
     exposeTestHook('frontPageName', () => PageRouter.getFrontPageName());
     exposeTestHook('history', () => [...navigationHistory]);
-    exposeTestHook('launch', (page: keyof typeof Pages, args?: Record<string, unknown>) =>
-      PageRouter.launch(navigatorContext(rootNavigator()), Pages[page], args),
-    );
-    exposeTestHook('goForResult', (page: keyof typeof Pages, args?: Record<string, unknown>) =>
-      PageRouter.goForResult(navigatorContext(rootNavigator()), new ZQBundle(Pages[page], args)),
-    );
-    exposeTestHook('replace', (page: keyof typeof Pages, args?: Record<string, unknown>) =>
-      PageRouter.replace(navigatorContext(rootNavigator()), new ZQBundle(Pages[page], args)),
-    );
+    // a test hands its arguments over as plain values: they are checked here against the page's
+    // shape; arguments that do not fit open nothing (the refusal is logged)
+    const root = () => navigatorContext(rootNavigator());
+    const checked = (page: keyof typeof Pages, args: unknown) => ZQBundle.checked(Pages[page], args);
+    exposeTestHook('launch', (page: keyof typeof Pages, args?: unknown) => {
+      const bundle = checked(page, args);
+      if (bundle) PageRouter.goto(root(), bundle);
+    });
+    exposeTestHook('goForResult', (page: keyof typeof Pages, args?: unknown) => {
+      const bundle = checked(page, args);
+      return bundle ? PageRouter.goForResult(root(), bundle) : Promise.resolve(undefined);
+    });
+    exposeTestHook('replace', (page: keyof typeof Pages, args?: unknown) => {
+      const bundle = checked(page, args);
+      if (bundle) PageRouter.replace(root(), bundle);
+    });
     exposeTestHook('pop', (value?: unknown) => rootNavigator().pop(value));
     exposeTestHook('routeCount', () => rootNavigator().routes.length);
     exposeTestHook('showDialog', (text: string) =>

@@ -6,6 +6,7 @@ import { showDialog } from '#/base/overlay/overlay';
 import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
+import type { PageArgs } from '#/base/utils/page_args';
 import { createPageRoute, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { S } from '#/generated/i18n';
@@ -92,7 +93,7 @@ function ActiveRobotPageView(_props: PageProps<ActiveRobotPage>): ReactNode {
 }
 
 /** The robot activation page of the route table, with its argument "from". */
-export class ActiveRobotPage extends BasePage {
+export class ActiveRobotPage extends BasePage<PageArgs[Pages.ACTIVE_ROBOT_PAGE]> {
   /** The argument key. */
   static readonly FROM = 'from';
   /** Opened by the sign-in page. */

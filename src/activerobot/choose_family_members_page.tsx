@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
+import type { PageArgs } from '#/base/utils/page_args';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { NetworkImage } from '#/common/widget/network_image';
@@ -55,11 +56,7 @@ function ChooseFamilyMembersPageView({ page }: PageProps<ChooseFamilyMembersPage
   // the accounts are this page's arguments: read once when it starts
   const state = useRouteState(
     'choose-family-members',
-    () =>
-      new ChooseFamilyMembersPageState(
-        (page.arguments.accounts ?? []) as Account[],
-        typeof page.arguments.bindCode === 'string' ? page.arguments.bindCode : '',
-      ),
+    () => new ChooseFamilyMembersPageState(page.arguments.accounts, page.arguments.bindCode),
   );
 
   return (
@@ -86,7 +83,7 @@ function ChooseFamilyMembersPageView({ page }: PageProps<ChooseFamilyMembersPage
 }
 
 /** The choice of family member of the route table, with its arguments "accounts" and "bindCode". */
-export class ChooseFamilyMembersPage extends BasePage {
+export class ChooseFamilyMembersPage extends BasePage<PageArgs[Pages.CHOOSE_FAMILY_MEMBERS_PAGE]> {
   constructor() {
     super(ChooseFamilyMembersPageView);
   }

@@ -119,7 +119,7 @@ async function roadTaken(): Promise<void> {
 }
 
 const roads: Record<string, () => Promise<void>> = {
-  'sign-out': () => new ProfileInfoPageState(ctx, undefined).doLogout(),
+  'sign-out': () => new ProfileInfoPageState(ctx, userManager.getAccountInfo()).doLogout(),
   'expired sign-in': async () => {
     await s.control('POST', '/expire-login', { on: true });
     await robotAPIInstance.fetchRobotList(undefined);

@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
-import type { PageProps } from '#/base/utils/screen_utils';
+import type { Pages } from '#/base/utils/pages';
+import type { RouteProps } from '#/base/utils/screen_utils';
 import { NetworkImage } from '#/common/widget/network_image';
 import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
 import css from './home_page_profile.module.css';
-import { HomePageProfileState, memberOf, type TaskInfoWrap } from './home_page_profile_state';
+import { HomePageProfileState, type TaskInfoWrap } from './home_page_profile_state';
 import { HomeNetImage } from './widget/home_net_image';
 import { HomeNoNetworkWidget } from './widget/home_no_network_widget';
 import { HomeTitleBar } from './widget/home_title_bar';
@@ -72,16 +73,16 @@ function Body({ state }: { state: HomePageProfileState }): ReactNode {
 }
 
 /** One family member as the robot sees them: picture, name, role, intimacy, and their tasks by day. */
-export default function HomePageProfileRouteView({ page }: PageProps): ReactNode {
+export default function HomePageProfileRouteView({ page }: RouteProps<Pages.HOME_PROFILE_PAGE>): ReactNode {
   const context = useBuildContext();
   const state = useRouteState('home-profile', () => {
-    const s = new HomePageProfileState(() => context, memberOf(page.arguments.info));
+    const s = new HomePageProfileState(() => context, page.arguments.info);
     s.start();
     return s;
   });
   const s = S.of();
   const profile = state.profile;
-  const avatar = state.info?.avatar ?? '';
+  const avatar = state.info.avatar;
   return (
     <div data-page="home-profile" className={css.page}>
       <div className={css.header}>

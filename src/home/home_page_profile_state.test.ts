@@ -4,7 +4,7 @@ import { navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState } from '#/base/navigator/navigator';
 
 import type { HomeAPIClient } from './home_api_client';
-import { HomePageProfileState, memberOf } from './home_page_profile_state';
+import { HomePageProfileState } from './home_page_profile_state';
 import { scheduleWire } from './home_test_kit';
 import { FamilyMemberProfile } from './model/family_member_profile';
 
@@ -34,11 +34,11 @@ const reply = (days: Array<[number, number]>, code = 200) =>
 
 let fetch: ReturnType<typeof vi.fn<Fetch>>;
 const MEMBER = { id: '8413', avatar: 'https://a/1.png' };
-const make = (info: unknown = MEMBER) => {
+const make = (info: { id: string; avatar: string } = MEMBER) => {
   const ctx = navigatorContext(new NavigatorState([]));
   return new HomePageProfileState(
     () => ctx,
-    memberOf(info),
+    info,
     () => NOW,
     async () => ({
       fetchFamilyMemberProfile: fetch,
@@ -127,12 +127,10 @@ describe('the member profile page state', () => {
     expect([state.profile?.userName, state.rows.length, state.failed]).toEqual(['妈妈', 1, true]);
   });
 
-  it.each([
-    ['no argument', null],
-    ['an argument without an id', { avatar: 'x' }],
-    ['an argument of another kind', 'x'],
-  ])('%s: a failure, and nothing is asked', async (_name, info) => {
-    const state = make(info);
+  // a map from outside without a member is refused where it comes in (route_args.test.ts); a
+  // member record without an id is the one left to the page
+  it('a member without an id: a failure, and nothing is asked', async () => {
+    const state = make({ id: '', avatar: 'x' });
     await state.requestProfile();
     expect(state.failed).toBe(true);
     expect(fetch).not.toHaveBeenCalled();

@@ -31,14 +31,6 @@ export interface TaskInfoWrap {
   schedule: Schedule;
 }
 
-/** The member of the route argument, when it is one. */
-export function memberOf(arg: unknown): ProfileMember | undefined {
-  if (typeof arg !== 'object' || arg === null) return undefined;
-  const { id, avatar } = arg as Record<string, unknown>;
-  if (typeof id !== 'string' || id.length === 0) return undefined;
-  return { id, avatar: typeof avatar === 'string' ? avatar : '' };
-}
-
 function localMidnight(d: Date): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
@@ -55,8 +47,8 @@ export class HomePageProfileState extends ChangeNotifier {
 
   constructor(
     private readonly _context: () => BuildContext,
-    /** Undefined when the route argument named no member: nothing can be loaded. */
-    readonly info: ProfileMember | undefined,
+    /** The member of the route argument "info"; without an id nothing can be loaded. */
+    readonly info: ProfileMember,
     private readonly _now: () => Date = () => new Date(),
     private readonly _client: () => Promise<Pick<HomeAPIClient, 'fetchFamilyMemberProfile'>> = client,
   ) {
@@ -77,7 +69,7 @@ export class HomePageProfileState extends ChangeNotifier {
   async requestProfile(): Promise<void> {
     const load = ++this._load;
     this.failed = false;
-    if (!this.info) {
+    if (this.info.id.length === 0) {
       Log.e('member profile: opened without a member');
       this.failed = true;
       this.notifyListeners();

@@ -4,7 +4,9 @@ import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
 import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
+import type { PageArgs } from '#/base/utils/page_args';
 import { createPageRoute } from '#/base/utils/page_router';
+import type { Pages } from '#/base/utils/pages';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { useAppScope } from '#/common/app_scope';
 import { S } from '#/generated/i18n';
@@ -17,7 +19,7 @@ import styles from './main_page.module.css';
 import { MainPageState } from './main_page_state';
 
 /** The home of a signed-in user: three tabs above a bottom bar. */
-export class MainPage extends BasePage {
+export class MainPage extends BasePage<PageArgs[Pages.MAIN]> {
   /** 1 when the sign-in page opened this page right after a sign-in; unset everywhere else. */
   from?: number;
 

@@ -9,6 +9,8 @@ import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
 import { logError } from '#/base/utils/error_guard';
 import { holdFirstPage } from '#/base/utils/idle';
 import { Log, print } from '#/base/utils/log';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 import { setStatusBarStyle } from '#/base/utils/status_bar';
 import { SystemNavigator } from '#/base/utils/system_navigator';
 import { TimeUtils } from '#/base/utils/time_utils';
@@ -99,7 +101,7 @@ async function startJobs(
  */
 export interface MainPageArgs {
   readonly from?: number;
-  readonly arguments?: Readonly<Record<string, unknown>>;
+  readonly arguments?: PageArgs[Pages.MAIN];
 }
 
 /** The pages the main page's view hands its state: the three tabs and the scene editor. */

@@ -5,7 +5,7 @@ import { sprintf } from 'sprintf-js';
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
 import { useListenable, useRouteState } from '#/base/state/hooks';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
-import { BasePage, type PageProps, screenInfo } from '#/base/utils/screen_utils';
+import { BasePage, type RouteProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { MapLoading } from '#/common/widget/progress_indicator';
 import { S } from '#/generated/i18n';
@@ -18,13 +18,10 @@ import { PgmImage, type Size } from './pgm/pgm_image';
 import type { PgmImageSource } from './pgm/pgm_image_source';
 import { fixedSiteMarks } from './widget/fixed_site_marks';
 
-const argText = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The robot's home map: the picture with its places, zoomable and pannable, and its name and date. */
-function MapPageView({ page }: PageProps): ReactNode {
+function MapPageView({ page }: RouteProps<Pages.MAP>): ReactNode {
   const context = useBuildContext();
-  const robotId = argText(page.arguments.robotId);
-  const robotSn = argText(page.arguments.robotSn);
+  const { robotId, robotSn } = page.arguments;
   const state = useRouteState('map', () => new MapPageState(context, robotId, robotSn));
   return (
     <div className={styles.page} data-page="map">

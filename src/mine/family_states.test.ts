@@ -156,7 +156,7 @@ describe('an accepted transfer whose refreshes both fail', () => {
     // the own entry's detail page: the transfer from there, then back (with true: the role moved)
     const detail = new MemeberInfoPageState(ctx, {
       INDEX: 0,
-      MEMBER: list.memberList[0],
+      MEMBER: list.memberList[0]!,
       ADMIN: true,
       USERID: '1',
     });
@@ -295,7 +295,7 @@ describe('sign-out', () => {
   ])('with %s stays signed in on the page', async (_n, reply, shown) => {
     answers[LOGOUT] = reply;
     Global.userToken = 'login-token';
-    await new ProfileInfoPageState(ctx, undefined).doLogout();
+    await new ProfileInfoPageState(ctx, userManager.getAccountInfo()).doLogout();
     expect(toasts).toEqual(shown);
     expect(Global.userToken).toBe('login-token');
     expect(nav.routes).toHaveLength(2);
@@ -307,7 +307,7 @@ describe('sign-out', () => {
     Global.userToken = 'login-token';
     const sp = await SPUtils.getInstance();
     await sp.setString('family_id', 'F1');
-    await new ProfileInfoPageState(ctx, undefined).doLogout();
+    await new ProfileInfoPageState(ctx, userManager.getAccountInfo()).doLogout();
     expect(nav.routes).toHaveLength(1);
     expect(nav.routes[0]!.settings.name).toBeUndefined();
     expect(Global.userToken).toBeUndefined();

@@ -4,6 +4,8 @@ import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
 import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { S } from '#/generated/i18n';
@@ -62,7 +64,7 @@ function MemberInfoPageView({ page }: PageProps<MemberInfoPage>): ReactNode {
 export default MemberInfoPageView;
 
 /** One family member's profile, with the removal or the transfer for the administrator. */
-export class MemberInfoPage extends BasePage {
+export class MemberInfoPage extends BasePage<PageArgs[Pages.MEMBER_INFO_PAGE]> {
   constructor() {
     super(MemberInfoPageView);
   }

@@ -1,12 +1,13 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { logError } from '#/base/utils/error_guard';
+import type { PageArgs } from '#/base/utils/page_args';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { DialogUtils } from '#/common/dialog/dialog_utils';
 import { S } from '#/generated/i18n';
 
-import { Member } from './model/member_info_model';
+import { type Member } from './model/member_info_model';
 import { userManager } from './model/user_manager';
 
 /** Shown when a removal got no readable answer. */
@@ -22,13 +23,13 @@ export class MemeberInfoPageState extends ChangeNotifier {
 
   constructor(
     private readonly _context: () => BuildContext,
-    args: Record<string, unknown>,
+    args: PageArgs[Pages.MEMBER_INFO_PAGE],
   ) {
     super();
-    this.member = args.MEMBER instanceof Member ? args.MEMBER : new Member();
-    this.admin = args.ADMIN === true;
-    this.ownUserId = typeof args.USERID === 'string' ? args.USERID : '';
-    this.index = typeof args.INDEX === 'number' ? args.INDEX : -1;
+    this.member = args.MEMBER;
+    this.admin = args.ADMIN;
+    this.ownUserId = args.USERID;
+    this.index = args.INDEX;
   }
 
   /** The bottom button: none for a member, the transfer on the administrator's own entry, else the removal. */

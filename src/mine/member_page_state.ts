@@ -90,12 +90,15 @@ export class MemberPageState extends ChangeNotifier {
 
   /** A tapped member: its detail page; a `true` result refreshes the list. */
   async onItemClick(index: number): Promise<void> {
+    const member = this.memberList[index];
+    // a row that has left the list under the finger opens nothing
+    if (!member) return;
     const me = userManager.getAccountInfo();
     const result = await PageRouter.goForResult<unknown>(
       this._context(),
       new ZQBundle(Pages.MEMBER_INFO_PAGE, {
         INDEX: index,
-        MEMBER: this.memberList[index],
+        MEMBER: member,
         ADMIN: me.roleId === 1,
         USERID: me.userId ?? '',
       }),

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { S } from '#/generated/i18n';
@@ -60,7 +62,7 @@ function ProfileInfoPageView({ page }: PageProps<ProfileInfoPage>): ReactNode {
 export default ProfileInfoPageView;
 
 /** The own profile with the administrator transfer and sign-out. */
-export class ProfileInfoPage extends BasePage {
+export class ProfileInfoPage extends BasePage<PageArgs[Pages.PROFILE_INFO_PAGE]> {
   constructor() {
     super(ProfileInfoPageView);
   }

@@ -10,7 +10,7 @@ import { Global } from '#/common/global';
 import { S } from '#/generated/i18n';
 import { accountProvider } from '#/login/provider/account_provider';
 
-import { UserData } from './model/user_info_model';
+import { type UserData } from './model/user_info_model';
 import { userManager } from './model/user_manager';
 
 /** The own profile page's state: the profile shown, whether it is the administrator's, and sign-out. */
@@ -20,10 +20,10 @@ export class ProfileInfoPageState extends ChangeNotifier {
 
   constructor(
     private readonly _context: () => BuildContext,
-    member: unknown,
+    member: UserData,
   ) {
     super();
-    this.profile = member instanceof UserData ? member : userManager.getAccountInfo();
+    this.profile = member;
     this.admin = this.profile.roleId === 1;
   }
 

@@ -95,7 +95,7 @@ describe('PageRouter and the page history', () => {
 
   it('pops back to the first page, and popping the first page changes nothing', async () => {
     const { nav, ctx } = setup();
-    PageRouter.launch(ctx, Pages.MAP, {});
+    PageRouter.launch(ctx, Pages.MAP, { robotId: 'r1', robotSn: 'SN1' });
     PageRouter.leave(ctx);
     expect(PageRouter.getFrontPageName()).toBe('/');
     PageRouter.leave(ctx);
@@ -105,7 +105,7 @@ describe('PageRouter and the page history', () => {
 
   it('a stack replaced by the sign-in route keeps the pushed entry last; unnamed routes count as ""', () => {
     const { nav, ctx } = setup();
-    PageRouter.launch(ctx, Pages.MAP, {});
+    PageRouter.launch(ctx, Pages.MAP, { robotId: 'r1', robotSn: 'SN1' });
     void nav.pushAndRemoveAll(createPageRoute({ render: () => null }, 'Login'));
     expect(nav.routes).toHaveLength(1);
     expect(PageRouter.getFrontPageName()).toBe('/Login');

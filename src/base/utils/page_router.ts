@@ -4,6 +4,13 @@ import type { BuildContext } from '../navigator/build_context';
 import { type NavigatorObserver, Route, type RouteTransition } from '../navigator/navigator';
 import { overlay } from '../overlay/overlay';
 import { Log } from './log';
+import {
+  type ArgsParam,
+  type PageArgs,
+  PageArgsError,
+  type PageArgShapes,
+  type RoutedPage,
+} from './page_args';
 import { Pages } from './pages';
 import { Platform } from './platform';
 import type { BasePage } from './screen_utils';
@@ -21,14 +28,54 @@ export enum TransAnimType {
   RIGHT_TO_LEFT,
 }
 
-/** A route request: the page and the arguments handed to it. */
-export class ZQBundle {
-  readonly arguments?: Record<string, unknown>;
+let routeTable: ReadonlyMap<Pages, () => BasePage> = new Map();
+let argShapes: Partial<PageArgShapes> = {};
+
+/**
+ * The page builders of the routed values and the shapes of their argument maps; the app root
+ * hands its table in at start.
+ */
+export function setRouteTable(table: ReadonlyMap<Pages, () => BasePage>, shapes: PageArgShapes): void {
+  routeTable = table;
+  argShapes = shapes;
+}
+
+/**
+ * A route request: the page and the arguments handed to it, exactly the map `PageArgs` gives the
+ * page (a map from outside goes through `ZQBundle.checked`).
+ */
+export class ZQBundle<P extends RoutedPage = RoutedPage> {
+  /** Absent when the request carries none (only a page that may open without arguments). */
+  readonly arguments?: PageArgs[P];
   constructor(
-    readonly page: Pages,
-    args?: Record<string, unknown>,
+    readonly page: P,
+    ...args: ArgsParam<P>
   ) {
-    this.arguments = args;
+    this.arguments = args[0];
+  }
+
+  /**
+   * The request of `page` with arguments of unknown shape (a push, a test hook): checked once,
+   * here, against the page's shape. A value without a page, or arguments that do not fit, give
+   * undefined and a logged error, and so no page; keys the page does not read are dropped.
+   */
+  static checked<P extends RoutedPage>(page: P, raw: unknown): ZQBundle<P> | undefined;
+  static checked(page: Pages, raw: unknown): ZQBundle | undefined;
+  static checked(page: Pages, raw: unknown): ZQBundle | undefined {
+    const shape = argShapes[page as RoutedPage];
+    if (!shape || !routeTable.has(page)) {
+      Log.e(`no page for ${pagesText(page)}: nothing opens`);
+      return undefined;
+    }
+    try {
+      const args = shape.read(raw);
+      // the shape of `page` has just read them
+      return new ZQBundle(page as RoutedPage, args as never);
+    } catch (e) {
+      if (!(e instanceof PageArgsError)) throw e;
+      Log.e(`the arguments of ${pagesText(page)} do not fit, nothing opens: ${e.message}`);
+      return undefined;
+    }
   }
 }
 
@@ -73,21 +120,11 @@ export class NavigatorObserverLogger implements NavigatorObserver {
   }
 }
 
-let routeTable: ReadonlyMap<Pages, () => BasePage> = new Map();
-
-/** The page builders of the routed values; the app root hands its table in at start. */
-export function setRouteTable(table: ReadonlyMap<Pages, () => BasePage>): void {
-  routeTable = table;
-}
-
 function createPage(bundle: ZQBundle): BasePage {
   const builder = routeTable.get(bundle.page);
   if (!builder) throw new Error(`no page for ${pagesText(bundle.page)}`);
   const page = builder();
-  if (bundle.arguments) {
-    page.arguments = {};
-    Object.assign(page.arguments, bundle.arguments);
-  }
+  if (bundle.arguments) page.arguments = { ...bundle.arguments };
   return page;
 }
 
@@ -118,8 +155,8 @@ function createRoute<T>(bundle: ZQBundle, animType: TransAnimType): Route<T> {
 
 /** Opens pages by their route value. */
 export class PageRouter {
-  static launch(context: BuildContext, page: Pages, args?: Record<string, unknown>): void {
-    PageRouter.goto(context, new ZQBundle(page, args));
+  static launch<P extends RoutedPage>(context: BuildContext, page: P, ...args: ArgsParam<P>): void {
+    PageRouter.goto(context, new ZQBundle(page, ...args));
   }
 
   static goto(context: BuildContext, bundle: ZQBundle, animType = TransAnimType.RIGHT_TO_LEFT): void {

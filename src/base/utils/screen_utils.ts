@@ -2,18 +2,24 @@ import { type ComponentType, createElement, type ReactNode, Suspense } from 'rea
 
 import type { PageWidget } from '../navigator/navigator';
 import { RouteArrivalMark } from '../navigator/route_arrival';
+import type { PageArgs, RoutedPage } from './page_args';
 
 /** Props every routed page component gets: its page object, holding the arguments. */
-export interface PageProps<P extends BasePage = BasePage> {
+export interface PageProps<P extends BasePage<object> = BasePage> {
   page: P;
 }
 
+/** The props of the page of route value `P`: its page object holds that value's argument map. */
+export type RouteProps<P extends RoutedPage> = PageProps<BasePage<PageArgs[P]>>;
+
 /**
- * The base of every routed page: a page object that owns its argument map (filled by the router
- * before the page is first drawn) and knows the component that draws it.
+ * The base of every routed page: a page object that owns its argument map `A` (filled by the
+ * router before the page is first drawn, from a request that carries exactly that map) and knows
+ * the component that draws it.
  */
-export class BasePage implements PageWidget {
-  arguments: Record<string, unknown> = {};
+export class BasePage<A extends object = Record<string, unknown>> implements PageWidget {
+  // empty until the router fills it; a request of a page whose map has required keys always carries them
+  arguments: A = {} as A;
   /** Its route comes in once the component is drawn: the code of a routed page loads when it is first opened. */
   readonly marksArrival = true;
 
@@ -23,7 +29,7 @@ export class BasePage implements PageWidget {
     return createElement(
       Suspense,
       { fallback: null },
-      createElement(this.component as ComponentType<PageProps>, { page: this }),
+      createElement(this.component as ComponentType<PageProps<BasePage<A>>>, { page: this }),
       // in the same boundary: drawn only together with the component, once its code is in
       createElement(RouteArrivalMark),
     );

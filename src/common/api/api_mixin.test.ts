@@ -158,7 +158,7 @@ describe('the service road', () => {
     navigationHistory.length = 0;
     const nav = rootNavigator();
     if (nav.routes.length === 0) nav.setInitial(new Route({ render: () => null }, { name: '/' }));
-    PageRouter.launch(navigatorContext(nav), Pages.MAP, {});
+    PageRouter.launch(navigatorContext(nav), Pages.MAP, { robotId: 'r1', robotSn: 'SN1' });
     fakeServer(() => expired);
     const dispose = vi.spyOn(callService, 'dispose');
     const toast = vi.spyOn(toastStore, 'show');

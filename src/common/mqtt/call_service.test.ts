@@ -633,7 +633,7 @@ describe('CallService', () => {
         expect(calledPages()).toBe(1);
         main.navigator.pop();
         calledPageGate.noteEnded('R5');
-        const args = { from: 'push' };
+        const args = { from: 'push', push_data: '{}' } as const;
         expect(['R9', 'R5', 'R6'].map((room) => calledPageGate.open(main, room, args))).toEqual([
           false,
           false,
@@ -675,12 +675,12 @@ describe('CallService', () => {
           main.navigator.pop();
           calledPageGate.noteEnded('R5');
           await endAccountScope(why);
-          expect([calledPageGate.open(main, 'R9', {}), calledPageGate.open(main, 'R5', {})]).toEqual([
-            true,
-            false,
-          ]);
+          expect([
+            calledPageGate.open(main, 'R9', { push_data: '{}' }),
+            calledPageGate.open(main, 'R5', { push_data: '{}' }),
+          ]).toEqual([true, false]);
           main.navigator.pop();
-          expect(calledPageGate.open(main, 'R5', {})).toBe(true);
+          expect(calledPageGate.open(main, 'R5', { push_data: '{}' })).toBe(true);
         },
       );
     });

@@ -1,6 +1,7 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { accountBound } from '#/base/state/account_scope';
 import { Log } from '#/base/utils/log';
+import type { PageArgs } from '#/base/utils/page_args';
 import { convertSettingsName, PageRouter, Pages } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 
@@ -48,7 +49,7 @@ export class CalledPageGate {
    * call only shows "正在通话或者被呼叫时,有新的呼叫"; a call whose page was shown already, or that
    * has ended, opens nothing and says nothing. Yields whether the page was opened.
    */
-  open(context: BuildContext, roomId: string | undefined, args: Record<string, unknown>): boolean {
+  open(context: BuildContext, roomId: string | undefined, args: PageArgs[Pages.CALLED_ENTRANCE]): boolean {
     if (!roomId) {
       Log.e('a call without a room opens no page', { tag: TAG });
       return false;

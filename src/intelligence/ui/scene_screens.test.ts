@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
+
 import { gridName } from './dialogs/scene_skill_selector_dialog';
 import { ColumnAdapter, NumberColumn, rowAt } from './override/zq_time_picker';
 import { suggestionText } from './scenenew/scene_new_state';
@@ -52,7 +55,8 @@ describe('the editor and sheet texts', () => {
 });
 
 describe('the report page', () => {
-  it.each([
+  // a push without its data is refused where it comes in (route_args.test.ts)
+  it.each<{ args: PageArgs[Pages.SCENE_TASK_DETAIL_PAGE]; id: string | undefined; title: string }>([
     { args: { taskId: '12', taskTitle: '叫我起床' }, id: '12', title: '叫我起床' },
     {
       args: { from: 'push', push_data: '{"scene_id":"12","scene_name":"叫我起床"}' },
@@ -62,7 +66,6 @@ describe('the report page', () => {
     { args: { from: 'push', push_data: '{"scene_id":12}' }, id: undefined, title: '' },
     { args: { from: 'push', push_data: 'not json' }, id: undefined, title: '' },
     { args: { from: 'push', push_data: '[]' }, id: undefined, title: '' },
-    { args: { from: 'push' }, id: undefined, title: '' },
   ])('arguments $args name task $id titled "$title"', ({ args, id, title }) => {
     expect(reportTarget(args)).toEqual({ sceneId: id, title });
   });

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
-import type { PageProps } from '#/base/utils/screen_utils';
+import type { Pages } from '#/base/utils/pages';
+import type { RouteProps } from '#/base/utils/screen_utils';
 import { InAppWebView } from '#/base/webview/in_app_web_view';
 import { MapLoading } from '#/common/widget/progress_indicator';
 import { S } from '#/generated/i18n';
@@ -13,7 +14,7 @@ import { IotAuthPageState } from './iot_auth_state';
 import { IotWhiteBar } from './iot_white_bar';
 
 /** The account service's link page in a web view; the result page closes it with "ok". */
-export function IotAuthPage({ page }: PageProps): ReactNode {
+export function IotAuthPage({ page }: RouteProps<Pages.IOT_AUTH>): ReactNode {
   const context = useBuildContext();
   const state = useRouteState('iot-auth', () => {
     const s = new IotAuthPageState(page.arguments, (result) => {

@@ -2,6 +2,8 @@ import { Device } from '@capacitor/device';
 
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { DeviceInfo } from '#/base/utils/device_info';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 import { Platform } from '#/base/utils/platform';
 import { ZQToast } from '#/base/utils/zq_toast';
 import type { InAppWebViewController } from '#/base/webview/in_app_web_view';
@@ -34,11 +36,11 @@ export class IotAuthPageState extends ChangeNotifier {
   private _done = false;
 
   constructor(
-    args: Record<string, unknown>,
+    args: PageArgs[Pages.IOT_AUTH],
     private readonly _close: (result: string) => void,
   ) {
     super();
-    this.deviceId = typeof args.deviceId === 'string' ? args.deviceId : '';
+    this.deviceId = args.deviceId;
   }
 
   async start(now = Date.now()): Promise<void> {

@@ -3,7 +3,8 @@ import { type ReactNode, useMemo } from 'react';
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
 import { useRouteState } from '#/base/state/hooks';
-import type { PageProps } from '#/base/utils/screen_utils';
+import type { Pages } from '#/base/utils/pages';
+import type { RouteProps } from '#/base/utils/screen_utils';
 import { MapLoading } from '#/common/widget/progress_indicator';
 import { IotDeviceContext, type IotDeviceScope } from '#/iot/widget/device/iot_device_context';
 import { buildWidget } from '#/iot/widget/device/iot_type_pages';
@@ -14,7 +15,7 @@ import { IotDeviceDetailPageState, LoadingStatus } from './iot_device_detail_sta
 import styles from './iot_pages.module.css';
 
 /** The control page of one device: its type page under a title bar with the device's name. */
-export function IotDeviceDetailPage({ page }: PageProps): ReactNode {
+export function IotDeviceDetailPage({ page }: RouteProps<Pages.IOT_DEVICE_DETAIL>): ReactNode {
   const context = useBuildContext();
   const state = useRouteState('iot-device-detail', () => {
     const s = new IotDeviceDetailPageState(page.arguments, () => {

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { Log, print } from '#/base/utils/log';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { S } from '#/generated/i18n';
 import { IotDeviceStateModel } from '#/iot/model/iot_device_state_model';
@@ -56,16 +58,17 @@ export class IotDeviceDetailPageState extends ChangeNotifier {
   readonly deviceName: string;
 
   constructor(
-    args: Record<string, unknown>,
+    args: PageArgs[Pages.IOT_DEVICE_DETAIL],
     /** Pops the page, without a value. */
     private readonly _close: () => void,
   ) {
     super();
-    const text = (k: string) => (typeof args[k] === 'string' ? args[k] : '');
-    this.deviceId = text('deviceId');
-    this.platformId = text('platformId');
-    this.deviceTypeId = text('deviceTypeId');
-    this.deviceName = text('deviceName');
+    ({
+      deviceId: this.deviceId,
+      platformId: this.platformId,
+      deviceTypeId: this.deviceTypeId,
+      deviceName: this.deviceName,
+    } = args);
   }
 
   start(): void {

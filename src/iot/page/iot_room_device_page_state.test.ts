@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 import { serializers } from '#/common/serializers/serializers';
 import { IotDevice } from '#/iot/model/struct_model/iot_device';
 import { IotListItemViewModel } from '#/iot/view_model/item_list/iot_list_item_view_model';
@@ -27,13 +29,12 @@ const record = (id: string, typeId = '20') => serializers.deserialize(IotDevice,
 describe('the room page state', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[string, unknown, string[], number]>([
-    ['no list', undefined, [], 0],
-    ['not a list', { a: 1 }, [], 0],
+  // a list that is none, or holds other than objects, is refused where it comes in (route_table.test.ts)
+  it.each<[string, PageArgs[Pages.IOT_ROOM_DEVICE_PAGE]['deviceList'], string[], number]>([
     ['records and wire objects, in their order', [record('a'), wire('b'), record('c')], ['a', 'b', 'c'], 0],
     [
       'entries that are no device are left out and logged',
-      [wire('a'), 7, { electron_id: 3 }, wire('d')],
+      [wire('a'), {}, { electron_id: 3 }, wire('d')],
       ['a', 'd'],
       2,
     ],
@@ -47,14 +48,16 @@ describe('the room page state', () => {
     }
   });
 
-  it("takes the room's name (empty when missing) and makes one view model a device, in order", () => {
-    const state = new IotRoomDevicePageState({ deviceList: [wire('a', '1'), record('b', '20')] });
-    expect(state.roomName).toBe('');
+  it("takes the room's name and makes one view model a device, in order", () => {
+    const state = new IotRoomDevicePageState({
+      roomName: '卧室',
+      deviceList: [wire('a', '1'), record('b', '20')],
+    });
+    expect(state.roomName).toBe('卧室');
     expect(state.viewModels.map((vm) => [vm.device.electronId, vm.constructor.name])).toEqual([
       ['a', 'IotACItemViewModel'],
       ['b', 'IotLampItemViewModel'],
     ]);
-    expect(new IotRoomDevicePageState({ roomName: '卧室' }).roomName).toBe('卧室');
     state.dispose();
   });
 

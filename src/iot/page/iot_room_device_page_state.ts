@@ -1,11 +1,12 @@
 import { logError } from '#/base/utils/error_guard';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 import { serializers } from '#/common/serializers/serializers';
 import { IotDevice } from '#/iot/model/struct_model/iot_device';
 import { IotListItemViewModel } from '#/iot/view_model/item_list/iot_list_item_view_model';
 
 /** The devices handed over: records as they are, wire objects read as records; others left out (logged). */
-export function readDeviceList(value: unknown): IotDevice[] {
-  if (!Array.isArray(value)) return [];
+export function readDeviceList(value: PageArgs[Pages.IOT_ROOM_DEVICE_PAGE]['deviceList']): IotDevice[] {
   const out: IotDevice[] = [];
   for (const d of value) {
     if (d instanceof IotDevice) out.push(d);
@@ -29,8 +30,8 @@ export class IotRoomDevicePageState {
   readonly deviceList: IotDevice[];
   readonly viewModels: IotListItemViewModel[];
 
-  constructor(args: Record<string, unknown>) {
-    this.roomName = typeof args.roomName === 'string' ? args.roomName : '';
+  constructor(args: PageArgs[Pages.IOT_ROOM_DEVICE_PAGE]) {
+    this.roomName = args.roomName;
     this.deviceList = readDeviceList(args.deviceList);
     this.viewModels = this.deviceList.map((d) => IotListItemViewModel.getInstance(d));
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
 
 import { useBuildContext } from '#/base/navigator/build_context';
+import type { PageArgs } from '#/base/utils/page_args';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQAppBar } from '#/base/utils/zq_appbar';
@@ -60,7 +61,7 @@ function EggPageView({ page }: PageProps<EggPage>): ReactNode {
 export default EggPageView;
 
 /** The hidden debug page: the build switches and, outside release builds, the environment switch. */
-export class EggPage extends BasePage {
+export class EggPage extends BasePage<PageArgs[Pages.EGG_PAGE]> {
   constructor() {
     super(EggPageView);
   }

@@ -3,6 +3,8 @@ import { sprintf } from 'sprintf-js';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQAppBar } from '#/base/utils/zq_appbar';
 import { ApiServerPathManager } from '#/common/api/api_server_path_manager';
@@ -45,7 +47,7 @@ function ServerPathModifyPageView({ page }: PageProps<ServerPathModifyPage>): Re
 
 export default ServerPathModifyPageView;
 
-export class ServerPathModifyPage extends BasePage {
+export class ServerPathModifyPage extends BasePage<PageArgs[Pages.SERVER_PATH_MODIFY_PAGE]> {
   constructor() {
     super(ServerPathModifyPageView);
   }

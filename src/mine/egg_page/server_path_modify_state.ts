@@ -15,7 +15,7 @@ export class ServerPathModifyState extends ChangeNotifier {
 
   constructor(
     private readonly _context: () => BuildContext,
-    fromLogin: unknown,
+    fromLogin: string | undefined,
   ) {
     super();
     void ApiServerPathManager.getApiServerPath()

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
 import { PageRouter } from '#/base/utils/page_router';
-import type { PageProps } from '#/base/utils/screen_utils';
+import type { Pages } from '#/base/utils/pages';
+import type { RouteProps } from '#/base/utils/screen_utils';
 import { ZQAppBar } from '#/base/utils/zq_appbar';
 import { useAppScope } from '#/common/app_scope';
 import { S } from '#/generated/i18n';
@@ -35,7 +36,7 @@ function PictureSection({ message }: { message: MessageDataList | null }): React
 }
 
 /** One security message with its pictures; marks it read. */
-export default function MessageSecurityPage({ page }: PageProps): ReactNode {
+export default function MessageSecurityPage({ page }: RouteProps<Pages.MESSAGE_SECURITY>): ReactNode {
   const context = useBuildContext();
   const bloc = useAppScope().messageBloc;
   const state = useRouteState('message-security', () => {

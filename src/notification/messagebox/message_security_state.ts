@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { logError } from '#/base/utils/error_guard';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 
 import { MessageBlcEvent, type MessageBloc, MessageEvent } from './message_bloc';
 import { MessageDataList } from './message_model';
@@ -9,7 +11,7 @@ export class MessageSecurityPageState extends ChangeNotifier {
   message: MessageDataList | null = null;
 
   constructor(
-    private readonly args: Record<string, unknown>,
+    private readonly args: PageArgs[Pages.MESSAGE_SECURITY],
     private readonly bloc: MessageBloc | undefined,
   ) {
     super();
@@ -27,7 +29,7 @@ export class MessageSecurityPageState extends ChangeNotifier {
   async getData(): Promise<void> {
     if (this.args.from === 'push' && this.bloc) {
       const id = this.args.push_data;
-      if (typeof id !== 'string') return;
+      if (id === undefined) return;
       const item = await this.bloc.getMessageDetail(id);
       // a reply for a page that has gone is dropped
       if (this.disposed || !item?.data) return;

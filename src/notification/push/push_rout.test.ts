@@ -94,6 +94,25 @@ describe('routing a push', () => {
     });
   });
 
+  it.each([
+    [PushMethod.onClick, '4', 'Pages.SCENE_TASK_DETAIL_PAGE'],
+    [PushMethod.onClick, '2', 'Pages.CALLED_ENTRANCE'],
+    [PushMethod.penetrate_front, '2', 'Pages.CALLED_ENTRANCE'],
+  ])(
+    '%s of type %s whose reading stopped before its data opens nothing and logs why',
+    (method, type, page) => {
+      const log = captureLog();
+      // "content" is no text: the reading stops there, before "push_data"
+      const { launch } = route(payload({ push_to: '0', push_type: type, content: 5 }), method);
+      log.stop();
+      expect(launch).not.toHaveBeenCalled();
+      const refusals = log.lines().filter((l) => l.startsWith('SEVERE:') && l.includes(page));
+      expect(refusals).toHaveLength(1);
+      expect(refusals[0]).toContain(`the arguments of ${page} do not fit, nothing opens: `);
+      expect(refusals[0]!.endsWith('"push_data" is missing (a text)')).toBe(true);
+    },
+  );
+
   it.each(['0', '1'])(
     'a call push in the background (to %s) becomes a notification whose intent survives JSON',
     (to) => {

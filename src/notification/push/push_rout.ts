@@ -2,7 +2,7 @@ import { escapeJsonText, PushMethod, type ZqNativePush } from 'zq_native_push';
 
 import type { BuildContext } from '#/base/navigator/build_context';
 import { Log } from '#/base/utils/log';
-import { PageRouter, Pages } from '#/base/utils/page_router';
+import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { calledPageGate } from '#/common/mqtt/called_page_gate';
 import { VideoCallPushData } from '#/common/mqtt/video_call_push_data';
 
@@ -48,17 +48,27 @@ export class PushRout {
     }
   }
 
-  static _handleIntent(context: BuildContext, result: PushResult, page?: Pages): void {
+  static _handleIntent(
+    context: BuildContext,
+    result: PushResult,
+    page?: Pages.CALLED_ENTRANCE | Pages.SCENE_TASK_DETAIL_PAGE,
+  ): void {
     if (page === undefined) return;
-    const args = {
+    // what the push carries, checked here against the page's arguments: a push without its data opens nothing
+    const raw = {
       from: 'push',
       push_data: result.pushData,
       push_id: result.pushId,
       push_type: result.pushType,
     };
-    // a call opens its page through the call service: one call page at a time
-    if (page === Pages.CALLED_ENTRANCE) calledPageGate.open(context, roomOf(result), args);
-    else PageRouter.launch(context, page, args);
+    if (page === Pages.CALLED_ENTRANCE) {
+      const args = ZQBundle.checked(page, raw)?.arguments;
+      // a call opens its page through the call service: one call page at a time
+      if (args) calledPageGate.open(context, roomOf(result), args);
+    } else {
+      const args = ZQBundle.checked(page, raw)?.arguments;
+      if (args) PageRouter.launch(context, page, args);
+    }
   }
 }
 

@@ -4,7 +4,7 @@ import { type BuildContext, useBuildContext } from '#/base/navigator/build_conte
 import { useListenable, useRouteState } from '#/base/state/hooks';
 import { Log } from '#/base/utils/log';
 import { PageRouter, Pages } from '#/base/utils/page_router';
-import type { PageProps } from '#/base/utils/screen_utils';
+import type { RouteProps } from '#/base/utils/screen_utils';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { S } from '#/generated/i18n';
 
@@ -17,12 +17,6 @@ import { CallPageFrame, Layer, useCallBackKey, useCallPageSystemUi } from './cal
 import { CallPageScope, useCallScope } from './call_page_scope';
 
 const TAG = '[Tav Rel Log CALL]';
-
-/** The text argument `key`, or the empty text. */
-export function textArgument(args: Record<string, unknown>, key: string): string {
-  const v = args[key];
-  return typeof v === 'string' ? v : '';
-}
 
 /** Opens the outgoing call to the robot. */
 export function launchCallEntrance(context: BuildContext, robotId: string, robotSn: string): void {
@@ -50,10 +44,9 @@ function CallStack(): ReactNode {
 }
 
 /** The outgoing video call: calling, then connected, with the control overlay on top. */
-export default function CallEntranceView({ page }: PageProps): ReactNode {
+export default function CallEntranceView({ page }: RouteProps<Pages.CALL_ENTRANCE>): ReactNode {
   const context = useBuildContext();
-  const robotSn = textArgument(page.arguments, 'robotSn');
-  const robotId = textArgument(page.arguments, 'robotId');
+  const { robotSn, robotId } = page.arguments;
   const valid = robotSn !== '' && robotId !== '';
   const scope = useRouteState('call', () =>
     valid ? CallPageScope.call(context, robotId, robotSn) : { dispose: () => undefined },

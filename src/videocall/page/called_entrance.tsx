@@ -3,7 +3,9 @@ import { type ReactNode, useEffect } from 'react';
 import { type BuildContext, useBuildContext } from '#/base/navigator/build_context';
 import { useListenable, useRouteState } from '#/base/state/hooks';
 import { Log } from '#/base/utils/log';
-import type { PageProps } from '#/base/utils/screen_utils';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
+import type { RouteProps } from '#/base/utils/screen_utils';
 import { VideoCallPushData } from '#/common/mqtt/video_call_push_data';
 import { S } from '#/generated/i18n';
 
@@ -13,16 +15,15 @@ import { Toast } from '../widget/call_toast';
 import { ComponentLayerWidget } from '../widget/component_layer_widget';
 import { CallConnectedPage } from './call_connected_page';
 import { CalledPage } from './call_connecting_page';
-import { textArgument } from './call_entrance';
 import { CallPageFrame, Layer, useCallBackKey, useCallPageSystemUi } from './call_entrance_frame';
 import { type CalledArgs, CallPageScope, useCallScope } from './call_page_scope';
 
 const TAG = '[Tav Rel]';
 
-/** The call of the page's "push_data", or undefined when it is missing or unreadable. */
-export function readCalledArgs(args: Record<string, unknown>): CalledArgs | undefined {
+/** The call of the page's "push_data", or undefined when that text does not read as a call. */
+export function readCalledArgs(args: PageArgs[Pages.CALLED_ENTRANCE]): CalledArgs | undefined {
   try {
-    const d = VideoCallPushData.fromJsonText(textArgument(args, 'push_data'));
+    const d = VideoCallPushData.fromJsonText(args.push_data);
     if (!d.channelId || !d.robotSn) return undefined;
     return {
       roomId: d.channelId,
@@ -69,7 +70,7 @@ function CalledStack({ call }: { call: CalledArgs }): ReactNode {
 }
 
 /** A call of the robot: the called screen, then the connected call with its overlay. */
-export default function CalledEntranceView({ page }: PageProps): ReactNode {
+export default function CalledEntranceView({ page }: RouteProps<Pages.CALLED_ENTRANCE>): ReactNode {
   const context = useBuildContext();
   const call = readCalledArgs(page.arguments);
   const scope = useRouteState('called', () => {

@@ -7,14 +7,14 @@ import { AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
-import type { PageProps } from '#/base/utils/screen_utils';
+import type { Pages } from '#/base/utils/pages';
+import type { RouteProps } from '#/base/utils/screen_utils';
 
 import { closeOwnPage } from '../provider/call_notifier';
 import { PageState } from '../provider/page_state_provider';
 import { ComponentLayerWidget } from '../widget/component_layer_widget';
 import { CallConnectedPage } from './call_connected_page';
 import { CallConnectingPage } from './call_connecting_page';
-import { textArgument } from './call_entrance';
 import { CallPageFrame, Layer, useCallBackKey, useCallPageSystemUi } from './call_entrance_frame';
 import { CallPageScope, useCallScope } from './call_page_scope';
 import { RobotMonitoringPage } from './robot_monitoring_page';
@@ -39,10 +39,9 @@ function MonitorStack(): ReactNode {
 }
 
 /** Watching through the robot's camera; it may turn into a call and back. */
-export default function MonitorEntranceView({ page }: PageProps): ReactNode {
+export default function MonitorEntranceView({ page }: RouteProps<Pages.MONITOR_ENTRANCE>): ReactNode {
   const context = useBuildContext();
-  const robotSn = textArgument(page.arguments, 'robotSn');
-  const robotId = textArgument(page.arguments, 'robotId');
+  const { robotSn, robotId } = page.arguments;
   const valid = robotSn !== '' && robotId !== '';
   const made = useRouteState('monitor', () =>
     valid ? CallPageScope.monitor(context, robotId, robotSn) : { dispose: () => undefined },

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { useRouteState } from '#/base/state/hooks';
-import type { PageProps } from '#/base/utils/screen_utils';
+import type { Pages } from '#/base/utils/pages';
+import type { RouteProps } from '#/base/utils/screen_utils';
 import { ZQDateFormat } from '#/base/utils/zq_date_format';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { S } from '#/generated/i18n';
@@ -97,7 +98,9 @@ export function TaskExecuteDetailItem({ record }: { record: SceneTaskExecModel }
 }
 
 /** The execution report of one task, 10 records a page. */
-export default function SceneTaskDetailPageView({ page }: PageProps): ReactNode {
+export default function SceneTaskDetailPageView({
+  page,
+}: RouteProps<Pages.SCENE_TASK_DETAIL_PAGE>): ReactNode {
   const state = useRouteState('scene-task-detail', () => new SceneTaskDetailState(page.arguments));
   const s = S.of();
   const empty =

@@ -2,6 +2,8 @@ import type { Subscription } from 'rxjs';
 
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { Log } from '#/base/utils/log';
+import type { PageArgs } from '#/base/utils/page_args';
+import type { Pages } from '#/base/utils/pages';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { S } from '#/generated/i18n';
 import { ScenePushData } from '#/intelligence/beans/scene_push_data';
@@ -16,17 +18,12 @@ const TAG = '[SceneTaskDetail]';
 export const LOAD_NOTE_MS = 1000;
 
 /** The task a report page shows, from its route arguments; malformed push data gives none. */
-export function reportTarget(args: Record<string, unknown>): { sceneId?: string; title: string } {
-  if (!('from' in args)) {
-    const id = args.taskId;
-    const title = args.taskTitle;
-    return {
-      sceneId: typeof id === 'string' ? id : undefined,
-      title: typeof title === 'string' ? title : '',
-    };
-  }
+export function reportTarget(args: PageArgs[Pages.SCENE_TASK_DETAIL_PAGE]): {
+  sceneId?: string;
+  title: string;
+} {
+  if (!('from' in args)) return { sceneId: args.taskId, title: args.taskTitle };
   try {
-    if (typeof args.push_data !== 'string') throw new TypeError('no push data text');
     const data = ScenePushData.fromJsonText(args.push_data);
     if (data.sceneId === null) throw new TypeError('no scene_id');
     return { sceneId: data.sceneId, title: data.sceneName ?? '' };
@@ -70,7 +67,7 @@ export class SceneTaskDetailState extends ChangeNotifier {
   private readonly _timers = new TimerBag();
   private _sub?: Subscription;
 
-  constructor(args: Record<string, unknown>) {
+  constructor(args: PageArgs[Pages.SCENE_TASK_DETAIL_PAGE]) {
     super();
     const t = reportTarget(args);
     this.sceneId = t.sceneId;
