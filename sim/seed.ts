@@ -14,7 +14,8 @@ import {
 
 const CREATED = '2026-03-01 09:00:00';
 
-function account(
+/** A member account of a family, as the account service stores it. */
+export function account(
   userId: string,
   familyId: string,
   nick: string,

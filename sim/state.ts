@@ -2,6 +2,7 @@ import { createAccountData } from './seed';
 import type { AccountData } from './services/account_data';
 import type { FeedbackData } from './services/feedback';
 import { createIotData, type IotData } from './services/iot_data';
+import type { LongListsData } from './services/long_lists';
 import { type NoticeData, seedMessages } from './services/notice';
 import type { PushReportData } from './services/push_report';
 import { createSceneData, type SceneData } from './services/scene_data';
@@ -39,6 +40,8 @@ export interface SimState {
   share: ShareData;
   pushReport: PushReportData;
   feedback: FeedbackData;
+  /** The lists made long, and the seeded entries they were made from. */
+  longLists: LongListsData;
 }
 
 export function createState(): SimState {
@@ -51,6 +54,7 @@ export function createState(): SimState {
     share: { grants: [], scripted: [] },
     pushReport: { reports: [] },
     feedback: { posts: [] },
+    longLists: { counts: {}, seeded: {} },
   };
 }
 

@@ -2,6 +2,7 @@ import { ok, type SimApp, type SimService } from '../app';
 import { localDayStart } from '../local_day';
 import { SEED } from '../seed';
 import type { AccountRecord } from './account_data';
+import { longCount } from './long_lists';
 
 /**
  * The home service "/homepage" "/v2": the home page (the signed-in member, the home's climate,
@@ -105,6 +106,35 @@ export function scheduleOfDay(offset: number, now = new Date()): ScheduleWire[] 
   return day.map((k, i) => item(k, d, [8 + i * 5, i * 15], status));
 }
 
+/**
+ * A long schedule of the day `offset` days from today: `count` schedules spread over the day, of every
+ * kind in turn, numbered from `first` + 1 in their titles; today a third is done, one runs with its
+ * steps and the rest wait, with a recommendation every fiftieth.
+ */
+function longDay(offset: number, count: number, first = 0, now = new Date()): ScheduleWire[] {
+  const d = dayStart(offset, now);
+  const kinds: Kind[] = ['wake', 'study', 'medicine', 'music', 'story', 'patrol', 'video'];
+  const running = offset === 0 ? Math.floor(count / 3) : -1;
+  return Array.from({ length: count }, (_, i) => {
+    const kind = kinds[(first + i) % kinds.length]!;
+    const minute = Math.floor((i * 24 * 60) / count);
+    const status = offset < 0 || i < running ? 3 : i === running ? 2 : i % 50 === 49 ? 4 : 1;
+    const at: [number, number] = [Math.floor(minute / 60), minute % 60];
+    const steps =
+      i === running ? [item('step1', d, at, 3), item('step2', d, at, 2), item('step3', d, at, 1)] : [];
+    return {
+      ...item(kind, d, at, status, steps),
+      opk_id: `opk-long-${d}-${first + i + 1}`,
+      title: `${KINDS[kind].title} ${first + i + 1}`,
+    };
+  });
+}
+
+/** The seeded schedule of a day, or a long one of `long` schedules. */
+function daySchedule(offset: number, long: number | undefined): ScheduleWire[] {
+  return long === undefined ? scheduleOfDay(offset) : longDay(offset, long);
+}
+
 /** The days from today of a "yyyy-MM-dd" text, or undefined when it names no day. */
 function offsetOf(ymd: string, now = new Date()): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd);
@@ -122,8 +152,16 @@ function intimacyOf(a: AccountRecord): number {
 /** The tasks of one member by day: yesterday, today, two days ago and next week. */
 function memberSchedule(
   a: AccountRecord,
+  long: number | undefined,
   now = new Date(),
 ): Array<{ date: number; schedule: ScheduleWire[] }> {
+  if (long !== undefined) {
+    // ten a day, from today backwards
+    return Array.from({ length: Math.ceil(long / 10) }, (_, k) => ({
+      date: dayStart(-k, now) + 12 * 3600,
+      schedule: longDay(-k, Math.min(10, long - k * 10), k * 10, now),
+    }));
+  }
   if (a.user_id === '8415') return [];
   return [-1, 0, -2, 7].map((offset) => ({
     date: dayStart(offset, now) + 12 * 3600,
@@ -152,7 +190,7 @@ const home: SimService = (app: SimApp) => {
         is_using: a.user_id === me.user_id ? 1 : 0,
         intimacy: String(intimacyOf(a)),
       })),
-      schedule: scheduleOfDay(0),
+      schedule: daySchedule(0, longCount(app, 'schedule')),
     });
   });
 
@@ -167,7 +205,7 @@ const home: SimService = (app: SimApp) => {
     const mine = data().robots.some((r) => r.sn === sn && r.family_id === me?.family_id);
     const days: Array<{ date: number; schedule: ScheduleWire[] }> = [];
     for (let o = start; o <= end; o++)
-      days.push({ date: dayStart(o), schedule: mine ? scheduleOfDay(o) : [] });
+      days.push({ date: dayStart(o), schedule: mine ? daySchedule(o, longCount(app, 'timeline')) : [] });
     return ok({ schedule: days });
   });
 
@@ -181,7 +219,7 @@ const home: SimService = (app: SimApp) => {
       role_id: a.role_id,
       intimacy: intimacyOf(a),
       avatar_url: a.avatar_url,
-      schedule: memberSchedule(a),
+      schedule: memberSchedule(a, longCount(app, 'profile')),
     });
   });
 

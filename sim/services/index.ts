@@ -4,6 +4,7 @@ import control from './control';
 import feedback from './feedback';
 import home from './home';
 import iot from './iot';
+import longLists from './long_lists';
 import map from './map';
 import notice from './notice';
 import pushReport from './push_report';
@@ -30,4 +31,5 @@ export const services: SimService[] = [
   map,
   feedback,
   share,
+  longLists,
 ];

@@ -6,6 +6,7 @@ import {
   type SimRequest,
   type SimService,
 } from '../app';
+import { longCount } from './long_lists';
 import type { CheckMode, WireTask } from './scene_data';
 
 const BASE = '/zuvo_ifttt/v1';
@@ -81,7 +82,8 @@ const scene: SimService = (app) => {
     if (typeof family !== 'string') return family;
     if ((req.query.get('family_id') ?? '') !== family) return reply(undefined, NOT_YOURS, '家庭不匹配');
     const page = Number(req.query.get('page_no') ?? '0');
-    const size = Number(req.query.get('page_size') ?? '10');
+    // a long task list comes whole in its first page
+    const size = longCount(app, 'tasks') ?? Number(req.query.get('page_size') ?? '10');
     if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size <= 0)
       return reply(undefined, BAD_TASK, '参数错误');
     const mine = data().tasks.filter((t) => t.family_id === family);
@@ -196,7 +198,8 @@ const scene: SimService = (app) => {
     if (typeof family !== 'string') return family;
     const id = req.query.get('scene_id') ?? '';
     const start = Number(req.query.get('start_id') ?? '0');
-    const limit = Number(req.query.get('limit') ?? '10');
+    // a long report comes whole in its first page
+    const limit = longCount(app, 'reports') ?? Number(req.query.get('limit') ?? '10');
     if (!Number.isInteger(start) || !Number.isInteger(limit) || limit <= 0)
       return reply(undefined, BAD_TASK, '参数错误');
     const d = data();

@@ -159,7 +159,7 @@ function seedTask(s: Seed): WireTask {
 const STEPS = ['小璞出发了', '小璞已到达', '开始播放', '工作完成'];
 
 /** `count` executions, newest first (ids falling), each with its log lines. */
-function seedReport(sceneId: string, count: number, startAt: number): WireExec[] {
+export function seedReport(sceneId: string, count: number, startAt: number): WireExec[] {
   const out: WireExec[] = [];
   for (let i = 0; i < count; i++) {
     const id = 5000 + count - i;

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
@@ -17,6 +17,7 @@ import { HomeNoNetworkWidget } from './widget/home_no_network_widget';
 import { HomeScheduleEmptyWidget } from './widget/home_schedule_empty_widget';
 import { HomeScheduleWidget } from './widget/home_schedule_panel_widget';
 import { PullToRefresh } from './widget/pull_to_refresh';
+import { ScheduleRows } from './widget/schedule_rows';
 
 function SchedulePart({ state }: { state: HomePageState }): ReactNode {
   const notify = useMainNotification();
@@ -33,12 +34,11 @@ function SchedulePart({ state }: { state: HomePageState }): ReactNode {
     );
   return (
     <div className={css.schedules} data-testid="home-schedules">
-      {view.schedules.map((s, k) => (
-        <Fragment key={`${s.opkId}-${k}`}>
-          {HomeScheduleWidget.createScheduleItem(s, () => state.scheduleChanged(), k === view.lastRunning)}
-          <div className={css.gap} aria-hidden />
-        </Fragment>
-      ))}
+      <ScheduleRows
+        schedules={view.schedules}
+        lastRunning={view.lastRunning}
+        onChanged={() => state.scheduleChanged()}
+      />
     </div>
   );
 }

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
 import type { Pages } from '#/base/utils/pages';
-import type { RouteProps } from '#/base/utils/screen_utils';
+import { type RouteProps, screenInfo } from '#/base/utils/screen_utils';
 import { NetworkImage } from '#/common/widget/network_image';
+import { VirtualList, VirtualScroller } from '#/common/widget/virtual_list';
 import { S } from '#/generated/i18n';
 import { assetUrl } from '#/resource/style';
 
@@ -35,21 +36,31 @@ function DateLabel({ row }: { row: TaskInfoWrap }): ReactNode {
   return <span className={css.bigLabel}>{row.date}</span>;
 }
 
+function TaskRow({ row }: { row: TaskInfoWrap }): ReactNode {
+  return (
+    <div className={css.row} data-testid="profile-task">
+      <div className={css.dateBox} data-testid="profile-day">
+        <DateLabel row={row} />
+      </div>
+      <HomeNetImage className={css.taskPicture} url={row.schedule.icon} />
+      <div className={css.taskTexts}>
+        <span className={css.taskTitle}>{row.schedule.title}</span>
+        <span className={css.taskTime}>{HomePageProfileState.taskTime(row.schedule.startTime)}</span>
+      </div>
+    </div>
+  );
+}
+
 function TaskList({ rows }: { rows: readonly TaskInfoWrap[] }): ReactNode {
   return (
     <div className={css.list} data-testid="profile-tasks">
-      {rows.map((row, i) => (
-        <div key={`${row.schedule.opkId}-${i}`} className={css.row} data-testid="profile-task">
-          <div className={css.dateBox} data-testid="profile-day">
-            <DateLabel row={row} />
-          </div>
-          <HomeNetImage className={css.taskPicture} url={row.schedule.icon} />
-          <div className={css.taskTexts}>
-            <span className={css.taskTitle}>{row.schedule.title}</span>
-            <span className={css.taskTime}>{HomePageProfileState.taskTime(row.schedule.startTime)}</span>
-          </div>
-        </div>
-      ))}
+      <VirtualList
+        count={rows.length}
+        estimateSize={() => screenInfo.w(72)}
+        gap={screenInfo.w(4)}
+        rowKey={(i) => `${rows[i]!.schedule.opkId}-${i}`}
+        renderRow={(i) => <TaskRow row={rows[i]!} />}
+      />
     </div>
   );
 }
@@ -110,9 +121,9 @@ export default function HomePageProfileRouteView({ page }: RouteProps<Pages.HOME
           </div>
         </div>
       </div>
-      <div className={css.body}>
+      <VirtualScroller className={css.body}>
         <Body state={state} />
-      </div>
+      </VirtualScroller>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
@@ -11,9 +11,9 @@ import css from './home_page_timeline.module.css';
 import { HomePageTimelineState } from './home_page_timeline_state';
 import { HomeNoNetworkWidget } from './widget/home_no_network_widget';
 import { HomeScheduleEmptyWidget } from './widget/home_schedule_empty_widget';
-import { HomeScheduleWidget } from './widget/home_schedule_panel_widget';
 import { HomeTitleBar } from './widget/home_title_bar';
 import { PullToRefresh } from './widget/pull_to_refresh';
+import { ScheduleRows } from './widget/schedule_rows';
 
 function TimelineList({ state, onAdd }: { state: HomePageTimelineState; onAdd: () => void }): ReactNode {
   switch (state.view) {
@@ -35,12 +35,11 @@ function TimelineList({ state, onAdd }: { state: HomePageTimelineState; onAdd: (
       return (
         <div data-testid="timeline-schedules">
           <div className={css.gap} aria-hidden />
-          {state.schedules.map((s, k) => (
-            <Fragment key={`${s.opkId}-${k}`}>
-              {HomeScheduleWidget.createScheduleItem(s, () => state.scheduleChanged(), k === last)}
-              <div className={css.gap} aria-hidden />
-            </Fragment>
-          ))}
+          <ScheduleRows
+            schedules={state.schedules}
+            lastRunning={last}
+            onChanged={() => state.scheduleChanged()}
+          />
         </div>
       );
     }

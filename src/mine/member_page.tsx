@@ -7,11 +7,12 @@ import { logError } from '#/base/utils/error_guard';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { LoadFailedView } from '#/common/widget/load_state_views';
+import { VirtualList } from '#/common/widget/virtual_list';
 import { S } from '#/generated/i18n';
 import { HomeNoNetworkWidget } from '#/home/widget/home_no_network_widget';
 import { PullToRefresh } from '#/home/widget/pull_to_refresh';
 
-import { MemberItem } from './element/member_item';
+import { MemberItem, memberRowHeight } from './element/member_item';
 import styles from './family_pages.module.css';
 import { MemberPageState } from './member_page_state';
 
@@ -58,19 +59,22 @@ function MemberPageView(_props: PageProps<MemberPage>): ReactNode {
         testId="member-list"
       >
         <MemberListFault state={state} />
-        <div role="list" className={styles.list}>
-          {state.memberList.map((m, i) => (
-            <div role="listitem" key={`${m.userId ?? ''}-${i}`}>
-              <MemberItem
-                member={m}
-                onTap={() => void state.onItemClick(i).catch(logError)}
-                enabled
-                divider={i < state.memberList.length - 1}
-                itemType={state.itemType}
-              />
-            </div>
-          ))}
-        </div>
+        <VirtualList
+          role="list"
+          rowRole="listitem"
+          count={state.memberList.length}
+          estimateSize={memberRowHeight}
+          rowKey={(i) => `${state.memberList[i]?.userId ?? ''}-${i}`}
+          renderRow={(i) => (
+            <MemberItem
+              member={state.memberList[i]!}
+              onTap={() => void state.onItemClick(i).catch(logError)}
+              enabled
+              divider={i < state.memberList.length - 1}
+              itemType={state.itemType}
+            />
+          )}
+        />
       </PullToRefresh>
     </div>
   );

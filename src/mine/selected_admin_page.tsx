@@ -4,9 +4,10 @@ import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
+import { VirtualList, VirtualScroller } from '#/common/widget/virtual_list';
 import { S } from '#/generated/i18n';
 
-import { MemberItem } from './element/member_item';
+import { MemberItem, memberRowHeight } from './element/member_item';
 import styles from './family_pages.module.css';
 import { SelectedAdminPageState } from './selected_admin_page_state';
 
@@ -29,19 +30,25 @@ function SelectedAdminPageView(_props: PageProps<SelectedAdminPage>): ReactNode 
         showBottomLine
         actions={action}
       />
-      <div className={styles.body} role="listbox" aria-label={s.mine_setting_select_admin}>
-        {state.memberList.map((m, i) => (
-          <MemberItem
-            key={`${m.userId ?? ''}-${i}`}
-            member={m}
-            onTap={() => state.onItemClick(i)}
-            enabled={state.selectable(i)}
-            divider={i < state.memberList.length - 1}
-            itemType={state.itemType}
-            selected={i === state.selectedIndex}
-          />
-        ))}
-      </div>
+      <VirtualScroller className={styles.body}>
+        <VirtualList
+          role="listbox"
+          aria-label={s.mine_setting_select_admin}
+          count={state.memberList.length}
+          estimateSize={memberRowHeight}
+          rowKey={(i) => `${state.memberList[i]?.userId ?? ''}-${i}`}
+          renderRow={(i) => (
+            <MemberItem
+              member={state.memberList[i]!}
+              onTap={() => state.onItemClick(i)}
+              enabled={state.selectable(i)}
+              divider={i < state.memberList.length - 1}
+              itemType={state.itemType}
+              selected={i === state.selectedIndex}
+            />
+          )}
+        />
+      </VirtualScroller>
     </div>
   );
 }

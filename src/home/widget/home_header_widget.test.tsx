@@ -64,3 +64,37 @@ describe('the home header', () => {
     expect(onCall).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the members of a large family', () => {
+  it('draws only the avatars the header has room for', () => {
+    const many = serializers.fromJson(
+      HomePageInfo,
+      JSON.stringify({
+        user_id: '1',
+        nick_name: '爸爸',
+        temperature: 0,
+        humidity: 0,
+        location: '',
+        robot_state: 0,
+        member: Array.from({ length: 10_000 }, (_, i) => ({
+          user_id: String(i + 1),
+          avatar_url: '',
+          is_using: 0,
+          intimacy: '60',
+        })),
+        schedule: [],
+      }),
+    );
+    render(
+      <HomeHeaderWidget
+        homePageInfo={many}
+        onCall={() => undefined}
+        onShare={() => undefined}
+        onMember={() => undefined}
+      />,
+    );
+    // 30 units each, 6 of them under the next, from 20 units in: the 15th starts at 356 of 375
+    expect(screen.getAllByTestId('home-member')).toHaveLength(15);
+    expect(screen.getByRole('button', { name: 'member 15' })).toBeInTheDocument();
+  });
+});

@@ -19,6 +19,12 @@ export interface HomeHeaderWidgetProps {
   onMember: (member: Member) => void;
 }
 
+/**
+ * How many members' avatars the header can show: 30 units each, overlapping by 6, from 20 units in,
+ * on a row that does not scroll; those that would start past the screen's edge are not drawn.
+ */
+export const MEMBERS_SHOWN = Math.ceil((375 - 20) / (30 - 6));
+
 /** "我" without home data or without a name; the member's name otherwise. */
 export function headerUserName(info: HomePageInfo | undefined): string {
   const noInfo = info === undefined;
@@ -51,7 +57,7 @@ export function HomeHeaderWidget({
       )}
       {homePageInfo && homePageInfo.member.length > 0 && (
         <div className={css.members}>
-          {homePageInfo.member.map((m) => (
+          {homePageInfo.member.slice(0, MEMBERS_SHOWN).map((m) => (
             <button
               key={m.id}
               type="button"

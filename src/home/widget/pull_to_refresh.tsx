@@ -2,6 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 
 import { useTurning } from '#/common/widget/use_turning';
+import { virtualScrollerMark } from '#/common/widget/virtual_list';
 
 import css from './pull_to_refresh.module.css';
 
@@ -34,7 +35,8 @@ export interface PullToRefreshProps {
 
 /**
  * A scroll view with a pull indicator in the material style: pulled down at its top it shows the
- * indicator and, let go far enough, asks for a refresh; no bounce at either end.
+ * indicator and, let go far enough, asks for a refresh; no bounce at either end. A `VirtualList`
+ * inside it draws the rows it shows.
  */
 export function PullToRefresh({
   refreshing,
@@ -86,6 +88,7 @@ export function PullToRefresh({
       )}
       <div
         ref={scroller}
+        {...virtualScrollerMark}
         className={css.scroller}
         data-testid={testId ? `${testId}-scroller` : undefined}
         onScroll={(e) => onScroll?.(e.currentTarget.scrollTop)}

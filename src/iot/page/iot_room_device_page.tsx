@@ -15,11 +15,7 @@ import { IotRoomDevicePageState } from './iot_room_device_page_state';
 /** The devices of one room, handed over by the opener, as cards under the room's name. */
 export function IotRoomDevicePage({ page }: RouteProps<Pages.IOT_ROOM_DEVICE_PAGE>): ReactNode {
   const context = useBuildContext();
-  const state = useRouteState('iot-room-devices', () => {
-    const made = new IotRoomDevicePageState(page.arguments);
-    made.start();
-    return made;
-  });
+  const state = useRouteState('iot-room-devices', () => new IotRoomDevicePageState(page.arguments));
   return (
     <div className={styles.page} data-page="iot-room-device">
       <img className={styles.background} src={assetUrl('assets/image/iot/iot_room_device_bg.png')} alt="" />

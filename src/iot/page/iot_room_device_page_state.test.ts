@@ -61,12 +61,10 @@ describe('the room page state', () => {
     state.dispose();
   });
 
-  it('asks each card for its status once at the start, and disposes the view models with the route', () => {
+  it('asks for no status itself (each card does when drawn), and disposes the view models with the route', () => {
     const load = vi.spyOn(IotListItemViewModel.prototype, 'loadDeviceStatus').mockResolvedValue(undefined);
     const state = new IotRoomDevicePageState({ roomName: '卧室', deviceList: [wire('a'), wire('b')] });
     expect(load).not.toHaveBeenCalled();
-    state.start();
-    expect(load).toHaveBeenCalledTimes(2);
     state.dispose();
     expect(state.viewModels.map((vm) => vm.disposed)).toEqual([true, true]);
   });

@@ -23,7 +23,8 @@ export function readDeviceList(value: PageArgs[Pages.IOT_ROOM_DEVICE_PAGE]['devi
 
 /**
  * The state of the room page: the room's name and one view model per device, made once with the
- * page; each device's status is asked for once, when the page opens.
+ * page. Each card brings its device's status up to date when it is drawn, so a room of many
+ * devices asks only for those on screen.
  */
 export class IotRoomDevicePageState {
   readonly roomName: string;
@@ -34,11 +35,6 @@ export class IotRoomDevicePageState {
     this.roomName = args.roomName;
     this.deviceList = readDeviceList(args.deviceList);
     this.viewModels = this.deviceList.map((d) => IotListItemViewModel.getInstance(d));
-  }
-
-  /** Brings each card's status up to date (the store answers where it has one). */
-  start(): void {
-    for (const vm of this.viewModels) void vm.loadDeviceStatus().catch(logError);
   }
 
   dispose(): void {

@@ -1,13 +1,15 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useListenable } from '#/base/state/hooks';
+import { logError } from '#/base/utils/error_guard';
 import { print } from '#/base/utils/log';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { LoadFailedView, TipView } from '#/common/widget/load_state_views';
 import { NetworkImage } from '#/common/widget/network_image';
+import { VirtualList, VirtualScroller } from '#/common/widget/virtual_list';
 import { S } from '#/generated/i18n';
 import type { IotListItemViewModel } from '#/iot/view_model/item_list/iot_list_item_view_model';
 import { assetUrl } from '#/resource/style';
@@ -15,7 +17,12 @@ import { assetUrl } from '#/resource/style';
 import { supportDeviceTypes } from './device/iot_device_detail_widget';
 import styles from './iot_device_list.module.css';
 
-/** The devices as a two-column grid of cards; with none, the empty view. */
+/** The height of a card: the grid's column width at 166:150 (two columns, margins 16, gap 11). */
+function cellHeight(): number {
+  return ((screenInfo.width - screenInfo.w(16 + 16 + 11)) / 2) * (150 / 166);
+}
+
+/** The devices as a two-column grid of cards, drawing the rows on screen; with none, the empty view. */
 export function IotDeviceListWidget({
   viewModels,
 }: {
@@ -29,13 +36,22 @@ export function IotDeviceListWidget({
     );
   }
   return (
-    <div className={styles.grid} role="list">
-      {viewModels.map((vm, i) => (
-        <div key={i} className={styles.cell} role="listitem">
-          <IotDeviceListItem viewModel={vm} />
-        </div>
-      ))}
-    </div>
+    <VirtualScroller className={styles.grid}>
+      <VirtualList
+        role="list"
+        count={Math.ceil(viewModels.length / 2)}
+        estimateSize={cellHeight}
+        gap={screenInfo.w(11)}
+        rowClassName={styles.gridRow}
+        renderRow={(row) =>
+          viewModels.slice(row * 2, row * 2 + 2).map((vm, i) => (
+            <div key={row * 2 + i} className={styles.cell} role="listitem">
+              <IotDeviceListItem viewModel={vm} />
+            </div>
+          ))
+        }
+      />
+    </VirtualScroller>
   );
 }
 
@@ -43,6 +59,11 @@ export function IotDeviceListWidget({
 export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemViewModel }): ReactNode {
   useListenable(vm);
   const context = useBuildContext();
+  useEffect(() => {
+    // each time the card is drawn (scrolled into view again too): the store answers where it can,
+    // and a second ask before the answer waits for the same one
+    void vm.loadDeviceStatus().catch(logError);
+  }, [vm]);
 
   const open = () => {
     const d = vm.device;

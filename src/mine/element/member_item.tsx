@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { screenInfo } from '#/base/utils/screen_utils';
 import { NetworkImage } from '#/common/widget/network_image';
 import { S } from '#/generated/i18n';
 import type { Member } from '#/mine/model/member_info_model';
@@ -11,6 +12,11 @@ import { LEVEL_ICON } from './profile_info_item';
 import { ARROW_ICON } from './setting_item';
 
 export const CHECKED_ICON = 'assets/image/setting/zuvo_setting_list_icon_checked.png';
+
+/** A member row's height in CSS pixels, as its style draws it (64 units). */
+export function memberRowHeight(): number {
+  return screenInfo.w(64);
+}
 
 export interface MemberItemProps {
   member: Member;

@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
@@ -8,6 +7,7 @@ import { type PageProps, screenInfo } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
 import { useMadeAppScope } from '#/common/app_scope';
 import { LoadFailedView, LoadingView } from '#/common/widget/load_state_views';
+import { VirtualList, VirtualScroller } from '#/common/widget/virtual_list';
 import { S } from '#/generated/i18n';
 import { HomeNoNetworkWidget } from '#/home/widget/home_no_network_widget';
 
@@ -24,31 +24,18 @@ import { MessageTabPageState } from './message_tab_page_state';
 function MessageListView({ bloc }: { bloc: MessageBloc }): ReactNode {
   const context = useBuildContext();
   const state = useRouteState('message-centre', () => new MessageTabPageState(bloc));
-  const scroller = useRef<HTMLDivElement>(null);
   const shown = state.rows;
-  const rowHeight = screenInfo.w(71);
-  // The virtualizer's measure lives in the object it returns, which React Compiler cannot memoise
-  // (so it leaves this component as it is); the app is built without the compiler.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtual = useVirtualizer({
-    count: shown?.length ?? 0,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 4,
-  });
   if (!shown) return <MessageListFault state={state} />;
   const open = (message: MessageDataList) =>
     PageRouter.launch(context, Pages.MESSAGE_SECURITY, { from: 'list', bean: message });
   return (
-    <div ref={scroller} className={styles.list} data-testid="message-list">
-      <div className={styles.rows} style={{ height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((item) => (
-          <div key={item.key} className={styles.rowSlot} style={{ top: item.start, height: item.size }}>
-            <MessageItem message={shown[item.index] ?? null} onTap={open} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <VirtualScroller className={styles.list} testId="message-list">
+      <VirtualList
+        count={shown.length}
+        estimateSize={() => screenInfo.w(71)}
+        renderRow={(i) => <MessageItem message={shown[i] ?? null} onTap={open} />}
+      />
+    </VirtualScroller>
   );
 }
 

@@ -1,10 +1,10 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { useTurning } from '#/common/widget/use_turning';
+import { VirtualList, virtualScrollerMark } from '#/common/widget/virtual_list';
 
 import css from './zq_refresh_list.module.css';
 
@@ -74,21 +74,6 @@ export interface ZqRefreshListProps {
 export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
-  // The virtualizer's measure lives in the object it returns, which React Compiler cannot memoise
-  // (so it leaves this component as it is); the app is built without the compiler.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtual = useVirtualizer({
-    count: p.count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => p.estimateSize,
-    overscan: 4,
-    // until the list has been measured (a page still sliding in), draw a screenful
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
-  useEffect(() => {
-    // entries came or went: measure the list again, whatever its size did
-    virtual.measure();
-  }, [p.count, virtual]);
   const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   const loadMore = () => {
     if (p.onLoadMore && !p.loading) p.onLoadMore('end');
@@ -146,7 +131,6 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
 
   const refreshing = p.refreshing === true;
   const headerShown = refreshing || pull > 0;
-  const items = virtual.getVirtualItems();
   const texts = p.footerTexts;
   const footerText = (): string | undefined => {
     if (!texts) return undefined;
@@ -181,6 +165,7 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
       )}
       <div
         ref={scroller}
+        {...virtualScrollerMark}
         className={css.scroller}
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -202,19 +187,7 @@ export function ZqRefreshList(p: ZqRefreshListProps): ReactNode {
           {p.count === 0 && p.empty !== undefined ? (
             p.empty
           ) : (
-            <div className={css.rows} style={{ height: virtual.getTotalSize() }}>
-              {items.map((it) => (
-                <div
-                  key={it.key}
-                  data-index={it.index}
-                  ref={virtual.measureElement}
-                  className={css.rowSlot}
-                  style={{ transform: `translateY(${it.start}px)` }}
-                >
-                  {p.renderItem(it.index)}
-                </div>
-              ))}
-            </div>
+            <VirtualList count={p.count} estimateSize={() => p.estimateSize} renderRow={p.renderItem} />
           )}
           {footer}
         </div>

@@ -137,6 +137,17 @@ describe('a device row', () => {
     );
   });
 
+  it('a card drawn twice before the answer asks once; a refresh meanwhile asks again', async () => {
+    const vm = IotListItemViewModel.getInstance(device('20', '1', 'twice'));
+    answer = () => statusReply('twice', tags['20']!('on'));
+    await Promise.all([vm.loadDeviceStatus(), vm.loadDeviceStatus()]);
+    expect([http.sent.length, vm.statusText]).toEqual([1, '80']);
+    const other = IotListItemViewModel.getInstance(device('20', '1', 'again'));
+    answer = () => statusReply('again', tags['20']!('on'));
+    await Promise.all([other.loadDeviceStatus(), other.refreshDeviceStatus()]);
+    expect(http.sent).toHaveLength(3);
+  });
+
   it('a device listed offline with a stored online status starts online', async () => {
     const d = device('20', '1', 'came-back');
     answer = () => statusReply('came-back', tags['20']!('on'));

@@ -38,6 +38,8 @@ export function modeText(mode: IotStatus): string {
  */
 export class IotListItemViewModel extends ChangeNotifier {
   needRefresh = false;
+  /** The status question on its way, if any. */
+  private _asking?: Promise<void>;
   readonly offlineText: string;
   readonly powerOnText: string;
   readonly powerOffText: string;
@@ -104,31 +106,23 @@ export class IotListItemViewModel extends ChangeNotifier {
     return this.isOnline && this.isPowerOn === true;
   }
 
-  /** Brings the status up to date: from the store, or from the service when none or a refresh is due. */
+  /**
+   * Brings the status up to date: from the store, or from the service when none or a refresh is due.
+   * Asked again before the answer has come (a card drawn twice), it waits for the same answer.
+   */
   async loadDeviceStatus(): Promise<void> {
     if (!this.isOnline) return;
-    const { electronId, electronTypeId, platformId } = this.device;
-    const entry = IotCacheService.sharedService.getDeviceStatusCache(electronId);
+    const entry = IotCacheService.sharedService.getDeviceStatusCache(this.device.electronId);
     if (!entry || this.needRefresh) {
-      // a second load while one is on its way asks again only for a refresh
+      if (this._asking && !this.needRefresh) return this._asking;
       this.needRefresh = false;
-      const reply = await this.iotService.getDeviceStatus(electronId, electronTypeId, platformId);
-      if (this.disposed) return;
-      if (!reply) {
-        print(STATUS_FAILED);
-        return;
-      }
-      this.statusData = reply.data;
-      if (reply.data.statusTag === undefined) return;
+      const asking = this._askStatus();
+      this._asking = asking;
       try {
-        this.parseStatusData();
-      } catch (e) {
-        print(STATUS_FAILED);
-        Log.e(e);
-        return;
+        await asking;
+      } finally {
+        if (this._asking === asking) this._asking = undefined;
       }
-      this._setStatusCache();
-      this._updateStatusInfo();
       return;
     }
     try {
@@ -137,6 +131,27 @@ export class IotListItemViewModel extends ChangeNotifier {
       Log.e(e);
       return;
     }
+    this._updateStatusInfo();
+  }
+
+  private async _askStatus(): Promise<void> {
+    const { electronId, electronTypeId, platformId } = this.device;
+    const reply = await this.iotService.getDeviceStatus(electronId, electronTypeId, platformId);
+    if (this.disposed) return;
+    if (!reply) {
+      print(STATUS_FAILED);
+      return;
+    }
+    this.statusData = reply.data;
+    if (reply.data.statusTag === undefined) return;
+    try {
+      this.parseStatusData();
+    } catch (e) {
+      print(STATUS_FAILED);
+      Log.e(e);
+      return;
+    }
+    this._setStatusCache();
     this._updateStatusInfo();
   }
 

@@ -1,0 +1,282 @@
+// The lists a service can make long, each with 10 and with 10,000 entries from the stand-in, in
+// Chromium at 375 × 667 with the CPU slowed down 4×: the time from asking for the list to its
+// first screen drawn, and the time from a scroll of one screen until the frame that shows it has
+// been presented (median of five scrolls). Each figure of 10,000 entries is a ratio against the same figure of 10, taken
+// in the same run (median of the rounds); the aim is at most 1.5 for both. A quick run takes one
+// round, at full speed, only to show that the bench still runs.
+import { spawnSync } from 'node:child_process';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { SIGNED_IN_WITH_ROBOT } from '../../e2e/robot_link_helpers';
+import type { LoggedRequest } from '../../sim/app';
+import { startSim } from '../../sim/server';
+import type { IotDeviceRecord } from '../../sim/services/iot_data';
+import type { LongList } from '../../sim/services/long_lists';
+import { SCENE_SEED } from '../../sim/services/scene_data';
+import { simBuildSettings } from '../../sim/settings';
+import { QUICK, rounds, verdict } from '../quick';
+
+const ROUNDS = rounds(5);
+const SCROLLS = rounds(5);
+/** The pause before each scroll, in which the list draws ahead (shorter in a quick run). */
+const SETTLE_MS = rounds(1000, 200);
+const SIZES = [10, 10_000] as const;
+const AIM = 1.5;
+/** The CPU slowed down this many times (not at all in a quick run, which only shows the bench runs). */
+const THROTTLE = rounds(4, 1);
+/** Idle frames in a row that tell the start's work is done. */
+const CALM_FRAMES = rounds(5, 1);
+const OUT = 'dist-bench/lists';
+const DRAWN = 'rows drawn at ';
+
+interface Case {
+  name: string;
+  list: LongList;
+  /** The list's rows. */
+  rows: string;
+  /** What the page does to ask for the list, as script text run in the page; none: the app's start. */
+  open?: (sim: Sim) => Promise<string>;
+  /** Awaited in the bench before the list is asked for. */
+  ready?: (sim: Sim) => Promise<void>;
+}
+
+interface Sim {
+  origin: string;
+  control(path: string, body: unknown): Promise<unknown>;
+  query<T>(path: string): Promise<T>;
+}
+
+const launch = (route: string, args: unknown = {}) =>
+  `window.__tavrel.launch(${JSON.stringify(route)}, ${JSON.stringify(args)})`;
+
+/** The member caches are filled once the home tab has asked for the family. */
+async function membersAsked(sim: Sim): Promise<void> {
+  const end = Date.now() + 30_000;
+  for (;;) {
+    const asked = await sim.query<LoggedRequest[]>('/requests?path=/zuvo_account/v3/members');
+    if (asked.length > 0) return;
+    if (Date.now() > end) throw new Error('the family was never asked for');
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+const CASES: Case[] = [
+  {
+    name: 'room devices',
+    list: 'devices',
+    rows: '[data-page=iot-room-device] [data-device]',
+    open: async (sim) => {
+      const { devices } = await sim.query<{ devices: IotDeviceRecord[] }>('/iot/devices');
+      const wire = devices.map(({ attributes: _a, family_id: _f, ...d }) => d);
+      return launch('IOT_ROOM_DEVICE_PAGE', { roomName: '客厅', deviceList: wire });
+    },
+  },
+  {
+    name: 'member list',
+    list: 'members',
+    rows: '[data-page=member] [role=listitem]',
+    ready: membersAsked,
+    open: () => Promise.resolve(launch('MEMBER_PAGE')),
+  },
+  {
+    name: 'transfer list',
+    list: 'members',
+    rows: '[data-page=select-admin] [role=option]',
+    ready: membersAsked,
+    open: () => Promise.resolve(launch('SELECT_ADMIN_PAGE')),
+  },
+  {
+    name: 'member profile',
+    list: 'profile',
+    rows: '[data-page=home-profile] [data-testid=profile-task]',
+    open: () => Promise.resolve(launch('HOME_PROFILE_PAGE', { info: { id: '8413', avatar: '' } })),
+  },
+  {
+    name: 'report',
+    list: 'reports',
+    rows: '[data-page=scene-task-detail] [data-testid=report-item]',
+    open: () =>
+      Promise.resolve(launch('SCENE_TASK_DETAIL_PAGE', { taskId: SCENE_SEED.morningId, taskTitle: '早安' })),
+  },
+  { name: 'home schedule', list: 'schedule', rows: '[data-page=home] [data-testid=schedule-card]' },
+  {
+    name: 'timeline',
+    list: 'timeline',
+    rows: '[data-page=home-timeline] [data-testid=schedule-card]',
+    open: () => Promise.resolve(launch('HOME_TIMELINE_PAGE')),
+  },
+  {
+    name: 'task list',
+    list: 'tasks',
+    rows: '[data-testid=task-card]',
+    // the scenes tab loads the tasks when it is first shown; its second tab shows them
+    open: () =>
+      Promise.resolve(`(function () {
+        var byText = function (sel, text) {
+          return Array.prototype.find.call(document.querySelectorAll(sel), function (e) { return e.textContent === text; });
+        };
+        byText('[role=tab]', '智能').click();
+        var tries = 0;
+        var pick = function () {
+          var b = byText('button', '工作清单');
+          if (b) b.click(); else if (tries++ < 500) setTimeout(pick, 10);
+        };
+        pick();
+      })()`),
+  },
+  {
+    name: 'message centre',
+    list: 'messages',
+    rows: '[data-page=message-centre] [data-testid=message-list] button',
+    open: () => Promise.resolve(launch('MESSAGEPAGE')),
+  },
+];
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+/**
+ * One load of the app with one list made long: ms from asking for the list to its rows drawn (for
+ * the home schedule, from the start of the navigation), and the median ms of a scroll of one screen.
+ */
+async function measure(browser: Browser, sim: Sim, c: Case): Promise<{ first: number; scroll: number }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // plain text: the bench runs through a transpiler whose helpers do not exist in the page
+    const prefs = JSON.stringify(
+      Object.entries(SIGNED_IN_WITH_ROBOT).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]),
+    );
+    // the rows' first drawing comes back as a console message, so no script of the driver runs
+    // in the page while it draws them
+    await page.addInitScript({
+      content: `${prefs}.forEach(function (e) { localStorage.setItem(e[0], e[1]); });
+      new MutationObserver(function (m, obs) {
+        if (document.querySelector(${JSON.stringify(c.rows)})) {
+          obs.disconnect();
+          requestAnimationFrame(function () { setTimeout(function () { console.debug('${DRAWN}' + performance.now()); }, 0); });
+        }
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    const drawn = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(DRAWN),
+      timeout: 120_000,
+    });
+    await page.goto(sim.origin, { waitUntil: 'commit' });
+    let asked = 0;
+    if (c.open) {
+      await page.getByRole('tab').nth(2).waitFor({ timeout: 60_000 });
+      await c.ready?.(sim);
+      await quiet(page);
+      const open = await c.open(sim);
+      asked = await page.evaluate<number>(
+        `(function () { var t = performance.now(); ${open}; return t; })()`,
+      );
+    }
+    const first = Number((await drawn).text().slice(DRAWN.length)) - asked;
+    return { first, scroll: await scrollTimes(page, c.rows) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the page has had nothing to do for a while (the start's work is done). */
+function quiet(page: Page): Promise<unknown> {
+  return page.evaluate(`new Promise(function (done) {
+    var calm = 0;
+    var look = function (d) {
+      calm = d.timeRemaining() >= 45 ? calm + 1 : 0;
+      if (calm >= ${CALM_FRAMES}) done(); else requestIdleCallback(look);
+    };
+    requestIdleCallback(look);
+  })`);
+}
+
+/** The median ms from a scroll of one screen to the frame after the one that draws it. */
+async function scrollTimes(page: Page, rows: string): Promise<number> {
+  const times = await page.evaluate<number[]>(`(async function () {
+    var settle = function (ms) { return new Promise(function (done) { setTimeout(done, ms); }); };
+    // the frame that draws the scroll has been presented once the one after it starts
+    var frame = function () {
+      return new Promise(function (done) { requestAnimationFrame(function () { requestAnimationFrame(done); }); });
+    };
+    // each scroll is a gesture of its own, a while after the last (the list draws ahead meanwhile)
+    await settle(${SETTLE_MS});
+    var el = document.querySelector(${JSON.stringify(rows)}).parentElement;
+    while (el && !(/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight))
+      el = el.parentElement;
+    var out = [];
+    for (var i = 0; i < ${SCROLLS}; i++) {
+      var t = performance.now();
+      if (el) el.scrollTop += el.clientHeight;
+      await frame();
+      out.push(performance.now() - t);
+      await settle(${SETTLE_MS});
+    }
+    return out;
+  })()`);
+  return median(times);
+}
+
+const r = spawnSync(
+  'node',
+  ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--outDir', OUT, '--logLevel', 'warn'],
+  // as it ships, but with the test hooks that open the routed pages; without the console printer
+  { stdio: 'inherit', env: { ...process.env, ...simBuildSettings, VITE_DEBUG_LOG: 'false' } },
+);
+if (r.status !== 0) throw new Error('building the test app failed');
+
+const handle = await startSim({ port: 0, staticDir: OUT });
+const sim: Sim = {
+  origin: handle.origin,
+  async control(path, body) {
+    const res = await fetch(`${handle.origin}/__control${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+    return (await res.json()) as unknown;
+  },
+  async query<T>(path: string) {
+    return (await (await fetch(`${handle.origin}/__control${path}`)).json()) as T;
+  },
+};
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+const above: string[] = [];
+try {
+  for (const c of CASES) {
+    const got: Record<number, { first: number[]; scroll: number[] }> = {};
+    for (const n of SIZES) got[n] = { first: [], scroll: [] };
+    // sizes in turn, so that both see the same machine load
+    for (let i = 0; i < ROUNDS; i++)
+      for (const n of SIZES) {
+        await sim.control('/long-lists', { all: null });
+        await sim.control('/long-lists', { [c.list]: n });
+        await sim.control('/requests/clear', {});
+        const m = await measure(browser, sim, c);
+        got[n]!.first.push(m.first);
+        got[n]!.scroll.push(m.scroll);
+      }
+    const [few, many] = SIZES.map((n) => ({ first: median(got[n]!.first), scroll: median(got[n]!.scroll) }));
+    const firstRatio = many!.first / few!.first;
+    const scrollRatio = many!.scroll / few!.scroll;
+    console.log(
+      `${c.name}: first screen ${few!.first.toFixed(0)} ms (10), ${many!.first.toFixed(0)} ms (10,000), ratio ${firstRatio.toFixed(2)}; ` +
+        `a scroll of one screen ${few!.scroll.toFixed(1)} ms, ${many!.scroll.toFixed(1)} ms, ratio ${scrollRatio.toFixed(2)} (aim ≤ ${AIM})`,
+    );
+    if (firstRatio > AIM) above.push(`${c.name} first screen`);
+    if (scrollRatio > AIM) above.push(`${c.name} scroll`);
+  }
+} finally {
+  await browser.close();
+  await handle.close();
+}
+console.log(`lists: ${verdict(above)}`);
+if (!QUICK && above.length > 0) process.exitCode = 1;

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { VirtualList, VirtualScroller } from './virtual_list';
+
+// jsdom lays nothing out: the scroll view is 667 high, and what stands above the list is 350 high
+const VIEW = 667;
+const ABOVE = 350;
+const ROW = 70;
+/** A screenful of rows is drawn beyond each end. */
+const BEYOND = Math.ceil(window.innerHeight / ROW);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-virtual-scroller') ? VIEW : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => 375);
+  vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.closest('[data-virtual-scroller]');
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'rows' ? ABOVE : 0;
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets the page be idle until the list has drawn every row it wants beyond the view. */
+function idle(): void {
+  for (let i = 0; i < 50; i++)
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+}
+
+function scrollTo(top: number): void {
+  const scroller = screen.getByTestId('scroller');
+  act(() => {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  });
+}
+
+function drawn(): number[] {
+  return screen.queryAllByTestId('row').map((r) => Number(r.textContent));
+}
+
+function List({ count, onRow }: { count: number; onRow?: (i: number) => void }) {
+  return (
+    <VirtualScroller testId="scroller">
+      <div style={{ height: ABOVE }} />
+      <VirtualList
+        testId="rows"
+        count={count}
+        estimateSize={() => ROW}
+        renderRow={(i) => {
+          if (i >= count) throw new Error(`row ${i} of ${count} asked for`);
+          onRow?.(i);
+          return <div data-testid="row">{i}</div>;
+        }}
+      />
+      <div data-testid="footer" />
+    </VirtualScroller>
+  );
+}
+
+describe('a virtual list', () => {
+  it('of 10,000 rows draws those its scroll view shows at once, a screenful beyond once idle', () => {
+    render(<List count={10_000} />);
+    // 317 of the view's 667 are left for rows below what stands above them: 5 rows
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    idle();
+    expect(drawn()).toEqual(Array.from({ length: 5 + BEYOND }, (_, i) => i));
+    expect(screen.getByTestId('rows').style.height).toBe(`${10_000 * ROW}px`);
+  });
+
+  it('scrolled, draws the rows in view, counted from where the list starts in its scroll view', () => {
+    render(<List count={10_000} />);
+    scrollTo(ABOVE + 5000 * ROW);
+    expect(drawn()).toEqual(Array.from({ length: Math.ceil(VIEW / ROW) }, (_, i) => 5000 + i));
+    idle();
+    const rows = drawn();
+    expect(rows[0]).toBe(5000 - BEYOND);
+    expect(rows.at(-1)).toBe(5000 + Math.ceil(VIEW / ROW) + BEYOND - 1);
+    // each row stands at its own place in the list, whatever stands above it
+    const first = screen.getAllByTestId('row')[0]!.parentElement!;
+    expect(first.style.transform).toBe(`translateY(${(5000 - BEYOND) * ROW}px)`);
+  });
+
+  it('a scroll draws only the rows it brings near, none that stay', () => {
+    const asked: number[] = [];
+    render(<List count={10_000} onRow={(i) => asked.push(i)} />);
+    scrollTo(ABOVE + 3000 * ROW);
+    idle();
+    asked.length = 0;
+    scrollTo(ABOVE + 3002 * ROW);
+    // the two rows that came into view were drawn beforehand
+    expect(asked).toEqual([]);
+    idle();
+    expect(asked.sort((a, b) => a - b)).toEqual([
+      3000 + Math.ceil(VIEW / ROW) + BEYOND,
+      3000 + Math.ceil(VIEW / ROW) + BEYOND + 1,
+    ]);
+  });
+
+  it('draws every row of a short list, and only those left when it gets shorter', () => {
+    const { rerender } = render(<List count={10} />);
+    idle();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    rerender(<List count={3} />);
+    expect(drawn()).toEqual([0, 1, 2]);
+  });
+});

@@ -1,0 +1,248 @@
+import { type Key, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type AriaRole,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type UIEventHandler,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import css from './virtual_list.module.css';
+
+/** Marks the scroll view that a virtual list's rows stand in (the nearest one above the list). */
+const SCROLLER_ATTRIBUTE = 'data-virtual-scroller';
+
+/** Spread onto the scroll view of a list that draws its rows with `VirtualList`. */
+export const virtualScrollerMark = { [SCROLLER_ATTRIBUTE]: '' } as const;
+
+export interface VirtualScrollerProps {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  onScroll?: UIEventHandler<HTMLDivElement>;
+  role?: AriaRole;
+  'aria-label'?: string;
+  testId?: string;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/**
+ * A scroll view for virtual lists: the lists inside it draw the rows it shows. Its look is the
+ * caller's (`className`, which makes it scroll); a positioned one lets a list find its place in it
+ * without reading the boxes on screen.
+ */
+export function VirtualScroller({ children, className, testId, ...rest }: VirtualScrollerProps): ReactNode {
+  return (
+    <div {...rest} {...virtualScrollerMark} className={className} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+export interface VirtualListProps {
+  count: number;
+  /** A first guess of row i's height in CSS pixels; each row is measured once drawn. */
+  estimateSize: (index: number) => number;
+  renderRow: (index: number) => ReactNode;
+  /** What stays with a row when rows come or go (its measured height with it); its index when absent. */
+  rowKey?: (index: number) => Key;
+  /** Space between two rows, in CSS pixels. */
+  gap?: number;
+  /** Rows drawn beyond each end of the visible part (a screenful when absent). */
+  overscan?: number;
+  /** The class of the rows' box: its width and its place, never its height. */
+  className?: string;
+  rowClassName?: string;
+  role?: AriaRole;
+  rowRole?: AriaRole;
+  'aria-label'?: string;
+  testId?: string;
+}
+
+/**
+ * Row heights as drawn, fractions kept (the layout unit is rarely a whole pixel), as the list's
+ * resize observer reports them; until then (a row just drawn) the height known or guessed, so that
+ * drawing rows never waits for a layout. A row that is not laid out (its list in a hidden tab)
+ * keeps the height it had: it has not become empty.
+ */
+function measuredHeight(
+  el: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, HTMLDivElement>,
+): number {
+  const drawn = entry?.borderBoxSize?.[0]?.blockSize;
+  if (drawn !== undefined && drawn > 0) return drawn;
+  const index = list.indexFromElement(el);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/**
+ * Where the list starts in its scroll view's content, in CSS pixels; undefined while it cannot be
+ * told (the list is not laid out, as in a hidden tab). Offsets ignore transforms, so a pull that
+ * moves the content does not move the list's place.
+ */
+function offsetIn(el: HTMLElement, scroller: HTMLElement): number | undefined {
+  if (el.offsetParent === null) return undefined;
+  let y = 0;
+  let at: Element | null = el;
+  while (at instanceof HTMLElement && at !== scroller) {
+    y += at.offsetTop;
+    at = at.offsetParent;
+    if (at !== null && at !== scroller && !scroller.contains(at)) break;
+  }
+  if (at === scroller) return y;
+  // a scroll view that is not positioned: from the boxes on screen
+  const box = el.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  return box.top - view.top - scroller.clientTop + scroller.scrollTop;
+}
+
+/** Rows drawn beyond each end: a screenful, so that a scroll of one screen finds its rows drawn. */
+function screenOfRows(p: VirtualListProps): number {
+  if (p.overscan !== undefined) return p.overscan;
+  if (p.count === 0) return 0;
+  return Math.max(4, Math.ceil(window.innerHeight / Math.max(1, p.estimateSize(0))));
+}
+
+/** How many rows beyond the visible ones are drawn at a time, while the page has nothing else to do. */
+const NEAR_ROWS_AT_A_TIME = 2;
+/** How long a list that was scrolled or drawn anew waits before it draws more rows beyond the view. */
+const CALM_MS = 150;
+
+/**
+ * Runs `fn` once the page is idle, after `calmMs` (the list left alone that long); the result
+ * cancels it.
+ */
+function whenCalm(fn: () => void, calmMs: number): () => void {
+  let idle: number | undefined;
+  const calm = window.setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      idle = window.requestIdleCallback(fn, { timeout: 500 });
+    else fn();
+  }, calmMs);
+  return () => {
+    window.clearTimeout(calm);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * A list that draws only the rows its scroll view shows and a screenful beyond each end, in the
+ * nearest `VirtualScroller` (or scroll view marked with `virtualScrollerMark`) above it. Anything
+ * may stand in that scroll view before and after the list: the list finds its own place in it.
+ * Rows may be of any height and may change it; each row is measured as it is drawn. The rows in
+ * view are drawn at once; those beyond them a few at a time while the page is idle, so that a
+ * scroll finds its next screen drawn and no frame waits for the rows after it. A scroll draws no
+ * row again that stays drawn.
+ */
+export function VirtualList(p: VirtualListProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  // where the list starts in its scroll view; no rows until it is known
+  const [place, setPlace] = useState<number | undefined>(undefined);
+  // The virtualizer's measure lives in the object it returns, which React Compiler cannot memoise
+  // (so it leaves this component as it is); the app is built without the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtual = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: place === undefined ? 0 : p.count,
+    getScrollElement: () => box.current?.closest<HTMLElement>(`[${SCROLLER_ATTRIBUTE}]`) ?? null,
+    estimateSize: p.estimateSize,
+    getItemKey: p.rowKey,
+    gap: p.gap,
+    overscan: screenOfRows(p),
+    scrollMargin: place ?? 0,
+    measureElement: measuredHeight,
+    // until the scroll view has been measured, a screenful
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  // a list laid out only now (shown by a suspended part of the page, or in a tab shown again)
+  // draws again, to find its place
+  const [layouts, laidOut] = useState(0);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const seen = new ResizeObserver(() => laidOut((n) => n + 1));
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, []);
+  // at every draw for new props or a new layout: what stands above the list in its scroll view
+  // may have changed with them (a scroll or a row drawn beyond the view moves nothing above it)
+  useLayoutEffect(() => {
+    const scroller = virtual.scrollElement;
+    if (!box.current || !scroller) return;
+    const at = offsetIn(box.current, scroller);
+    if (at !== undefined && (place === undefined || Math.abs(at - place) > 0.5)) setPlace(at);
+  }, [p, layouts, place, virtual.scrollElement]);
+  const margin = place ?? 0;
+  const wanted = virtual.getVirtualItems();
+  const view = virtual.calculateRange();
+  const inView = (index: number) => view !== null && index >= view.startIndex && index <= view.endIndex;
+  // the rows beyond the view drawn so far
+  const [near, setNear] = useState<ReadonlySet<Key>>(() => new Set());
+  // the rows it drew last and the rows seen at the last draw: the draw of a step goes on drawing
+  // at once, any other (a scroll, new props) waits to be calm
+  const filling = useMemo<{ last?: ReadonlySet<Key>; seen?: ReadonlySet<Key> }>(() => ({}), []);
+  const items = wanted.filter((item) => inView(item.index) || near.has(item.key));
+  const waiting = wanted.length - items.length;
+  useEffect(() => {
+    const stepped = near !== filling.seen && near === filling.last;
+    filling.seen = near;
+    if (waiting === 0) return;
+    return whenCalm(
+      () => {
+        const next = new Set<Key>();
+        const later: Array<{ key: Key; distance: number }> = [];
+        for (const item of virtual.getVirtualItems()) {
+          if (near.has(item.key)) next.add(item.key);
+          else if (!inView(item.index)) {
+            const distance =
+              view === null
+                ? 0
+                : item.index > view.endIndex
+                  ? item.index - view.endIndex
+                  : view.startIndex - item.index;
+            later.push({ key: item.key, distance });
+          }
+        }
+        later.sort((a, b) => a.distance - b.distance);
+        for (const { key } of later.slice(0, NEAR_ROWS_AT_A_TIME)) next.add(key);
+        filling.last = next;
+        setNear(next);
+      },
+      stepped ? 0 : CALM_MS,
+    );
+  });
+  // the rows as drawn for these props: a draw that only moves the range keeps them as they are
+  const drawn = useMemo(() => ({ by: p.renderRow, rows: new Map<Key, ReactNode>() }), [p]);
+  const row = (index: number, key: Key): ReactNode => {
+    if (!drawn.rows.has(key)) drawn.rows.set(key, drawn.by(index));
+    return drawn.rows.get(key);
+  };
+  return (
+    <div
+      ref={box}
+      className={p.className ? `${css.rows} ${p.className}` : css.rows}
+      style={{ height: virtual.getTotalSize() }}
+      role={p.role}
+      aria-label={p['aria-label']}
+      data-testid={p.testId}
+    >
+      {items.map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtual.measureElement}
+          className={p.rowClassName ? `${css.row} ${p.rowClassName}` : css.row}
+          role={p.rowRole}
+          style={{ transform: `translateY(${item.start - margin}px)` }}
+        >
+          {row(item.index, item.key)}
+        </div>
+      ))}
+    </div>
+  );
+}
