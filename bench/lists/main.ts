@@ -78,7 +78,7 @@ const CASES: Case[] = [
     list: 'members',
     rows: '[data-page=member] [role=listitem]',
     ready: membersAsked,
-    open: () => Promise.resolve(launch('MEMBER_PAGE')),
+    open: () => Promise.resolve(launch('MEMBER_PAGE', { MEMBERS_INFO: null })),
   },
   {
     name: 'transfer list',

@@ -16,19 +16,9 @@ import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 import { HomeBloc } from './bloc/home_bloc';
 import { HomePageState, REFRESH_PERIOD_MS } from './home_page_state';
-import { scheduleWire } from './home_test_kit';
+import { homeIndexWire, scheduleWire } from './home_test_kit';
 
-const home = (schedule: unknown[] = [scheduleWire(2)]) =>
-  envelope({
-    user_id: '8412',
-    nick_name: '爸爸',
-    temperature: 26,
-    humidity: 45,
-    location: '客厅',
-    robot_state: 1,
-    member: [],
-    schedule,
-  });
+const home = (schedule?: unknown[]) => envelope(homeIndexWire(schedule));
 const robot = (id: string, sn: string) => ({
   id,
   name: '小璞',

@@ -103,6 +103,8 @@ export class HomePageState extends ChangeNotifier {
           this.requestMinePageInfo();
         } else {
           this._setNoData('offline');
+          // start-up's early request (if any) was for this first load, which does not come now
+          this.homeBloc.dropEarlyLoad();
           this._deps.afterFrame(() => this._timers.after(200, () => this._askForNetwork()));
         }
       })
