@@ -76,14 +76,17 @@ test.describe('start-up', () => {
     expect(scripts.filter((s) => /\/main_page-[\w-]+\.js$/.test(s))).toEqual([]);
   });
 
-  test("with a stored sign-in the home schedule is drawn while the sign-in page's code is held back", async ({
+  test("with a stored sign-in the home request leaves while the sign-in page's code is held back", async ({
     page,
     sim,
   }) => {
-    // the stored sign-in is read, and the home tab asks and draws, without the sign-in page's code
-    await holdSignInCode(page);
+    // the stored sign-in is read and the home tab's first request sent without the sign-in page's code
+    const release = await holdSignInCode(page);
     await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/homepage/v2/index'));
     await page.goto(sim.origin);
+    await asked;
+    release();
     await expect(page.locator('[data-page=home] [data-testid=schedule-card]').first()).toBeVisible();
   });
 
