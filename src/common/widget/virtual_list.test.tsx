@@ -26,7 +26,7 @@ beforeEach(() => {
     const boxes = hidden
       ? []
       : [new DOMRect(0, 0, 375, this.hasAttribute('data-virtual-scroller') ? VIEW : 0)];
-    return Object.assign(boxes, { item: (i: number) => boxes[i] ?? null }) as unknown as DOMRectList;
+    return Object.assign(boxes, { item: (i: number) => boxes[i] ?? null });
   });
   vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset.testid === 'rows' ? ABOVE : 0;
