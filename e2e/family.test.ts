@@ -18,6 +18,32 @@ async function openMine(page: Page, sim: SimControl): Promise<void> {
   await expect(mine(page)).toBeVisible();
 }
 
+test('a member list that could not be had: the failure text and "刷新重试", which shows the members', async ({
+  page,
+  sim,
+}) => {
+  // the home tab's refresh of the members and the list's own first one are refused
+  await sim.control('/fail-next', {
+    path: '/zuvo_account/v3/members',
+    kind: 'code',
+    code: 500,
+    msg: 'no',
+    times: 2,
+  });
+  await openMine(page, sim);
+  await mine(page)
+    .getByRole('button', { name: /成员信息/ })
+    .click();
+  const list = page.locator('[data-page=member]');
+  const failed = list.getByTestId('load-failed');
+  await expect(failed).toContainText('加载失败，请点击刷新重试');
+  await expect(list.getByTestId('home-no-network')).toHaveCount(0);
+  await screenshot(page, 'member-list-refused');
+  await failed.getByRole('button', { name: '刷新重试' }).click();
+  await expect(list.getByRole('listitem')).toHaveCount(5);
+  await expect(failed).toHaveCount(0);
+});
+
 interface AccountsView {
   accounts: Array<{ user_id: string; role_id: number; is_deleted: boolean }>;
 }

@@ -72,8 +72,12 @@ export const SIGNED_IN = {
 /** Saves a screenshot of the page under reports/screens/ for a look against the layout. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('reports/screens', { recursive: true });
-  // page transitions run on the Web Animations API: draw once they have settled
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // page transitions run on the Web Animations API: draw once they have settled (a spinner turns without end)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: `reports/screens/${name}.png` });
 }
 

@@ -120,6 +120,54 @@ test.describe('the home tab', () => {
   });
 });
 
+test.describe('the home tab without its data', () => {
+  test('a slow first answer: the loading view and no title, not "无可用网络", until it comes', async ({
+    page,
+    sim,
+  }) => {
+    await sim.control('/hold', { path: '/homepage/v2/index' });
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect
+      .poll(() => sim.query<{ waiting: number }>('/held?path=/homepage/v2/index'))
+      .toEqual({
+        waiting: 1,
+      });
+    await expect(home(page).getByTestId('loading-view')).toBeVisible();
+    await expect(home(page).getByTestId('home-no-network')).toHaveCount(0);
+    await expect(home(page).getByTestId('home-header')).not.toContainText('小璞和');
+    await screenshot(page, 'home-first-answer-pending');
+    await sim.control('/hold', { path: '/homepage/v2/index', on: false });
+    await expect(home(page).getByTestId('schedule-card').first()).toBeVisible();
+    await expect(home(page).getByTestId('home-header')).toContainText(`小璞和${HOME_SEED.adminNick}的家`);
+    await expect(home(page).getByTestId('loading-view')).toHaveCount(0);
+  });
+
+  test('a refused first answer, online: its message, the failure text and "刷新重试", which loads', async ({
+    page,
+    sim,
+  }) => {
+    await sim.control('/fail-next', {
+      path: '/homepage/v2/index',
+      kind: 'code',
+      code: 1300009,
+      msg: '服务繁忙',
+    });
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    const failed = home(page).getByTestId('load-failed');
+    await expect(failed).toContainText('加载失败，请点击刷新重试');
+    await expect(home(page).getByTestId('home-no-network')).toHaveCount(0);
+    await expect.poll(() => hooks(page, (h) => h.toasts)).toContain('服务繁忙');
+    // no name came: the home is "我"'s
+    await expect(home(page).getByTestId('home-header')).toContainText('小璞和我的家');
+    await screenshot(page, 'home-first-answer-refused');
+    await failed.getByRole('button', { name: '刷新重试' }).click();
+    await expect(home(page).getByTestId('schedule-card').first()).toBeVisible();
+    expect(await indexCalls(sim)).toBe(2);
+  });
+});
+
 test('started without a network: the question, "无可用网络", and "重新加载" once the network is back', async ({
   page,
   sim,
@@ -204,13 +252,40 @@ test.describe('the timeline', () => {
     await expect(page.getByRole('tab', { name: '智能' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a failed load shows "重新加载", which loads the chosen day again', async ({ page, sim }) => {
+  test('a slow first answer shows the loading view; a refusal, online, the failure text, whose retry loads', async ({
+    page,
+    sim,
+  }) => {
     await openHome(page, sim);
-    await sim.control('/fail-next', { path: '/homepage/v2/schedule', kind: 'status500' });
+    await sim.control('/fail-next', {
+      path: '/homepage/v2/schedule',
+      kind: 'code',
+      code: 1300002,
+      msg: 'no',
+    });
+    await sim.control('/hold', { path: '/homepage/v2/schedule' });
     await home(page).getByRole('button', { name: '日程计划' }).click();
-    const failed = timeline(page).getByTestId('home-no-network');
-    await expect(failed).toContainText('重新加载');
-    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect
+      .poll(() => sim.query<{ waiting: number }>('/held?path=/homepage/v2/schedule'))
+      .toEqual({
+        waiting: 1,
+      });
+    await expect(timeline(page).getByTestId('loading-view')).toBeVisible();
+    await screenshot(page, 'home-timeline-pending');
+    await sim.control('/hold', { path: '/homepage/v2/schedule', on: false });
+    const failed = timeline(page).getByTestId('load-failed');
+    await expect(failed).toContainText('加载失败，请点击刷新重试');
+    await expect(timeline(page).getByTestId('home-no-network')).toHaveCount(0);
+    await expect(timeline(page).getByText('无可用网络')).toHaveCount(0);
+    await expect(timeline(page).getByTestId('home-empty')).toHaveCount(0);
+    await screenshot(page, 'home-timeline-refused');
+    await failed.getByRole('button', { name: '刷新重试' }).click();
     await expect(timeline(page).getByTestId('schedule-card')).toHaveCount(5);
+
+    // a server error of another kind says the same
+    await sim.control('/fail-next', { path: '/homepage/v2/schedule', kind: 'status500' });
+    await timeline(page).getByRole('button', { name: '下一周' }).click();
+    await expect(timeline(page).getByTestId('load-failed')).toBeVisible();
+    await expect(timeline(page).getByTestId('home-no-network')).toHaveCount(0);
   });
 });

@@ -64,8 +64,8 @@ interface LongCase {
   rows: (page: Page) => Locator;
   /** The text of the last entry. */
   last: RegExp;
-  /** What the list shows below its last entry once scrolled to the end, if anything. */
-  footer?: (page: Page) => Locator;
+  /** What holds below its last entry once scrolled to the end, if anything is to be checked. */
+  atEnd?: (page: Page) => Promise<void>;
   /** The list's screenshot once long, under reports/screens/. */
   screen: string;
 }
@@ -102,7 +102,7 @@ const CASES: LongCase[] = [
     list: 'members',
     open: async (page, sim) => {
       await membersCached(sim);
-      await launch(page, 'MEMBER_PAGE');
+      await launch(page, 'MEMBER_PAGE', { MEMBERS_INFO: null });
     },
     rows: (page) => page.locator('[data-page=member] [role=listitem]'),
     last: /成员10000/,
@@ -134,7 +134,12 @@ const CASES: LongCase[] = [
       launch(page, 'SCENE_TASK_DETAIL_PAGE', { taskId: SCENE_SEED.morningId, taskTitle: '早安' }),
     rows: (page) => page.locator('[data-page=scene-task-detail] [data-testid=report-item]'),
     last: oldestReportDay(),
-    footer: (page) => page.locator('[data-page=scene-task-detail]').getByText('没有更多数据'),
+    // a complete report has no footer: "加载完成" goes after its moment, no "没有更多数据" stays
+    atEnd: async (page) => {
+      const report = page.locator('[data-page=scene-task-detail]');
+      await expect(report.getByTestId('load-footer')).toHaveCount(0);
+      await expect(report.getByText('没有更多数据')).toHaveCount(0);
+    },
     screen: 'long-report',
   },
   {
@@ -191,9 +196,9 @@ test.describe('a list of 10,000 entries', () => {
       await expect(last).toBeVisible();
       expect(await inView(last)).toBe(true);
       expect(await rows.count()).toBeLessThanOrEqual(BOUND);
-      if (c.footer) {
+      if (c.atEnd) {
         await scrollToEnd(page, rows.first());
-        await expect(c.footer(page)).toBeVisible();
+        await c.atEnd(page);
       }
       await screenshot(page, `${c.screen}-end`);
     });
@@ -231,7 +236,7 @@ test.describe('a long list keeps its place', () => {
 
     // the member list, scrolled far down, shown again when the member's page closes
     await membersCached(sim);
-    await launch(page, 'MEMBER_PAGE');
+    await launch(page, 'MEMBER_PAGE', { MEMBERS_INFO: null });
     const rows = page.locator('[data-page=member] [role=listitem]');
     await expect(rows.first()).toBeVisible();
     await page.getByTestId('member-list-scroller').evaluate((el) => el.scrollTo(0, 300_000));

@@ -145,13 +145,46 @@ test.describe('pushes', () => {
 });
 
 test.describe('the message centre', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    await seedPreferences(page, SIGNED_IN);
+    await page.goto(sim.origin);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+  });
+
+  test('on its way: the loading view; refused: the failure text; offline: the no-network view; each reloads', async ({
+    page,
+    sim,
+  }) => {
+    const centre = page.locator('[data-page=message-centre]');
+    await sim.control('/fail-next', { path: '/zuvo_notice/v1/list', kind: 'code', code: 500, msg: 'no' });
+    await sim.control('/hold', { path: '/zuvo_notice/v1/list' });
+    await hooks(page, (h) => h.launch('MESSAGEPAGE'));
+    await expect
+      .poll(() => sim.query<{ waiting: number }>('/held?path=/zuvo_notice/v1/list'))
+      .toEqual({
+        waiting: 1,
+      });
+    await expect(centre.getByTestId('loading-view')).toBeVisible();
+    await sim.control('/hold', { path: '/zuvo_notice/v1/list', on: false });
+    const failed = centre.getByTestId('load-failed');
+    await expect(failed).toContainText('加载失败，请点击刷新重试');
+    await screenshot(page, 'message-centre-refused');
+
+    // offline, the request is lost: the no-network view, and its "重新加载" once back
+    await page.context().setOffline(true);
+    await failed.getByRole('button', { name: '刷新重试' }).click();
+    const noNetwork = centre.getByTestId('home-no-network');
+    await expect(noNetwork).toContainText('无可用网络');
+    await expect(failed).toHaveCount(0);
+    await page.context().setOffline(false);
+    await noNetwork.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByTestId('message-list').getByRole('button')).toHaveCount(3);
+  });
+
   test('lists the messages, opens a security message and marks it read with its 19-digit id', async ({
     page,
     sim,
   }) => {
-    await seedPreferences(page, SIGNED_IN);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
     await hooks(page, (h) => h.launch('MESSAGEPAGE'));
     const rows = page.getByTestId('message-list').getByRole('button');
     await expect(rows).toHaveCount(3);
@@ -178,9 +211,6 @@ test.describe('the message centre', () => {
   });
 
   test('a security message named by a push is fetched by its id', async ({ page, sim }) => {
-    await seedPreferences(page, SIGNED_IN);
-    await page.goto(sim.origin);
-    await expect(page.getByRole('tab')).toHaveCount(3);
     await hooks(page, (h) =>
       h.launch('MESSAGE_SECURITY', { from: 'push', push_data: '1234567890123456790' }),
     );

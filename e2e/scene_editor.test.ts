@@ -162,7 +162,10 @@ test.describe('the task editor', () => {
     await expect(page.getByTestId('skill-card').first()).toContainText('石家庄市');
   });
 
-  test('the report pages by 10 and ends with "没有更多数据"', async ({ page, sim }) => {
+  test('the report pages by 10; after a last page of fewer than 10 it has no footer', async ({
+    page,
+    sim,
+  }) => {
     await openScenes(page, sim.origin);
     await page.getByRole('button', { name: '工作清单' }).click();
     const morning = page.locator(`[data-testid=task-card][data-scene-id="${SCENE_SEED.morningId}"]`);
@@ -180,19 +183,25 @@ test.describe('the task editor', () => {
     // a page that came tells so for a moment
     await expect(report.getByTestId('load-footer')).toHaveText('加载完成');
     await screenshot(page, 'scene-report-loaded');
+    const limits = async () =>
+      (
+        await sim.query<Array<{ query: { start_id: string; limit: string } }>>('/requests?path=/task/report')
+      ).map((r) => r.query.limit);
     await expect
       .poll(async () => {
         await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await page.mouse.wheel(0, 600);
-        return report.getByText('没有更多数据').count();
+        return (await limits()).length;
       })
-      .toBe(1);
+      .toBe(3);
+    // the third page held fewer than 10: once its coming is told, the list ends without a footer
+    await expect(report.getByTestId('load-footer')).toHaveCount(0);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(report.getByText('没有更多数据')).toBeVisible();
-    await expect(report.getByTestId('report-item')).not.toHaveCount(0);
-    const starts = (
-      await sim.query<Array<{ query: { start_id: string; limit: string } }>>('/requests?path=/task/report')
-    ).map((r) => r.query.limit);
-    expect(starts).toEqual(['10', '10', '10']);
+    await page.mouse.wheel(0, 600);
+    await expect(report.getByTestId('report-item').last()).toBeVisible();
+    await expect(report.getByText('没有更多数据')).toHaveCount(0);
+    await expect(report.getByTestId('load-footer')).toHaveCount(0);
+    await screenshot(page, 'scene-report-complete');
+    expect(await limits()).toEqual(['10', '10', '10']);
   });
 });

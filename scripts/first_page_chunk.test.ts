@@ -70,8 +70,11 @@ describe('first page chunk', () => {
       pages[0]!,
       { name: 'other', roots: ['/src/other_page.tsx'], ownRoadOnly: true },
     ]);
-    // the widget comes with the users module, which start-up loads on its own
+    // the widget comes with the users module, which start-up loads on its own: it goes into one
+    // chunk beside the page, which that later load brings without the page
     expect([...got.get('other')!]).toEqual(['/p/src/other_page.tsx']);
+    expect([...got.get('other_shared')!]).toEqual(['/p/src/widget.tsx']);
+    expect([...got.keys()]).toEqual(['sign-in', 'other', 'other_shared']);
   });
 
   it('leaves out a page whose roots are not all in the graph, and everything without the entry', () => {

@@ -40,7 +40,8 @@ export interface FirstPage {
   /**
    * The chunk loads only on its own road. What the code before it loads by `import()` on the
    * other roads then stays out of it, with everything that imports, so that such a load does not
-   * bring the page. (A chunk every road loads early needs no such care.)
+   * bring the page; what the page shares with those loads is one chunk beside it
+   * (`<name>_shared`). (A chunk every road loads early needs no such care.)
    */
   ownRoadOnly?: boolean;
 }
@@ -51,8 +52,9 @@ export interface FirstPage {
  * For a page of one road only, what the code before it (the entry's and the earlier pages'
  * modules) loads by `import()` stays out too, with everything it imports, unless it is a page's
  * root: on the sign-in road the user manager, for one, is loaded that way once the page is drawn,
- * and must not bring the main page with it. A page whose roots are not all in the graph gets no
- * modules.
+ * and must not bring the main page with it. Those of them that the page reaches are gathered under
+ * `<name>_shared`, so that its road loads one more chunk rather than as many as there are sharers.
+ * A page whose roots are not all in the graph gets no modules.
  */
 export function firstPageModules(
   graph: ModuleGraph,
@@ -77,15 +79,19 @@ export function firstPageModules(
       for (const id of staticClosure(graph, lazy, taken)) stop.add(id);
     }
     const modules = staticClosure(graph, roots as string[], stop);
-    for (const id of modules) taken.add(id);
+    const shared = page.ownRoadOnly
+      ? [...staticClosure(graph, roots as string[], taken)].filter((id) => !modules.has(id))
+      : [];
+    for (const id of [...modules, ...shared]) taken.add(id);
     out.set(page.name, modules);
+    if (shared.length > 0) out.set(`${page.name}_shared`, new Set(shared));
   }
   return out;
 }
 
 export interface FirstPageChunks {
   plugin: Plugin;
-  /** The bundler's chunk groups, one per first page, in the order given. */
+  /** The bundler's chunk groups, one per first page in the order given (a one-road page's shared one after it). */
   groups: Array<{ name: string; test: (id: string) => boolean }>;
 }
 
@@ -107,9 +113,11 @@ export function firstPageChunks(entry: string, pages: readonly FirstPage[]): Fir
         this.error(`first page chunks: not all of ${missing.flatMap((p) => p.roots).join(', ')} found`);
     },
   };
-  const groups = pages.map((page) => ({
-    name: page.name,
-    test: (id: string) => modules.get(page.name)?.has(id) ?? false,
-  }));
+  const groups = pages.flatMap((page) =>
+    [page.name, ...(page.ownRoadOnly ? [`${page.name}_shared`] : [])].map((name) => ({
+      name,
+      test: (id: string) => modules.get(name)?.has(id) ?? false,
+    })),
+  );
   return { plugin, groups };
 }

@@ -28,7 +28,7 @@ function runApp(): void {
     onRecoverableError: (error) => reportFrameworkError(error),
   });
   const app = new Tavrel();
-  root.render(<StrictMode>{app.render()}</StrictMode>);
+  void app.drawable.then(() => root.render(<StrictMode>{app.render()}</StrictMode>));
 }
 
 /** The process entry: failure reporting first, then everything inside the error guard. */

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 
 import { wireApp } from '#/app_wiring';
 import { installBrowserBack } from '#/base/navigator/browser_history';
@@ -9,9 +10,8 @@ import { NavigatorHost } from '#/base/navigator/navigator_host';
 import { navigatorKey, rootNavigator } from '#/base/navigator/root_navigator';
 import { overlay, OverlayHost, showDialog } from '#/base/overlay/overlay';
 import { ToastHost } from '#/base/overlay/toast_host';
-import { Connectivity } from '#/base/utils/connectivity';
 import { logError } from '#/base/utils/error_guard';
-import { afterFirstPage, markFirstPageDrawn } from '#/base/utils/idle';
+import { afterFirstPage, afterNextPaint, markFirstPageDrawn } from '#/base/utils/idle';
 import { navigationHistory, PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { ScreenInfo, setScreenInfo } from '#/base/utils/screen_utils';
@@ -30,6 +30,7 @@ import { Global } from '#/common/global';
 import { isSignInToken } from '#/common/sign_in_token';
 import { BuildSettings } from '#/config';
 import type { Locale } from '#/generated/i18n';
+import { startEarlyHomeLoad } from '#/home/bloc/early_home_load';
 import styles from '#/robot_root_page.module.css';
 import { CallToastHost } from '#/videocall/widget/call_toast';
 
@@ -54,17 +55,30 @@ export function loadSignInPage(): Promise<SignInCode> {
   return (signInCode ??= import('#/login/login_page').then((m) => (signInLoaded = m)));
 }
 
+/** The first page's choice, and when the root may draw its first build. */
+interface FirstPageChoice {
+  page: Promise<PageWidget>;
+  /**
+   * At once; on the road of a stored sign-in once the home tab's first request has left, so that
+   * the request waits for no drawing (the document shows the splash until then).
+   */
+  drawable: Promise<void>;
+}
+
 /** Chooses the first page: the sign-in page without a usable token or user, else the main page. */
-async function checkStateToWidget(): Promise<PageWidget> {
+function checkStateToWidget(): FirstPageChoice {
   if (!isSignInToken(Global.userToken) || !Global.currentUser) {
-    const { LoginPage } = signInLoaded ?? (await loadSignInPage());
-    return new LoginPage();
+    const page = signInLoaded ? Promise.resolve(signInLoaded) : loadSignInPage();
+    return { page: page.then(({ LoginPage }) => new LoginPage()), drawable: Promise.resolve() };
   }
-  // the main page draws the app-wide state components: their code loads beside its own; the home
-  // tab asks for the connectivity before its first request, so the platform service loads too
-  Connectivity.preload();
-  const [{ MainPage }] = await Promise.all([import('#/main/main_page'), loadAppScope()]);
-  return new MainPage();
+  // the home tab's first request leaves first (once the phone is known to be online), its answer
+  // handed to the home component when it is made; then the main page's code loads, with the
+  // app-wide state components it draws
+  const sent = startEarlyHomeLoad();
+  const page = sent
+    .then(() => Promise.all([import('#/main/main_page'), loadAppScope()]))
+    .then(([{ MainPage }]) => new MainPage());
+  return { page, drawable: sent };
 }
 
 function readTopInset(): number {
@@ -101,13 +115,16 @@ function HomeSwitch({ choice }: { choice: Promise<PageWidget> }): ReactNode {
   const [page, setPage] = useState<PageWidget | undefined>(() => madeChoices.get(choice));
   useEffect(() => {
     let live = true;
-    void choice.then((p) => live && setPage(p)).catch(logError);
+    // drawn at once, with its effects: what the page's state takes in right after its first build
+    // (the home tab's first answer) is drawn in the same frame
+    void choice.then((p) => live && flushSync(() => setPage(p))).catch(logError);
     return () => {
       live = false;
     };
   }, [choice]);
   useEffect(() => {
-    if (page) requestAnimationFrame(() => markFirstPageDrawn());
+    // once its frame has been painted: what waits for it must not hold that frame back
+    if (page) void afterNextPaint().then(markFirstPageDrawn);
   }, [page]);
   return page ? page.render() : <Splash />;
 }
@@ -194,6 +211,9 @@ export class Tavrel {
   /** The first-page choice, made once per process. */
   readonly firstPage: Promise<PageWidget>;
 
+  /** When the root's first build may be drawn (`FirstPageChoice.drawable`). */
+  readonly drawable: Promise<void>;
+
   /** The app-wide state components, made with the main page or beside the first page. */
   private readonly _appScope: Promise<AppScope>;
 
@@ -206,8 +226,10 @@ export class Tavrel {
   constructor() {
     wireApp();
     setAppScopeMaker(() => import('#/common/app_scope_factory').then((m) => m.createAppScope()));
-    const firstPage = checkStateToWidget();
+    const chosen = checkStateToWidget();
+    const firstPage = chosen.page;
     this.firstPage = firstPage;
+    this.drawable = chosen.drawable;
     firstPage.then((p) => madeChoices.set(firstPage, p)).catch(() => undefined);
     const navigator = rootNavigator();
     if (navigator.routes.length === 0) {

@@ -1,3 +1,4 @@
+import { takeEarlyHomeLoad } from '#/home/bloc/early_home_load';
 import { HomeBloc } from '#/home/bloc/home_bloc';
 import { HomeIotBloc } from '#/home/bloc/home_iot_bloc';
 import { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
@@ -13,7 +14,8 @@ import { type AppScope, setAppScope } from './app_scope';
 export function createAppScope(given: Partial<AppScope> = {}): AppScope {
   const scope: AppScope = {
     messageBloc: given.messageBloc ?? new MessageBloc(),
-    homeBloc: given.homeBloc ?? new HomeBloc(),
+    // with start-up's early home request, when it sent one for this account
+    homeBloc: given.homeBloc ?? new HomeBloc(takeEarlyHomeLoad()),
     homeIotBloc: given.homeIotBloc ?? new HomeIotBloc(new IotService()),
     sceneMyTaskBloc: given.sceneMyTaskBloc ?? new SceneMyTaskBloc(),
   };

@@ -6,6 +6,7 @@ import { logError } from '#/base/utils/error_guard';
 import { PageRouter, Pages } from '#/base/utils/page_router';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { useAppScope } from '#/common/app_scope';
+import { LoadFailedView, LoadingView } from '#/common/widget/load_state_views';
 import { MainNotification, MainNotificationType, useMainNotification } from '#/main/main_notification';
 
 import { preloadHomeClient } from './bloc/home_bloc';
@@ -21,7 +22,10 @@ import { ScheduleRows } from './widget/schedule_rows';
 function SchedulePart({ state }: { state: HomePageState }): ReactNode {
   const notify = useMainNotification();
   const view = state.scheduleView();
+  if (view.kind === 'loading') return <LoadingView />;
   if (view.kind === 'noNetwork') return <HomeNoNetworkWidget onTap={() => state.refresh()} />;
+  if (view.kind === 'failed')
+    return <LoadFailedView className={css.failed} onRetry={() => state.refresh()} />;
   if (view.kind === 'empty')
     return (
       <HomeScheduleEmptyWidget
@@ -63,6 +67,7 @@ function HomePageView(_props: PageProps): ReactNode {
         <div className={css.headerPart}>
           <HomeHeaderWidget
             homePageInfo={state.homePageInfo}
+            titleShown={!state.firstLoadPending}
             onCall={() => void state.startCallingPage().catch(logError)}
             onShare={() => void state.share().catch(logError)}
             onMember={(member) => PageRouter.launch(context, Pages.HOME_PROFILE_PAGE, { info: member })}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionHandler, PermissionStatus } from 'zq_native_permission';
 import { weChat } from 'zq_wechat';
 
@@ -16,19 +16,9 @@ import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 import { HomeBloc } from './bloc/home_bloc';
 import { HomePageState, REFRESH_PERIOD_MS } from './home_page_state';
-import { scheduleWire } from './home_test_kit';
+import { homeIndexWire, scheduleWire } from './home_test_kit';
 
-const home = (schedule: unknown[] = [scheduleWire(2)]) =>
-  envelope({
-    user_id: '8412',
-    nick_name: '爸爸',
-    temperature: 26,
-    humidity: 45,
-    location: '客厅',
-    robot_state: 1,
-    member: [],
-    schedule,
-  });
+const home = (schedule?: unknown[]) => envelope(homeIndexWire(schedule));
 const robot = (id: string, sn: string) => ({
   id,
   name: '小璞',
@@ -53,6 +43,12 @@ let state: HomePageState;
 let frames: Array<() => void>;
 
 const indexCalls = () => sent.filter((r) => r.path === '/homepage/v2/index').length;
+
+// the home component loads its service client's code with its first refresh: load it once ahead,
+// so that a loaded machine does not spend the first test's wait on it
+beforeAll(async () => {
+  await import('./home_api_client');
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -182,14 +178,6 @@ describe('the home page state', () => {
     expect(state.scheduleView().kind).toBe(kind);
   });
 
-  it('a reply of code 200 without data keeps the no-network view', async () => {
-    answer = () => envelope();
-    state.start();
-    await answered(1);
-    expect(state.scheduleView().kind).toBe('noNetwork');
-    expect(toasts).toEqual([]);
-  });
-
   it.each([
     [375, 10, false],
     [375, 10.5, true],
@@ -216,6 +204,68 @@ describe('the home page state', () => {
     vi.advanceTimersByTime(REFRESH_PERIOD_MS * 3);
     await bloc.settle();
     expect(indexCalls()).toBe(2);
+  });
+});
+
+describe('the schedule part without home data', () => {
+  it('shows the loading view and no title while the first answer is on its way', async () => {
+    let release!: () => void;
+    answer = (req) =>
+      req.path === '/homepage/v2/index'
+        ? new Promise<FakeAnswer>((r) => (release = () => r(home())))
+        : envelope();
+    state.start();
+    await vi.waitUntil(() => indexCalls() === 1);
+    expect([state.scheduleView().kind, state.firstLoadPending]).toEqual(['loading', true]);
+    release();
+    await bloc.settle();
+    expect([state.scheduleView().kind, state.firstLoadPending]).toEqual(['list', false]);
+  });
+
+  it.each<[string, boolean, string, FakeAnswer, string[]]>([
+    ['a refusal', true, 'failed', envelope(undefined, 1300009, '服务繁忙'), ['服务繁忙']],
+    ['no answer', true, 'failed', 'refused', []],
+    ['code 200 without data', true, 'failed', envelope(), []],
+    ['no answer', false, 'noNetwork', 'refused', []],
+  ])('a first answer with %s, online after it %s: %s', async (_n, onlineAfter, kind, reply, shown) => {
+    answer = (req) => {
+      if (req.path !== '/homepage/v2/index') return envelope();
+      online = onlineAfter;
+      return reply;
+    };
+    state.start();
+    await answered(1);
+    await vi.waitUntil(() => state.scheduleView().kind !== 'loading');
+    expect([state.scheduleView().kind, state.firstLoadPending]).toEqual([kind, false]);
+    expect(toasts).toEqual(shown);
+  });
+
+  it('a reload from the failure view loads again, with the loading view until its answer', async () => {
+    answer = () => envelope(undefined, 1300009, '服务繁忙');
+    state.start();
+    await answered(1);
+    await vi.waitUntil(() => state.scheduleView().kind === 'failed');
+    let release!: () => void;
+    answer = () => new Promise<FakeAnswer>((r) => (release = () => r(home())));
+    state.refresh();
+    await vi.waitUntil(() => indexCalls() === 2);
+    expect(state.scheduleView().kind).toBe('loading');
+    release();
+    await bloc.settle();
+    expect(state.scheduleView().kind).toBe('list');
+  });
+
+  it('a reload offline from the failure view turns it into the no-network view', async () => {
+    answer = () => 'refused';
+    state.start();
+    await answered(1);
+    await vi.waitUntil(() => state.scheduleView().kind === 'failed');
+    online = false;
+    state.refresh();
+    await vi.waitUntil(() => !state.refreshing);
+    expect(state.scheduleView().kind).toBe('noNetwork');
+    expect(toasts).toEqual(['网络已断开，请连接后重试']);
+    expect(indexCalls()).toBe(1);
   });
 });
 

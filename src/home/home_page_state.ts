@@ -36,9 +36,15 @@ const SHARE_THUMBNAIL = 'assets/image/home/home_zuvo_share_logo.png';
 
 /** The schedule part as one draw shows it. */
 export type ScheduleView =
+  | { kind: 'loading' }
   | { kind: 'noNetwork' }
+  | { kind: 'failed' }
   | { kind: 'empty' }
   | { kind: 'list'; schedules: readonly Schedule[]; lastRunning: number };
+
+/** Why there is no home data to show, and the view that stands for it. */
+const NO_DATA_VIEW = { pending: 'loading', offline: 'noNetwork', failed: 'failed' } as const;
+type NoData = keyof typeof NO_DATA_VIEW;
 
 /** What the page needs of the platform; tests hand in their own. */
 export interface HomePageDeps {
@@ -58,6 +64,13 @@ const defaultDeps: HomePageDeps = {
  */
 export class HomePageState extends ChangeNotifier {
   homePageInfo?: HomePageInfo;
+  /**
+   * Why there is no home data to show: the first answer is on its way, the phone is offline (as
+   * the connectivity service last said), or the service gave none.
+   */
+  private _noData: NoData = 'pending';
+  /** Counts the results, so a connectivity answer about an older failure is not applied. */
+  private _results = 0;
   /** The pull indicator runs. */
   refreshing = false;
   appBarShown = false;
@@ -89,6 +102,9 @@ export class HomePageState extends ChangeNotifier {
           this.requestHomePageInfo();
           this.requestMinePageInfo();
         } else {
+          this._setNoData('offline');
+          // start-up's early request (if any) was for this first load, which does not come now
+          this.homeBloc.dropEarlyLoad();
           this._deps.afterFrame(() => this._timers.after(200, () => this._askForNetwork()));
         }
       })
@@ -110,6 +126,7 @@ export class HomePageState extends ChangeNotifier {
     if (s instanceof LoadingHomeState) return;
     // every result ends a running pull
     this.refreshing = false;
+    const result = ++this._results;
     if (s instanceof LoadHomeSuccess) {
       this.homePageInfo = s.data;
       this._autoRefresh();
@@ -118,7 +135,26 @@ export class HomePageState extends ChangeNotifier {
       if (s.error.length > 0) ZQToast.showToast(s.error);
       this._autoRefresh();
     }
+    // without data to show, the connectivity service tells an offline phone from a failed service
+    if (!this.homePageInfo) void this._explainNoData(result).catch(logError);
     this.notifyListeners();
+  }
+
+  private async _explainNoData(result: number): Promise<void> {
+    const online = await this.checkNetWorkStatus();
+    if (this.disposed || result !== this._results || this.homePageInfo) return;
+    this._setNoData(online ? 'failed' : 'offline');
+  }
+
+  private _setNoData(why: NoData): void {
+    if (this._noData === why) return;
+    this._noData = why;
+    this.notifyListeners();
+  }
+
+  /** No home data yet and its first answer is on its way: the header leaves its title out. */
+  get firstLoadPending(): boolean {
+    return !this.homePageInfo && this._noData === 'pending';
   }
 
   requestHomePageInfo(): void {
@@ -152,10 +188,13 @@ export class HomePageState extends ChangeNotifier {
       .then((online) => {
         if (this.disposed) return;
         if (online) {
+          // a reload from the failure or no-network view shows the loading view until its answer
+          this._setNoData('pending');
           this.requestHomePageInfo();
           return;
         }
         this.refreshing = false;
+        this._noData = 'offline';
         this.notifyListeners();
         ZQToast.showToast(S.of().home_page_toast_no_network);
       })
@@ -173,7 +212,7 @@ export class HomePageState extends ChangeNotifier {
   /** The schedule part of this draw; marks the last running schedule (expanded when it has children). */
   scheduleView(): ScheduleView {
     const info = this.homePageInfo;
-    if (!info) return { kind: 'noNetwork' };
+    if (!info) return { kind: NO_DATA_VIEW[this._noData] };
     const schedules = info.schedule;
     if (schedules.length === 0) return { kind: 'empty' };
     return { kind: 'list', schedules, lastRunning: ScheduleHandler.sFindLastExecutingTask(schedules) };

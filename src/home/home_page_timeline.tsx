@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useRouteState } from '#/base/state/hooks';
 import type { PageProps } from '#/base/utils/screen_utils';
+import { LoadFailedView, LoadingView } from '#/common/widget/load_state_views';
 import { S } from '#/generated/i18n';
 
 import { Calendar } from './calendar/calendar';
@@ -16,9 +17,12 @@ import { ScheduleRows } from './widget/schedule_rows';
 
 function TimelineList({ state, onAdd }: { state: HomePageTimelineState; onAdd: () => void }): ReactNode {
   switch (state.view) {
+    case 'loading':
+      return <LoadingView />;
     case 'noNetwork':
-    case 'failed':
       return <HomeNoNetworkWidget onTap={() => state.requestRefresh()} />;
+    case 'failed':
+      return <LoadFailedView className={css.failed} onRetry={() => state.requestRefresh()} />;
     case 'empty':
       return (
         <div className={css.fill}>

@@ -77,6 +77,21 @@ describe('the timeline page state', () => {
     expect([state.view, state.schedules.length, state.refreshing]).toEqual(['failed', 0, false]);
   });
 
+  it('shows the loading view until the first answer; a later day keeps what is shown while it loads', async () => {
+    const answers: Array<(r: SchedulePageModel) => void> = [];
+    fetch.mockImplementation(() => new Promise((r) => answers.push(r)));
+    state.start();
+    expect(state.view).toBe('loading');
+    await vi.waitUntil(() => answers.length === 1);
+    expect([state.view, state.refreshing]).toEqual(['loading', false]);
+    answers[0]!(reply([[scheduleWire(1)]]));
+    await vi.waitUntil(() => state.view !== 'loading');
+    expect(state.view).toBe('list');
+    state.onDateSelected(new Date(2026, 6, 16, 12));
+    await vi.waitUntil(() => answers.length === 2);
+    expect([state.view, state.refreshing, state.schedules.length]).toEqual(['list', true, 1]);
+  });
+
   it('offline: the no-network view whatever was shown, nothing asked; reload loads the chosen day', async () => {
     fetch.mockResolvedValue(reply([[scheduleWire(1)]]));
     await state.getSchedulePageData(state.selectedDate);

@@ -11,17 +11,18 @@ import type { Schedule } from './model/home_model';
 const client = () => import('./home_api_client').then((m) => m.homeAPIClient);
 const ymd = ZQDateFormat.form('yyyy-MM-dd');
 
-/** What stands in place of the list. */
-export type TimelineView = 'list' | 'empty' | 'noNetwork' | 'failed';
+/** What stands in place of the list: the first day's answer is on its way, or the day has none to show. */
+export type TimelineView = 'loading' | 'list' | 'empty' | 'noNetwork' | 'failed';
 
 /**
  * The timeline page's state: the selected day, its schedules and what to show in place of them.
- * A load that failed shows as a failure with its reload button, not as a free day; an answer for
- * a day that is no longer the one asked last is dropped.
+ * Until the first answer the loading view shows. A load that failed shows as a failure with its
+ * reload button, neither as a free day nor as a lost network (that is for the phone offline); an
+ * answer for a day that is no longer the one asked last is dropped.
  */
 export class HomePageTimelineState extends ChangeNotifier {
   schedules: readonly Schedule[] = [];
-  view: TimelineView = 'list';
+  view: TimelineView = 'loading';
   selectedDate: Date;
   /** The pull indicator runs. */
   refreshing = false;

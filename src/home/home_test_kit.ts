@@ -22,6 +22,20 @@ export function scheduleWire(
   };
 }
 
+/** The home index's data in its wire form: the family's user and room, with the given schedule. */
+export function homeIndexWire(schedule: unknown[] = [scheduleWire(2)]): Record<string, unknown> {
+  return {
+    user_id: '8412',
+    nick_name: '爸爸',
+    temperature: 26,
+    humidity: 45,
+    location: '客厅',
+    robot_state: 1,
+    member: [],
+    schedule,
+  };
+}
+
 /** A schedule record of the given status, with children of the given statuses. */
 export function scheduleOf(status: number, childStatuses: number[] = []): Schedule {
   const wire = scheduleWire(status, { children: childStatuses.map((s) => scheduleWire(s)) });

@@ -32,6 +32,13 @@ async function openMain(from?: number) {
   return app;
 }
 
+/** The main page, once it takes pushes (after the home tab's answer has been drawn). */
+async function openMainForPushes() {
+  const app = await openMain();
+  await vi.waitFor(() => expect(pushModule.pushCallback).toBeDefined());
+  return app;
+}
+
 describe('MainPage', () => {
   let jobs: string[];
   let stopHttp: () => void;
@@ -169,7 +176,7 @@ describe('MainPage', () => {
     "a scene push with operate_type %s opens the user's tasks and reloads them",
     LOADS_ON_DEMAND,
     async (op) => {
-      const { scope } = await openMain();
+      const { scope } = await openMainForPushes();
       const add = vi.spyOn(scope.sceneMyTaskBloc, 'add');
       await act(() => pushModule.pushCallback!('3', JSON.stringify({ operate_type: op, scene_id: '9' })));
       expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
@@ -184,7 +191,7 @@ describe('MainPage', () => {
   );
 
   it('a scene push to add a task that cannot be fetched shows the loading dialog, then the centred toast', async () => {
-    const { navigator } = await openMain();
+    const { navigator } = await openMainForPushes();
     let resolve!: (t: SceneTask | undefined) => void;
     vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockReturnValue(
       new Promise((r) => (resolve = r)),
@@ -214,7 +221,7 @@ describe('MainPage', () => {
     'a scene push to update a fetched task opens the editor on a copy, without a route name',
     LOADS_ON_DEMAND,
     async () => {
-      const { navigator } = await openMain();
+      const { navigator } = await openMainForPushes();
       const task = new SceneTask(SceneType.MORNING, [], '8:00', [], { sceneId: '9', name: '起床' });
       vi.spyOn(SceneTaskRepo.prototype, 'fetchSceneTaskDetail').mockResolvedValue(task);
       await act(() =>
@@ -231,7 +238,7 @@ describe('MainPage', () => {
   );
 
   it('ignores pushes of other types and push data that is no JSON object', async () => {
-    const { navigator } = await openMain();
+    const { navigator } = await openMainForPushes();
     await act(() => pushModule.pushCallback!('2', '{"operate_type":"add"}'));
     await act(() => pushModule.pushCallback!('3', 'not json'));
     await act(() => pushModule.pushCallback!('3', '[1]'));
@@ -240,8 +247,7 @@ describe('MainPage', () => {
   });
 
   it('clears the push callback when it goes', async () => {
-    const app = await openMain();
-    expect(pushModule.pushCallback).toBeDefined();
+    const app = await openMainForPushes();
     app.unmount();
     expect(pushModule.pushCallback).toBeUndefined();
   });

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '#/base/state/change_notifier';
 import { AppLifecycle } from '#/base/utils/app_lifecycle';
 import { watchAppLifecycle } from '#/base/utils/app_lifecycle_watch';
 import { logError } from '#/base/utils/error_guard';
-import { holdFirstPage } from '#/base/utils/idle';
+import { afterNextPaint, holdFirstPage } from '#/base/utils/idle';
 import { Log, print } from '#/base/utils/log';
 import type { PageArgs } from '#/base/utils/page_args';
 import type { Pages } from '#/base/utils/pages';
@@ -66,8 +66,9 @@ const loadPushModule = () =>
   import('#/notification/push/push_module').then((m) => (pushModuleLoaded = m.pushModule));
 
 /**
- * The jobs of a signed-in user, once the home tab has its answer (`homeReady`); none when the
- * account has ended by then (they would link and ask for the next account).
+ * The jobs of a signed-in user, once the home tab has its answer and it has been drawn
+ * (`homeReady`); none when the account has ended by then (they would link and ask for the next
+ * account).
  */
 async function startJobs(
   context: BuildContext,
@@ -145,7 +146,9 @@ export class MainPageState extends ChangeNotifier {
     // what start-up runs after the first page (the video engine, the caches) waits for the home
     // tab's first answer as well
     holdFirstPage(homeReady);
-    void startJobs(context, homeReady, currentAccount()).catch(logError);
+    // the jobs, once the frame after the answer (which draws it) has been painted
+    const jobsReady = homeReady.then(afterNextPaint);
+    void startJobs(context, jobsReady, currentAccount()).catch(logError);
     if ((this._page.from ?? this._page.arguments?.from) === 1) {
       this._timers.nextFrame(() =>
         this._timers.after(PERMISSION_DELAY_MS, () => void requestAllPermission().catch(logError)),
@@ -154,7 +157,7 @@ export class MainPageState extends ChangeNotifier {
     this._stopWatching = watchAppLifecycle((state) => {
       AppLifecycle.instance.state = state;
     });
-    void homeReady
+    void jobsReady
       .then(loadPushModule)
       .then((push) => {
         if (!this.disposed) push.setPushCallback(this.pushCallback);

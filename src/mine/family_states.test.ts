@@ -228,6 +228,65 @@ describe('the member list', () => {
   });
 });
 
+describe('the member list without members to show', () => {
+  let online: boolean;
+  /** Whether the phone is online once the members request has been answered. */
+  let onlineAfter: boolean;
+  beforeEach(() => {
+    online = true;
+    onlineAfter = true;
+    stop();
+    ({ sent, stop } = fakeHttp((req) => {
+      if (req.path === MEMBERS) online = onlineAfter;
+      return answers[req.path] ?? envelope();
+    }));
+    vi.spyOn(Connectivity, 'checkConnectivity').mockImplementation(async () =>
+      online ? ConnectivityResult.wifi : ConnectivityResult.none,
+    );
+  });
+
+  it.each<[string, boolean, string, FakeAnswer]>([
+    ['a refusal', true, 'failed', envelope(undefined, 1130001, 'no')],
+    ['no answer', true, 'failed', 'refused'],
+    ['an unreadable answer', true, 'failed', { body: '<html>' }],
+    ['no answer', false, 'noNetwork', 'refused'],
+  ])('%s, online after it %s: the cached rows stay; with none, %s', async (_n, after, view, reply) => {
+    answers[MEMBERS] = reply;
+    const cached = new MemberPageState(ctx);
+    await cached.onRefresh();
+    userManager.debugReset();
+    const empty = new MemberPageState(ctx);
+    onlineAfter = after;
+    await empty.onRefresh();
+    expect([cached.view, cached.memberList.length]).toEqual(['list', 3]);
+    expect([empty.view, empty.memberList.length, empty.refreshing]).toEqual([view, 0, false]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('offline at the refresh: the toast and the no-network view; its reload shows the members', async () => {
+    userManager.debugReset();
+    online = false;
+    const state = new MemberPageState(ctx);
+    await state.onRefresh();
+    expect([state.view, toasts, sent]).toEqual(['noNetwork', ['网络已断开，请连接后重试'], []]);
+    online = true;
+    answers[MEMBERS] = envelope({ members: FAMILY });
+    await state.onRefresh();
+    expect([state.view, state.memberList.length]).toEqual(['list', 3]);
+  });
+
+  it('a reload from the failure view that is answered shows the members', async () => {
+    userManager.debugReset();
+    answers[MEMBERS] = envelope(undefined, 500, 'failed');
+    const state = new MemberPageState(ctx);
+    await state.onRefresh();
+    expect(state.view).toBe('failed');
+    answers[MEMBERS] = envelope({ members: FAMILY });
+    await state.onRefresh();
+    expect([state.view, state.memberList.length]).toEqual(['list', 3]);
+  });
+});
+
 describe('sign-out', () => {
   it.each<[string, FakeAnswer, string[]]>([
     ['a refusal', envelope(undefined, 1110001, 'no'), ['登出失败，请重试！']],

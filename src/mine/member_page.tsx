@@ -6,13 +6,28 @@ import { useRouteState } from '#/base/state/hooks';
 import { logError } from '#/base/utils/error_guard';
 import { BasePage, type PageProps } from '#/base/utils/screen_utils';
 import { ZQHomeAppBar } from '#/base/utils/zq_home_appbar';
+import { LoadFailedView } from '#/common/widget/load_state_views';
 import { VirtualList } from '#/common/widget/virtual_list';
 import { S } from '#/generated/i18n';
+import { HomeNoNetworkWidget } from '#/home/widget/home_no_network_widget';
 import { PullToRefresh } from '#/home/widget/pull_to_refresh';
 
 import { MemberItem, memberRowHeight } from './element/member_item';
 import styles from './family_pages.module.css';
 import { MemberPageState } from './member_page_state';
+
+/** With no members to show after a failed refresh: why, and a reload. */
+function MemberListFault({ state }: { state: MemberPageState }): ReactNode {
+  const reload = () => void state.onRefresh().catch(logError);
+  if (state.view === 'noNetwork')
+    return (
+      <div className={styles.fault}>
+        <HomeNoNetworkWidget onTap={reload} />
+      </div>
+    );
+  if (state.view === 'failed') return <LoadFailedView className={styles.fault} onRetry={reload} />;
+  return null;
+}
 
 function MemberPageView(_props: PageProps<MemberPage>): ReactNode {
   const context = useBuildContext();
@@ -43,6 +58,7 @@ function MemberPageView(_props: PageProps<MemberPage>): ReactNode {
         className={styles.body}
         testId="member-list"
       >
+        <MemberListFault state={state} />
         <VirtualList
           role="list"
           rowRole="listitem"

@@ -10,9 +10,13 @@ import type { Member } from './model/member_info_model';
 import { MemberItemType } from './model/member_item_type';
 import { userManager } from './model/user_manager';
 
+/** What the member list shows: its rows, or why it has none (the phone offline, the service failed). */
+export type MemberListView = 'list' | 'noNetwork' | 'failed';
+
 /**
  * The family member list's state: the cached members, refreshed at opening and on each pull;
- * `changed` (what the page closes with) turns true once the family may have changed.
+ * `changed` (what the page closes with) turns true once the family may have changed. A refresh
+ * that fails leaves the rows shown; with none to show, the list says why and offers a reload.
  */
 export class MemberPageState extends ChangeNotifier {
   memberList: Member[] = [];
@@ -20,6 +24,8 @@ export class MemberPageState extends ChangeNotifier {
   refreshing = false;
   changed = false;
   memberCount = 0;
+  /** How the last refresh ended, when it did not give the members. */
+  private _fault?: 'noNetwork' | 'failed';
 
   constructor(private readonly _context: () => BuildContext) {
     super();
@@ -31,11 +37,17 @@ export class MemberPageState extends ChangeNotifier {
     return (await Connectivity.checkConnectivity()) !== ConnectivityResult.none;
   }
 
-  /** A refresh by the list: at opening and on each pull. */
+  /** The rows, or what stands in their place when there are none to show. */
+  get view(): MemberListView {
+    return this.memberList.length === 0 && this._fault ? this._fault : 'list';
+  }
+
+  /** A refresh by the list: at opening and on each pull (and the reload of a fault's view). */
   async onRefresh(): Promise<void> {
     this._setRefreshing(true);
     if (!(await this.checkNetWorkStatus())) {
       ZQToast.showToast(S.of().home_page_toast_no_network);
+      this._fault = 'noNetwork';
       this._setRefreshing(false);
       return;
     }
@@ -43,15 +55,24 @@ export class MemberPageState extends ChangeNotifier {
   }
 
   private async _refreshPageContent(): Promise<void> {
+    let answered = false;
+    let ok = false;
     try {
-      await userManager.queryFamilyMembers(this._context());
+      ok = (await userManager.queryFamilyMembers(this._context()))?.header?.code === 200;
+      answered = true;
     } catch (e) {
       logError(e);
-      this._setRefreshing(false);
-      return;
     }
+    this._fault = ok ? undefined : await this._faultNow();
     this._setRefreshing(false);
-    this._refresh();
+    // an answer, also a refusal, shows the cache again (it is unchanged then)
+    if (answered) this._refresh();
+    else this.notifyListeners();
+  }
+
+  /** A members request that gave nothing: the connectivity service tells an offline phone from a failed service. */
+  private async _faultNow(): Promise<'noNetwork' | 'failed'> {
+    return (await this.checkNetWorkStatus()) ? 'failed' : 'noNetwork';
   }
 
   private _refresh(): void {

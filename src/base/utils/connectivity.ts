@@ -53,13 +53,6 @@ export const Connectivity = {
   checkConnectivity: (): Promise<ConnectivityResult> => source.checkConnectivity(),
   onConnectivityChanged: (listener: (result: ConnectivityResult) => void): (() => void) =>
     source.onConnectivityChanged(listener),
-  /**
-   * Asks once without waiting: the platform service's code loads with its first question, and
-   * the questions after it are answered without that wait.
-   */
-  preload(): void {
-    void source.checkConnectivity().catch(logError);
-  },
   /** Whether a result is a usable network (mobile data or Wi-Fi). */
   isOnline: (r: ConnectivityResult | undefined): boolean =>
     r === ConnectivityResult.mobile || r === ConnectivityResult.wifi,

@@ -2,7 +2,12 @@ let markDrawn!: (holds: Promise<void>[]) => void;
 const drawn = new Promise<Promise<void>[]>((resolve) => (markDrawn = resolve));
 let holds: Promise<void>[] | undefined = [];
 // the holds taken until the mark are waited for
-const firstPageDrawn = drawn.then((taken) => Promise.all(taken));
+let settled = false;
+const firstPageDrawn = drawn
+  .then((taken) => Promise.all(taken))
+  .then(() => {
+    settled = true;
+  });
 
 /** The root calls this once the first page has been drawn. */
 export function markFirstPageDrawn(): void {
@@ -32,6 +37,28 @@ export function holdFirstPage(ready: Promise<unknown>): void {
  * the latest after `timeoutMs`), so that it does not compete with drawing that page.
  */
 export function afterFirstPage<T>(work: () => Promise<T> | T, timeoutMs = 3000): Promise<T> {
+  // once the first page is drawn and its holds have settled, work goes on at once (and no timer is left)
+  if (settled) return Promise.resolve().then(work);
   const timeout = new Promise<void>((resolve) => setTimeout(resolve, timeoutMs));
   return Promise.race([firstPageDrawn, timeout]).then(work);
+}
+
+/** Past this, a frame that does not come (a hidden page draws none) is waited for no longer. */
+const PAINT_WAIT_MS = 250;
+
+/**
+ * Resolves once the next frame has been drawn: after its paint, not in its animation callbacks,
+ * so that work started then does not hold that frame back. A hidden page draws no frames: then
+ * after a short wait.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
 }

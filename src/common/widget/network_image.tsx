@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { logError } from '#/base/utils/error_guard';
+import { afterFirstPage } from '#/base/utils/idle';
 
 import styles from './network_image.module.css';
 
@@ -18,8 +19,9 @@ export interface NetworkImageProps {
   fit?: ImageFit;
 }
 
-// the cache (SQLite and the file system) loads with the first picture, never with the app
-const cache = () => import('#/common/image_cache/image_cache_service');
+// the cache (SQLite and the file system) loads with the first picture, never with the app, and
+// not before the first page has been drawn (docs/ARCHITECTURE.md, start-up)
+const cache = () => afterFirstPage(() => import('#/common/image_cache/image_cache_service'));
 
 type Source = { kind: 'cache'; address: string } | { kind: 'as-is'; url: string } | { kind: 'none' };
 

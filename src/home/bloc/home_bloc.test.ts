@@ -6,19 +6,10 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 
 import { HomeAPIClient, homeAPIClient } from '../home_api_client';
-import { scheduleWire } from '../home_test_kit';
+import { homeIndexWire } from '../home_test_kit';
 import { HomeBloc, type HomeState, RefreshEvent } from './home_bloc';
 
-const homeData = {
-  user_id: '8412',
-  nick_name: '爸爸',
-  temperature: 26,
-  humidity: 45,
-  location: '客厅',
-  robot_state: 1,
-  member: [],
-  schedule: [scheduleWire(2)],
-};
+const homeData = homeIndexWire();
 
 let answer: (req: SentRequest) => FakeAnswer;
 let sent: SentRequest[];

@@ -1,8 +1,7 @@
 import { Bloc } from '#/base/state/bloc';
 import { Log } from '#/base/utils/log';
 
-import type { HomeAPIClient } from '../home_api_client';
-import type { HomePageInfo } from '../model/home_model';
+import type { HomeModel, HomePageInfo } from '../model/home_model';
 
 // The service client (and the HTTP client and records under it) loads with the first refresh,
 // not with the app's frame.
@@ -62,23 +61,27 @@ export abstract class HomeStateBloc<E, S extends HomeState> extends Bloc<E, S> {
   }
 }
 
-/** The app-wide home component: loads the home page's data on every `RefreshEvent`. */
+/**
+ * The app-wide home component: loads the home page's data on every `RefreshEvent`. Made with the
+ * early request of start-up (`takeEarlyHomeLoad`), its first refresh takes that request's answer
+ * instead of sending one of its own.
+ */
 export class HomeBloc extends HomeStateBloc<HomeEvent, HomeState> {
   /** The data of the last reply with code 200 (screens read it from `LoadHomeSuccess`). */
   homePageInfo?: HomePageInfo;
+  /** Start-up's early request, until the first refresh takes it. */
+  private _early?: Promise<HomeModel | undefined>;
 
-  constructor() {
+  constructor(early?: Promise<HomeModel | undefined>) {
     super(new HomeInitState());
+    this._early = early;
     this.on(RefreshEvent, async (_e, emit) => {
       this.emitDistinct(emit, new LoadingHomeState());
-      let reply: Awaited<ReturnType<HomeAPIClient['fetchHomePageInfo']>>;
-      try {
-        reply = await (await client()).fetchHomePageInfo();
-      } catch (e) {
-        // the client's code could not be loaded: as good as no reply
-        Log.e(`the home client could not be loaded: ${String(e)}`);
-        reply = undefined;
-      }
+      const early = this._early;
+      this._early = undefined;
+      let reply = early && (await early);
+      // no early request, or one that failed: the request is sent now (not after the end)
+      if (!reply && !this.isClosed) reply = await this._fetch();
       if (!reply) {
         this.emitDistinct(emit, new HomeLoadFailure(''));
       } else if (reply.header.code === 200) {
@@ -88,5 +91,23 @@ export class HomeBloc extends HomeStateBloc<HomeEvent, HomeState> {
         this.emitDistinct(emit, new HomeLoadFailure(reply.header.msg));
       }
     });
+  }
+
+  /**
+   * Forgets start-up's early request when the home page's first load does not come now (the
+   * phone is offline at start): a later refresh asks anew.
+   */
+  dropEarlyLoad(): void {
+    this._early = undefined;
+  }
+
+  private async _fetch(): Promise<HomeModel | undefined> {
+    try {
+      return await (await client()).fetchHomePageInfo();
+    } catch (e) {
+      // the client's code could not be loaded: as good as no reply
+      Log.e(`the home client could not be loaded: ${String(e)}`);
+      return undefined;
+    }
   }
 }

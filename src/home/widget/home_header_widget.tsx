@@ -13,6 +13,8 @@ export interface HomeHeaderWidgetProps {
   onCall: () => void;
   onShare: () => void;
   homePageInfo: HomePageInfo | undefined;
+  /** False while the first answer is on its way: no name is known yet, so no title is drawn. */
+  titleShown?: boolean;
   /** A member's avatar was tapped. */
   onMember: (member: Member) => void;
 }
@@ -44,12 +46,15 @@ export function HomeHeaderWidget({
   onCall,
   onShare,
   homePageInfo,
+  titleShown = true,
   onMember,
 }: HomeHeaderWidgetProps): ReactNode {
   const s = S.of();
   return (
     <div className={css.header} data-testid="home-header">
-      <div className={css.title}>{sprintf(s.home_page_header_title, headerUserName(homePageInfo))}</div>
+      {titleShown && (
+        <div className={css.title}>{sprintf(s.home_page_header_title, headerUserName(homePageInfo))}</div>
+      )}
       {homePageInfo && homePageInfo.member.length > 0 && (
         <div className={css.members}>
           {homePageInfo.member.slice(0, MEMBERS_SHOWN).map((m) => (

@@ -7,6 +7,7 @@ import { print } from '#/base/utils/log';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { screenInfo } from '#/base/utils/screen_utils';
 import { ZQToast } from '#/base/utils/zq_toast';
+import { LoadFailedView, TipView } from '#/common/widget/load_state_views';
 import { NetworkImage } from '#/common/widget/network_image';
 import { VirtualList, VirtualScroller } from '#/common/widget/virtual_list';
 import { S } from '#/generated/i18n';
@@ -132,30 +133,17 @@ export function IotDeviceListItem({ viewModel: vm }: { viewModel: IotListItemVie
 }
 
 export function IotEmptyWidget(): ReactNode {
-  return (
-    <div className={styles.centred}>
-      <img className={styles.tipImage} src={assetUrl('assets/image/iot/iot_empty.png')} alt="" />
-      <p className={styles.tip}>{S.of().iot_empty_tips}</p>
-    </div>
-  );
+  return <TipView picture="assets/image/iot/iot_empty.png" tip={S.of().iot_empty_tips} />;
 }
 
 export function IotErrorWidget({ retryCallback }: { retryCallback: () => void }): ReactNode {
-  const s = S.of();
   return (
-    <div className={`${styles.centred} ${styles.centredFull}`}>
-      <img className={styles.tipImage} src={assetUrl('assets/image/iot/iot_error.png')} alt="" />
-      <p className={styles.tip}>{s.iot_failed_tips}</p>
-      <button
-        type="button"
-        className={styles.retry}
-        onClick={() => {
-          print('点击了重试按钮');
-          retryCallback();
-        }}
-      >
-        {s.iot_retry_tips}
-      </button>
-    </div>
+    <LoadFailedView
+      className={styles.centredFull}
+      onRetry={() => {
+        print('点击了重试按钮');
+        retryCallback();
+      }}
+    />
   );
 }

@@ -121,7 +121,6 @@ export default function SceneTaskDetailPageView({
         estimateSize={260}
         loading={state.loading && state.records.length > 0}
         onLoadMore={state.hasMore ? () => state.loadMore() : undefined}
-        noMore={!state.hasMore && state.records.length > 0 && state.isResponseOk}
         loadNote={state.loadNote}
         haptic
         footerTexts={

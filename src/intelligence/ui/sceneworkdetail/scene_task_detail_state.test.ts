@@ -45,7 +45,7 @@ async function opened(...pages: Array<(startId: number) => SceneTaskReportModel 
 }
 
 describe('the report footer', () => {
-  it('a page that loads tells "加载完成" for a moment, then the footer goes on', async () => {
+  it('a page that loads tells "加载完成" for a moment; after a last page of fewer than 10 the footer goes', async () => {
     const state = await opened(
       (id) => page(10, id),
       (id) => page(10, id),
@@ -63,7 +63,7 @@ describe('the report footer', () => {
     said.push(footer(state));
     vi.advanceTimersByTime(LOAD_NOTE_MS);
     said.push(footer(state));
-    expect(said).toEqual(['idle', 'loading', 'loaded', 'idle', 'loaded', 'no more']);
+    expect(said).toEqual(['idle', 'loading', 'loaded', 'idle', 'loaded', 'none']);
     expect(state.records).toHaveLength(23);
     state.dispose();
   });
@@ -81,9 +81,9 @@ describe('the report footer', () => {
     state.dispose();
   });
 
-  it('a first load tells nothing; a short report ends with "没有更多数据", an empty one has no footer', async () => {
+  it('a first load tells nothing; neither a short report nor an empty one has a footer', async () => {
     const short = await opened((id) => page(3, id));
-    expect([footer(short), short.loadNote]).toEqual(['no more', undefined]);
+    expect([footer(short), short.loadNote, short.records.length]).toEqual(['none', undefined, 3]);
     const empty = await opened((id) => page(0, id));
     expect(footer(empty)).toBe('none');
     short.dispose();

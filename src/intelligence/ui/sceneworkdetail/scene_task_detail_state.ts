@@ -97,16 +97,11 @@ export class SceneTaskDetailState extends ChangeNotifier {
   }
 
   /**
-   * Whether the list has a footer: while more can be loaded, while a load runs or its outcome is
-   * told, and under a complete report ("没有更多数据"); a failed load leaves none once told.
+   * Whether the list has a footer: while more can be loaded, while a load runs, and while the
+   * outcome of a load of more records is told; a complete report, or one whose load failed, has none.
    */
   get hasFooter(): boolean {
-    return (
-      this.hasMore ||
-      this.loading ||
-      this.loadNote !== undefined ||
-      (this.records.length > 0 && this.isResponseOk)
-    );
+    return this.hasMore || this.loading || this.loadNote !== undefined;
   }
 
   loadMore(): void {

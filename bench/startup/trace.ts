@@ -1,0 +1,278 @@
+// One traced load of the home road (stored sign-in to the first schedule card, 4× CPU) of the
+// bench's build: when each file and request left and came in, the page's own marks, and where the
+// main thread's time went. `npx tsx bench/startup/trace.ts [dir] [runs]` after `npm run bench -- startup`
+// (dir: dist-bench/app).
+import { writeFileSync } from 'node:fs';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { SIGNED_IN_WITH_ROBOT } from '../../e2e/robot_link_helpers';
+import { startSim } from '../../sim/server';
+
+const dir = process.argv[2] ?? 'dist-bench/app';
+const runs = Number(process.argv[3] ?? 1);
+const SIGN_IN = process.env.ROAD === 'signin';
+const SELECTOR = SIGN_IN ? '[data-page=login]' : '[data-page=home] [data-testid=schedule-card]';
+
+interface Profile {
+  nodes: {
+    id: number;
+    children?: number[];
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  cat: string;
+  args?: { data?: { url?: string; frame?: string }; name?: string };
+}
+
+const sim = await startSim({ port: 0, staticDir: dir });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+try {
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE ?? 4) });
+    const prefs = JSON.stringify(
+      Object.entries(SIGN_IN ? {} : SIGNED_IN_WITH_ROBOT).map(([k, v]) => [
+        `CapacitorStorage.${k}`,
+        JSON.stringify(v),
+      ]),
+    );
+    await page.addInitScript({
+      content: `performance.mark('trace-zero');
+      ${prefs}.forEach(function (e) { localStorage.setItem(e[0], e[1]); });
+      new MutationObserver(function (m, obs) {
+        if (document.querySelector('[data-page=main]') && !window.__main) window.__main = performance.now();
+        if (document.querySelector(${JSON.stringify(SELECTOR)})) {
+          obs.disconnect();
+          window.__card = performance.now();
+          requestAnimationFrame(function () { console.debug('drawn ' + performance.now()); });
+        }
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.SAMPLE_US ?? 200) });
+    await cdp.send('Profiler.start');
+    const drawn = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('drawn '),
+      timeout: 60_000,
+    });
+    await page.goto(sim.origin, { waitUntil: 'commit' });
+    const at = Number((await drawn).text().slice(6));
+    const info = await page.evaluate(() => ({
+      main: (window as unknown as { __main?: number }).__main,
+      card: (window as unknown as { __card?: number }).__card,
+      origin: performance.timeOrigin,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((r) => [
+          r.name.replace(location.origin, ''),
+          r.startTime,
+          (r as PerformanceResourceTiming).responseEnd,
+        ]),
+      marks: performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
+    }));
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    await cdp.send('Tracing.end');
+    await complete;
+    await context.close();
+
+    console.log(
+      `\n--- run ${run + 1}: drawn at ${at.toFixed(0)} ms (main page in the DOM ${info.main?.toFixed(0)}, card ${info.card?.toFixed(0)})`,
+    );
+    for (const [name, start, end] of info.resources as [string, number, number][])
+      console.log(`  ${start.toFixed(0).padStart(5)} → ${end.toFixed(0).padStart(5)}  ${name}`);
+    for (const [name, t] of info.marks as [string, number][])
+      console.log(`  mark ${t.toFixed(0).padStart(5)}  ${name}`);
+
+    // the renderer's main thread: its top-level tasks up to the drawn frame, and what they did
+    const zeroMark = events.find((e) => e.name === 'trace-zero');
+    const zeroAt = (info.marks as [string, number][]).find(([n]) => n === 'trace-zero')?.[1] ?? 0;
+    const mainThread = zeroMark ? `${zeroMark.pid}:${zeroMark.tid}` : '';
+    const t0 = (zeroMark?.ts ?? 0) - zeroAt * 1000;
+    const ms = (ts: number) => (ts - t0) / 1000;
+    const onMain = events.filter((e) => `${e.pid}:${e.tid}` === mainThread && e.ph === 'X');
+    const tasks = onMain.filter((e) => e.name === 'RunTask' && ms(e.ts) < at);
+    const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+    for (const [name, t1] of info.marks as [string, number][]) {
+      const task = tasks.find((e) => ms(e.ts) <= t1 && ms(e.ts + (e.dur ?? 0)) >= t1);
+      if (task)
+        console.log(
+          `  task of mark ${name}: ${ms(task.ts).toFixed(0)} +${((task.dur ?? 0) / 1000).toFixed(0)}`,
+        );
+    }
+    console.log(`  main thread busy ${busy.toFixed(0)} ms of ${at.toFixed(0)}`);
+    const markTime = (n: string) => (info.marks as [string, number][]).find(([m]) => m === n)?.[1];
+    const tokenAt = markTime('token read');
+    if (tokenAt !== undefined && info.main !== undefined) {
+      const within = (e: TraceEvent) =>
+        Math.max(0, Math.min(ms(e.ts + (e.dur ?? 0)), info.main!) - Math.max(ms(e.ts), tokenAt));
+      const work = tasks.reduce((s, e) => s + within(e), 0);
+      console.log(
+        `  token read ${tokenAt.toFixed(0)} → main page in the DOM ${info.main.toFixed(0)}: ${work.toFixed(0)} ms of main-thread work`,
+      );
+    }
+    for (const task of tasks.filter((e) => (e.dur ?? 0) > Number(process.env.MIN_TASK ?? 15) * 1000)) {
+      const inside = onMain.filter(
+        (e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0),
+      );
+      const kinds = new Map<string, number>();
+      for (const e of inside) {
+        if (
+          ![
+            'v8.evaluateModule',
+            'FunctionCall',
+            'Layout',
+            'UpdateLayoutTree',
+            'Paint',
+            'ParseHTML',
+            'XHRLoad',
+            'EventDispatch',
+            'v8.compileModule',
+            'EvaluateScript',
+            'MinorGC',
+            'MajorGC',
+            'TimerFire',
+            'FireAnimationFrame',
+          ].includes(e.name)
+        )
+          continue;
+        const url = (e.args?.data?.url ?? '').replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '');
+        const key = `${e.name}${url ? `(${url})` : ''}`;
+        kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+      }
+      const top = [...kinds.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+      console.log(
+        `  task ${ms(task.ts).toFixed(0).padStart(5)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}: ${top.map(([n, d]) => `${n} ${d.toFixed(0)}`).join(', ')}`,
+      );
+    }
+    // the sampling profile: self time by script and by function
+    const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+    const selfByUrl = new Map<string, number>();
+    const selfByFn = new Map<string, number>();
+    const t = profile.timeDeltas;
+    let clock = profile.startTime;
+    for (let k = 0; k < profile.samples.length; k++) {
+      clock += t[k] ?? 0;
+      if (ms(clock) > at) break;
+      const dt = (t[k + 1] ?? 0) / 1000;
+      const node = byNode.get(profile.samples[k]!);
+      if (!node) continue;
+      const f = node.callFrame;
+      const url =
+        f.url.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '') ||
+        `(${f.functionName || 'program'})`;
+      selfByUrl.set(url, (selfByUrl.get(url) ?? 0) + dt);
+      const fn = `${f.functionName || '(anon)'}@${url}:${f.lineNumber}`;
+      selfByFn.set(fn, (selfByFn.get(fn) ?? 0) + dt);
+    }
+    // FOCUS=name: who calls it (the callers' chain, three deep)
+    const focus = process.env.FOCUS;
+    if (focus) {
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const callers = new Map<string, number>();
+      let c2 = profile.startTime;
+      for (let k = 0; k < profile.samples.length; k++) {
+        c2 += t[k] ?? 0;
+        if (ms(c2) > at) break;
+        let node = byNode.get(profile.samples[k]!);
+        if (!node || node.callFrame.functionName !== focus) continue;
+        const chain: string[] = [];
+        for (let d = 0; d < 4; d++) {
+          const p = parent.get(node.id);
+          if (p === undefined) break;
+          node = byNode.get(p);
+          if (!node) break;
+          const f = node.callFrame;
+          chain.push(
+            `${f.functionName || '(anon)'}@${f.url.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '')}:${f.lineNumber}`,
+          );
+        }
+        const key = chain.join(' < ');
+        callers.set(key, (callers.get(key) ?? 0) + (t[k + 1] ?? 0) / 1000);
+      }
+      for (const [k, v] of [...callers.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12))
+        console.log(`  ${focus} ${v.toFixed(0)} ms from ${k}`);
+    }
+    // WINDOWS=a-b,c-d: per window of the page's clock, self time by function and the innermost
+    // frames of the app's own code (the caller a library's time is spent for)
+    const markAt = (x: string) =>
+      x === 'drawn'
+        ? at
+        : /^[\d.]+$/.test(x)
+          ? Number(x)
+          : ((info.marks as [string, number][]).find(([n]) => n === x)?.[1] ?? NaN);
+    for (const w of (process.env.WINDOWS ?? '').split(',').filter(Boolean)) {
+      const [a, b] = w.split('>').map(markAt) as [number, number];
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const self = new Map<string, number>();
+      const own = new Map<string, number>();
+      const incl = new Map<string, number>();
+      let c3 = profile.startTime;
+      for (let k = 0; k < profile.samples.length; k++) {
+        c3 += t[k] ?? 0;
+        const at3 = ms(c3);
+        if (at3 < a || at3 > b) continue;
+        const dt = (t[k + 1] ?? 0) / 1000;
+        let node = byNode.get(profile.samples[k]!);
+        if (!node) continue;
+        const name = (n: typeof node) =>
+          `${n!.callFrame.functionName || '(anon)'}@${n!.callFrame.url.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '')}:${n!.callFrame.lineNumber}`;
+        self.set(name(node), (self.get(name(node)) ?? 0) + dt);
+        const chain: string[] = [];
+        for (let d = 0; node && d < 40; d++) {
+          chain.push(name(node));
+          const p = parent.get(node.id);
+          node = p === undefined ? undefined : byNode.get(p);
+        }
+        const key = chain.slice(0, Number(process.env.DEPTH ?? 6)).join(' < ');
+        own.set(key, (own.get(key) ?? 0) + dt);
+        for (const f of new Set(chain)) incl.set(f, (incl.get(f) ?? 0) + dt);
+      }
+      console.log(`  window ${w} (${a.toFixed(0)}-${b.toFixed(0)}): self ${fmt(self, 12)}`);
+      for (const [k, v] of [...own.entries()].sort((x, y) => y[1] - x[1]).slice(0, 10))
+        console.log(`     ${v.toFixed(0).padStart(4)}  ${k}`);
+      const inclusive = new Map(
+        [...incl.entries()].filter(
+          ([k]) => !/@(index|):/.test(k) || (/@index:\d+$/.test(k) && process.env.INCL_INDEX),
+        ),
+      );
+      console.log(`   inclusive: ${fmt(inclusive, Number(process.env.INCL ?? 30))}`);
+    }
+    function fmt(m: Map<string, number>, n: number): string {
+      return [...m.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+        .join(', ');
+    }
+    console.log(`  self time by script: ${fmt(selfByUrl, 14)}`);
+    console.log(`  self time by function: ${fmt(selfByFn, 25)}`);
+    if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}.${run}.json`, JSON.stringify(events));
+  }
+} finally {
+  await browser.close();
+  await sim.close();
+}
