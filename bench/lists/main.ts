@@ -228,7 +228,9 @@ async function scrollTimes(page: Page, rows: string): Promise<number> {
     var el = document.querySelector(${JSON.stringify(rows)}).closest('[data-virtual-scroller]');
     if (!el) throw new Error('no scroll view around the rows');
     var room = document.createElement('div');
-    room.style.height = (${SCROLLS} + 1) * el.clientHeight + 'px';
+    // screens of the window, not of the view: a view that grows as its page's header folds away
+    // still finds room for every scroll
+    room.style.height = (${SCROLLS} + 2) * window.innerHeight + 'px';
     room.style.flexShrink = '0';
     el.appendChild(room);
     var out = [];
@@ -236,6 +238,8 @@ async function scrollTimes(page: Page, rows: string): Promise<number> {
       // each scroll is a gesture of its own, a while after the last (the list draws ahead meanwhile)
       await settle(${SETTLE_MS});
       var from = el.scrollTop;
+      // one screen of the view as it is before the scroll (a page's header may fold away with it)
+      var screen = el.clientHeight;
       var took = await new Promise(function (done) {
         var start;
         var onScroll = function () {
@@ -250,9 +254,9 @@ async function scrollTimes(page: Page, rows: string): Promise<number> {
         };
         // the capture phase at the document runs before the scroll view's own handlers
         document.addEventListener('scroll', onScroll, true);
-        el.scrollTop = from + el.clientHeight;
+        el.scrollTop = from + screen;
       });
-      if (Math.abs(el.scrollTop - from - el.clientHeight) > 1)
+      if (Math.abs(el.scrollTop - from - screen) > 1)
         throw new Error('a scroll moved ' + (el.scrollTop - from) + ' px, not one screen');
       out.push(took);
     }
