@@ -22,14 +22,19 @@ const DATE_TESTS = [
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const simOrigin = env.SIM_ORIGIN ?? process.env.SIM_ORIGIN ?? 'http://127.0.0.1:8787';
-  // the first pages as chunks of their own (scripts/first_page_chunk.ts): the sign-in page with the
-  // user record start-up reads; the home tab's service client with the HTTP client and its state
-  // component, which start-up with a stored sign-in loads first for the home request; the other
-  // app-wide state components, which both roads load (the sign-in road once its page is drawn); the
-  // main page itself, with what it shares with later loads beside it
+  // the first pages as chunks of their own (scripts/first_page_chunk.ts): the user record start-up
+  // reads; what the sign-in page shares with the home request (so that a stored sign-in is read
+  // and the home request sent without the sign-in page's code); the home tab's service client with the HTTP client and its state component, which start-up
+  // with a stored sign-in loads first for the home request; the sign-in page; the other app-wide
+  // state components, which both roads load (the sign-in road once its page is drawn); the main
+  // page itself, with what it shares with later loads beside it
+  const homeRequest = ['/src/home/home_api_client.ts', '/src/home/bloc/home_bloc.ts'];
+  const loginPage = ['/src/login/login_page.tsx'];
   const firstPages = firstPageChunks('/src/main.tsx', [
-    { name: 'login_page', roots: ['/src/login/login_page.tsx', '/src/login/model/login_model.ts'] },
-    { name: 'home_request', roots: ['/src/home/home_api_client.ts', '/src/home/bloc/home_bloc.ts'] },
+    { name: 'user_record', roots: ['/src/login/model/login_model.ts'] },
+    { name: 'request_base', roots: homeRequest, sharedWith: loginPage },
+    { name: 'home_request', roots: homeRequest },
+    { name: 'login_page', roots: loginPage },
     { name: 'app_scope', roots: ['/src/common/app_scope_factory.ts'] },
     { name: 'main_page', roots: ['/src/main/main_page.tsx'], ownRoadOnly: true },
   ]);

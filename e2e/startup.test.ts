@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, seedPreferences, test } from './fixtures';
 import { hooks, screenshot, SIGNED_IN } from './helpers';
+import { SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
 
 /** Holds the sign-in page's code back until the returned function is called. */
 async function holdSignInCode(page: Page): Promise<() => void> {
@@ -73,6 +74,20 @@ test.describe('start-up', () => {
     await expect.poll(() => scripts.some((s) => /\/account_provider-[\w-]+\.js$/.test(s))).toBe(true);
     await page.waitForLoadState('networkidle');
     expect(scripts.filter((s) => /\/main_page-[\w-]+\.js$/.test(s))).toEqual([]);
+  });
+
+  test("with a stored sign-in the home request leaves while the sign-in page's code is held back", async ({
+    page,
+    sim,
+  }) => {
+    // the stored sign-in is read and the home tab's first request sent without the sign-in page's code
+    const release = await holdSignInCode(page);
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/homepage/v2/index'));
+    await page.goto(sim.origin);
+    await asked;
+    release();
+    await expect(page.locator('[data-page=home] [data-testid=schedule-card]').first()).toBeVisible();
   });
 
   for (const [name, token] of [

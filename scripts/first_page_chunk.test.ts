@@ -77,6 +77,21 @@ describe('first page chunk', () => {
     expect([...got.keys()]).toEqual(['sign-in', 'other', 'other_shared']);
   });
 
+  it('gives a page of what two pages share only the modules both reach, so neither brings the other', () => {
+    const got = firstPageModules(graph, ids, '/src/main.tsx', [
+      { name: 'record', roots: ['/src/login/model/login_model.ts'] },
+      { name: 'shared', roots: ['/src/other_page.tsx'], sharedWith: ['/src/login/login_page.tsx'] },
+      { name: 'other', roots: ['/src/other_page.tsx'] },
+      { name: 'sign-in', roots: ['/src/login/login_page.tsx'] },
+      { name: 'gone', roots: ['/src/other_page.tsx'], sharedWith: ['/src/gone.tsx'] },
+    ]);
+    expect([...got.keys()]).toEqual(['record', 'shared', 'other', 'sign-in']);
+    expect([...got.get('record')!].sort()).toEqual(['/p/src/json.ts', '/p/src/login/model/login_model.ts']);
+    expect([...got.get('shared')!]).toEqual(['/p/src/texts.ts']);
+    expect([...got.get('other')!].sort()).toEqual(['/p/src/other_page.tsx', '/p/src/widget.tsx']);
+    expect([...got.get('sign-in')!].sort()).toEqual(['/p/src/form.tsx', '/p/src/login/login_page.tsx']);
+  });
+
   it('leaves out a page whose roots are not all in the graph, and everything without the entry', () => {
     const missing = firstPageModules(graph, ids, '/src/main.tsx', [
       { name: 'gone', roots: ['/src/login/login_page.tsx', '/src/gone.tsx'] },

@@ -44,6 +44,11 @@ export interface FirstPage {
    * (`<name>_shared`). (A chunk every road loads early needs no such care.)
    */
   ownRoadOnly?: boolean;
+  /**
+   * Only what the roots reach that these modules reach too: the modules two later pages share,
+   * as a chunk of their own before both, so that neither page's road loads the other page.
+   */
+  sharedWith?: readonly string[];
 }
 
 /**
@@ -54,7 +59,8 @@ export interface FirstPage {
  * root: on the sign-in road the user manager, for one, is loaded that way once the page is drawn,
  * and must not bring the main page with it. Those of them that the page reaches are gathered under
  * `<name>_shared`, so that its road loads one more chunk rather than as many as there are sharers.
- * A page whose roots are not all in the graph gets no modules.
+ * A page of what two pages share (`sharedWith`) holds only the modules both reach. A page whose
+ * roots (or the modules it shares with) are not all in the graph gets no modules.
  */
 export function firstPageModules(
   graph: ModuleGraph,
@@ -78,7 +84,13 @@ export function firstPageModules(
         .filter((id) => !allRoots.has(id));
       for (const id of staticClosure(graph, lazy, taken)) stop.add(id);
     }
-    const modules = staticClosure(graph, roots as string[], stop);
+    let modules = staticClosure(graph, roots as string[], stop);
+    if (page.sharedWith) {
+      const others = page.sharedWith.map(find);
+      if (others.some((id) => id === undefined)) continue;
+      const theirs = staticClosure(graph, others as string[], stop);
+      modules = new Set([...modules].filter((id) => theirs.has(id)));
+    }
     const shared = page.ownRoadOnly
       ? [...staticClosure(graph, roots as string[], taken)].filter((id) => !modules.has(id))
       : [];

@@ -10,15 +10,24 @@ const ABOVE = 350;
 const ROW = 70;
 /** A screenful of rows is drawn beyond each end. */
 const BEYOND = Math.ceil(window.innerHeight / ROW);
+/** The scroll view and its list are not laid out, as in a hidden tab. */
+let hidden = false;
 
 beforeEach(() => {
+  hidden = false;
   vi.useFakeTimers();
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-virtual-scroller') ? VIEW : 0;
+    return !hidden && this.hasAttribute('data-virtual-scroller') ? VIEW : 0;
   });
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => 375);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => (hidden ? 0 : 375));
   vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.closest('[data-virtual-scroller]');
+    return hidden ? null : this.closest('[data-virtual-scroller]');
+  });
+  vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    const boxes = hidden
+      ? []
+      : [new DOMRect(0, 0, 375, this.hasAttribute('data-virtual-scroller') ? VIEW : 0)];
+    return Object.assign(boxes, { item: (i: number) => boxes[i] ?? null });
   });
   vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset.testid === 'rows' ? ABOVE : 0;
@@ -145,6 +154,24 @@ describe('a virtual list', () => {
     // once idle, the next screen is drawn and none of the rows that stayed is drawn again
     expect(moves.every((m) => m.startsWith('+') && Number(m.slice(1)) > Math.max(...before))).toBe(true);
     expect(drawn()).toEqual(Array.from({ length: rowsInView + 2 * BEYOND }, (_, i) => behind + i));
+  });
+
+  it('hidden right after a scroll (its tab left) and shown again, draws the rows of its place', () => {
+    const { rerender } = render(<List count={10_000} />);
+    const scroller = screen.getByTestId('scroller');
+    const place = ABOVE + 5000 * ROW;
+    scrollTo(place);
+    // left before the scroll has settled: a hidden scroll view reads 0
+    hidden = true;
+    scroller.scrollTop = 0;
+    idle();
+    // shown again, the browser gives the scroll view its offset back without a scroll event
+    hidden = false;
+    scroller.scrollTop = place;
+    rerender(<List count={10_000} />);
+    const rows = drawn();
+    expect(rows).toContain(5000);
+    expect(Math.min(...rows)).toBeGreaterThanOrEqual(5000 - BEYOND);
   });
 
   it('draws every row of a short list, and only those left when it gets shorter', () => {

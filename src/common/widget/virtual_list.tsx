@@ -1,4 +1,4 @@
-import { type Key, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Key, observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type AriaRole,
   type CSSProperties,
@@ -102,6 +102,19 @@ function offsetIn(el: HTMLElement, scroller: HTMLElement): number | undefined {
   return box.top - view.top - scroller.clientTop + scroller.scrollTop;
 }
 
+/**
+ * The scroll view's offsets as the virtualizer reads them, but none from a scroll view that is not
+ * laid out (in a hidden tab): it reads 0 there, and the browser gives it its offset back, without a
+ * scroll event, once it is shown again. The virtualizer reads the offset once more a moment after a
+ * scroll, so a tab left right after a scroll would otherwise draw its first rows when shown again.
+ */
+const offsetWhileLaidOut: typeof observeElementOffset = (list, report) =>
+  observeElementOffset(list, (offset, scrolling) => {
+    const scroller = list.scrollElement;
+    if (offset === 0 && scroller !== null && scroller.getClientRects().length === 0) return;
+    report(offset, scrolling);
+  });
+
 /** Rows drawn beyond each end: a screenful, so that a scroll of one screen finds its rows drawn. */
 function screenOfRows(p: VirtualListProps): number {
   if (p.overscan !== undefined) return p.overscan;
@@ -156,6 +169,7 @@ export function VirtualList(p: VirtualListProps): ReactNode {
     overscan: screenOfRows(p),
     scrollMargin: place ?? 0,
     measureElement: measuredHeight,
+    observeElementOffset: offsetWhileLaidOut,
     // until the scroll view has been measured, a screenful
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });

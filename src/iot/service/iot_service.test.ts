@@ -5,11 +5,13 @@ import { Global } from '#/common/global';
 import { IotDeviceStatusCache } from '#/iot/model/iot_device_status_cache';
 import { IotDeviceStatusData } from '#/iot/model/struct_model/device_status/iot_device_status_data';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
+import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
 import { IotCacheService } from './iot_cache_service';
 import { IotService } from './iot_service';
 
-describe('the smart-home service client', () => {
+// the client loads the service road at its first call
+describe('the smart-home service client', LOADS_ON_DEMAND, () => {
   let answer: (req: SentRequest) => FakeAnswer;
   let http: ReturnType<typeof fakeHttp>;
   let console_: MockInstance;
