@@ -53,11 +53,15 @@ test.describe('sign-in', () => {
     const list = await firstRequest(sim, '/robot/v2/list');
     expect(list.headers['x-login-token']).toMatch(/^lt-/);
     expect(list.headers['family-id']).toBe(SEED.family);
-    const stored = await page.evaluate(
-      (key) => localStorage.getItem(key),
-      `CapacitorStorage.${SEED.adminUserId}statusCode_0x1`,
-    );
-    expect(stored).toContain(SEED.robot.sn);
+    // the answer is stored a moment after the request was seen
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (key) => localStorage.getItem(key),
+          `CapacitorStorage.${SEED.adminUserId}statusCode_0x1`,
+        ),
+      )
+      .toContain(SEED.robot.sn);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.globalphone'))).toBe(
       JSON.stringify(SEED.phoneWithUser),
     );

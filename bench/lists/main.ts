@@ -1,9 +1,21 @@
 // The lists a service can make long, each with 10 and with 10,000 entries from the stand-in, in
-// Chromium at 375 × 667 with the CPU slowed down 4×: the time from asking for the list to its
-// first screen drawn, and the time from a scroll of one screen until the frame that shows it has
-// been presented (median of five scrolls). Each figure of 10,000 entries is a ratio against the same figure of 10, taken
-// in the same run (median of the rounds); the aim is at most 1.5 for both. A quick run takes one
-// round, at full speed, only to show that the bench still runs.
+// Chromium at 375 × 667 with the CPU slowed down 4×, two figures each:
+// - first screen: the time from asking for the list to the frame that draws its first rows (for
+//   the home schedule, which the app's start asks for, from the start of the navigation);
+// - a scroll of one screen: the main thread's time from the scroll to the frame that draws it,
+//   that is from the scroll event (before the list's own handler runs) to the end of the
+//   rendering of the frame that event falls in (scroll handlers, the list's new rows, animation
+//   frame callbacks, style, layout, paint), median of five scrolls a while apart. Both sizes
+//   really scroll one screen: with 10 entries most lists are about a screen tall, so the bench
+//   puts the same empty space of a few screens after the list's content in its scroll view for
+//   both sizes, and checks that each scroll moved exactly one screen. The idle time before the
+//   frame starts (waiting for the display) is not counted: it says nothing of the list.
+// Each figure of 10,000 entries is a ratio against the same figure of 10, both medians over
+// rounds that take the sizes in turns (10 first, then 10,000 first; over four rounds ab, ba, ba,
+// ab), so that a machine busier in one part of the run slows both alike; the aim is at most 1.5 for both. The
+// app starts at full speed and the CPU is slowed down before the list is asked for (from the start
+// for the home schedule). A quick run takes one round at full speed with shorter pauses, only to
+// show that the bench still runs.
 import { spawnSync } from 'node:child_process';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
@@ -18,10 +30,14 @@ import { SCENE_SEED } from '../../sim/services/scene_data';
 import { simBuildSettings } from '../../sim/settings';
 import { QUICK, rounds, verdict } from '../quick';
 
-const ROUNDS = rounds(5);
-const SCROLLS = rounds(5);
-/** The pause before each scroll, in which the list draws ahead (shorter in a quick run). */
-const SETTLE_MS = rounds(1000, 200);
+const ROUNDS = rounds(2);
+const SCROLLS = rounds(5, 3);
+/**
+ * The pause before each scroll, in which the list draws a screenful ahead, a few rows at a time
+ * while the page is idle (at 4× that takes over a second for the heavier rows); shorter in a
+ * quick run.
+ */
+const SETTLE_MS = rounds(2000, 300);
 const SIZES = [10, 10_000] as const;
 const AIM = 1.5;
 /** The CPU slowed down this many times (not at all in a quick run, which only shows the bench runs). */
@@ -141,14 +157,15 @@ function median(xs: number[]): number {
 
 /**
  * One load of the app with one list made long: ms from asking for the list to its rows drawn (for
- * the home schedule, from the start of the navigation), and the median ms of a scroll of one screen.
+ * the home schedule, from the start of the navigation), and the median main-thread ms of a scroll
+ * of one screen.
  */
 async function measure(browser: Browser, sim: Sim, c: Case): Promise<{ first: number; scroll: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const slow = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // plain text: the bench runs through a transpiler whose helpers do not exist in the page
     const prefs = JSON.stringify(
       Object.entries(SIGNED_IN_WITH_ROBOT).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]),
@@ -168,12 +185,14 @@ async function measure(browser: Browser, sim: Sim, c: Case): Promise<{ first: nu
       predicate: (m) => m.text().startsWith(DRAWN),
       timeout: 120_000,
     });
+    if (!c.open) await slow();
     await page.goto(sim.origin, { waitUntil: 'commit' });
     let asked = 0;
     if (c.open) {
       await page.getByRole('tab').nth(2).waitFor({ timeout: 60_000 });
       await c.ready?.(sim);
       await quiet(page);
+      await slow();
       const open = await c.open(sim);
       asked = await page.evaluate<number>(
         `(function () { var t = performance.now(); ${open}; return t; })()`,
@@ -198,27 +217,50 @@ function quiet(page: Page): Promise<unknown> {
   })`);
 }
 
-/** The median ms from a scroll of one screen to the frame after the one that draws it. */
+/**
+ * The median main-thread ms of a scroll of one screen: from the scroll event to the end of the
+ * rendering of the frame it falls in. The list's scroll view gets room for every scroll after
+ * its content first, the same for both sizes.
+ */
 async function scrollTimes(page: Page, rows: string): Promise<number> {
   const times = await page.evaluate<number[]>(`(async function () {
     var settle = function (ms) { return new Promise(function (done) { setTimeout(done, ms); }); };
-    // the frame that draws the scroll has been presented once the one after it starts
-    var frame = function () {
-      return new Promise(function (done) { requestAnimationFrame(function () { requestAnimationFrame(done); }); });
-    };
-    // each scroll is a gesture of its own, a while after the last (the list draws ahead meanwhile)
-    await settle(${SETTLE_MS});
-    var el = document.querySelector(${JSON.stringify(rows)}).parentElement;
-    while (el && !(/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight))
-      el = el.parentElement;
+    var el = document.querySelector(${JSON.stringify(rows)}).closest('[data-virtual-scroller]');
+    if (!el) throw new Error('no scroll view around the rows');
+    var room = document.createElement('div');
+    // screens of the window, not of the view: a view that grows as its page's header folds away
+    // still finds room for every scroll
+    room.style.height = (${SCROLLS} + 2) * window.innerHeight + 'px';
+    room.style.flexShrink = '0';
+    el.appendChild(room);
     var out = [];
     for (var i = 0; i < ${SCROLLS}; i++) {
-      var t = performance.now();
-      if (el) el.scrollTop += el.clientHeight;
-      await frame();
-      out.push(performance.now() - t);
+      // each scroll is a gesture of its own, a while after the last (the list draws ahead meanwhile)
       await settle(${SETTLE_MS});
+      var from = el.scrollTop;
+      // one screen of the view as it is before the scroll (a page's header may fold away with it)
+      var screen = el.clientHeight;
+      var took = await new Promise(function (done) {
+        var start;
+        var onScroll = function () {
+          document.removeEventListener('scroll', onScroll, true);
+          start = performance.now();
+          // a frame callback asked for in the scroll event runs in the same frame, after the
+          // list's handlers; a task it posts at the highest priority runs once that frame's
+          // rendering is done, before the tasks the page queued meanwhile
+          requestAnimationFrame(function () {
+            scheduler.postTask(function () { done(performance.now() - start); }, { priority: 'user-blocking' });
+          });
+        };
+        // the capture phase at the document runs before the scroll view's own handlers
+        document.addEventListener('scroll', onScroll, true);
+        el.scrollTop = from + screen;
+      });
+      if (Math.abs(el.scrollTop - from - screen) > 1)
+        throw new Error('a scroll moved ' + (el.scrollTop - from) + ' px, not one screen');
+      out.push(took);
     }
+    room.remove();
     return out;
   })()`);
   return median(times);
@@ -250,13 +292,17 @@ const sim: Sim = {
 };
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 const above: string[] = [];
+const started = performance.now();
 try {
-  for (const c of CASES) {
+  // BENCH_LISTS="room devices,timeline" measures only the lists named
+  const only = process.env.BENCH_LISTS?.split(',').map((n) => n.trim());
+  for (const c of CASES.filter((x) => !only || only.includes(x.name))) {
     const got: Record<number, { first: number[]; scroll: number[] }> = {};
     for (const n of SIZES) got[n] = { first: [], scroll: [] };
-    // sizes in turn, so that both see the same machine load
+    // sizes in turns, 10 first, 10,000 first, 10,000 first, 10 first, so that both see the same
+    // machine load and each comes first as often
     for (let i = 0; i < ROUNDS; i++)
-      for (const n of SIZES) {
+      for (const n of i % 4 === 0 || i % 4 === 3 ? SIZES : [...SIZES].reverse()) {
         await sim.control('/long-lists', { all: null });
         await sim.control('/long-lists', { [c.list]: n });
         await sim.control('/requests/clear', {});
@@ -278,5 +324,5 @@ try {
   await browser.close();
   await handle.close();
 }
-console.log(`lists: ${verdict(above)}`);
+console.log(`lists: ${verdict(above)} (${((performance.now() - started) / 60_000).toFixed(1)} min)`);
 if (!QUICK && above.length > 0) process.exitCode = 1;

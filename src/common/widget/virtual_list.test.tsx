@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { VirtualList, VirtualScroller } from './virtual_list';
@@ -57,7 +58,24 @@ function drawn(): number[] {
   return screen.queryAllByTestId('row').map((r) => Number(r.textContent));
 }
 
-function List({ count, onRow }: { count: number; onRow?: (i: number) => void }) {
+/** A row that tells when it comes onto the page and when it leaves it. */
+function Row({ i, onPage }: { i: number; onPage?: (i: number, on: boolean) => void }) {
+  useEffect(() => {
+    onPage?.(i, true);
+    return () => onPage?.(i, false);
+  }, [i, onPage]);
+  return <div data-testid="row">{i}</div>;
+}
+
+function List({
+  count,
+  onRow,
+  onPage,
+}: {
+  count: number;
+  onRow?: (i: number) => void;
+  onPage?: (i: number, on: boolean) => void;
+}) {
   return (
     <VirtualScroller testId="scroller">
       <div style={{ height: ABOVE }} />
@@ -68,7 +86,7 @@ function List({ count, onRow }: { count: number; onRow?: (i: number) => void }) 
         renderRow={(i) => {
           if (i >= count) throw new Error(`row ${i} of ${count} asked for`);
           onRow?.(i);
-          return <div data-testid="row">{i}</div>;
+          return <Row i={i} onPage={onPage} />;
         }}
       />
       <div data-testid="footer" />
@@ -113,6 +131,29 @@ describe('a virtual list', () => {
       3000 + Math.ceil(VIEW / ROW) + BEYOND,
       3000 + Math.ceil(VIEW / ROW) + BEYOND + 1,
     ]);
+  });
+
+  it('a scroll of one screen keeps on the page the rows it had, and takes none away to draw again', () => {
+    const moves: string[] = [];
+    const onPage = (i: number, on: boolean) => moves.push(`${on ? '+' : '-'}${i}`);
+    render(<List count={10_000} onPage={onPage} />);
+    const start = 3000;
+    const rowsInView = Math.ceil(VIEW / ROW);
+    scrollTo(ABOVE + start * ROW);
+    idle();
+    const before = drawn();
+    moves.length = 0;
+    scrollTo(ABOVE + (start + rowsInView) * ROW);
+    // the screen brought into view was drawn beforehand; the one that left the view stays, and
+    // only rows more than a screenful behind leave the page
+    const behind = start + rowsInView - BEYOND;
+    expect(moves.filter((m) => m.startsWith('+'))).toEqual([]);
+    expect(drawn()).toEqual(before.filter((i) => i >= behind));
+    moves.length = 0;
+    idle();
+    // once idle, the next screen is drawn and none of the rows that stayed is drawn again
+    expect(moves.every((m) => m.startsWith('+') && Number(m.slice(1)) > Math.max(...before))).toBe(true);
+    expect(drawn()).toEqual(Array.from({ length: rowsInView + 2 * BEYOND }, (_, i) => behind + i));
   });
 
   it('hidden right after a scroll (its tab left) and shown again, draws the rows of its place', () => {

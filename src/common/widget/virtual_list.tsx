@@ -198,9 +198,16 @@ export function VirtualList(p: VirtualListProps): ReactNode {
   // the rows beyond the view drawn so far
   const [near, setNear] = useState<ReadonlySet<Key>>(() => new Set());
   // the rows it drew last and the rows seen at the last draw: the draw of a step goes on drawing
-  // at once, any other (a scroll, new props) waits to be calm
-  const filling = useMemo<{ last?: ReadonlySet<Key>; seen?: ReadonlySet<Key> }>(() => ({}), []);
-  const items = wanted.filter((item) => inView(item.index) || near.has(item.key));
+  // at once, any other (a scroll, new props) waits to be calm; and the rows on the page now
+  const filling = useMemo<{ last?: ReadonlySet<Key>; seen?: ReadonlySet<Key>; drawn: ReadonlySet<Key> }>(
+    () => ({ drawn: new Set() }),
+    [],
+  );
+  // a row on the page stays there while it is within a screenful of the view: a scroll of one
+  // screen takes none away that it would have to draw again
+  const items = wanted.filter(
+    (item) => inView(item.index) || near.has(item.key) || filling.drawn.has(item.key),
+  );
   const waiting = wanted.length - items.length;
   useEffect(() => {
     const stepped = near !== filling.seen && near === filling.last;
@@ -211,7 +218,7 @@ export function VirtualList(p: VirtualListProps): ReactNode {
         const next = new Set<Key>();
         const later: Array<{ key: Key; distance: number }> = [];
         for (const item of virtual.getVirtualItems()) {
-          if (near.has(item.key)) next.add(item.key);
+          if (near.has(item.key) || filling.drawn.has(item.key)) next.add(item.key);
           else if (!inView(item.index)) {
             const distance =
               view === null
@@ -236,6 +243,11 @@ export function VirtualList(p: VirtualListProps): ReactNode {
     if (!drawn.rows.has(key)) drawn.rows.set(key, drawn.by(index));
     return drawn.rows.get(key);
   };
+  // what is on the page now; a row that leaves it is drawn anew if it comes back
+  useLayoutEffect(() => {
+    filling.drawn = new Set(items.map((item) => item.key));
+    for (const key of drawn.rows.keys()) if (!filling.drawn.has(key)) drawn.rows.delete(key);
+  });
   return (
     <div
       ref={box}
