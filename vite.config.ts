@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => {
   // with a stored sign-in loads first for the home request; the sign-in page; the other app-wide
   // state components, which both roads load (the sign-in road once its page is drawn); the main
   // page itself, with what it shares with later loads beside it
-  const homeRequest = ['/src/home/home_api_client.ts', '/src/home/bloc/home_bloc.ts'];
+  const homeRequest = ['/src/home/api/home_api_client.ts', '/src/home/bloc/home_bloc.ts'];
   const loginPage = ['/src/login/login_page.tsx'];
   const firstPages = firstPageChunks('/src/main.tsx', [
     { name: 'user_record', roots: ['/src/login/model/login_model.ts'] },

@@ -55,7 +55,6 @@ export const NAMED = new Map([
     [STATE, "runs the task editor's skill dialogs and hands their choices to its bloc"],
   ],
   ['src/mine/model/user_manager.ts', [SERVICES, "fetches and caches the user's profile and members"]],
-  ['src/login/provider/account_provider.ts', [SERVICES, 'the HTTP client of sign-in and binding']],
   ['src/videocall/model/connect_status_notifier.ts', [STATE, 'a change notifier']],
   ['src/iot/model/iot_device_state_model.ts', [STATE, "a change notifier: the device page's status"]],
   ['src/iot/widget/card/iot_card_data_model.ts', [STATE, "a change notifier: a card's status"]],

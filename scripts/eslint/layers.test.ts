@@ -45,9 +45,9 @@ describe('the layer of a module', () => {
     // the innermost folder that names a kind, whatever the file's name
     ['src/login/model/login_model.ts', 'records and channels'],
     ['src/common/serializers/json_bean.ts', 'records and channels'],
-    ['src/apiclients/model/robot_state.ts', 'records and channels'],
+    ['src/common/model/robot_state.ts', 'records and channels'],
     ['src/videocall/api/video_call_api.ts', 'services'],
-    ['src/apiclients/robot_api_client.ts', 'services'],
+    ['src/common/api/robot_api_client.ts', 'services'],
     ['src/home/bloc/home_bloc.ts', 'state'],
     ['src/intelligence/business/scene_event.ts', 'state'],
     ['src/iot/view_model/item_list/iot_list_item_view_model.ts', 'state'],
@@ -65,7 +65,7 @@ describe('the layer of a module', () => {
     ['src/common/global.ts', 'services'],
     ['src/home/calendar/calendar_utils.ts', 'services'],
     // named: an HTTP client under provider/, change notifiers under model/ or named as records
-    ['src/login/provider/account_provider.ts', 'services'],
+    ['src/login/api/account_provider.ts', 'services'],
     ['src/mine/model/user_manager.ts', 'services'],
     ['src/videocall/model/connect_status_notifier.ts', 'state'],
     ['src/iot/model/iot_device_state_model.ts', 'state'],

@@ -1,6 +1,5 @@
 import type { QRViewController } from 'zq_qr_scanner';
 
-import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { logError } from '#/base/utils/error_guard';
@@ -8,6 +7,7 @@ import { Log } from '#/base/utils/log';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exception';
+import { robotAPIInstance } from '#/common/api/robot_api_client';
 import { S } from '#/generated/i18n';
 
 import { readBindCode } from './bind_code';

@@ -1,7 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { openSignInAfterExpiry, wireApp } from '#/app_wiring';
 import { mqtt } from '#/base/mqtt/mqtt_wrapper';
 import { navigatorContext } from '#/base/navigator/build_context';
@@ -11,6 +10,7 @@ import { setExpiredSignInHandler } from '#/base/network/expired_sign_in';
 import { Connectivity, ConnectivityResult } from '#/base/utils/connectivity';
 import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
 import { BasePage } from '#/base/utils/screen_utils';
+import { robotAPIInstance } from '#/common/api/robot_api_client';
 import * as pictures from '#/common/image_cache/image_cache_service';
 import { RefreshEvent } from '#/home/bloc/home_bloc';
 import { LoadIotDeviceEvent } from '#/home/bloc/home_iot_bloc';
@@ -18,8 +18,8 @@ import { HomePageState } from '#/home/home_page_state';
 import { SceneMyTaskLoadEvent } from '#/intelligence/business/scene_event';
 import { IotDeviceStatusCache } from '#/iot/model/iot_device_status_cache';
 import { IotCacheService } from '#/iot/service/iot_cache_service';
+import { accountProvider } from '#/login/api/account_provider';
 import { LoginPage } from '#/login/login_page';
-import { accountProvider } from '#/login/provider/account_provider';
 import { MemoryMapFileStore } from '#/map/loader/map_file_store';
 import { MapLoader } from '#/map/loader/map_loader';
 import { ServerPathModifyState } from '#/mine/egg_page/server_path_modify_state';

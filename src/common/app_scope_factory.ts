@@ -2,7 +2,7 @@ import { takeEarlyHomeLoad } from '#/home/bloc/early_home_load';
 import { HomeBloc } from '#/home/bloc/home_bloc';
 import { HomeIotBloc } from '#/home/bloc/home_iot_bloc';
 import { SceneMyTaskBloc } from '#/intelligence/business/scene_my_task_bloc';
-import { IotService } from '#/iot/service/iot_service';
+import { IotService } from '#/iot/api/iot_service';
 import { MessageBloc } from '#/notification/messagebox/message_bloc';
 
 import { type AppScope, setAppScope } from './app_scope';

@@ -233,7 +233,7 @@ export class Global {
     const text = sp.getString(ROBOT_LIST_KEY) ?? '';
     if (text.length === 0) return '';
     // the record registry loads at first use (docs/ARCHITECTURE.md, start-up)
-    const { RobotList } = await import('#/apiclients/model/robot_list');
+    const { RobotList } = await import('#/common/model/robot_list');
     const list = RobotList.fromJson(text);
     const robots = list.data?.robots ?? [];
     if (robots.length === 0) return '';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState } from '#/base/navigator/navigator';
 
-import type { HomeAPIClient } from './home_api_client';
+import type { HomeAPIClient } from './api/home_api_client';
 import { HomePageProfileState } from './home_page_profile_state';
 import { scheduleWire } from './home_test_kit';
 import { FamilyMemberProfile } from './model/family_member_profile';

@@ -4,11 +4,11 @@ import { Log } from '#/base/utils/log';
 import { ZQDateFormat } from '#/base/utils/zq_date_format';
 import { S } from '#/generated/i18n';
 
-import type { HomeAPIClient } from './home_api_client';
+import type { HomeAPIClient } from './api/home_api_client';
 import type { MemberProfile } from './model/family_member_profile';
 import type { Schedule } from './model/home_model';
 
-const client = () => import('./home_api_client').then((m) => m.homeAPIClient);
+const client = () => import('./api/home_api_client').then((m) => m.homeAPIClient);
 
 /** What the page needs of its route argument "info" (the home page's member record). */
 export interface ProfileMember {

@@ -47,7 +47,7 @@ const indexCalls = () => sent.filter((r) => r.path === '/homepage/v2/index').len
 // the home component loads its service client's code with its first refresh: load it once ahead,
 // so that a loaded machine does not spend the first test's wait on it
 beforeAll(async () => {
-  await import('./home_api_client');
+  await import('./api/home_api_client');
 });
 
 beforeEach(() => {

@@ -252,7 +252,7 @@ export class HomePageState extends ChangeNotifier {
     const text = sp.getString(ROBOT_LIST_KEY) ?? '';
     if (text.length === 0) return undefined;
     try {
-      const { RobotList } = await import('#/apiclients/model/robot_list');
+      const { RobotList } = await import('#/common/model/robot_list');
       const first = RobotList.fromJson(text).data?.robots[0];
       return first ? { id: first.id ?? '', sn: first.sn ?? '' } : undefined;
     } catch (e) {

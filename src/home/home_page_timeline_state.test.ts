@@ -5,7 +5,7 @@ import { NavigatorState } from '#/base/navigator/navigator';
 import { Connectivity, ConnectivityResult } from '#/base/utils/connectivity';
 import { serializers } from '#/common/serializers/serializers';
 
-import type { HomeAPIClient } from './home_api_client';
+import type { HomeAPIClient } from './api/home_api_client';
 import { HomePageTimelineState } from './home_page_timeline_state';
 import { scheduleWire } from './home_test_kit';
 import { SchedulePageModel } from './model/schedule_page_model';

@@ -4,11 +4,11 @@ import { Connectivity } from '#/base/utils/connectivity';
 import { Log } from '#/base/utils/log';
 import { ZQDateFormat } from '#/base/utils/zq_date_format';
 
+import type { HomeAPIClient } from './api/home_api_client';
 import { ScheduleHandler } from './bloc/schedule_handler';
-import type { HomeAPIClient } from './home_api_client';
 import type { Schedule } from './model/home_model';
 
-const client = () => import('./home_api_client').then((m) => m.homeAPIClient);
+const client = () => import('./api/home_api_client').then((m) => m.homeAPIClient);
 const ymd = ZQDateFormat.form('yyyy-MM-dd');
 
 /** What stands in place of the list: the first day's answer is on its way, or the day has none to show. */

@@ -16,7 +16,7 @@ import { checkPhone, checkVerCode } from './login_rules';
 import type { LoginModel } from './model/login_model';
 
 // The service clients load beside the sign-in page (docs/ARCHITECTURE.md, start-up).
-const accounts = () => import('./provider/account_provider').then((m) => m.accountProvider);
+const accounts = () => import('./api/account_provider').then((m) => m.accountProvider);
 const users = () => import('#/mine/model/user_manager').then((m) => m.userManager);
 
 /** Starts loading the service clients the page's actions need. */

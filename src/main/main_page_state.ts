@@ -79,8 +79,8 @@ async function startJobs(
   const [pushModule, { callService }, { accountProvider }, { robotAPIInstance }] = await Promise.all([
     loadPushModule(),
     import('#/common/mqtt/call_service'),
-    import('#/login/provider/account_provider'),
-    import('#/apiclients/robot_api_client'),
+    import('#/login/api/account_provider'),
+    import('#/common/api/robot_api_client'),
   ]);
   if (!account.keeps('the jobs of the main page')) return;
   pushModule.init(context);
@@ -199,7 +199,7 @@ export class MainPageState extends ChangeNotifier {
     const dialog = DialogUtils.showLoadingDialog(context);
     let task: SceneTask | undefined;
     try {
-      const { SceneTaskRepo } = await import('#/intelligence/repositories/scene_task_repo');
+      const { SceneTaskRepo } = await import('#/intelligence/api/scene_task_repo');
       task = await new SceneTaskRepo().fetchSceneTaskDetail(sceneId);
     } catch (e) {
       Log.e(`fetchSceneTaskDetail failed: ${String(e)}`);

@@ -43,7 +43,7 @@ export class MinePageState extends ChangeNotifier {
       return;
     }
     // the record registry loads at first use; an unreadable list fails the tap (the error guard logs it)
-    const { RobotList } = await import('#/apiclients/model/robot_list');
+    const { RobotList } = await import('#/common/model/robot_list');
     const first = RobotList.fromJson(text).data?.robots[0];
     if (!first) {
       ZQToast.showToast(S.of().home_page_toast_no_robot);

@@ -8,7 +8,7 @@ import { ApiErrorException, ApiErrorType } from '#/common/api/api_error_exceptio
 import { DialogUtils } from '#/common/dialog/dialog_utils';
 import { Global } from '#/common/global';
 import { S } from '#/generated/i18n';
-import { accountProvider } from '#/login/provider/account_provider';
+import { accountProvider } from '#/login/api/account_provider';
 
 import { type UserData } from './model/user_info_model';
 import { userManager } from './model/user_manager';

@@ -4,9 +4,9 @@ import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { Global } from '#/common/global';
 import { S } from '#/generated/i18n';
+import { accountProvider } from '#/login/api/account_provider';
 import type { BindResultModel } from '#/login/model/bind_result_model';
 import type { KXTokenModel } from '#/login/model/k_x_token_model';
-import { accountProvider } from '#/login/provider/account_provider';
 
 /** A bind the service has accepted, waiting for the steps after it. */
 interface AcceptedBind {

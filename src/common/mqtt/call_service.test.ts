@@ -3,7 +3,6 @@ import '#/videocall/api/video_call_api';
 
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
-import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { mqtt } from '#/base/mqtt/mqtt_wrapper';
 import { type BuildContext, navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState, Route } from '#/base/navigator/navigator';
@@ -15,6 +14,7 @@ import { AppLifecycle, AppLifecycleState } from '#/base/utils/app_lifecycle';
 import { Connectivity, ConnectivityResult } from '#/base/utils/connectivity';
 import { navigationHistory, PageRouter, Pages } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
+import { robotAPIInstance } from '#/common/api/robot_api_client';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { fakeConnectivity } from '#/test/fake_connectivity';

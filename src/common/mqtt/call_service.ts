@@ -1,5 +1,3 @@
-import { RobotList } from '#/apiclients/model/robot_list';
-import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import { mqtt, type MqttMsgMeta, type MqttMsgObserver } from '#/base/mqtt/mqtt_wrapper';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { rootNavigator } from '#/base/navigator/root_navigator';
@@ -13,6 +11,8 @@ import { exposeTestHook } from '#/base/utils/test_hooks';
 import { TimeUtils } from '#/base/utils/time_utils';
 import { type BagTimer, TimerBag } from '#/base/utils/timer_bag';
 import { ZQToast } from '#/base/utils/zq_toast';
+import { robotAPIInstance } from '#/common/api/robot_api_client';
+import { RobotList } from '#/common/model/robot_list';
 import { readReply } from '#/common/serializers/read_reply';
 import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
@@ -188,29 +188,29 @@ export class CallService implements MqttMsgObserver {
   }
 
   /** One link request and, when it succeeds, one MQTT setup (shared while one is under way). */
-  init(context: BuildContext | undefined): Promise<void> {
+  init(_context: BuildContext | undefined): Promise<void> {
     if (this._linking) return this._linking;
     this.retryTimer?.cancel();
     this.retryTimer = undefined;
-    const p = this._link(context, this._session).finally(() => {
+    const p = this._link(this._session).finally(() => {
       if (this._linking === p) this._linking = undefined;
     });
     this._linking = p;
     return p;
   }
 
-  private async _link(context: BuildContext | undefined, session: number): Promise<void> {
+  private async _link(session: number): Promise<void> {
     let reply;
     try {
-      reply = await videoCallApi.getVideoCallTopic(context);
+      reply = await videoCallApi.getVideoCallTopic(undefined);
     } catch (e) {
       if (session !== this._session) return;
       if (e instanceof ApiErrorException) {
         Log.e('获取控制topic失败', { tag: TAG });
-        this._retryLater(context, session, 'the call link request failed', true);
+        this._retryLater(session, 'the call link request failed', true);
       } else {
         // an error page or a body that is no link: the reply's text stays out of the log
-        this._retryLater(context, session, `the call link reply cannot be read (${errorName(e)})`);
+        this._retryLater(session, `the call link reply cannot be read (${errorName(e)})`);
       }
       return;
     }
@@ -222,13 +222,13 @@ export class CallService implements MqttMsgObserver {
     // an expired sign-in goes back to the sign-in page; a new sign-in links anew
     if (code === EXPIRED_SIGN_IN_CODE) return;
     if (code !== 200) {
-      this._retryLater(context, session, `the call link was answered with code ${code}`);
+      this._retryLater(session, `the call link was answered with code ${code}`);
       return;
     }
     const topic = reply.data?.pipe?.events?.[0];
     const mq = reply.data?.mq;
     if (!topic || !mq?.host || mq.cuid === null) {
-      this._retryLater(context, session, 'the call link has no event topic or no broker data');
+      this._retryLater(session, 'the call link has no event topic or no broker data');
       return;
     }
     this.topic = topic;
@@ -240,7 +240,7 @@ export class CallService implements MqttMsgObserver {
     };
     // a refused login is never tried again: a new link brings a fresh one
     mqtt.loginRefusedCallback = () => {
-      if (session === this._session) this._retryLater(context, session, 'the broker refused the login');
+      if (session === this._session) this._retryLater(session, 'the broker refused the login');
     };
     await mqtt.setup({ server: mq.host, clientId: mq.cuid, userName: mq.user ?? '', pwd: mq.pass ?? '' });
   }
@@ -249,7 +249,7 @@ export class CallService implements MqttMsgObserver {
    * A new link request after the current pause, which doubles for the next time (up to 5 min). A
    * request that failed on its way tells the user, once until the link is up again.
    */
-  private _retryLater(context: BuildContext | undefined, session: number, why: string, failed = false): void {
+  private _retryLater(session: number, why: string, failed = false): void {
     const pause = this._retryPauseMs;
     this._retryPauseMs = Math.min(pause * 2, LINK_RETRY_MAX_MS);
     Log.e(`${why}: asked again in ${pause / 1000} s`, { tag: TAG });
@@ -262,7 +262,7 @@ export class CallService implements MqttMsgObserver {
       }
       void Connectivity.checkConnectivity()
         .then((r) => {
-          if (session === this._session && Connectivity.isOnline(r)) return this.init(context);
+          if (session === this._session && Connectivity.isOnline(r)) return this.init(this.context);
         })
         .catch(logError);
     });

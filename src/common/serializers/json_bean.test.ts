@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { RobotList } from '#/apiclients/model/robot_list';
+import { RobotList } from '#/common/model/robot_list';
 
 import {
   beanBool,

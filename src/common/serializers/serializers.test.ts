@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RobotInfo, RobotList, RobotListInfo } from '#/apiclients/model/robot_list';
+import { RobotInfo, RobotList, RobotListInfo } from '#/common/model/robot_list';
 import { Robots } from '#/login/model/robots';
 
 import { Header } from '../model/header';

@@ -1,14 +1,9 @@
 // The app's one registry of value records: every record's serializer and the list factories that
 // reading and writing their list fields need. Made at its first use, then immutable.
 
-import { RobotBindState, RobotScanData } from '#/apiclients/model/robot_bind_state';
-import { RobotInfo, RobotList, RobotListInfo } from '#/apiclients/model/robot_list';
-import {
-  RobotState,
-  RobotStateData,
-  RobotStateOccupy,
-  RobotStateVisitor,
-} from '#/apiclients/model/robot_state';
+import { RobotBindState, RobotScanData } from '#/common/model/robot_bind_state';
+import { RobotInfo, RobotList, RobotListInfo } from '#/common/model/robot_list';
+import { RobotState, RobotStateData, RobotStateOccupy, RobotStateVisitor } from '#/common/model/robot_state';
 import { FamilyMemberProfile, MemberProfile, UserSchedule } from '#/home/model/family_member_profile';
 import { Data, HomeIotModel, IotDetail, IotDeviceModel } from '#/home/model/home_iot_model';
 import { HomeModel, HomePageInfo, Member, Schedule } from '#/home/model/home_model';

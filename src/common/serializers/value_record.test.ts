@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RobotInfo, RobotList, RobotListBuilder, RobotListInfo } from '#/apiclients/model/robot_list';
+import { RobotInfo, RobotList, RobotListBuilder, RobotListInfo } from '#/common/model/robot_list';
 import { HomeModel, HomeModelBuilder } from '#/home/model/home_model';
 import { IotStatus } from '#/iot/model/struct_model/device_status/iot_status';
 import { IotControlCommand, IotControlCommandBuilder } from '#/iot/model/struct_model/iot_control_command';

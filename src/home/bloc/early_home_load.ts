@@ -22,7 +22,7 @@ export function startEarlyHomeLoad(): Promise<void> {
   if (slot.reply) return Promise.resolve();
   const account = currentAccount();
   const online = Connectivity.checkConnectivity().then(Connectivity.isOnline, () => false);
-  const ready = Promise.all([import('../home_api_client'), online]);
+  const ready = Promise.all([import('../api/home_api_client'), online]);
   slot.reply = ready.then(
     ([{ homeAPIClient }, isOnline]) =>
       isOnline && account.keeps('the early home request') ? homeAPIClient.fetchHomePageInfo() : undefined,

@@ -5,7 +5,7 @@ import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 
-import { HomeAPIClient, homeAPIClient } from '../home_api_client';
+import { HomeAPIClient, homeAPIClient } from '../api/home_api_client';
 import { homeIndexWire } from '../home_test_kit';
 import { HomeBloc, type HomeState, RefreshEvent } from './home_bloc';
 

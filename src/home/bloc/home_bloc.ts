@@ -5,7 +5,7 @@ import type { HomeModel, HomePageInfo } from '../model/home_model';
 
 // The service client (and the HTTP client and records under it) loads with the first refresh,
 // not with the app's frame.
-const client = () => import('../home_api_client').then((m) => m.homeAPIClient);
+const client = () => import('../api/home_api_client').then((m) => m.homeAPIClient);
 
 /** Starts loading the service client's code ahead of the first refresh (the home tab opening). */
 export function preloadHomeClient(): void {

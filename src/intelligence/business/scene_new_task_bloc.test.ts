@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 
 import { SCENE_SEED, startSimSession } from '#/test/sim_session';
 
+import { SceneTaskRepo } from '../api/scene_task_repo';
 import { SceneTask, SceneType, Week } from '../beans/scene_task';
 import { SceneMusicSkill, SceneSoundSkill, SceneWeatherSkill } from '../beans/scene_task_skill';
 import { SkillOption } from '../beans/skill_option';
-import { SceneTaskRepo } from '../repositories/scene_task_repo';
 import {
   SceneAddOrUpdateTaskEvent,
   type SceneEvent,

@@ -1,8 +1,8 @@
 import { Bloc } from '#/base/state/bloc';
 import { Log } from '#/base/utils/log';
 
+import { SceneTaskRepo } from '../api/scene_task_repo';
 import { parseHourMinute, sameTime, type SceneTask, timeText } from '../beans/scene_task';
-import { SceneTaskRepo } from '../repositories/scene_task_repo';
 import {
   SceneAddOrUpdateTaskEvent,
   type SceneEvent,

@@ -1,6 +1,6 @@
 import { Bloc } from '#/base/state/bloc';
 
-import { SceneTaskRepo } from '../repositories/scene_task_repo';
+import { SceneTaskRepo } from '../api/scene_task_repo';
 import { type SceneEvent, SceneRecommendTaskEvent } from './scene_event';
 import { SceneTaskState } from './scene_state';
 

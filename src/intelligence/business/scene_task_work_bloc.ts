@@ -1,8 +1,8 @@
 import { Bloc } from '#/base/state/bloc';
 import { Log } from '#/base/utils/log';
 
+import { SceneTaskRepo } from '../api/scene_task_repo';
 import type { SceneTaskExecModel, SceneTaskReportModel } from '../beans/scene_task_report';
-import { SceneTaskRepo } from '../repositories/scene_task_repo';
 import { type SceneEvent, SceneTaskDetailLoadEvent, SceneTaskDetailMoreEvent } from './scene_event';
 import { SceneTaskWorkDetailState } from './scene_state';
 

@@ -4,13 +4,13 @@ import type { PageArgs } from '#/base/utils/page_args';
 import type { Pages } from '#/base/utils/pages';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { S } from '#/generated/i18n';
+import { IotService } from '#/iot/api/iot_service';
 import { IotDeviceStateModel } from '#/iot/model/iot_device_state_model';
 import type { IotDeviceStatusData } from '#/iot/model/struct_model/device_status/iot_device_status_data';
 import { IotAirConditioningStatus } from '#/iot/model/struct_model/iot_air_conditioning_status';
 import { IotFanStatus } from '#/iot/model/struct_model/iot_fan_status';
 import { IotLampStatus } from '#/iot/model/struct_model/iot_lamp_status';
 import { IotRoomHeaterStatus } from '#/iot/model/struct_model/iot_room_heater_status';
-import { IotService } from '#/iot/service/iot_service';
 
 export enum LoadingStatus {
   loading,

@@ -28,9 +28,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 
 function setup(opts: { reply?: () => MapDetail; download?: MapDownloader } = {}) {
   const store = new MemoryMapFileStore();
-  const requestMap = vi.fn((_ctx: unknown, _sn: string) =>
-    Promise.resolve((opts.reply ?? (() => answer(record())))()),
-  );
+  const requestMap = vi.fn((_sn: string) => Promise.resolve((opts.reply ?? (() => answer(record())))()));
   const download = vi.fn(opts.download ?? (() => Promise.resolve({ status: 200, bytes: ARCHIVE })));
   const loader = MapLoader.debugCreate({ requestMap, store, download });
   return { store, requestMap, download, loader };
@@ -57,7 +55,7 @@ describe('the map loader', () => {
     const a = await loader.fetchLocalMapInfo(undefined, 'SN1');
     expect(await loader.fetchLocalMapInfo(undefined, 'SN1')).toBe(a);
     await loader.fetchLocalMapInfo(undefined, 'SN2');
-    expect(requestMap.mock.calls.map((c) => c[1])).toEqual(['SN1', 'SN2']);
+    expect(requestMap.mock.calls.map((c) => c[0])).toEqual(['SN1', 'SN2']);
   });
 
   it('runs one load at a time: a second ask for the same robot shares the running one', async () => {

@@ -29,7 +29,7 @@ const MAP_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const STAGING = '.loading';
 
 export interface MapLoaderDeps {
-  requestMap: (context: BuildContext | undefined, robotSn: string) => Promise<MapDetail>;
+  requestMap: (robotSn: string) => Promise<MapDetail>;
   store: MapFileStore;
   download: MapDownloader;
 }
@@ -96,7 +96,7 @@ export class MapLoader {
 
   private constructor(deps: Partial<MapLoaderDeps> = {}) {
     this._deps = {
-      requestMap: deps.requestMap ?? ((ctx, sn) => MapApi.instance.requestCurrentMapDetail(ctx, sn)),
+      requestMap: deps.requestMap ?? ((sn) => MapApi.instance.requestCurrentMapDetail(undefined, sn)),
       store: deps.store ?? new CapacitorMapFileStore(),
       download: deps.download ?? fetchMapPackage,
     };
@@ -115,10 +115,11 @@ export class MapLoader {
   /**
    * The robot's map: from memory when it was loaded before (unless `forceRequest`), else loaded.
    * Null when the map service answers with another code than 200 (after a toast of its message).
-   * Fails with a `MapLoadError` on any other failure.
+   * Fails with a `MapLoadError` on any other failure. The screen context is the caller's; nothing
+   * uses it.
    */
   fetchLocalMapInfo(
-    context: BuildContext | undefined,
+    _context: BuildContext | undefined,
     robotSn: string,
     { forceRequest = false }: { forceRequest?: boolean } = {},
   ): Promise<LocalMapInfo | null> {
@@ -134,7 +135,7 @@ export class MapLoader {
       result: this._tail
         .then(() => {
           const cached = forceRequest ? undefined : this._maps.get(robotSn);
-          return cached ?? this._prepareMap(context, robotSn, generation);
+          return cached ?? this._prepareMap(robotSn, generation);
         })
         .finally(() => {
           if (this._queued === queued) this._queued = undefined;
@@ -174,14 +175,10 @@ export class MapLoader {
    * replaces it only once everything in it has been checked, so a refused package leaves no file
    * behind and the map's last good folder (and a map in memory that reads it) stays as it was.
    */
-  private async _prepareMap(
-    context: BuildContext | undefined,
-    robotSn: string,
-    generation: number,
-  ): Promise<LocalMapInfo | null> {
+  private async _prepareMap(robotSn: string, generation: number): Promise<LocalMapInfo | null> {
     let staging: string | undefined;
     try {
-      const detail = await this._deps.requestMap(context, robotSn);
+      const detail = await this._deps.requestMap(robotSn);
       const header = detail.header;
       if (!header) throw recordError('the map answer has no header');
       if (header.code !== 200) {

@@ -15,8 +15,8 @@ const ADMIN_ROLE = 1;
 const MEMBER_ROLE = 2;
 
 // The service clients load at the first query (docs/ARCHITECTURE.md, start-up).
-const members = () => import('../network/family_members_api').then((m) => m.memberInfoProvider);
-const profiles = () => import('../network/user_info_api').then((m) => m.userInfoProvider);
+const members = () => import('../api/family_members_api').then((m) => m.memberInfoProvider);
+const profiles = () => import('../api/user_info_api').then((m) => m.userInfoProvider);
 
 /**
  * The signed-in member's own profile and the family's members, kept in memory for the whole app

@@ -1,10 +1,8 @@
 import { Bloc } from '#/base/state/bloc';
 import { logError } from '#/base/utils/error_guard';
-import { ApiMixin } from '#/common/api/api_mixin';
 
-import { Header, MessageDetailItem, MessageDetailRequest, MessageList } from './message_model';
-
-const MODULE = '/zuvo_notice';
+import { type MessageApi, messageApi } from '../api/message_api';
+import type { MessageDetailItem, MessageList } from './message_model';
 
 /** The two kinds of message event. */
 export enum MessageEvent {
@@ -33,9 +31,8 @@ export class MessageEventData {
 export class MessageBloc extends Bloc<MessageBlcEvent, MessageEventData> {
   /** The list of the last refresh; the message rows show this same object. */
   messageList: MessageList | null = null;
-  private readonly _api = new ApiMixin();
 
-  constructor() {
+  constructor(private readonly _api: MessageApi = messageApi) {
     super(new MessageEventData());
     this.on(MessageBlcEvent, async (e, emit) => {
       if (e.event === MessageEvent.refresh) {
@@ -55,25 +52,19 @@ export class MessageBloc extends Bloc<MessageBlcEvent, MessageEventData> {
 
   /** The message list, or null when the reply's header is not a 200. */
   async getMessageList(): Promise<MessageList | null> {
-    const text = await this._api.callApiByGet(undefined, MODULE, '/list');
-    const list = MessageList.from(text);
+    const list = await this._api.fetchMessageList();
     return list?.header?.code === 200 ? list : null;
   }
 
   /** One message's detail, or null when the reply's header is not a 200. */
   async getMessageDetail(messageId: string): Promise<MessageDetailItem | null> {
-    const text = await this._api.callApiByGet(undefined, MODULE, '/detail', {
-      params: { message_id: messageId },
-    });
-    const item = MessageDetailItem.from(text);
+    const item = await this._api.fetchMessageDetail(messageId);
     return item?.header?.code === 200 ? item : null;
   }
 
   /** Marks the message read on the service; true when its answer's code is 200. */
   async setHasReadMessage(messageId: bigint): Promise<boolean> {
-    const body = new MessageDetailRequest(messageId).toString();
-    const text = await this._api.callApiByPost(undefined, MODULE, '/readed', body);
-    return Header.from(text)?.code === 200;
+    return (await this._api.postHasRead(messageId))?.code === 200;
   }
 
   /** Marks every message of the kept list with this id read, in place. */

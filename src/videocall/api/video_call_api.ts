@@ -15,7 +15,10 @@ const VERSION = '/v2';
 /** The video type of a request: "1" a call, "2" monitoring, "3" the refusal of a call. */
 export type VideoType = '1' | '2' | '3';
 
-/** The client of the video-call service: rooms, call control, answers, reports and the call link. */
+/**
+ * The client of the video-call service: rooms, call control, answers, reports and the call link.
+ * A call takes the caller's screen context first, as the service road does; nothing uses it.
+ */
 export class VideoCallApi extends ApiMixin {
   private static _instance?: VideoCallApi;
 
@@ -31,55 +34,47 @@ export class VideoCallApi extends ApiMixin {
     super();
   }
 
-  private _get(
-    context: BuildContext | undefined,
-    path: string,
-    params?: Record<string, unknown>,
-  ): Promise<string> {
-    return this.callApiByGet(context, MODULE, path, { apiVersion: VERSION, params });
+  private _get(path: string, params?: Record<string, unknown>): Promise<string> {
+    return this.callApiByGet(undefined, MODULE, path, { apiVersion: VERSION, params });
   }
 
-  private async _header(
-    context: BuildContext | undefined,
-    path: string,
-    params: Record<string, unknown>,
-  ): Promise<NullDataHeader | undefined> {
-    return readReply(await this._get(context, path, params), NullDataModel).header ?? undefined;
+  private async _header(path: string, params: Record<string, unknown>): Promise<NullDataHeader | undefined> {
+    return readReply(await this._get(path, params), NullDataModel).header ?? undefined;
   }
 
   /** A request whose answer nobody reads: started, and its failure left to the guarded scope. */
-  private _fire(context: BuildContext | undefined, path: string, params: Record<string, unknown>): void {
-    void this.callApiByGet(context, MODULE, path, { apiVersion: VERSION, params }).catch(logError);
+  private _fire(path: string, params: Record<string, unknown>): void {
+    void this.callApiByGet(undefined, MODULE, path, { apiVersion: VERSION, params }).catch(logError);
   }
 
   /** The server's time. */
   async getServiceTimestamp(): Promise<ServiceTimestampModel> {
-    return readReply(await this._get(undefined, '/time'), ServiceTimestampModel);
+    return readReply(await this._get('/time'), ServiceTimestampModel);
   }
 
   /** The MQTT link of the call signalling: the event topic and the broker login. */
-  async getVideoCallTopic(context: BuildContext | undefined): Promise<VideoCallMqttTopic> {
-    return readReply(await this._get(context, '/call/link'), VideoCallMqttTopic);
+  async getVideoCallTopic(_context: BuildContext | undefined): Promise<VideoCallMqttTopic> {
+    return readReply(await this._get('/call/link'), VideoCallMqttTopic);
   }
 
   /** A room for a call ("1") or monitoring ("2") of the robot. */
   async getChannelId(
-    context: BuildContext | undefined,
+    _context: BuildContext | undefined,
     robotSn: string,
     videoType: VideoType,
   ): Promise<VideoChannel> {
-    const text = await this._get(context, '/channel_id', { robot_sn: robotSn, video_type: videoType });
+    const text = await this._get('/channel_id', { robot_sn: robotSn, video_type: videoType });
     return readReply(text, VideoChannel);
   }
 
   /** Starts the call or monitoring in the room. */
   startVideoCall(
-    context: BuildContext | undefined,
+    _context: BuildContext | undefined,
     robotSn: string,
     roomId: string,
     videoType: VideoType,
   ): Promise<NullDataHeader | undefined> {
-    return this._header(context, '/call/control', {
+    return this._header('/call/control', {
       robot_sn: robotSn,
       video_type: videoType,
       channel_id: roomId,
@@ -88,50 +83,50 @@ export class VideoCallApi extends ApiMixin {
 
   /** Refuses (hangs up) a call of the robot. */
   refuseVideoCall(
-    context: BuildContext | undefined,
+    _context: BuildContext | undefined,
     robotSn: string,
     roomId: string,
   ): Promise<NullDataHeader | undefined> {
-    return this._header(context, '/call/control', { robot_sn: robotSn, video_type: '3', channel_id: roomId });
+    return this._header('/call/control', { robot_sn: robotSn, video_type: '3', channel_id: roomId });
   }
 
   /** Whether a call that came by push is still alive. */
   channelCheck(
-    context: BuildContext | undefined,
+    _context: BuildContext | undefined,
     roomId: string,
     robotSn: string,
   ): Promise<NullDataHeader | undefined> {
-    return this._header(context, '/channel_check', { channel_id: roomId, robot_sn: robotSn });
+    return this._header('/channel_check', { channel_id: roomId, robot_sn: robotSn });
   }
 
   /** Answers a call of the robot. */
   agree(
-    context: BuildContext | undefined,
+    _context: BuildContext | undefined,
     roomId: string,
     videoType: VideoType,
     robotSn: string,
   ): Promise<NullDataHeader | undefined> {
-    return this._header(context, '/agree', { video_type: videoType, channel_id: roomId, robot_sn: robotSn });
+    return this._header('/agree', { video_type: videoType, channel_id: roomId, robot_sn: robotSn });
   }
 
   /** Switches the phone's camera picture for the robot on ("1") or off ("0"). */
   cameraEnable(
-    context: BuildContext | undefined,
+    _context: BuildContext | undefined,
     roomId: string,
     enable: '0' | '1',
     robotSn: string,
   ): Promise<NullDataHeader | undefined> {
-    return this._header(context, '/camera', { enable, channel_id: roomId, robot_sn: robotSn });
+    return this._header('/camera', { enable, channel_id: roomId, robot_sn: robotSn });
   }
 
   /** Turns monitoring into a call ("1") or back ("2"). */
   changeType(
-    context: BuildContext | undefined,
+    _context: BuildContext | undefined,
     roomId: string,
     videoType: VideoType,
     robotSn: string,
   ): Promise<NullDataHeader | undefined> {
-    return this._header(context, '/set_channel', {
+    return this._header('/set_channel', {
       video_type: videoType,
       channel_id: roomId,
       robot_sn: robotSn,
@@ -140,13 +135,13 @@ export class VideoCallApi extends ApiMixin {
 
   /** Reports the phone's bad sending network (the state's position: 3 terrible, 4 invalid). */
   reportQuality(
-    context: BuildContext | undefined,
+    _context: BuildContext | undefined,
     roomId: string,
     videoType: VideoType,
     robotSn: string,
     state: number,
   ): Promise<NullDataHeader | undefined> {
-    return this._header(context, '/bad_quality', {
+    return this._header('/bad_quality', {
       video_type: videoType,
       channel_id: roomId,
       robot_sn: robotSn,
@@ -155,8 +150,8 @@ export class VideoCallApi extends ApiMixin {
   }
 
   /** The call's heartbeat; returns at once. */
-  report(context: BuildContext | undefined, roomId: string, robotSn: string, videoType: VideoType): void {
-    this._fire(context, '/report', {
+  report(_context: BuildContext | undefined, roomId: string, robotSn: string, videoType: VideoType): void {
+    this._fire('/report', {
       channel_id: roomId,
       robot_sn: robotSn,
       uuid: Global.userId,
@@ -165,13 +160,13 @@ export class VideoCallApi extends ApiMixin {
   }
 
   /** Acknowledges a call of the robot; returns at once. */
-  receipt(context: BuildContext | undefined, roomId: string | undefined): void {
-    this._fire(context, '/receipt', { channel_id: roomId });
+  receipt(_context: BuildContext | undefined, roomId: string | undefined): void {
+    this._fire('/receipt', { channel_id: roomId });
   }
 
   /** Tells the service that the call page has closed; returns at once. */
-  exit(context: BuildContext | undefined, id: string, robotSn: string, videoType: VideoType): void {
-    this._fire(context, '/exit', { id, robot_sn: robotSn, video_type: videoType });
+  exit(_context: BuildContext | undefined, id: string, robotSn: string, videoType: VideoType): void {
+    this._fire('/exit', { id, robot_sn: robotSn, video_type: videoType });
   }
 
   /** A message to the robot: "switchCamera" with "0" (high definition) or "1" (wide angle). */

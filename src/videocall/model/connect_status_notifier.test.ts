@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
-import { type RobotAPIClient, robotAPIInstance } from '#/apiclients/robot_api_client';
 import { navigatorContext } from '#/base/navigator/build_context';
 import { NavigatorState } from '#/base/navigator/navigator';
 import { debugUseHttpAdapter } from '#/base/network/http';
 import { Connectivity, ConnectivityResult } from '#/base/utils/connectivity';
+import { type RobotAPIClient, robotAPIInstance } from '#/common/api/robot_api_client';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp } from '#/test/fake_http';

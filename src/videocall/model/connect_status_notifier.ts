@@ -1,8 +1,8 @@
-import { robotAPIInstance } from '#/apiclients/robot_api_client';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { Connectivity } from '#/base/utils/connectivity';
 import { logError } from '#/base/utils/error_guard';
 import { Log } from '#/base/utils/log';
+import { robotAPIInstance } from '#/common/api/robot_api_client';
 
 import { CallNotifier } from '../provider/call_notifier';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { DialogHandle } from '#/base/overlay/overlay';
+import type { SceneTaskRepo } from '#/intelligence/api/scene_task_repo';
 import { SceneTask, SceneType } from '#/intelligence/beans/scene_task';
 import {
   SceneMyTaskLoadEvent,
@@ -13,7 +14,6 @@ import {
   SceneTaskState,
   SceneTaskWaitingState,
 } from '#/intelligence/business/scene_state';
-import type { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
 
 import { SceneMineState } from './scene_mine_state';
 

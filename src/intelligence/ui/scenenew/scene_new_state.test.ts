@@ -4,6 +4,7 @@ import type { NavigatorState } from '#/base/navigator/navigator';
 import { ConnectivityResult } from '#/base/utils/connectivity';
 import { ZQToast } from '#/base/utils/zq_toast';
 import { RefreshEvent } from '#/home/bloc/home_bloc';
+import { SceneTaskRepo } from '#/intelligence/api/scene_task_repo';
 import { SceneTask, SceneType, Week } from '#/intelligence/beans/scene_task';
 import { SceneMusicSkill, SceneStudySkill } from '#/intelligence/beans/scene_task_skill';
 import { SkillOption } from '#/intelligence/beans/skill_option';
@@ -14,7 +15,6 @@ import {
   SceneTaskDeleteEvent,
 } from '#/intelligence/business/scene_event';
 import { SceneNewTaskBloc } from '#/intelligence/business/scene_new_task_bloc';
-import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
 
 import { type SceneNewHost, SceneNewState } from './scene_new_state';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { SceneTaskRepo } from '#/intelligence/api/scene_task_repo';
 import { SceneTaskReportModel } from '#/intelligence/beans/scene_task_report';
-import { SceneTaskRepo } from '#/intelligence/repositories/scene_task_repo';
 
 import { LOAD_NOTE_MS, SceneTaskDetailState } from './scene_task_detail_state';
 

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '#/base/state/change_notifier';
 import { logError } from '#/base/utils/error_guard';
 import { Log, print } from '#/base/utils/log';
 import { S } from '#/generated/i18n';
+import { IotService } from '#/iot/api/iot_service';
 import { IotDeviceStatusCache } from '#/iot/model/iot_device_status_cache';
 import type { IotDeviceStatusData } from '#/iot/model/struct_model/device_status/iot_device_status_data';
 import type { IotStatus } from '#/iot/model/struct_model/device_status/iot_status';
@@ -11,7 +12,6 @@ import { IotFanStatus } from '#/iot/model/struct_model/iot_fan_status';
 import { IotLampStatus } from '#/iot/model/struct_model/iot_lamp_status';
 import { IotRoomHeaterStatus } from '#/iot/model/struct_model/iot_room_heater_status';
 import { IotCacheService } from '#/iot/service/iot_cache_service';
-import { IotService } from '#/iot/service/iot_service';
 import { commandText } from '#/iot/widget/card/iot_card_data_model';
 
 const STATUS_FAILED = 'IOT 设备状态信息查询失败';

@@ -11,8 +11,8 @@ import { FaceListModel } from '#/login/model/face_list_model';
 import { ROBOT_LIST_KEY } from '#/Preference/pref_keys';
 import { SPUtils } from '#/Preference/sp_utils';
 
-import { RobotList } from './model/robot_list';
-import { RobotOnlineModel } from './model/robot_online_model';
+import { RobotList } from '../model/robot_list';
+import { RobotOnlineModel } from '../model/robot_online_model';
 
 /**
  * The robot service client: the family's robots (kept in the per-user preferences for the rest
@@ -33,9 +33,9 @@ export class RobotAPIClient extends ApiMixin {
    * The robot list; stored and handed back only when its header code is 200, so a failed answer
    * never replaces a good list. None on any failure; never fails its caller.
    */
-  fetchRobotList(context: BuildContext | undefined): Promise<RobotList | undefined> {
+  fetchRobotList(_context: BuildContext | undefined): Promise<RobotList | undefined> {
     const listing = this._listing();
-    const p = this._fetchRobotList(context);
+    const p = this._fetchRobotList();
     listing.add(p);
     void p.finally(() => listing.delete(p));
     return p;
@@ -48,10 +48,10 @@ export class RobotAPIClient extends ApiMixin {
     return Promise.allSettled([...listing]).then(() => undefined);
   }
 
-  private async _fetchRobotList(context: BuildContext | undefined): Promise<RobotList | undefined> {
+  private async _fetchRobotList(): Promise<RobotList | undefined> {
     const account = currentAccount();
     try {
-      const text = await this.callApiByGet(context, '/robot', '/list', { apiVersion: '/v2' });
+      const text = await this.callApiByGet(undefined, '/robot', '/list', { apiVersion: '/v2' });
       if (!hasData(text)) throw new Error('the robot list reply has no data');
       const list = readReply(text, RobotList);
       if (list.header.code !== 200) {

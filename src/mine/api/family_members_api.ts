@@ -31,24 +31,26 @@ export class FamilyMembersApi extends ApiMixin {
   }
 
   /** Removes a member; the reply's header whatever its code, or none when the call failed. */
-  delFamilyMember(context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
-    return this._post(context, '/member/delete', '/v3', userId, 'delFamilyMember');
+  delFamilyMember(_context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
+    return this._post('/member/delete', '/v3', userId, 'delFamilyMember');
   }
 
   /** Hands the administrator role to a member. */
-  queryTransferAdmin(context: BuildContext | undefined, userId: string): Promise<NullDataHeader | undefined> {
-    return this._post(context, '/admin/transfer', '/v2', userId, 'queryTransferAdmin');
+  queryTransferAdmin(
+    _context: BuildContext | undefined,
+    userId: string,
+  ): Promise<NullDataHeader | undefined> {
+    return this._post('/admin/transfer', '/v2', userId, 'queryTransferAdmin');
   }
 
   private async _post(
-    context: BuildContext | undefined,
     call: string,
     version: string,
     userId: string,
     name: string,
   ): Promise<NullDataHeader | undefined> {
     try {
-      const text = await this.callApiByPost(context, ACCOUNT, call, JSON.stringify({ user_id: userId }), {
+      const text = await this.callApiByPost(undefined, ACCOUNT, call, JSON.stringify({ user_id: userId }), {
         apiVersion: version,
       });
       const header = readReply(text, NullDataModel).header;

@@ -4,9 +4,9 @@ import { ApiMixin } from '#/common/api/api_mixin';
 import { Global } from '#/common/global';
 import { readReply } from '#/common/serializers/read_reply';
 
-import { FamilyMemberProfile } from './model/family_member_profile';
-import { HomeModel } from './model/home_model';
-import { SchedulePageModel } from './model/schedule_page_model';
+import { FamilyMemberProfile } from '../model/family_member_profile';
+import { HomeModel } from '../model/home_model';
+import { SchedulePageModel } from '../model/schedule_page_model';
 
 const MODULE = '/homepage';
 const VERSION = '/v2';

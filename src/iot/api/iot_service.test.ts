@@ -7,7 +7,7 @@ import { IotDeviceStatusData } from '#/iot/model/struct_model/device_status/iot_
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
 import { LOADS_ON_DEMAND } from '#/test/timeouts';
 
-import { IotCacheService } from './iot_cache_service';
+import { IotCacheService } from '../service/iot_cache_service';
 import { IotService } from './iot_service';
 
 // the client loads the service road at its first call
