@@ -223,7 +223,13 @@ try {
         : /^[\d.]+$/.test(x)
           ? Number(x)
           : ((info.marks as [string, number][]).find(([n]) => n === x)?.[1] ?? NaN);
-    for (const w of (process.env.WINDOWS ?? '').split(',').filter(Boolean)) {
+    // TASK_PROFILE=1: a window for each long task
+    const taskWindows = process.env.TASK_PROFILE
+      ? tasks
+          .filter((e) => (e.dur ?? 0) > Number(process.env.MIN_TASK ?? 15) * 1000)
+          .map((e) => `${ms(e.ts).toFixed(1)}>${ms(e.ts + (e.dur ?? 0)).toFixed(1)}`)
+      : [];
+    for (const w of [...(process.env.WINDOWS ?? '').split(','), ...taskWindows].filter(Boolean)) {
       const [a, b] = w.split('>').map(markAt) as [number, number];
       const parent = new Map<number, number>();
       for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
