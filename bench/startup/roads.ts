@@ -113,8 +113,9 @@ export async function firstPageTime(browser: Browser, origin: string, road: Road
         var el = document.querySelector(${JSON.stringify(road.selector)});
         if (el) {
           obs.disconnect();
-          // its text's paint, told by the element timing of the browser
-          el.querySelectorAll('*').forEach(function (e) { e.setAttribute('elementtiming', 'road'); });
+          // the paint of its text, as the browser's element timing tells it (pictures are
+          // painted once they have come in: they are left out)
+          el.querySelectorAll(':not(img)').forEach(function (e) { e.setAttribute('elementtiming', 'road'); });
           el.setAttribute('elementtiming', 'road');
           requestAnimationFrame(function () { drawn = performance.now(); report(); });
         }
