@@ -1,4 +1,10 @@
-import { type Key, observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type Key,
+  observeElementOffset,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   type AriaRole,
   type CSSProperties,
@@ -122,6 +128,32 @@ function screenOfRows(p: VirtualListProps): number {
   return Math.max(4, Math.ceil(window.innerHeight / Math.max(1, p.estimateSize(0))));
 }
 
+/**
+ * The rows on the page that the virtualizer no longer wants (more than a screenful from the
+ * view), where they stand now; none that no longer belongs to the list at its index.
+ */
+function leftBehind(
+  list: Virtualizer<HTMLElement, HTMLDivElement>,
+  onPage: ReadonlyMap<Key, number>,
+  wanted: readonly VirtualItem[],
+): VirtualItem[] {
+  if (onPage.size === 0) return [];
+  const first = wanted[0]?.index ?? 0;
+  const last = wanted.at(-1)?.index ?? -1;
+  const out: VirtualItem[] = [];
+  // brought up to date by this draw's `getVirtualItems`
+  const measurements = list.measurementsCache;
+  // what the virtualizer holds its rows back by while it keeps the view in place
+  const held = wanted[0] ? (measurements[first]?.start ?? wanted[0].start) - wanted[0].start : 0;
+  for (const [key, index] of onPage) {
+    if (index >= first && index <= last) continue;
+    const item = index < list.options.count ? measurements[index] : undefined;
+    if (item?.key !== key) continue;
+    out.push(held === 0 ? item : { ...item, start: item.start - held, end: item.end - held });
+  }
+  return out;
+}
+
 /** How many rows beyond the visible ones are drawn at a time, while the page has nothing else to do. */
 const NEAR_ROWS_AT_A_TIME = 2;
 /** How long a list that was scrolled or drawn anew waits before it draws more rows beyond the view. */
@@ -195,20 +227,26 @@ export function VirtualList(p: VirtualListProps): ReactNode {
   const wanted = virtual.getVirtualItems();
   const view = virtual.calculateRange();
   const inView = (index: number) => view !== null && index >= view.startIndex && index <= view.endIndex;
-  // the rows beyond the view drawn so far
+  // the rows beyond the view drawn so far, as the last step of drawing them left them
   const [near, setNear] = useState<ReadonlySet<Key>>(() => new Set());
   // the rows it drew last and the rows seen at the last draw: the draw of a step goes on drawing
-  // at once, any other (a scroll, new props) waits to be calm; and the rows on the page now
-  const filling = useMemo<{ last?: ReadonlySet<Key>; seen?: ReadonlySet<Key>; drawn: ReadonlySet<Key> }>(
-    () => ({ drawn: new Set() }),
-    [],
-  );
+  // at once, any other (a scroll, new props) waits to be calm; the rows on the page now, with
+  // their index; and the rows beyond the view as the page has them now
+  const filling = useMemo<{
+    last?: ReadonlySet<Key>;
+    seen?: ReadonlySet<Key>;
+    drawn: ReadonlyMap<Key, number>;
+    shown?: ReadonlySet<Key>;
+  }>(() => ({ drawn: new Map() }), []);
   // a row on the page stays there while it is within a screenful of the view: a scroll of one
   // screen takes none away that it would have to draw again
   const items = wanted.filter(
     (item) => inView(item.index) || near.has(item.key) || filling.drawn.has(item.key),
   );
-  const waiting = wanted.length - items.length;
+  // nor does a scroll take away the rows it left further behind (or ahead): they go at the next
+  // step, once the page is idle, so that a scroll's frame neither draws nor removes a row
+  const leaving = near === filling.shown ? leftBehind(virtual, filling.drawn, wanted) : [];
+  const waiting = wanted.length - items.length + leaving.length;
   useEffect(() => {
     const stepped = near !== filling.seen && near === filling.last;
     filling.seen = near;
@@ -243,9 +281,11 @@ export function VirtualList(p: VirtualListProps): ReactNode {
     if (!drawn.rows.has(key)) drawn.rows.set(key, drawn.by(index));
     return drawn.rows.get(key);
   };
+  const onPage = leaving.length === 0 ? items : [...items, ...leaving].sort((a, b) => a.index - b.index);
   // what is on the page now; a row that leaves it is drawn anew if it comes back
   useLayoutEffect(() => {
-    filling.drawn = new Set(items.map((item) => item.key));
+    filling.drawn = new Map(onPage.map((item) => [item.key, item.index]));
+    filling.shown = near;
     for (const key of drawn.rows.keys()) if (!filling.drawn.has(key)) drawn.rows.delete(key);
   });
   return (
@@ -257,7 +297,7 @@ export function VirtualList(p: VirtualListProps): ReactNode {
       aria-label={p['aria-label']}
       data-testid={p.testId}
     >
-      {items.map((item) => (
+      {onPage.map((item) => (
         <div
           key={item.key}
           data-index={item.index}
