@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { VirtualList, VirtualScroller } from './virtual_list';
@@ -183,6 +183,32 @@ describe('a virtual list', () => {
     expect(drawn()).toEqual(Array.from({ length: rowsInView + 2 * BEYOND }, (_, i) => behind + i));
     // each row on the page was drawn once
     expect(new Set(renders).size).toBe(renders.length);
+  });
+
+  it("waits for the list's draw within a scroll only when it shows rows not on the page yet", () => {
+    let draws = 0;
+    render(
+      <Profiler id="list" onRender={() => draws++}>
+        <List count={10_000} />
+      </Profiler>,
+    );
+    scrollTo(ABOVE + 3000 * ROW);
+    idle();
+    const scroller = screen.getByTestId('scroller');
+    // as the browser scrolls: not inside act, so that only a draw done at once shows
+    const scrollOutsideAct = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    draws = 0;
+    // a screen on: its rows were drawn beforehand, the list follows after the scroll
+    scrollOutsideAct(ABOVE + (3000 + Math.ceil(VIEW / ROW)) * ROW);
+    expect(draws).toBe(0);
+    // far on: the rows it shows are drawn before the scroll is done
+    scrollOutsideAct(ABOVE + 7000 * ROW);
+    expect(drawn()).toContain(7000);
+    quiet.mockRestore();
   });
 
   it('hidden right after a scroll (its tab left) and shown again, draws the rows of its place', () => {

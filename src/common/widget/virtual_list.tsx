@@ -14,9 +14,11 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 import css from './virtual_list.module.css';
 
@@ -118,8 +120,29 @@ const offsetWhileLaidOut: typeof observeElementOffset = (list, report) =>
   observeElementOffset(list, (offset, scrolling) => {
     const scroller = list.scrollElement;
     if (offset === 0 && scroller !== null && scroller.getClientRects().length === 0) return;
-    report(offset, scrolling);
+    reportingOffset = true;
+    try {
+      report(offset, scrolling);
+    } finally {
+      reportingOffset = false;
+    }
   });
+/** True while the virtualizer hears of a new offset of its scroll view (a scroll). */
+let reportingOffset = false;
+
+/** Whether every row the virtualizer shows now is on the page (their keys among `onPage`). */
+function viewDrawn(
+  list: Virtualizer<HTMLElement, HTMLDivElement>,
+  onPage: ReadonlyMap<Key, number>,
+): boolean {
+  const range = list.range;
+  if (range === null) return true;
+  for (let i = range.startIndex; i <= range.endIndex; i++) {
+    const key = list.measurementsCache[i]?.key;
+    if (key === undefined || !onPage.has(key)) return false;
+  }
+  return true;
+}
 
 /** Rows drawn beyond each end: a screenful, so that a scroll of one screen finds its rows drawn. */
 function screenOfRows(p: VirtualListProps): number {
@@ -187,6 +210,16 @@ function whenCalm(fn: () => void, calmMs: number): () => void {
  */
 export function VirtualList(p: VirtualListProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the rows it drew last and the rows seen at the last draw: the draw of a step goes on drawing
+  // at once, any other (a scroll, new props) waits to be calm; the rows on the page now, with
+  // their index; and the rows beyond the view as the page has them now
+  const filling = useMemo<{
+    last?: ReadonlySet<Key>;
+    seen?: ReadonlySet<Key>;
+    drawn: ReadonlyMap<Key, number>;
+    shown?: ReadonlySet<Key>;
+  }>(() => ({ drawn: new Map() }), []);
   // where the list starts in its scroll view; no rows until it is known
   const [place, setPlace] = useState<number | undefined>(undefined);
   // The virtualizer's measure lives in the object it returns, which React Compiler cannot memoise
@@ -202,6 +235,14 @@ export function VirtualList(p: VirtualListProps): ReactNode {
     scrollMargin: place ?? 0,
     measureElement: measuredHeight,
     observeElementOffset: offsetWhileLaidOut,
+    // A scroll's frame waits for the list to draw only when it shows a row not on the page yet;
+    // else (the rows it shows drawn beforehand) the list follows right after that frame. Any
+    // other change the virtualizer wants drawn at once (a row resized above the view, which moves
+    // the scroll offset with it) is drawn at once.
+    useFlushSync: false,
+    onChange: (list, sync) => {
+      if (sync && !(reportingOffset && viewDrawn(list, filling.drawn))) flushSync(redraw);
+    },
     // until the scroll view has been measured, a screenful
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
@@ -229,15 +270,6 @@ export function VirtualList(p: VirtualListProps): ReactNode {
   const inView = (index: number) => view !== null && index >= view.startIndex && index <= view.endIndex;
   // the rows beyond the view drawn so far, as the last step of drawing them left them
   const [near, setNear] = useState<ReadonlySet<Key>>(() => new Set());
-  // the rows it drew last and the rows seen at the last draw: the draw of a step goes on drawing
-  // at once, any other (a scroll, new props) waits to be calm; the rows on the page now, with
-  // their index; and the rows beyond the view as the page has them now
-  const filling = useMemo<{
-    last?: ReadonlySet<Key>;
-    seen?: ReadonlySet<Key>;
-    drawn: ReadonlyMap<Key, number>;
-    shown?: ReadonlySet<Key>;
-  }>(() => ({ drawn: new Map() }), []);
   // a row on the page stays there while it is within a screenful of the view: a scroll of one
   // screen takes none away that it would have to draw again
   const items = wanted.filter(
