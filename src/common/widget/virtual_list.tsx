@@ -56,6 +56,11 @@ export interface VirtualListProps {
   count: number;
   /** A first guess of row i's height in CSS pixels; each row is measured once drawn. */
   estimateSize: (index: number) => number;
+  /**
+   * Row i as drawn. The rows drawn stay as they are while this stays the same function: hand a
+   * new one (as an arrow written in the caller's draw does at every draw) when what they show may
+   * have changed.
+   */
   renderRow: (index: number) => ReactNode;
   /** What stays with a row when rows come or go (its measured height with it); its index when absent. */
   rowKey?: (index: number) => Key;
@@ -307,8 +312,9 @@ export function VirtualList(p: VirtualListProps): ReactNode {
       stepped ? 0 : CALM_MS,
     );
   });
-  // the rows as drawn for these props: a draw that only moves the range keeps them as they are
-  const drawn = useMemo(() => ({ by: p.renderRow, rows: new Map<Key, ReactNode>() }), [p]);
+  // the rows as drawn by this `renderRow`: a draw that only moves the range, or a draw of the page
+  // around the list that hands the same `renderRow`, keeps them as they are
+  const drawn = useMemo(() => ({ by: p.renderRow, rows: new Map<Key, ReactNode>() }), [p.renderRow]);
   const row = (index: number, key: Key): ReactNode => {
     if (!drawn.rows.has(key)) drawn.rows.set(key, drawn.by(index));
     return drawn.rows.get(key);
