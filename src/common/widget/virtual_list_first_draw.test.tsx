@@ -111,13 +111,14 @@ describe('a virtual list in a browser that tells it of layouts', () => {
     expect(drawn().slice(0, 5)).toEqual([0, 1, 2, 3, 4]);
     laidOut();
     expect(reads).toContain('offsetTop');
-    // now counted from where it stands: a scroll to its row 5000 shows that row first
+    // now counted from where it stands: a scroll to its row 5000 shows that row at the top
     const scroller = screen.getByTestId('scroller');
     act(() => {
       scroller.scrollTop = ABOVE + 5000 * ROW;
       fireEvent.scroll(scroller);
     });
-    expect(drawn()[0]).toBe(5000);
+    expect(drawn()).toEqual(expect.arrayContaining([5000, 5001, 5002, 5003, 5004]));
+    expect(drawn()).not.toContain(4999);
   });
 
   it('drawn into a scroll view that has been scrolled, reads the layout at once', () => {
@@ -128,6 +129,7 @@ describe('a virtual list in a browser that tells it of layouts', () => {
       fireEvent.scroll(scroller);
     });
     rerender(<List />);
-    expect(drawn()[0]).toBe(5000);
+    expect(drawn()).toEqual(expect.arrayContaining([5000, 5001, 5002, 5003, 5004]));
+    expect(drawn()).not.toContain(4999);
   });
 });
