@@ -26,7 +26,9 @@ test.describe('the task editor', () => {
     page,
     sim,
   }) => {
-    await sim.control('/scene/check-mode', { mode: 'suggest', time: '9:30:00' });
+    // a recommendation starts at the current time cut to ten minutes: a suggestion at :35 is
+    // never the time the task already has, whatever the hour the suite runs at
+    await sim.control('/scene/check-mode', { mode: 'suggest', time: '9:35:00' });
     await openScenes(page, sim.origin);
     await page.getByTestId('recommend-card').nth(3).click();
     await expect(editor(page)).toBeVisible();
@@ -47,7 +49,7 @@ test.describe('the task editor', () => {
     await expect(page.getByTestId('scene-new-name')).toHaveText('给奶奶播音乐');
     // the check suggests another time; "确认" saves at it
     await page.getByRole('button', { name: '安排工作' }).click();
-    await expect(page.getByRole('alertdialog')).toContainText('建议您安排在 9:30');
+    await expect(page.getByRole('alertdialog')).toContainText('建议您安排在 9:35');
     await screenshot(page, 'scene-suggestion');
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('安排成功', { exact: true })).toBeVisible();
@@ -58,7 +60,7 @@ test.describe('the task editor', () => {
     expect(stored[0]).toMatchObject({
       scene_type: 2,
       scene_name: '给奶奶播音乐',
-      task_execute_time: '9:30:00',
+      task_execute_time: '9:35:00',
       reminded_user_id: '8414',
     });
     await expect(page.getByTestId('task-card').first()).toContainText('给奶奶播音乐');
