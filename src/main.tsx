@@ -8,7 +8,7 @@ import { installErrorGuard, logError, reportFrameworkError } from '#/base/utils/
 import { afterFirstPage } from '#/base/utils/idle';
 import { installConsolePrinter } from '#/base/utils/log';
 import { Global } from '#/common/global';
-import { loadSignInPage, readScreen, Tavrel } from '#/robot_root_page';
+import { loadSignInPage, Tavrel } from '#/robot_root_page';
 
 /** Drops a stored sign-in that could not be restored, so the app comes up on the sign-in page. */
 async function recoverFromFailedInit(): Promise<void> {
@@ -28,10 +28,7 @@ function runApp(): void {
     onRecoverableError: (error) => reportFrameworkError(error),
   });
   const app = new Tavrel();
-  void app.drawable.then(() => {
-    readScreen(container);
-    root.render(<StrictMode>{app.render()}</StrictMode>);
-  });
+  void app.drawable.then(() => root.render(<StrictMode>{app.render()}</StrictMode>));
 }
 
 /** The process entry: failure reporting first, then everything inside the error guard. */

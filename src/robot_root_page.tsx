@@ -98,24 +98,6 @@ function subscribeResize(cb: () => void): () => void {
 
 const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
 
-/** The window size the screen metrics were last read at. */
-let screenReadAt: string | undefined;
-
-/**
- * Reads the screen metrics from the app's container (its size follows the window's alone) and
- * hands them on, also to the style sheets (`--dp`, on the document element, so that dialogs and
- * the tokens made of it read it too). Start-up reads them before the first build, while the
- * document holds only the splash: read after a build, they would lay out the whole page an extra
- * time, and the new `--dp` would have its styles worked out again.
- */
-export function readScreen(container: HTMLElement | null | undefined): void {
-  const width = container?.clientWidth || window.innerWidth;
-  const height = container?.clientHeight || window.innerHeight;
-  setScreenInfo(new ScreenInfo(width, height, readTopInset(), window.devicePixelRatio || 1));
-  document.documentElement.style.setProperty('--dp', `${width / 375}px`);
-  screenReadAt = windowSize();
-}
-
 function Splash(): ReactNode {
   return (
     <div data-testid="splash" className={styles.splash}>
@@ -157,10 +139,15 @@ function RobotState(): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   const size = useSyncExternalStore(subscribeResize, windowSize, windowSize);
 
-  // The screen metrics, again whenever the window's size changes (or when start-up has not read them).
+  // The screen metrics, on every build.
   useLayoutEffect(() => {
-    if (screenReadAt !== size) readScreen(root.current?.parentElement);
-  }, [size]);
+    const el = root.current?.parentElement;
+    const width = el?.clientWidth || window.innerWidth;
+    const height = el?.clientHeight || window.innerHeight;
+    setScreenInfo(new ScreenInfo(width, height, readTopInset(), window.devicePixelRatio || 1));
+    // on the document element, so that dialogs and the tokens made of it read it too
+    document.documentElement.style.setProperty('--dp', `${width / 375}px`);
+  });
 
   useEffect(() => {
     let handle: { remove(): Promise<void> } | undefined;

@@ -1,6 +1,6 @@
 // Start-up of the built app against bare React pages with the same Capacitor set-up, built in the
 // same run: the initial JavaScript (gzip) and the time from navigation start to the first page
-// drawn, in Chromium with the CPU slowed down 4×, median of 15 runs each, all loads interleaved.
+// painted, in Chromium with the CPU slowed down 4×, median of 15 runs each, all loads interleaved.
 // Two roads of the app: a cold start to the sign-in page, against the bare page; and one with a
 // stored sign-in to the home tab's first schedule card drawn from the stand-in's answer, against
 // the bare page and against the bare page that reads the stored sign-in, asks for the home index
@@ -93,26 +93,28 @@ console.log(`machine: ${loadBefore} before the loads, ${machineLoad()} after`);
 console.log(
   `initial JS (gzip): app ${kb(m.js)}, bare page ${kb(m.baseJs)}, ratio ${ratio(m.js, m.baseJs)} (aim: app ≤ 100 KB)`,
 );
-console.log(
-  `first page drawn (${runs}): app ${ms(m.signIn)}, bare page ${ms(m.base)}, ratio ${ratio(m.signIn, m.base)} (aim ≤ 1.5)`,
-);
-console.log(
-  `stored sign-in to the first schedule card (${runs}): app ${ms(m.home)}; ` +
-    `bare page ${ms(m.base)}, ratio ${ratio(m.home, m.base)} (aim ≤ 2.0); ` +
-    `bare page with its request ${ms(m.baseHome)}, ratio ${ratio(m.home, m.baseHome)} (aim ≤ 1.5)`,
-);
-console.log(`the bare page with its request against the bare page: ${ratio(m.baseHome, m.base)}`);
-// the figures above stop at the start of the frame that draws the page; this one at its paint
+// The aims hold for the time until the frame that draws the page is painted: the user sees it
+// then. The time to the start of that frame (before its own style, layout and paint) is printed
+// beside it, to tell work in the app's scripts from the frame's own.
 const p = m.painted;
 console.log(
-  `the same until that frame was painted: sign-in road ${ms(p.signIn)} against ${ms(p.base)}, ` +
-    `ratio ${ratio(p.signIn, p.base)}; home road ${ms(p.home)}, ratio ${ratio(p.home, p.base)} ` +
-    `and ${ratio(p.home, p.baseHome)} against the bare page with its request (${ms(p.baseHome)})`,
+  `first page painted (${runs}): app ${ms(p.signIn)}, bare page ${ms(p.base)}, ratio ${ratio(p.signIn, p.base)} (aim ≤ 1.5)`,
+);
+console.log(
+  `stored sign-in to the first schedule card painted (${runs}): app ${ms(p.home)}; ` +
+    `bare page ${ms(p.base)}, ratio ${ratio(p.home, p.base)} (aim ≤ 2.0); ` +
+    `bare page with its request ${ms(p.baseHome)}, ratio ${ratio(p.home, p.baseHome)} (aim ≤ 1.5)`,
+);
+console.log(`the bare page with its request against the bare page: ${ratio(p.baseHome, p.base)}`);
+console.log(
+  `the same to the start of that frame: sign-in road ${ms(m.signIn)} against ${ms(m.base)}, ` +
+    `ratio ${ratio(m.signIn, m.base)}; home road ${ms(m.home)}, ratio ${ratio(m.home, m.base)} ` +
+    `and ${ratio(m.home, m.baseHome)} against the bare page with its request (${ms(m.baseHome)})`,
 );
 const above = [
   ...(m.js > 100 * 1024 ? ['initial JS'] : []),
-  ...(m.signIn / m.base > 1.5 ? ['first page'] : []),
-  ...(m.home / m.base > 2.0 ? ['home road against the bare page'] : []),
-  ...(m.home / m.baseHome > 1.5 ? ['home road against the bare page with its request'] : []),
+  ...(p.signIn / p.base > 1.5 ? ['first page'] : []),
+  ...(p.home / p.base > 2.0 ? ['home road against the bare page'] : []),
+  ...(p.home / p.baseHome > 1.5 ? ['home road against the bare page with its request'] : []),
 ];
 console.log(`startup: ${verdict(above)}`);
