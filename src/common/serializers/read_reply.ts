@@ -17,8 +17,21 @@ function exactNumber(text: string): number | bigint {
  * has lost digits. Text that is no JSON fails with a SyntaxError.
  */
 export function decodeJson(text: string): unknown {
+  // An integer a JS number cannot hold has at least 16 digits. Without such a run anywhere in the
+  // text the platform's reader gives the same value, many times faster than the exact one; with
+  // one (often an id sent as text), the platform's reader still serves unless a number it read
+  // came out as an integer past 2^53.
+  if (!SIXTEEN_DIGITS.test(text)) return JSON.parse(text);
+  let inexact = false;
+  const value: unknown = JSON.parse(text, (_key, v: unknown) => {
+    if (typeof v === 'number' && Number.isInteger(v) && !Number.isSafeInteger(v)) inexact = true;
+    return v;
+  });
+  if (!inexact) return value;
   return parse(text, null, { parseNumber: exactNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
+
+const SIXTEEN_DIGITS = /\d{16}/;
 
 /** A value record class with its text reader (`static fromJson(text)` over the app's registry). */
 export interface ValueRecordReply<R> {
