@@ -262,7 +262,10 @@ describe('decodeJson', () => {
   it('reads any text as the exact reader does: integers past 2^53 exact, the rest as JS numbers', () => {
     // a tree of values and what it reads back as: a bigint a JS number holds comes back as that number
     const leaf = fc.oneof(
-      fc.string().map((v) => [v, v] as const),
+      fc.string({ unit: 'binary' }).map((v) => [v, v] as const),
+      fc
+        .constantFrom('\u0000', '\u00001234567890123456789', 'a"b\\', ':12345678901234567,')
+        .map((v) => [v, v] as const),
       fc.stringMatching(/^-?\d{14,22}$/).map((v) => [v, v] as const),
       fc.constantFrom(true, false, null).map((v) => [v, v] as const),
       // (a text has no -0: it reads back as 0)
