@@ -8,6 +8,13 @@ import { brokerLog, linkedClientId, requests, SIGNED_IN_WITH_ROBOT } from './rob
 const isStop = (c: { type?: string; axis_x?: number; axis_y?: number }) =>
   c.type === 'move' && c.axis_x === 0 && c.axis_y === 0;
 const isForward = (c: { type?: string; axis_y?: number }) => c.type === 'move' && c.axis_y === -0.5;
+const readCommand = (text: string): { type?: string; axis_y?: number; timestamp?: number } => {
+  try {
+    return JSON.parse(text) as { type?: string; axis_y?: number; timestamp?: number };
+  } catch {
+    return {};
+  }
+};
 
 /** The main page of the signed-in member, its link to the broker up. */
 async function signedInAndLinked(page: Page, sim: SimControl): Promise<void> {
@@ -53,9 +60,12 @@ test.describe('an outgoing call', () => {
     const forward = await untilCommands(sim, 4, isForward);
     await page.mouse.up();
     await untilCommands(sim, 1, isStop);
-    // never faster than one command each 300 ms (less a little for the broker's clock)
-    for (let i = 1; i < forward.length; i++)
-      expect(forward[i]!.time - forward[i - 1]!.time).toBeGreaterThanOrEqual(250);
+    // Never ahead of the pad rate: the k-th repeat made no sooner than k times 300 ms after the
+    // press, by the app's own stamps (the robot's arrival times add the broker's delays, and a
+    // periodic timer that fired late fires the next one on its time, so two neighbours may be
+    // closer than 300 ms while the rate holds); 1 ms for clocks that count whole milliseconds
+    const made = forward.map((c) => c.timestamp ?? NaN);
+    for (let k = 1; k < made.length; k++) expect(made[k]! - made[0]!).toBeGreaterThanOrEqual(k * 300 - 1);
     const all = await robotCommands(sim);
     expect(all.findIndex(isStop)).toBeGreaterThan(all.findIndex(isForward));
   });
@@ -107,14 +117,9 @@ test.describe('an outgoing call', () => {
     sim,
     context,
   }) => {
+    // the page's log, in the order the page wrote it
     const lines: string[] = [];
-    // when the app first said it drops a move: from then on it knows the link is away
-    let droppingSince = Infinity;
-    page.on('console', (m) => {
-      lines.push(m.text());
-      if (droppingSince === Infinity && m.text().includes('pad commands are dropped'))
-        droppingSince = Date.now();
-    });
+    page.on('console', (m) => lines.push(m.text()));
     await openCall(page);
     await connected(page);
     await page.getByRole('button', { name: '移动', exact: true }).dispatchEvent('pointerdown');
@@ -131,6 +136,10 @@ test.describe('an outgoing call', () => {
     // the pad goes on repeating for a while (the link still reads connected)
     await expect.poll(repeats, { timeout: 10_000 }).toBeGreaterThanOrEqual(atOff + 12);
     expect(await hook(page, 'mqttState')).toBe('connected');
+    // a mark in the page's own log, before the network is given back
+    const BACK = 'the test gives the network back';
+    await page.evaluate((mark) => console.log(mark), BACK);
+    await expect.poll(() => lines.includes(BACK)).toBe(true);
     const onAt = Date.now();
     await context.setOffline(false);
     // the link comes back and the held pad drives again
@@ -143,15 +152,25 @@ test.describe('an outgoing call', () => {
     await expect
       .poll(async () => (await robotCommands(sim)).filter((c) => isStop(c) && c.time > onAt).length)
       .toBeGreaterThan(0);
-    expect(droppingSince).toBeLessThan(onAt);
-    // A move made before the app heard of the outage may still have gone out on the socket at
-    // once; none made after it may reach the robot, and none arrives late (kept for later)
-    const stale = (await robotCommands(sim)).filter(
-      (c) =>
-        isForward(c) &&
-        c.timestamp !== undefined &&
-        ((c.timestamp > droppingSince && c.timestamp < onAt) || c.time - c.timestamp > 1500),
-    );
+    // From its first word of a dropped move the app knows the link is away, until the mark
+    const droppingFrom = lines.findIndex((l) => l.includes('pad commands are dropped'));
+    const backFrom = lines.indexOf(BACK);
+    expect(droppingFrom).toBeGreaterThanOrEqual(0);
+    expect(droppingFrom).toBeLessThan(backFrom);
+    // Each move the robot got is placed in the page's log by the line that published it (the
+    // page's stamps are an estimate of the server's clock and lag the test's clock by that
+    // estimate's error, so they cannot be held against it). A move made before the app heard of
+    // the outage may still have gone out on the socket at once; none made after it may reach the
+    // robot, none goes unaccounted, and none arrives late (kept for later)
+    const got = await sim.query<Array<{ text: string; time: number }>>('/robot/commands');
+    const stale = got.filter((c) => {
+      const move = readCommand(c.text);
+      if (!isForward(move)) return false;
+      const madeAt = lines.findIndex((l) => l.includes('topic-->') && l.endsWith(`data--->${c.text}`));
+      return (
+        madeAt < 0 || (madeAt > droppingFrom && madeAt < backFrom) || c.time - (move.timestamp ?? 0) > 1500
+      );
+    });
     expect(stale).toEqual([]);
   });
 
