@@ -2,6 +2,7 @@
 
 import { parse } from 'lossless-json';
 
+import { parseJson } from './checked_json';
 import { type BeanClass, readBean } from './json_bean';
 
 /** A number of the text: exact as a bigint when it is an integer a JS number cannot hold. */
@@ -20,7 +21,7 @@ export function decodeJson(text: string): unknown {
   // Such an integer has at least 16 digits: without a run of them the platform's reader gives the
   // same, many times faster than a reader of its own. With them, the platform's reader still
   // reads the text once each such number is marked as a text of its own (see `markBigIntegers`).
-  if (!SIXTEEN_DIGITS.test(text)) return JSON.parse(text);
+  if (!SIXTEEN_DIGITS.test(text)) return parseJson(text);
   if (text.includes(NUL_ESCAPE)) return exactParse(text);
   const marked = markBigIntegers(text);
   if (marked === undefined) return JSON.parse(text);
