@@ -7,7 +7,7 @@ import { Log } from '#/base/utils/log';
 import { PageRouter } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { ZQToast } from '#/base/utils/zq_toast';
-import { checkJson } from '#/common/serializers/checked_json';
+import { checkJson } from '#/common/serializers/read_reply';
 import { NullDataModel } from '#/videocall/model/null_data_model';
 
 import { Global } from '../global';

@@ -2,7 +2,7 @@
 
 import { parse } from 'lossless-json';
 
-import { parseJson } from './checked_json';
+import { keepChecked, takeChecked } from './checked_json';
 import { type BeanClass, readBean } from './json_bean';
 
 /** A number of the text: exact as a bigint when it is an integer a JS number cannot hold. */
@@ -18,10 +18,28 @@ function exactNumber(text: string): number | bigint {
  * has lost digits. Text that is no JSON fails with a SyntaxError.
  */
 export function decodeJson(text: string): unknown {
+  const checked = takeChecked(text, true);
+  if (checked !== undefined) return checked.value;
   // Such an integer has at least 16 digits: without a run of them the platform's reader gives the
-  // same, many times faster than a reader of its own. With them, the platform's reader still
-  // reads the text once each such number is marked as a text of its own (see `markBigIntegers`).
-  if (!SIXTEEN_DIGITS.test(text)) return parseJson(text);
+  // same, many times faster than a reader of its own.
+  if (!SIXTEEN_DIGITS.test(text)) return JSON.parse(text);
+  return decodeExact(text);
+}
+
+/**
+ * Checks that a reply text is JSON (a SyntaxError if not), reading it as `decodeJson` would; a long
+ * text's value is kept for its reader (`decodeJson`, or a record reader when it holds no integer
+ * past 2^53), so that the reader does not read it again.
+ */
+export function checkJson(text: string): void {
+  const exact = SIXTEEN_DIGITS.test(text);
+  keepChecked(text, exact ? decodeExact(text) : JSON.parse(text), exact);
+}
+
+/** `decodeJson` of a text with runs of 16 digits. */
+function decodeExact(text: string): unknown {
+  // the platform's reader still reads the text once each such number is marked as a text of its
+  // own (see `markBigIntegers`)
   if (text.includes(NUL_ESCAPE)) return exactParse(text);
   const marked = markBigIntegers(text);
   if (marked === undefined) return JSON.parse(text);
