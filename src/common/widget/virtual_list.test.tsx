@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { VirtualList, VirtualScroller } from './virtual_list';
@@ -58,8 +58,17 @@ function drawn(): number[] {
   return screen.queryAllByTestId('row').map((r) => Number(r.textContent));
 }
 
-/** A row that tells when it comes onto the page and when it leaves it. */
-function Row({ i, onPage }: { i: number; onPage?: (i: number, on: boolean) => void }) {
+/** A row that tells when it comes onto the page and when it leaves it, and each time it is drawn. */
+function Row({
+  i,
+  onPage,
+  onRender,
+}: {
+  i: number;
+  onPage?: (i: number, on: boolean) => void;
+  onRender?: (i: number) => void;
+}) {
+  onRender?.(i);
   useEffect(() => {
     onPage?.(i, true);
     return () => onPage?.(i, false);
@@ -71,10 +80,12 @@ function List({
   count,
   onRow,
   onPage,
+  onRender,
 }: {
   count: number;
   onRow?: (i: number) => void;
   onPage?: (i: number, on: boolean) => void;
+  onRender?: (i: number) => void;
 }) {
   return (
     <VirtualScroller testId="scroller">
@@ -86,7 +97,7 @@ function List({
         renderRow={(i) => {
           if (i >= count) throw new Error(`row ${i} of ${count} asked for`);
           onRow?.(i);
-          return <Row i={i} onPage={onPage} />;
+          return <Row i={i} onPage={onPage} onRender={onRender} />;
         }}
       />
       <div data-testid="footer" />
@@ -107,7 +118,15 @@ describe('a virtual list', () => {
   it('scrolled, draws the rows in view, counted from where the list starts in its scroll view', () => {
     render(<List count={10_000} />);
     scrollTo(ABOVE + 5000 * ROW);
-    expect(drawn()).toEqual(Array.from({ length: Math.ceil(VIEW / ROW) }, (_, i) => 5000 + i));
+    // the rows it showed stay on the page until the page is idle
+    expect(drawn()).toEqual([
+      0,
+      1,
+      2,
+      3,
+      4,
+      ...Array.from({ length: Math.ceil(VIEW / ROW) }, (_, i) => 5000 + i),
+    ]);
     idle();
     const rows = drawn();
     expect(rows[0]).toBe(5000 - BEYOND);
@@ -133,27 +152,63 @@ describe('a virtual list', () => {
     ]);
   });
 
-  it('a scroll of one screen keeps on the page the rows it had, and takes none away to draw again', () => {
+  it('a scroll of one screen takes no row off the page and draws none again; rows far behind go once idle', () => {
     const moves: string[] = [];
     const onPage = (i: number, on: boolean) => moves.push(`${on ? '+' : '-'}${i}`);
-    render(<List count={10_000} onPage={onPage} />);
+    const renders: number[] = [];
+    render(<List count={10_000} onPage={onPage} onRender={(i) => renders.push(i)} />);
     const start = 3000;
     const rowsInView = Math.ceil(VIEW / ROW);
     scrollTo(ABOVE + start * ROW);
     idle();
     const before = drawn();
     moves.length = 0;
+    renders.length = 0;
     scrollTo(ABOVE + (start + rowsInView) * ROW);
-    // the screen brought into view was drawn beforehand; the one that left the view stays, and
-    // only rows more than a screenful behind leave the page
-    const behind = start + rowsInView - BEYOND;
-    expect(moves.filter((m) => m.startsWith('+'))).toEqual([]);
-    expect(drawn()).toEqual(before.filter((i) => i >= behind));
-    moves.length = 0;
+    // the screen brought into view was drawn beforehand, and the scroll's frame leaves every row
+    // on the page as it was: none comes, none goes, none is drawn again
+    expect(moves).toEqual([]);
+    expect(renders).toEqual([]);
+    expect(drawn()).toEqual(before);
     idle();
-    // once idle, the next screen is drawn and none of the rows that stayed is drawn again
-    expect(moves.every((m) => m.startsWith('+') && Number(m.slice(1)) > Math.max(...before))).toBe(true);
+    // once idle, the rows more than a screenful behind leave, the next screen is drawn, and none
+    // of the rows that stayed is drawn again
+    const behind = start + rowsInView - BEYOND;
+    expect(moves.filter((m) => m.startsWith('-'))).toEqual(
+      before.filter((i) => i < behind).map((i) => `-${i}`),
+    );
+    expect(
+      moves.filter((m) => m.startsWith('+')).every((m) => Number(m.slice(1)) > Math.max(...before)),
+    ).toBe(true);
     expect(drawn()).toEqual(Array.from({ length: rowsInView + 2 * BEYOND }, (_, i) => behind + i));
+    // each row on the page was drawn once
+    expect(new Set(renders).size).toBe(renders.length);
+  });
+
+  it("waits for the list's draw within a scroll only when it shows rows not on the page yet", () => {
+    let draws = 0;
+    render(
+      <Profiler id="list" onRender={() => draws++}>
+        <List count={10_000} />
+      </Profiler>,
+    );
+    scrollTo(ABOVE + 3000 * ROW);
+    idle();
+    const scroller = screen.getByTestId('scroller');
+    // as the browser scrolls: not inside act, so that only a draw done at once shows
+    const scrollOutsideAct = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    draws = 0;
+    // a screen on: its rows were drawn beforehand, the list follows after the scroll
+    scrollOutsideAct(ABOVE + (3000 + Math.ceil(VIEW / ROW)) * ROW);
+    expect(draws).toBe(0);
+    // far on: the rows it shows are drawn before the scroll is done
+    scrollOutsideAct(ABOVE + 7000 * ROW);
+    expect(drawn()).toContain(7000);
+    quiet.mockRestore();
   });
 
   it('hidden right after a scroll (its tab left) and shown again, draws the rows of its place', () => {
@@ -180,5 +235,15 @@ describe('a virtual list', () => {
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     rerender(<List count={3} />);
     expect(drawn()).toEqual([0, 1, 2]);
+  });
+
+  it('made shorter right after a scroll, draws none of the rows it left that it no longer has', () => {
+    const { rerender } = render(<List count={10_000} />);
+    scrollTo(ABOVE + 5000 * ROW);
+    idle();
+    scrollTo(0);
+    // the rows about 5000 wait on the page for the page to be idle, but the list no longer has them
+    rerender(<List count={100} />);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
   });
 });

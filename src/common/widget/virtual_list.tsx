@@ -1,4 +1,10 @@
-import { type Key, observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type Key,
+  observeElementOffset,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   type AriaRole,
   type CSSProperties,
@@ -8,9 +14,11 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 import css from './virtual_list.module.css';
 
@@ -48,6 +56,11 @@ export interface VirtualListProps {
   count: number;
   /** A first guess of row i's height in CSS pixels; each row is measured once drawn. */
   estimateSize: (index: number) => number;
+  /**
+   * Row i as drawn. The rows drawn stay as they are while this stays the same function: hand a
+   * new one (as an arrow written in the caller's draw does at every draw) when what they show may
+   * have changed.
+   */
   renderRow: (index: number) => ReactNode;
   /** What stays with a row when rows come or go (its measured height with it); its index when absent. */
   rowKey?: (index: number) => Key;
@@ -112,14 +125,61 @@ const offsetWhileLaidOut: typeof observeElementOffset = (list, report) =>
   observeElementOffset(list, (offset, scrolling) => {
     const scroller = list.scrollElement;
     if (offset === 0 && scroller !== null && scroller.getClientRects().length === 0) return;
-    report(offset, scrolling);
+    reportingOffset = true;
+    try {
+      report(offset, scrolling);
+    } finally {
+      reportingOffset = false;
+    }
   });
+/** True while the virtualizer hears of a new offset of its scroll view (a scroll). */
+let reportingOffset = false;
+
+/** Whether every row the virtualizer shows now is on the page (their keys among `onPage`). */
+function viewDrawn(
+  list: Virtualizer<HTMLElement, HTMLDivElement>,
+  onPage: ReadonlyMap<Key, number>,
+): boolean {
+  const range = list.range;
+  if (range === null) return true;
+  for (let i = range.startIndex; i <= range.endIndex; i++) {
+    const key = list.measurementsCache[i]?.key;
+    if (key === undefined || !onPage.has(key)) return false;
+  }
+  return true;
+}
 
 /** Rows drawn beyond each end: a screenful, so that a scroll of one screen finds its rows drawn. */
 function screenOfRows(p: VirtualListProps): number {
   if (p.overscan !== undefined) return p.overscan;
   if (p.count === 0) return 0;
   return Math.max(4, Math.ceil(window.innerHeight / Math.max(1, p.estimateSize(0))));
+}
+
+/**
+ * The rows on the page that the virtualizer no longer wants (more than a screenful from the
+ * view), where they stand now; none that no longer belongs to the list at its index.
+ */
+function leftBehind(
+  list: Virtualizer<HTMLElement, HTMLDivElement>,
+  onPage: ReadonlyMap<Key, number>,
+  wanted: readonly VirtualItem[],
+): VirtualItem[] {
+  if (onPage.size === 0) return [];
+  const first = wanted[0]?.index ?? 0;
+  const last = wanted.at(-1)?.index ?? -1;
+  const out: VirtualItem[] = [];
+  // brought up to date by this draw's `getVirtualItems`
+  const measurements = list.measurementsCache;
+  // what the virtualizer holds its rows back by while it keeps the view in place
+  const held = wanted[0] ? (measurements[first]?.start ?? wanted[0].start) - wanted[0].start : 0;
+  for (const [key, index] of onPage) {
+    if (index >= first && index <= last) continue;
+    const item = index < list.options.count ? measurements[index] : undefined;
+    if (item?.key !== key) continue;
+    out.push(held === 0 ? item : { ...item, start: item.start - held, end: item.end - held });
+  }
+  return out;
 }
 
 /** How many rows beyond the visible ones are drawn at a time, while the page has nothing else to do. */
@@ -155,6 +215,16 @@ function whenCalm(fn: () => void, calmMs: number): () => void {
  */
 export function VirtualList(p: VirtualListProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the rows it drew last and the rows seen at the last draw: the draw of a step goes on drawing
+  // at once, any other (a scroll, new props) waits to be calm; the rows on the page now, with
+  // their index; and the rows beyond the view as the page has them now
+  const filling = useMemo<{
+    last?: ReadonlySet<Key>;
+    seen?: ReadonlySet<Key>;
+    drawn: ReadonlyMap<Key, number>;
+    shown?: ReadonlySet<Key>;
+  }>(() => ({ drawn: new Map() }), []);
   // where the list starts in its scroll view; no rows until it is known
   const [place, setPlace] = useState<number | undefined>(undefined);
   // The virtualizer's measure lives in the object it returns, which React Compiler cannot memoise
@@ -170,6 +240,14 @@ export function VirtualList(p: VirtualListProps): ReactNode {
     scrollMargin: place ?? 0,
     measureElement: measuredHeight,
     observeElementOffset: offsetWhileLaidOut,
+    // A scroll's frame waits for the list to draw only when it shows a row not on the page yet;
+    // else (the rows it shows drawn beforehand) the list follows right after that frame. Any
+    // other change the virtualizer wants drawn at once (a row resized above the view, which moves
+    // the scroll offset with it) is drawn at once.
+    useFlushSync: false,
+    onChange: (list, sync) => {
+      if (sync && !(reportingOffset && viewDrawn(list, filling.drawn))) flushSync(redraw);
+    },
     // until the scroll view has been measured, a screenful
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
@@ -195,20 +273,17 @@ export function VirtualList(p: VirtualListProps): ReactNode {
   const wanted = virtual.getVirtualItems();
   const view = virtual.calculateRange();
   const inView = (index: number) => view !== null && index >= view.startIndex && index <= view.endIndex;
-  // the rows beyond the view drawn so far
+  // the rows beyond the view drawn so far, as the last step of drawing them left them
   const [near, setNear] = useState<ReadonlySet<Key>>(() => new Set());
-  // the rows it drew last and the rows seen at the last draw: the draw of a step goes on drawing
-  // at once, any other (a scroll, new props) waits to be calm; and the rows on the page now
-  const filling = useMemo<{ last?: ReadonlySet<Key>; seen?: ReadonlySet<Key>; drawn: ReadonlySet<Key> }>(
-    () => ({ drawn: new Set() }),
-    [],
-  );
   // a row on the page stays there while it is within a screenful of the view: a scroll of one
   // screen takes none away that it would have to draw again
   const items = wanted.filter(
     (item) => inView(item.index) || near.has(item.key) || filling.drawn.has(item.key),
   );
-  const waiting = wanted.length - items.length;
+  // nor does a scroll take away the rows it left further behind (or ahead): they go at the next
+  // step, once the page is idle, so that a scroll's frame neither draws nor removes a row
+  const leaving = near === filling.shown ? leftBehind(virtual, filling.drawn, wanted) : [];
+  const waiting = wanted.length - items.length + leaving.length;
   useEffect(() => {
     const stepped = near !== filling.seen && near === filling.last;
     filling.seen = near;
@@ -237,15 +312,18 @@ export function VirtualList(p: VirtualListProps): ReactNode {
       stepped ? 0 : CALM_MS,
     );
   });
-  // the rows as drawn for these props: a draw that only moves the range keeps them as they are
-  const drawn = useMemo(() => ({ by: p.renderRow, rows: new Map<Key, ReactNode>() }), [p]);
+  // the rows as drawn by this `renderRow`: a draw that only moves the range, or a draw of the page
+  // around the list that hands the same `renderRow`, keeps them as they are
+  const drawn = useMemo(() => ({ by: p.renderRow, rows: new Map<Key, ReactNode>() }), [p.renderRow]);
   const row = (index: number, key: Key): ReactNode => {
     if (!drawn.rows.has(key)) drawn.rows.set(key, drawn.by(index));
     return drawn.rows.get(key);
   };
+  const onPage = leaving.length === 0 ? items : [...items, ...leaving].sort((a, b) => a.index - b.index);
   // what is on the page now; a row that leaves it is drawn anew if it comes back
   useLayoutEffect(() => {
-    filling.drawn = new Set(items.map((item) => item.key));
+    filling.drawn = new Map(onPage.map((item) => [item.key, item.index]));
+    filling.shown = near;
     for (const key of drawn.rows.keys()) if (!filling.drawn.has(key)) drawn.rows.delete(key);
   });
   return (
@@ -257,7 +335,7 @@ export function VirtualList(p: VirtualListProps): ReactNode {
       aria-label={p['aria-label']}
       data-testid={p.testId}
     >
-      {items.map((item) => (
+      {onPage.map((item) => (
         <div
           key={item.key}
           data-index={item.index}
