@@ -1,7 +1,7 @@
 // The lists a service can make long, each with 10 and with 10,000 entries from the stand-in, in
 // Chromium at 375 × 667 with the CPU slowed down 4×, two figures each:
-// - first screen: the time from asking for the list to the frame that draws its first rows (for
-//   the home schedule, which the app's start asks for, from the start of the navigation);
+// - first screen: the time from asking for the list to the end of the frame that draws its first
+//   rows (for the home schedule, which the app's start asks for, from the start of the navigation);
 // - a scroll of one screen: the main thread's time from the scroll to the frame that draws it,
 //   that is from the scroll event (before the list's own handler runs) to the end of the
 //   rendering of the frame that event falls in (scroll handlers, the list's new rows, animation
@@ -177,7 +177,12 @@ async function measure(browser: Browser, sim: Sim, c: Case): Promise<{ first: nu
       new MutationObserver(function (m, obs) {
         if (document.querySelector(${JSON.stringify(c.rows)})) {
           obs.disconnect();
-          requestAnimationFrame(function () { setTimeout(function () { console.debug('${DRAWN}' + performance.now()); }, 0); });
+          // as for a scroll: a task posted at the highest priority from a frame callback runs once
+          // that frame's rendering is done, before the tasks queued meanwhile (a plain time-out
+          // would also count an answer's handling that happens to come in then)
+          requestAnimationFrame(function () {
+            scheduler.postTask(function () { console.debug('${DRAWN}' + performance.now()); }, { priority: 'user-blocking' });
+          });
         }
       }).observe(document, { childList: true, subtree: true });`,
     });

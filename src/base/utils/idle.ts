@@ -62,3 +62,17 @@ export function afterNextPaint(): Promise<void> {
     );
   });
 }
+
+/** Past this, a page that is never idle runs the work waiting for its idle time anyway. */
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Resolves once the next frame has been drawn and the page then has a moment with nothing else to
+ * do (at the latest a while later): for large work that nothing on screen waits for, such as
+ * writing a long list to the store.
+ */
+export async function whenIdle(): Promise<void> {
+  await afterNextPaint();
+  if (typeof requestIdleCallback !== 'function') return;
+  await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
+}

@@ -7,6 +7,7 @@ import { Log } from '#/base/utils/log';
 import { PageRouter } from '#/base/utils/page_router';
 import { Platform } from '#/base/utils/platform';
 import { ZQToast } from '#/base/utils/zq_toast';
+import { checkJson } from '#/common/serializers/read_reply';
 import { NullDataModel } from '#/videocall/model/null_data_model';
 
 import { Global } from '../global';
@@ -120,7 +121,7 @@ export function toJsonText(response: AxiosResponse): string {
   // an empty body is no JSON: it comes back as the empty JSON string, like any other text
   if (type.includes('json') && data.length > 0) {
     // a malformed JSON reply is a failure of the reply, not an answer
-    JSON.parse(data);
+    checkJson(data);
     return data;
   }
   return JSON.stringify(data);

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 
 import { RobotList } from '#/common/model/robot_list';
@@ -243,8 +244,61 @@ describe('decodeJson', () => {
     ['other numbers as JSON.parse gives them', '[1, -0, 1.5, 1e3, 0.1]', [1, -0, 1.5, 1000, 0.1]],
     ['the last of two same keys', '{"a":1,"a":2}', { a: 2 }],
     ['texts, flags and null', '{"t":"x","f":true,"n":null}', { t: 'x', f: true, n: null }],
+    [
+      'a long run of digits in a text, as a text',
+      '{"id":"12345678901234567890"}',
+      { id: '12345678901234567890' },
+    ],
+    [
+      'an integer past 2^53 beside such a text',
+      '["12345678901234567890",9007199254740993,1.2345678901234567]',
+      ['12345678901234567890', 9007199254740993n, 1.2345678901234567],
+    ],
+    ['an own key "__proto__"', '{"__proto__":{"x":1}}', JSON.parse('{"__proto__":{"x":1}}') as unknown],
   ])('decodes %s', (_name, text, value) => {
-    expect(decodeJson(text)).toEqual(value);
+    expect(decodeJson(text)).toStrictEqual(value);
+  });
+
+  it('reads any text as the exact reader does: integers past 2^53 exact, the rest as JS numbers', () => {
+    // a tree of values and what it reads back as: a bigint a JS number holds comes back as that number
+    const leaf = fc.oneof(
+      fc.string({ unit: 'binary' }).map((v) => [v, v] as const),
+      fc
+        .constantFrom('\u0000', '\u00001234567890123456789', 'a"b\\', ':12345678901234567,')
+        .map((v) => [v, v] as const),
+      fc.stringMatching(/^-?\d{14,22}$/).map((v) => [v, v] as const),
+      fc.constantFrom(true, false, null).map((v) => [v, v] as const),
+      // (a text has no -0: it reads back as 0)
+      fc.double({ min: -1e6, max: 1e6, noNaN: true }).map((v) => [v + 0, v + 0] as const),
+      fc
+        .bigInt({ min: -(2n ** 70n), max: 2n ** 70n })
+        .map((v) => [v, Number.isSafeInteger(Number(v)) ? Number(v) : v] as const),
+    );
+    type Pair = readonly [unknown, unknown];
+    const { tree } = fc.letrec<{ tree: Pair }>((t) => ({
+      tree: fc.oneof(
+        { depthSize: 'small' },
+        leaf,
+        fc
+          .array(t('tree'), { maxLength: 4 })
+          .map((xs) => [xs.map((x) => x[0]), xs.map((x) => x[1])] as const),
+        fc
+          .dictionary(fc.string({ maxLength: 4 }), t('tree'), { maxKeys: 4 })
+          .map(
+            (o) =>
+              [
+                Object.fromEntries(Object.entries(o).map(([k, x]) => [k, x[0]])),
+                Object.fromEntries(Object.entries(o).map(([k, x]) => [k, x[1]])),
+              ] as const,
+          ),
+      ),
+    }));
+    fc.assert(
+      fc.property(tree, ([value, read]) => {
+        expect(decodeJson(stringify(value)!)).toStrictEqual(read);
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it.each(['', '{"a":', '{a:1}', '[1,]'])('fails on %j with a SyntaxError', (text) => {

@@ -1,3 +1,4 @@
+import { parseJson } from './checked_json';
 import { RecordStateError } from './errors';
 import { ListBuilder } from './list_builder';
 import {
@@ -106,7 +107,7 @@ export class Serializers implements ListFactories {
   /** Decodes `text` (the JSON reader's SyntaxError on text that is no JSON) and reads a record of `type`. */
   fromJson<R>(type: { readonly prototype: R }, text: string): R {
     const serializer = this.serializerForType(type);
-    return serializer.deserialize(JSON.parse(text), this);
+    return serializer.deserialize(parseJson(text), this);
   }
 
   /** The record's JSON text. */

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiErrorException } from '#/common/api/api_error_exception';
 import { Global } from '#/common/global';
+import { type Member } from '#/mine/model/member_info_model';
+import { userManager } from '#/mine/model/user_manager';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
 import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp, type SentRequest } from '#/test/fake_http';
@@ -36,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   stop();
   Global.debugReset();
+  vi.restoreAllMocks();
 });
 
 const repo = new SceneTaskRepo();
@@ -67,6 +70,37 @@ describe('the task list', () => {
     await repo.fetchMyScheduleTasks(0);
     expect(sent[1]!.params).toMatchObject({ family_id: '' });
   });
+
+  it.each([
+    { tasks: 10, members: 10 },
+    { tasks: 300, members: 10 },
+    { tasks: 300, members: 300 },
+  ])(
+    'a page of $tasks tasks looks at each of $members members once, each task with its avatar',
+    async ({ tasks, members }) => {
+      const family = Array.from({ length: members }, (_, i) => ({ userId: `u${i}`, avatarUrl: `a${i}` }));
+      let looks = 0;
+      const counted = new Proxy(family, {
+        get(target, key, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) looks++;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+      vi.spyOn(userManager, 'getFamilyMembersList').mockReturnValue(counted as unknown as Member[]);
+      answer = () =>
+        envelope({
+          list: Array.from({ length: tasks }, (_, i) => ({
+            ...task(`t${i}`),
+            reminded_user_id: `u${i % members}`,
+          })),
+        });
+      const got = await repo.fetchMyScheduleTasks(0);
+      expect(got.map((t) => t.remindedUserAvatar)).toEqual(
+        Array.from({ length: tasks }, (_, i) => `a${i % members}`),
+      );
+      expect(looks).toBe(members);
+    },
+  );
 
   it('leaves out a task that does not read and keeps the others, in order', async () => {
     answer = () =>

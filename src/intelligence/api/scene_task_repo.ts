@@ -8,7 +8,7 @@ import { readReply } from '#/common/serializers/read_reply';
 import { S } from '#/generated/i18n';
 import { userManager } from '#/mine/model/user_manager';
 
-import { SceneTask, SceneType, timeText, WEEK_DAYS } from '../beans/scene_task';
+import { memberAvatars, SceneTask, SceneType, timeText, WEEK_DAYS } from '../beans/scene_task';
 import { SceneTaskReportModel } from '../beans/scene_task_report';
 import {
   SceneMedicineReminderSkill,
@@ -78,11 +78,13 @@ export class SceneTaskRepo extends ApiMixin {
     if (!Array.isArray(list))
       throw new TypeError(`scene service: "list" is ${jsonTypeOf(list)}, not a JSON array`);
     const out: SceneTask[] = [];
+    // one look at the family for the whole page, not one per task
+    const avatars = memberAvatars(userManager.getFamilyMembersList());
     (list as unknown[]).forEach((e, i) => {
       try {
         if (e === null || typeof e !== 'object' || Array.isArray(e))
           throw new TypeError(`the element is ${jsonTypeOf(e)}, not a JSON object`);
-        out.push(SceneTask.fromJson(e as JsonMap, userManager.getFamilyMembersList()));
+        out.push(SceneTask.fromJson(e as JsonMap, avatars));
       } catch (err) {
         Log.e(`task ${i} of page ${page} does not read, left out: ${String(err)}`, { tag: TAG });
       }

@@ -26,6 +26,20 @@ export interface SceneTaskMember {
   readonly avatarUrl?: string | null;
 }
 
+/** The avatars of a family's members by their user ids (the last of several with one id). */
+export type MemberAvatars = ReadonlyMap<string | null | undefined, string>;
+
+/** The avatars of the members, to read many tasks with one look at the family. */
+export function memberAvatars(members: ReadonlyArray<SceneTaskMember | null>): MemberAvatars {
+  const out = new Map<string | null | undefined, string>();
+  for (const m of members) if (m) out.set(m.userId, m.avatarUrl ?? '');
+  return out;
+}
+
+function isAvatars(m: ReadonlyArray<SceneTaskMember | null> | MemberAvatars): m is MemberAvatars {
+  return m instanceof Map;
+}
+
 /** The signed-in user and family a task is written for (the session hands them in). */
 export interface SceneTaskOwner {
   readonly userId?: string | null;
@@ -219,8 +233,15 @@ export class SceneTask {
     this.userName = o.userName ?? '';
   }
 
-  /** Reads the service's task object; a value of the wrong kind or a broken time or day list throws. */
-  static fromJson(json: JsonMap, members: ReadonlyArray<SceneTaskMember | null> = []): SceneTask {
+  /**
+   * Reads the service's task object; a value of the wrong kind or a broken time or day list throws.
+   * The reminded member's avatar comes from the family's members (a reader of many tasks hands in
+   * their `memberAvatars`).
+   */
+  static fromJson(
+    json: JsonMap,
+    members: ReadonlyArray<SceneTaskMember | null> | MemberAvatars = [],
+  ): SceneTask {
     const r = new Reader(json);
     const task = new SceneTask(parseSceneType(r.int('scene_type')));
     task.taskType = r.int('task_type');
@@ -233,7 +254,9 @@ export class SceneTask {
     task.skills = SceneTask.parseSkills(r.list('task'));
     task.remindedUserId = r.text('reminded_user_id');
     task.remindedUserName = r.text('reminded_user_name');
-    task.remindedUserAvatar = SceneTask.getRemindedUserAvatar(task.remindedUserId, members);
+    task.remindedUserAvatar = isAvatars(members)
+      ? (members.get(task.remindedUserId) ?? '')
+      : SceneTask.getRemindedUserAvatar(task.remindedUserId, members);
     task.remindedLocation = r.text('reminded_location');
     task.remindedLocationIcon = markerNameToIconAssetAdapter(task.remindedLocation);
     task.robotId = r.text('robot_id') ?? '';

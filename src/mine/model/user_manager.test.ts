@@ -6,6 +6,7 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp } from '#/test/fake_http';
 import { nextTurn } from '#/test/next_turn';
 
+import { MembersInfoModel } from './member_info_model';
 import { UserInfoModel } from './user_info_model';
 import { UserManager, userManager } from './user_manager';
 
@@ -33,6 +34,7 @@ describe('the user and family caches', () => {
   let backend: MemoryPrefBackend;
 
   const stored = async (key: string) => {
+    await userManager.membersStored();
     await SPUtils.flush();
     const v = backend.data.get(`global${key}`);
     return v === undefined ? undefined : (JSON.parse(String(v)) as Record<string, unknown>);
@@ -95,6 +97,28 @@ describe('the user and family caches', () => {
     expect((await stored('pref_family_members'))?.data).toMatchObject({
       members: [{ user_id: '1' }, { user_id: '2' }],
     });
+  });
+
+  it('stores a run of member updates in one write once the page is idle, with the last of them', async () => {
+    const writes = vi.spyOn(backend, 'set');
+    const family = (nick: string) =>
+      MembersInfoModel.fromJson(envelope({ members: [member('1', nick), member('2', 'b')] }).body);
+    const membersWrites = () => writes.mock.calls.filter(([k]) => k === 'globalpref_family_members');
+    for (const nick of ['x', 'y', 'z']) userManager.updateFamilyMembers(family(nick));
+    expect(userManager.getFamilyMembersList()[0]?.nickName).toBe('z');
+    expect(await stored('pref_family_members')).toMatchObject({
+      data: { members: [{ nick_name: 'z' }, {}] },
+    });
+    expect(membersWrites()).toHaveLength(1);
+
+    // a clearing before the write: the old account's members are never stored, the next one's are
+    userManager.updateFamilyMembers(family('old'));
+    await userManager.clear();
+    userManager.updateFamilyMembers(family('new'));
+    expect(await stored('pref_family_members')).toMatchObject({
+      data: { members: [{ nick_name: 'new' }, {}] },
+    });
+    expect(membersWrites().map(([, v]) => String(v).includes('old'))).toEqual([false, false]);
   });
 
   it('reads both records back at start-up; a broken profile text leaves the members loading', async () => {

@@ -1,6 +1,7 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { onAccountEnd } from '#/base/state/account_scope';
 import { logError } from '#/base/utils/error_guard';
+import { whenIdle } from '#/base/utils/idle';
 import { print } from '#/base/utils/log';
 import { readReply } from '#/common/serializers/read_reply';
 import { FAMILY_MEMBERS_KEY, USER_PROFILE_KEY } from '#/Preference/pref_keys';
@@ -29,6 +30,8 @@ export class UserManager {
   private _familyMembers?: MembersInfoModel;
   /** Counts the clearings, so that an answer asked for before one is not cached after it. */
   private _generation = 0;
+  /** The members' write to the store that waits for the page to be idle, while one does. */
+  private _membersWrite?: Promise<void>;
 
   constructor() {
     if (UserManager._instance) return UserManager._instance;
@@ -89,10 +92,28 @@ export class UserManager {
     void this.saveUserInfoFromModel().catch(logError);
   }
 
+  /**
+   * Caches the members at once; the store gets them once the page is idle, in one write for every
+   * update until then, so that a long family's text is not written before the list is drawn.
+   */
   updateFamilyMembers(model: MembersInfoModel | null | undefined): void {
     if (!model) return;
     this._familyMembers = model;
-    void this.saveMembersFromModel().catch(logError);
+    if (this._membersWrite) return;
+    const write: Promise<void> = whenIdle()
+      .then(() => {
+        // a clearing meanwhile has forgotten them (and a later update waits for a write of its own)
+        if (this._membersWrite !== write) return;
+        this._membersWrite = undefined;
+        return this.saveMembersFromModel();
+      })
+      .catch(logError);
+    this._membersWrite = write;
+  }
+
+  /** Resolves once the members cached so far have been handed to the store. */
+  async membersStored(): Promise<void> {
+    await this._membersWrite;
   }
 
   async saveUserInfoFromModel(): Promise<void> {
@@ -102,8 +123,8 @@ export class UserManager {
   }
 
   async saveMembersFromModel(): Promise<void> {
-    if (!this._familyMembers) return;
     const sp = await SPUtils.getInstance();
+    if (!this._familyMembers) return;
     await sp.setString(FAMILY_MEMBERS_KEY, JSON.stringify(this._familyMembers.toJson()));
   }
 
@@ -168,6 +189,7 @@ export class UserManager {
     this._generation++;
     this._userInfoModel = undefined;
     this._familyMembers = undefined;
+    this._membersWrite = undefined;
     const sp = await SPUtils.getInstance();
     await Promise.all([sp.remove(USER_PROFILE_KEY), sp.remove(FAMILY_MEMBERS_KEY)]);
   }
@@ -177,6 +199,7 @@ export class UserManager {
     this._generation++;
     this._userInfoModel = undefined;
     this._familyMembers = undefined;
+    this._membersWrite = undefined;
   }
 }
 
