@@ -31,6 +31,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** thread (CPU) time of a complete event, µs */
+  tdur?: number;
   tid: number;
   pid: number;
   cat: string;
@@ -121,7 +123,15 @@ try {
           `  task of mark ${name}: ${ms(task.ts).toFixed(0)} +${((task.dur ?? 0) / 1000).toFixed(0)}`,
         );
     }
-    console.log(`  main thread busy ${busy.toFixed(0)} ms of ${at.toFixed(0)}`);
+    const cpu = tasks.reduce((s, e) => s + (e.tdur ?? 0), 0) / 1000;
+    const cardPaint = onMain.find(
+      (e) => e.name === 'Paint' && info.card !== undefined && ms(e.ts) > info.card,
+    );
+    if (cardPaint)
+      console.log(`  first paint after the card: ${ms(cardPaint.ts + (cardPaint.dur ?? 0)).toFixed(0)} ms`);
+    console.log(
+      `  main thread busy ${busy.toFixed(0)} ms of ${at.toFixed(0)}, of which ${cpu.toFixed(0)} ms on the CPU`,
+    );
     const markTime = (n: string) => (info.marks as [string, number][]).find(([m]) => m === n)?.[1];
     const tokenAt = markTime('token read');
     if (tokenAt !== undefined && info.main !== undefined) {
@@ -223,7 +233,13 @@ try {
         : /^[\d.]+$/.test(x)
           ? Number(x)
           : ((info.marks as [string, number][]).find(([n]) => n === x)?.[1] ?? NaN);
-    for (const w of (process.env.WINDOWS ?? '').split(',').filter(Boolean)) {
+    // TASK_PROFILE=1: a window for each long task
+    const taskWindows = process.env.TASK_PROFILE
+      ? tasks
+          .filter((e) => (e.dur ?? 0) > Number(process.env.MIN_TASK ?? 15) * 1000)
+          .map((e) => `${ms(e.ts).toFixed(1)}>${ms(e.ts + (e.dur ?? 0)).toFixed(1)}`)
+      : [];
+    for (const w of [...(process.env.WINDOWS ?? '').split(','), ...taskWindows].filter(Boolean)) {
       const [a, b] = w.split('>').map(markAt) as [number, number];
       const parent = new Map<number, number>();
       for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);

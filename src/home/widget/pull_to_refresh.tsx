@@ -1,6 +1,7 @@
 import { useDrag } from '@use-gesture/react';
-import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
+import { afterNextPaint } from '#/base/utils/idle';
 import { useTurning } from '#/common/widget/use_turning';
 import { virtualScrollerMark } from '#/common/widget/virtual_list';
 
@@ -34,20 +35,18 @@ export interface PullToRefreshProps {
 }
 
 /**
- * A scroll view with a pull indicator in the material style: pulled down at its top it shows the
- * indicator and, let go far enough, asks for a refresh; no bounce at either end. A `VirtualList`
- * inside it draws the rows it shows.
+ * The pull gesture on the scroll view: pulled down at its top, `onPull` follows the distance;
+ * let go, `onRelease` gets it.
  */
-export function PullToRefresh({
-  refreshing,
-  onRefresh,
-  onScroll,
-  children,
-  className,
-  testId,
-}: PullToRefreshProps): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
+function PullGesture({
+  scroller,
+  onPull,
+  onRelease,
+}: {
+  scroller: RefObject<HTMLDivElement | null>;
+  onPull: (distance: number) => void;
+  onRelease: (distance: number) => void;
+}): null {
   useDrag(
     ({ movement: [, my], last, cancel, first, event }) => {
       const el = scroller.current;
@@ -59,11 +58,10 @@ export function PullToRefresh({
       const distance = Math.max(0, Math.min(MAX_PULL, my * 0.6));
       if (!last) {
         if (distance > 0 && event.cancelable) event.preventDefault();
-        setPull(distance);
+        onPull(distance);
         return;
       }
-      setPull(0);
-      if (distance >= TRIGGER) onRefresh();
+      onRelease(distance);
     },
     {
       target: scroller,
@@ -73,10 +71,48 @@ export function PullToRefresh({
       eventOptions: { passive: false },
     },
   );
+  return null;
+}
+
+/**
+ * A scroll view with a pull indicator in the material style: pulled down at its top it shows the
+ * indicator and, let go far enough, asks for a refresh; no bounce at either end. A `VirtualList`
+ * inside it draws the rows it shows. The gesture is set up once the view's first frame has been
+ * painted: nothing can be pulled before, and that frame (often the app's first) does not wait
+ * for it.
+ */
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  onScroll,
+  children,
+  className,
+  testId,
+}: PullToRefreshProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [pullable, setPullable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => live && setPullable(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const shown = refreshing || pull > 0;
   const offset = refreshing ? Math.max(pull, 56) : pull;
   return (
     <div className={`${css.root} ${className ?? ''}`} data-testid={testId}>
+      {pullable && (
+        <PullGesture
+          scroller={scroller}
+          onPull={setPull}
+          onRelease={(distance) => {
+            setPull(0);
+            if (distance >= TRIGGER) onRefresh();
+          }}
+        />
+      )}
       {shown && (
         <div
           className={css.header}
