@@ -5,6 +5,11 @@
 /** Below this length a second read costs next to nothing: nothing is kept. */
 const KEPT_FROM = 64 * 1024;
 
+/** Whether the value a check reads of this text is kept for its reader. */
+export function isKept(text: string): boolean {
+  return text.length >= KEPT_FROM;
+}
+
 let kept: { text: string; value: unknown; exact: boolean } | undefined;
 
 /**
@@ -12,7 +17,7 @@ let kept: { text: string; value: unknown; exact: boolean } | undefined;
  * `decodeJson` gives them), not the JS numbers `JSON.parse` gives.
  */
 export function keepChecked(text: string, value: unknown, exact: boolean): void {
-  if (text.length < KEPT_FROM) return;
+  if (!isKept(text)) return;
   const entry = { text, value, exact };
   kept = entry;
   // a value nobody took is not held past this turn

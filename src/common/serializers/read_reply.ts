@@ -2,7 +2,7 @@
 
 import { parse } from 'lossless-json';
 
-import { keepChecked, takeChecked } from './checked_json';
+import { isKept, keepChecked, takeChecked } from './checked_json';
 import { type BeanClass, readBean } from './json_bean';
 
 /** A number of the text: exact as a bigint when it is an integer a JS number cannot hold. */
@@ -32,6 +32,11 @@ export function decodeJson(text: string): unknown {
  * past 2^53), so that the reader does not read it again.
  */
 export function checkJson(text: string): void {
+  // a short text's value is not kept: the platform's reader alone tells whether it is JSON
+  if (!isKept(text)) {
+    JSON.parse(text);
+    return;
+  }
   const exact = SIXTEEN_DIGITS.test(text);
   keepChecked(text, exact ? decodeExact(text) : JSON.parse(text), exact);
 }

@@ -438,11 +438,7 @@ export class SceneTask {
     userId: string | null | undefined,
     members: ReadonlyArray<SceneTaskMember | null>,
   ): string {
-    let avatar = '';
-    for (const m of members) {
-      if (m && m.userId === userId) avatar = m.avatarUrl ?? '';
-    }
-    return avatar;
+    return memberAvatars(members).get(userId) ?? '';
   }
 
   private _options(): SceneTaskOptions {
