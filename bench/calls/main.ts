@@ -6,7 +6,6 @@
 // (timers of every TimerBag, change-notifier listeners, stream subscriptions, the MQTT link's
 // observers, topics and listeners, the broker's subscriptions of the app), read through the
 // test build's hooks.
-import { spawnSync } from 'node:child_process';
 
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 
@@ -16,6 +15,7 @@ import type { LoggedRequest } from '../../sim/app';
 import type { BrokerLogEntry } from '../../sim/mqtt_broker';
 import { startSim } from '../../sim/server';
 import { simBuildSettings } from '../../sim/settings';
+import { viteBuild } from '../measure';
 import { QUICK, rounds } from '../quick';
 
 // a quick run takes two cycles: the figures compare the first with the last
@@ -33,13 +33,8 @@ interface Alive {
   brokerSubscriptions: number;
 }
 
-const r = spawnSync(
-  'node',
-  ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--outDir', OUT, '--logLevel', 'warn'],
-  // without the console printer: the browser keeps every logged line, which would read as a leak
-  { stdio: 'inherit', env: { ...process.env, ...simBuildSettings, VITE_DEBUG_LOG: 'false' } },
-);
-if (r.status !== 0) throw new Error('building the test app failed');
+// without the console printer: the browser keeps every logged line, which would read as a leak
+viteBuild(['--mode', 'test', '--outDir', OUT], { ...simBuildSettings, VITE_DEBUG_LOG: 'false' });
 
 const sim = await startSim({ port: 0, staticDir: OUT });
 const control = async (path: string, body: unknown = {}): Promise<unknown> =>

@@ -16,7 +16,6 @@
 // app starts at full speed and the CPU is slowed down before the list is asked for (from the start
 // for the home schedule). A quick run takes one round at full speed with shorter pauses, only to
 // show that the bench still runs.
-import { spawnSync } from 'node:child_process';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
@@ -28,6 +27,7 @@ import type { IotDeviceRecord } from '../../sim/services/iot_data';
 import type { LongList } from '../../sim/services/long_lists';
 import { SCENE_SEED } from '../../sim/services/scene_data';
 import { simBuildSettings } from '../../sim/settings';
+import { median, viteBuild } from '../measure';
 import { QUICK, rounds, verdict } from '../quick';
 
 const ROUNDS = rounds(2);
@@ -150,11 +150,6 @@ const CASES: Case[] = [
   },
 ];
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
-
 /**
  * One load of the app with one list made long: ms from asking for the list to its rows drawn (for
  * the home schedule, from the start of the navigation), and the median main-thread ms of a scroll
@@ -271,13 +266,8 @@ async function scrollTimes(page: Page, rows: string): Promise<number> {
   return median(times);
 }
 
-const r = spawnSync(
-  'node',
-  ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--outDir', OUT, '--logLevel', 'warn'],
-  // as it ships, but with the test hooks that open the routed pages; without the console printer
-  { stdio: 'inherit', env: { ...process.env, ...simBuildSettings, VITE_DEBUG_LOG: 'false' } },
-);
-if (r.status !== 0) throw new Error('building the test app failed');
+// as it ships, but with the test hooks that open the routed pages; without the console printer
+viteBuild(['--mode', 'test', '--outDir', OUT], { ...simBuildSettings, VITE_DEBUG_LOG: 'false' });
 
 const handle = await startSim({ port: 0, staticDir: OUT });
 const sim: Sim = {

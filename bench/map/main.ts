@@ -24,6 +24,7 @@ import { unpackMapArchive } from '../../src/map/loader/map_archive';
 import { type MapFileStore, MemoryMapFileStore } from '../../src/map/loader/map_file_store';
 import { PGM_BACKGROUND, PGM_MAP_PIXEL, PgmCodec } from '../../src/map/pgm/pgm_codec';
 import { loaderServing, md5Of } from '../../src/test/map_package_host';
+import { median } from '../measure';
 import { QUICK, rounds, verdict } from '../quick';
 
 const SIDE = 4000;
@@ -34,11 +35,6 @@ const AIMS = { decode: 1.5, unzip: 1.2, memory: 2.5 };
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1] ?? NaN;
-}
 
 /**
  * Rounds of the baseline `a` and `b` back to back, each run after a collection: the median of the

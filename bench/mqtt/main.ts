@@ -12,6 +12,7 @@ import { robotLink } from '../../sim/robot_link.ts';
 import { LINK_SEED } from '../../sim/seed.ts';
 import { startSim } from '../../sim/server.ts';
 import { type MqttMsgObserver, MqttWrapper } from '../../src/base/mqtt/mqtt_wrapper.ts';
+import { median } from '../measure.ts';
 import { QUICK, rounds } from '../quick.ts';
 import { heapCheck } from './heap.ts';
 
@@ -148,8 +149,6 @@ async function paced(all: Side[]): Promise<Map<string, number[]>> {
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 const sides = [await wrapperSide('bench/wrapper'), await rawSide('bench/raw')];
 const results = new Map<string, { tput: number[]; p50: number[]; p99: number[] }>(

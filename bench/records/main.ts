@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { serializers } from '../../src/common/serializers/serializers';
 import { SchedulePageModel } from '../../src/home/model/schedule_page_model';
 import { IotDeviceListInfo } from '../../src/iot/model/struct_model/iot_device_list_info';
+import { median } from '../measure';
 import { QUICK, rounds } from '../quick';
 
 const TARGET_BYTES = 1_000_000;
@@ -59,11 +60,6 @@ function scheduleReply(): string {
     schedule.push(it);
   }
   return JSON.stringify({ header, data: { schedule: [{ date: 1_700_000_000, schedule }] } });
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1] ?? NaN;
 }
 
 function measure(name: string, text: string, read: (t: string) => unknown): number {

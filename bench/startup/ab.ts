@@ -10,15 +10,8 @@ import { chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { startSim } from '../../sim/server';
-import {
-  buildBaseline,
-  firstPageTime,
-  HOME_SCHEDULE,
-  type LoadTimes,
-  machineLoad,
-  median,
-  SIGN_IN,
-} from './roads';
+import { median } from '../measure';
+import { buildBaseline, firstPageTime, HOME_SCHEDULE, type LoadTimes, machineLoad, SIGN_IN } from './roads';
 
 const [dirA, dirB, roundsArg] = process.argv.slice(2);
 if (!dirA || !dirB) throw new Error('usage: ab.ts <build A> <build B> [rounds]');

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { startSim } from '../../sim/server';
+import { median } from '../measure';
 import { QUICK, rounds, verdict } from '../quick';
 import {
   buildApp,
@@ -18,7 +19,6 @@ import {
   initialJsGzip,
   type LoadTimes,
   machineLoad,
-  median,
   type Road,
   SIGN_IN,
 } from './roads';

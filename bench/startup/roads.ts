@@ -1,6 +1,5 @@
 // What bench/startup and its paired comparison (ab.ts) share: the builds, the roads a load waits
 // for, and one timed load of a page in Chromium with the CPU slowed down 4×.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,24 +9,16 @@ import type { Browser } from '@playwright/test';
 
 import { SIGNED_IN_WITH_ROBOT } from '../../e2e/robot_link_helpers';
 import { simBuildSettings } from '../../sim/settings';
+import { viteBuild } from '../measure';
 
 const DRAWN = 'first page drawn at ';
-
-function build(args: string[], env: Record<string, string>, cwd: string): void {
-  const r = spawnSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args], {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-    cwd,
-  });
-  if (r.status !== 0) throw new Error(`build failed: ${args.join(' ')}`);
-}
 
 /**
  * The app built as it ships into `outDir`: against the stand-in's addresses, but without the
  * debug console printer; from the tree at `cwd` (this one unless told).
  */
 export function buildApp(outDir: string, cwd = '.'): void {
-  build(
+  viteBuild(
     ['--outDir', resolve(outDir), '--emptyOutDir'],
     { ...simBuildSettings, VITE_DEBUG_LOG: 'false' },
     cwd,
@@ -36,7 +27,7 @@ export function buildApp(outDir: string, cwd = '.'): void {
 
 /** The bare pages (bench/startup/baseline) into `outDir`. */
 export function buildBaseline(outDir: string): void {
-  build(
+  viteBuild(
     ['bench/startup/baseline', '--outDir', resolve(outDir), '--emptyOutDir', '--base', '/'],
     { VITE_BENCH_HOME_INDEX: `${simBuildSettings.VITE_SERVER_PRODUCT}/homepage/v2/index` },
     '.',
@@ -53,11 +44,6 @@ export function initialJsGzip(dir: string): number {
   for (const s of srcs)
     total += gzipSync(readFileSync(join(dir, s.replace(/^\//, '').replace(/^\.\//, '')))).length;
   return total;
-}
-
-export function median(xs: readonly number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
 /** What one load waits for, and the preferences stored before it. */
