@@ -6,7 +6,7 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp } from '#/test/fake_http';
 import { nextTurn } from '#/test/next_turn';
 
-import { MembersInfoModel } from './member_info_model';
+import { Data, Member, MembersInfoModel } from './member_info_model';
 import { UserInfoModel } from './user_info_model';
 import { UserManager, userManager } from './user_manager';
 
@@ -119,6 +119,109 @@ describe('the user and family caches', () => {
       data: { members: [{ nick_name: 'new' }, {}] },
     });
     expect(membersWrites().map(([, v]) => String(v).includes('old'))).toEqual([false, false]);
+  });
+
+  const longFamily = (n: number) =>
+    MembersInfoModel.fromJson(
+      envelope({ members: Array.from({ length: n }, (_, i) => member(String(1000 + i), `成员${i}`)) }).body,
+    );
+
+  it.each([
+    ['a family', MembersInfoModel.fromJson(envelope({ members: [member('1', 'a'), member('2', 'b')] }).body)],
+    [
+      'names with quotes, backslashes, control characters, pairs and lone halves of surrogates',
+      MembersInfoModel.fromJson(
+        envelope({
+          members: [
+            member('1', 'say "hi" \\ \n\t\u0001'),
+            member('2', '😀成员\ud800x\udfff'),
+            member('3', ''),
+          ],
+        }).body,
+      ),
+    ],
+    [
+      'a list with an empty place in it',
+      new MembersInfoModel({
+        data: new Data({ members: [new Member({ userId: '1' }), null as unknown as Member] }),
+      }),
+    ],
+    ['an empty list', MembersInfoModel.fromJson(envelope({ members: [] }).body)],
+    ['no list', MembersInfoModel.fromJson(envelope({}).body)],
+    ['no data', MembersInfoModel.fromJson(envelope().body)],
+    ['nothing at all', new MembersInfoModel()],
+    ['a long family', longFamily(3000)],
+  ])(
+    'stores %s as the JSON text of the reply, and the next start reads the same members',
+    async (_name, model) => {
+      userManager.updateFamilyMembers(model);
+      await userManager.membersStored();
+      await SPUtils.flush();
+      expect(backend.data.get('globalpref_family_members')).toBe(JSON.stringify(model.toJson()));
+
+      SPUtils.debugUseBackend(new MemoryPrefBackend(Object.fromEntries(backend.data)));
+      userManager.debugReset();
+      await userManager.init();
+      expect(userManager.familyMembers?.toJson()).toEqual(
+        MembersInfoModel.fromJson(JSON.parse(JSON.stringify(model.toJson()))).toJson(),
+      );
+    },
+  );
+
+  it("writes a long family out a slice at a time in the page's idle moments, the page answering between", async () => {
+    // each member written out takes a while of a made-up clock; the idle moments are counted
+    const family = longFamily(2000);
+    const text = JSON.stringify(family.toJson());
+    let clock = 0;
+    let written = 0;
+    const atMoments: number[] = [];
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const toJson = Member.prototype.toJson;
+    vi.spyOn(Member.prototype, 'toJson').mockImplementation(function (this: Member) {
+      written++;
+      clock += 0.1;
+      return toJson.call(this);
+    });
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => {
+        atMoments.push(written);
+        run({ didTimeout: false, timeRemaining: () => 50 });
+      }, 0),
+    );
+    try {
+      userManager.updateFamilyMembers(family);
+      await userManager.membersStored();
+      await SPUtils.flush();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    // the members written out in each idle moment (from its start to the next one's, or to the end)
+    const perMoment = [...atMoments, written].slice(1).map((n, i) => n - atMoments[i]!);
+    expect(backend.data.get('globalpref_family_members')).toBe(text);
+    expect(written).toBe(2000);
+    expect(Math.max(...perMoment)).toBeLessThanOrEqual(200);
+  });
+
+  it('a newer family while a long one is being written out: one write, of the newer one', async () => {
+    const writes = vi.spyOn(backend, 'set');
+    let moments = 0;
+    let newer: MembersInfoModel | undefined;
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => {
+        // the update comes in between two slices of the first family's text
+        if (++moments === 3) userManager.updateFamilyMembers((newer = longFamily(2)));
+        run({ didTimeout: false, timeRemaining: () => 1 });
+      }, 0),
+    );
+    try {
+      userManager.updateFamilyMembers(longFamily(3000));
+      await userManager.membersStored();
+      await SPUtils.flush();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(newer).toBeDefined();
+    expect(writes.mock.calls).toEqual([['globalpref_family_members', JSON.stringify(newer!.toJson())]]);
   });
 
   it('reads both records back at start-up; a broken profile text leaves the members loading', async () => {
