@@ -66,18 +66,24 @@ describe('the preferences backend', () => {
     Platform.debugOverride('web');
     // surrogate pairs at every offset (the pattern's length is odd), lone halves, quotes, escapes
     const text = 'a"\\\n😀成\ud800b\udfffcd\u0001'.repeat(30_000);
+    // each character made into JSON text takes a while of a made-up clock; the idle moments, of a
+    // page busy drawing, are counted
     let escaped = 0;
+    let clock = 0;
     const atMoments: number[] = [];
     const stringify = JSON.stringify;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     vi.spyOn(JSON, 'stringify').mockImplementation((...args: Parameters<typeof stringify>) => {
-      if (typeof args[0] === 'string') escaped += args[0].length;
+      if (typeof args[0] === 'string') {
+        escaped += args[0].length;
+        clock += args[0].length / 4000;
+      }
       return stringify(...args);
     });
-    // a busy page: idle moments with hardly any time in them
     vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
       setTimeout(() => {
         atMoments.push(escaped);
-        run({ didTimeout: false, timeRemaining: () => 0 });
+        run({ didTimeout: false, timeRemaining: () => 1 });
       }, 0),
     );
     try {

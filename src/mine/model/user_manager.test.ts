@@ -168,60 +168,77 @@ describe('the user and family caches', () => {
     },
   );
 
-  it("writes a long family out a slice at a time in the page's idle moments, the page answering between", async () => {
-    // each member written out takes a while of a made-up clock; the idle moments are counted
-    const family = longFamily(2000);
-    const text = JSON.stringify(family.toJson());
-    let clock = 0;
-    let written = 0;
-    const atMoments: number[] = [];
-    vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    const toJson = Member.prototype.toJson;
-    vi.spyOn(Member.prototype, 'toJson').mockImplementation(function (this: Member) {
-      written++;
-      clock += 0.1;
-      return toJson.call(this);
+  describe('a long family on a page busy drawing', () => {
+    // each member written out takes a while of a made-up clock; the idle moments, of a few ms
+    // each, are counted
+    let written: number;
+    let atMoments: number[];
+    let onMoment: (n: number) => void;
+    beforeEach(() => {
+      let clock = 0;
+      written = 0;
+      atMoments = [];
+      onMoment = () => undefined;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      const toJson = Member.prototype.toJson;
+      vi.spyOn(Member.prototype, 'toJson').mockImplementation(function (this: Member) {
+        written++;
+        clock += 0.1;
+        return toJson.call(this);
+      });
+      vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+        setTimeout(() => {
+          atMoments.push(written);
+          onMoment(atMoments.length);
+          run({ didTimeout: false, timeRemaining: () => 4 });
+        }, 0),
+      );
     });
-    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
-      setTimeout(() => {
-        atMoments.push(written);
-        run({ didTimeout: false, timeRemaining: () => 50 });
-      }, 0),
-    );
-    try {
-      userManager.updateFamilyMembers(family);
-      await userManager.membersStored();
-      await SPUtils.flush();
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    // the members written out in each idle moment (from its start to the next one's, or to the end)
-    const perMoment = [...atMoments, written].slice(1).map((n, i) => n - atMoments[i]!);
-    expect(backend.data.get('globalpref_family_members')).toBe(text);
-    expect(written).toBe(2000);
-    expect(Math.max(...perMoment)).toBeLessThanOrEqual(200);
-  });
+    afterEach(() => vi.unstubAllGlobals());
 
-  it('a newer family while a long one is being written out: one write, of the newer one', async () => {
-    const writes = vi.spyOn(backend, 'set');
-    let moments = 0;
-    let newer: MembersInfoModel | undefined;
-    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
-      setTimeout(() => {
-        // the update comes in between two slices of the first family's text
-        if (++moments === 3) userManager.updateFamilyMembers((newer = longFamily(2)));
-        run({ didTimeout: false, timeRemaining: () => 1 });
-      }, 0),
-    );
-    try {
-      userManager.updateFamilyMembers(longFamily(3000));
+    const storedAll = async () => {
       await userManager.membersStored();
       await SPUtils.flush();
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect(newer).toBeDefined();
-    expect(writes.mock.calls).toEqual([['globalpref_family_members', JSON.stringify(newer!.toJson())]]);
+    };
+
+    it('is written out a slice at a time in idle moments, the page answering between', async () => {
+      const family = longFamily(2000);
+      const text = JSON.stringify(family.toJson());
+      written = 0;
+      userManager.updateFamilyMembers(family);
+      await storedAll();
+      expect(backend.data.get('globalpref_family_members')).toBe(text);
+      expect(written).toBe(2000);
+      // the members written out in each idle moment (from its start to the next one's, or to the end)
+      const perMoment = [...atMoments, written].slice(1).map((n, i) => n - atMoments[i]!);
+      expect(Math.max(...perMoment)).toBeLessThanOrEqual(200);
+    });
+
+    it('newer members while it is written out: one write, of the newer ones', async () => {
+      const writes = vi.spyOn(backend, 'set');
+      const newer = longFamily(2);
+      // the update comes in between two slices of the first family's text
+      onMoment = (n) => {
+        if (n === 3) userManager.updateFamilyMembers(newer);
+      };
+      userManager.updateFamilyMembers(longFamily(2000));
+      await storedAll();
+      // the first family was not yet all written out when the newer one came
+      expect(atMoments[2]).toBeLessThan(2000);
+      expect(writes.mock.calls).toEqual([['globalpref_family_members', JSON.stringify(newer.toJson())]]);
+    });
+
+    it('a clearing while it is written out: nothing of it is stored', async () => {
+      const writes = vi.spyOn(backend, 'set');
+      onMoment = (n) => {
+        if (n === 3) void userManager.clear();
+      };
+      userManager.updateFamilyMembers(longFamily(2000));
+      await storedAll();
+      expect(written).toBeLessThan(2000);
+      expect(writes).not.toHaveBeenCalled();
+      expect(await stored('pref_family_members')).toBeUndefined();
+    });
   });
 
   it('reads both records back at start-up; a broken profile text leaves the members loading', async () => {
