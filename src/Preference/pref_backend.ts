@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 
-import { inIdleSlices } from '#/base/utils/idle';
+import { inIdleSlices, whenIdle } from '#/base/utils/idle';
 import { Platform } from '#/base/utils/platform';
 
 import { SECRET_KEYS } from './pref_keys';
@@ -33,12 +33,11 @@ function isHighSurrogate(code: number): boolean {
 }
 
 /**
- * The JSON text of `text`, as `JSON.stringify` makes it; a long text is made a slice at a time in
- * the page's idle moments. Each character is written on its own (a pair of surrogates is one
+ * The JSON text of `text`, as `JSON.stringify` makes it, made a slice at a time in the page's idle
+ * moments. Each character is written on its own (a pair of surrogates is one
  * character and is never cut apart), so the slices' texts put together are the whole text's.
  */
 async function jsonText(text: string): Promise<string> {
-  if (text.length < LONG_TEXT) return JSON.stringify(text);
   const parts: string[] = [];
   let from = 0;
   await inIdleSlices(() => {
@@ -67,7 +66,11 @@ export class CapacitorPrefBackend implements PrefBackend {
   }
 
   async set(fullKey: string, value: string | number): Promise<void> {
-    const stored = typeof value === 'string' ? await jsonText(value) : JSON.stringify(value);
+    if (typeof value !== 'string' || value.length < LONG_TEXT)
+      return Preferences.set({ key: fullKey, value: JSON.stringify(value) });
+    const stored = await jsonText(value);
+    // the platform's write of a long text is one long step: not in the same task as the last slice
+    await whenIdle();
     return Preferences.set({ key: fullKey, value: stored });
   }
 
