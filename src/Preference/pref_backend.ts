@@ -34,8 +34,8 @@ function isHighSurrogate(code: number): boolean {
 
 /**
  * The JSON text of `text`, as `JSON.stringify` makes it, made a slice at a time in the page's idle
- * moments. Each character is written on its own (a pair of surrogates is one
- * character and is never cut apart), so the slices' texts put together are the whole text's.
+ * moments. Each character is written on its own (a pair of surrogates is one character and is
+ * never cut apart), so the slices' texts put together are the whole text's.
  */
 async function jsonText(text: string): Promise<string> {
   const parts: string[] = [];
