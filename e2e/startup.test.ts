@@ -90,16 +90,16 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-page=home] [data-testid=schedule-card]').first()).toBeVisible();
   });
 
-  test("with a stored sign-in the home request leaves before the main and sign-in pages' code is asked for", async ({
+  test("with a stored sign-in the home request leaves before the main page's code is asked for", async ({
     page,
     sim,
   }) => {
-    // the request waits for no drawing and no page's code: it is what the user waits for
+    // the request waits for no drawing and no later code: it is what the user waits for
     const order: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
       if (path.endsWith('/homepage/v2/index')) order.push('home request');
-      else if (/\/(main_page|app_scope|login_page)-[\w-]+\.js$/.test(path)) order.push('page code');
+      else if (/\/(main_page|app_scope)-[\w-]+\.js$/.test(path)) order.push('main page code');
     });
     await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
     await page.goto(sim.origin);

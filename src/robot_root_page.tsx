@@ -63,27 +63,22 @@ interface FirstPageChoice {
    * the request waits for no drawing (the document shows the splash until then).
    */
   drawable: Promise<void>;
-  /** The text tables of the locale: installed before the main page is made. */
-  texts: Promise<void>;
 }
 
 /** Chooses the first page: the sign-in page without a usable token or user, else the main page. */
 function checkStateToWidget(): FirstPageChoice {
   if (!isSignInToken(Global.userToken) || !Global.currentUser) {
     const page = signInLoaded ? Promise.resolve(signInLoaded) : loadSignInPage();
-    const texts = installTextTables();
-    return { page: page.then(({ LoginPage }) => new LoginPage()), drawable: Promise.resolve(), texts };
+    return { page: page.then(({ LoginPage }) => new LoginPage()), drawable: Promise.resolve() };
   }
   // the home tab's first request leaves first (once the phone is known to be online), its answer
   // handed to the home component when it is made; then the main page's code loads, with the
-  // app-wide state components it draws and the text tables (they come with the sign-in page's
-  // code, which the main page's imports)
+  // app-wide state components it draws
   const sent = startEarlyHomeLoad();
-  const texts = sent.then(installTextTables);
   const page = sent
-    .then(() => Promise.all([import('#/main/main_page'), loadAppScope(), texts]))
+    .then(() => Promise.all([import('#/main/main_page'), loadAppScope()]))
     .then(([{ MainPage }]) => new MainPage());
-  return { page, drawable: sent, texts };
+  return { page, drawable: sent };
 }
 
 function readTopInset(): number {
@@ -193,9 +188,9 @@ function preferredLocales(): Locale[] {
   });
 }
 
-/** Installs the text table of the locale the app resolves to (en or zh); failures are logged. */
+/** Installs the text table of the locale the app resolves to (en or zh). */
 function installTextTables(): Promise<void> {
-  // with the first page's code (docs/ARCHITECTURE.md, start-up)
+  // beside the first page (docs/ARCHITECTURE.md, start-up)
   return import('#/generated/i18n')
     .then(({ GeneratedLocalizationsDelegate, resolveLocale }) => {
       const delegate = new GeneratedLocalizationsDelegate();
@@ -249,11 +244,10 @@ export class Tavrel {
       .then(({ VideoCall }) => VideoCall.instance.init(this.appId, this.appSign, { isTest: this.isTest }))
       .catch(logError);
     if (Platform.isAndroid) setStatusBarTransparent();
-    this.background = Promise.all([
-      this._appScope.then(() => undefined, logError),
-      videoEngine,
-      chosen.texts,
-    ]).then(() => undefined);
+    const texts = installTextTables();
+    this.background = Promise.all([this._appScope.then(() => undefined, logError), videoEngine, texts]).then(
+      () => undefined,
+    );
     exposeTestHook('back', () => handleBackButton());
     exposeTestHook('frontPageName', () => PageRouter.getFrontPageName());
     exposeTestHook('history', () => [...navigationHistory]);

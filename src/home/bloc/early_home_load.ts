@@ -8,14 +8,6 @@ import type { HomeModel } from '../model/home_model';
 const earlyLoad = accountBound<{ reply?: Promise<HomeModel | undefined> }>(() => ({}));
 
 /**
- * The code of the early request (the home service client with the HTTP client under it). Start-up
- * asks for it as soon as the preferences show a stored sign-in, while the rest of it is still read.
- */
-export function loadHomeRequestCode(): Promise<typeof import('../api/home_api_client')> {
-  return import('../api/home_api_client');
-}
-
-/**
  * Start-up with a stored sign-in: sends the home tab's first request (the request of the home
  * component's refresh, with its headers) as soon as the stored sign-in is read, so that its
  * answer is in when the home tab asks for it. As the home tab, it asks for the connectivity first
@@ -31,7 +23,7 @@ export function startEarlyHomeLoad(): Promise<void> {
   if (slot.reply) return Promise.resolve();
   const account = currentAccount();
   const online = Connectivity.checkConnectivity().then(Connectivity.isOnline, () => false);
-  const ready = Promise.all([loadHomeRequestCode(), online]);
+  const ready = Promise.all([import('../api/home_api_client'), online]);
   slot.reply = ready.then(
     ([{ homeAPIClient }, isOnline]) =>
       isOnline && account.keeps('the early home request') ? homeAPIClient.fetchHomePageInfo() : undefined,
