@@ -179,8 +179,8 @@ export function readBean<B extends object>(bean: B, name: string, table: BeanTab
   const target = bean as Record<string, unknown>;
   const fields = fieldList(table);
   for (let i = 0; i < fields.length; i++) {
-    const [field, spec] = fields[i]!;
-    target[field] = readField(json, name, spec);
+    const f = fields[i]!;
+    target[f[0]] = readField(json, name, f[1]);
   }
   return bean;
 }
