@@ -12,7 +12,8 @@
 //   frame starts (waiting for the display) is not counted: it says nothing of the list.
 // Each figure of 10,000 entries is a ratio against the same figure of 10, both medians over
 // rounds that take the sizes in turns (10 first, then 10,000 first; over four rounds ab, ba, ba,
-// ab), so that a machine busier in one part of the run slows both alike; the aim is at most 1.5 for both. The
+// ab), so that a machine busier in one part of the run slows both alike; the aim is at most 1.5 for
+// both. The machine's load is printed before and after: other work on it slows every figure. The
 // app starts at full speed and the CPU is slowed down before the list is asked for (from the start
 // for the home schedule). A quick run takes one round at full speed with shorter pauses, only to
 // show that the bench still runs.
@@ -22,9 +23,11 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { median } from '../measure';
 import { QUICK, rounds, verdict } from '../quick';
+import { machineLoad } from '../startup/roads';
 import { buildLists, casesAsked, makeLong, measure, serveLists } from './road';
 
-const ROUNDS = rounds(2);
+/** Three in a full run, so that each figure is the middle one of three loads (of two, the greater). */
+const ROUNDS = rounds(3);
 const SIZES = [10, 10_000] as const;
 const AIM = 1.5;
 const OUT = 'dist-bench/lists';
@@ -34,6 +37,7 @@ const sim = await serveLists(OUT);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 const above: string[] = [];
 const started = performance.now();
+const loadBefore = machineLoad();
 try {
   // BENCH_LISTS="room devices,timeline" measures only the lists named
   for (const c of casesAsked()) {
@@ -62,5 +66,7 @@ try {
   await browser.close();
   await sim.close();
 }
-console.log(`lists: ${verdict(above)} (${((performance.now() - started) / 60_000).toFixed(1)} min)`);
+console.log(
+  `lists: ${verdict(above)} (${((performance.now() - started) / 60_000).toFixed(1)} min; ${loadBefore} before, ${machineLoad()} after)`,
+);
 if (!QUICK && above.length > 0) process.exitCode = 1;

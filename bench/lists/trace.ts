@@ -79,7 +79,7 @@ try {
       async start(cdp) {
         cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
         await cdp.send('Tracing.start', {
-          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute',
+          categories: process.env.CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute',
           transferMode: 'ReportEvents',
         });
         await cdp.send('Profiler.enable');
