@@ -79,7 +79,9 @@ try {
       async start(cdp) {
         cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
         await cdp.send('Tracing.start', {
-          categories: process.env.CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute',
+          categories:
+            process.env.CATEGORIES ??
+            'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute',
           transferMode: 'ReportEvents',
         });
         await cdp.send('Profiler.enable');
@@ -127,6 +129,37 @@ try {
       const size = (end?.args?.data as { encodedDataLength?: number } | undefined)?.encodedDataLength ?? 0;
       console.log(
         `  request ${ms(e.ts).toFixed(0)} → head ${head ? ms(head.ts).toFixed(0) : '?'} → end ${end ? ms(end.ts).toFixed(0) : '?'} (${(size / 1024).toFixed(0)} KB) ${short(e.args?.data?.url ?? '').replace(/^https?:\/\/[^/]+/, '')}`,
+      );
+    }
+    // the largest answer, from its first byte to the end of the task that handles its load: the
+    // main thread's time on receiving and reading it
+    const biggest = sent
+      .map((e) => {
+        const id = (e.args?.data as { requestId?: string } | undefined)?.requestId;
+        const end = events.find(
+          (x) =>
+            x.name === 'ResourceFinish' &&
+            (x.args?.data as { requestId?: string } | undefined)?.requestId === id,
+        );
+        const head = events.find(
+          (x) =>
+            x.name === 'ResourceReceiveResponse' &&
+            (x.args?.data as { requestId?: string } | undefined)?.requestId === id,
+        );
+        const size = (end?.args?.data as { encodedDataLength?: number } | undefined)?.encodedDataLength ?? 0;
+        return { url: e.args?.data?.url ?? '', head, size };
+      })
+      .sort((a, b) => b.size - a.size)[0];
+    const load = biggest && onMain.find((e) => e.name === 'XHRLoad' && e.args?.data?.url === biggest.url);
+    if (biggest?.head && load) {
+      const loadTask = tasks.find((t) => t.ts <= load.ts && t.ts + (t.dur ?? 0) >= load.ts + (load.dur ?? 0));
+      const to = loadTask ? loadTask.ts + (loadTask.dur ?? 0) : load.ts + (load.dur ?? 0);
+      const within = tasks.reduce(
+        (sum, t) => sum + Math.max(0, Math.min(t.ts + (t.dur ?? 0), to) - Math.max(t.ts, biggest.head!.ts)),
+        0,
+      );
+      console.log(
+        `  the answer (${(biggest.size / 1024).toFixed(0)} KB): first byte to its load handled ${((to - biggest.head.ts) / 1000).toFixed(0)} ms, main thread busy ${(within / 1000).toFixed(0)} ms of it`,
       );
     }
     for (const task of tasks.filter((e) => (e.dur ?? 0) >= minTask * 1000)) {
