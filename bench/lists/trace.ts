@@ -6,23 +6,14 @@
 // unminified when missing). MIN_TASK=ms (10) shows shorter tasks; ALL_EVENTS=1 every kind of event in them; SAMPLE_US=µs (200) the sampler's interval.
 import { existsSync } from 'node:fs';
 
-import { chromium } from '@playwright/test';
+import { type CDPSession, chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { buildLists, casesAsked, makeLong, measure, serveLists } from './road';
 
-interface ProfileNode {
-  id: number;
-  children?: number[];
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
+const stopProfiler = (cdp: CDPSession) => cdp.send('Profiler.stop');
+type Profile = Awaited<ReturnType<typeof stopProfiler>>['profile'];
+type ProfileNode = Profile['nodes'][number];
 
 interface TraceEvent {
   name: string;
@@ -90,7 +81,7 @@ try {
       },
       async stop(cdp, asked, drawn) {
         window = [asked, drawn];
-        profile = ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile;
+        profile = (await stopProfiler(cdp)).profile;
         const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
         await cdp.send('Tracing.end');
         await complete;
@@ -186,13 +177,15 @@ try {
     for (const n of profile.nodes) for (const k of n.children ?? []) parent.set(k, n.id);
     const self = new Map<string, number>();
     const incl = new Map<string, number>();
+    const samples = profile.samples ?? [];
+    const deltas = profile.timeDeltas ?? [];
     let clock = profile.startTime;
-    for (let k = 0; k < profile.samples.length; k++) {
-      clock += profile.timeDeltas[k] ?? 0;
+    for (let k = 0; k < samples.length; k++) {
+      clock += deltas[k] ?? 0;
       if (ms(clock) > window[1]) break;
       if (ms(clock) < window[0]) continue;
-      const dt = (profile.timeDeltas[k + 1] ?? 0) / 1000;
-      let node = byId.get(profile.samples[k]!);
+      const dt = (deltas[k + 1] ?? 0) / 1000;
+      let node = byId.get(samples[k]!);
       if (!node) continue;
       self.set(frameName(node), (self.get(frameName(node)) ?? 0) + dt);
       const chain = new Set<string>();
