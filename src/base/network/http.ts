@@ -7,6 +7,11 @@ const TAG = '[HttpClient]';
 const TIMEOUT_MS = 20000;
 const utf8 = new TextDecoder();
 
+/** A reply's bytes as a transport hands them over (the browser's an ArrayBuffer, Node's a Buffer). */
+function isBytes(data: unknown): data is ArrayBuffer | ArrayBufferView {
+  return data instanceof ArrayBuffer || ArrayBuffer.isView(data);
+}
+
 /** What a service road does around each request: headers out, the reply's form and failures back. */
 export interface HttpInterceptor {
   onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
@@ -44,7 +49,7 @@ async function httpRequest(
     // the reply's bytes, decoded once it is complete (as text, the browser decodes a long reply
     // piece by piece on the main thread while it comes in)
     responseType: 'arraybuffer',
-    transformResponse: [(data: unknown) => (data instanceof ArrayBuffer ? utf8.decode(data) : data)],
+    transformResponse: [(data: unknown) => (isBytes(data) ? utf8.decode(data) : data)],
     // the body text goes out unchanged (the client would quote a text that is not JSON, "" too)
     transformRequest: [(data: unknown) => data],
     // the interceptor decides what a failing status means
