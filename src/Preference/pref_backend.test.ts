@@ -62,6 +62,45 @@ describe('the preferences backend', () => {
     expect(secure.has('globalusertoken')).toBe(false);
   });
 
+  it('stores a long text exactly as its JSON text, made a slice at a time in idle moments', async () => {
+    Platform.debugOverride('web');
+    // surrogate pairs at every offset (the pattern's length is odd), lone halves, quotes, escapes
+    const text = 'a"\\\n😀成\ud800b\udfffcd\u0001'.repeat(30_000);
+    // each character made into JSON text takes a while of a made-up clock; the idle moments, of a
+    // page busy drawing, are counted
+    let escaped = 0;
+    let clock = 0;
+    const atMoments: number[] = [];
+    const stringify = JSON.stringify;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    vi.spyOn(JSON, 'stringify').mockImplementation((...args: Parameters<typeof stringify>) => {
+      if (typeof args[0] === 'string') {
+        escaped += args[0].length;
+        clock += args[0].length / 4000;
+      }
+      return stringify(...args);
+    });
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => {
+        atMoments.push(escaped);
+        run({ didTimeout: false, timeRemaining: () => 1 });
+      }, 0),
+    );
+    try {
+      await new SplitPrefBackend().set('globalpref_family_members', text);
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
+    expect(prefs.get('globalpref_family_members')).toBe(JSON.stringify(text));
+    expect((await new SplitPrefBackend().loadAll()).get('globalpref_family_members')).toBe(text);
+    // the text escaped in each task: before the first idle moment, and in each moment
+    const marks = [0, ...atMoments, escaped];
+    const perTask = marks.slice(1).map((n, i) => n - marks[i]!);
+    expect(escaped).toBe(text.length);
+    expect(Math.max(...perTask)).toBeLessThanOrEqual(text.length / 4);
+  });
+
   it('keeps everything in the preferences store on the web', async () => {
     Platform.debugOverride('web');
     const b = new SplitPrefBackend();

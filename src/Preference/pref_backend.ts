@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 
+import { inIdleSlices, whenIdle } from '#/base/utils/idle';
 import { Platform } from '#/base/utils/platform';
 
 import { SECRET_KEYS } from './pref_keys';
@@ -22,6 +23,35 @@ function decode(raw: string | null): string | number | undefined {
   return raw;
 }
 
+/** From this length on a text is made into its JSON text a slice at a time, in the page's idle moments. */
+const LONG_TEXT = 1 << 16;
+/** The characters of a long text made into JSON text in one go. */
+const SLICE_CHARS = 1 << 14;
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/**
+ * The JSON text of `text`, as `JSON.stringify` makes it, made a slice at a time in the page's idle
+ * moments. Each character is written on its own (a pair of surrogates is one character and is
+ * never cut apart), so the slices' texts put together are the whole text's.
+ */
+async function jsonText(text: string): Promise<string> {
+  const parts: string[] = [];
+  let from = 0;
+  await inIdleSlices(() => {
+    let to = Math.min(text.length, from + SLICE_CHARS);
+    if (to < text.length && isHighSurrogate(text.charCodeAt(to - 1))) to++;
+    const quoted = JSON.stringify(text.slice(from, to));
+    // the opening quote of the first slice and the closing one of the last
+    parts.push(quoted.slice(from === 0 ? 0 : 1, to === text.length ? quoted.length : -1));
+    from = to;
+    return from === text.length;
+  });
+  return parts.join('');
+}
+
 /** The platform's preferences store (localStorage on the web), values kept as JSON texts. */
 export class CapacitorPrefBackend implements PrefBackend {
   async loadAll(): Promise<Map<string, string | number>> {
@@ -35,8 +65,13 @@ export class CapacitorPrefBackend implements PrefBackend {
     return out;
   }
 
-  set(fullKey: string, value: string | number): Promise<void> {
-    return Preferences.set({ key: fullKey, value: JSON.stringify(value) });
+  async set(fullKey: string, value: string | number): Promise<void> {
+    if (typeof value !== 'string' || value.length < LONG_TEXT)
+      return Preferences.set({ key: fullKey, value: JSON.stringify(value) });
+    const stored = await jsonText(value);
+    // the platform's write of a long text is one long step: not in the same task as the last slice
+    await whenIdle();
+    return Preferences.set({ key: fullKey, value: stored });
   }
 
   remove(fullKey: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { MAX_LINE } from '#/base/utils/log';
 import { captureLog } from '#/test/log_capture';
 
 import { MemoryPrefBackend } from './pref_backend';
@@ -80,6 +81,25 @@ describe('SPUtils', () => {
       ' SPUtils remove--finalKey--globalphone',
     ]);
     expect(lines.join('\n')).not.toMatch(/secret|139/);
+  });
+
+  it('logs a value longer than a log line by its length alone', async () => {
+    const sp = await SPUtils.getInstance();
+    const long = JSON.stringify({
+      members: Array.from({ length: 200 }, (_, i) => ({ nick_name: `成员${i}` })),
+    });
+    // a value as long as a log line is logged as before (the line cut to its length)
+    const edge = 'x'.repeat(MAX_LINE);
+    const edgeLine = `setString--finalKey--globalusermodel--value--${edge}`;
+    await sp.setString('pref_family_members', long);
+    await sp.setString('usermodel', edge);
+    await sp.setString('usertoken', long);
+    expect(log.records.map((r) => r.message)).toEqual([
+      ` SPUtils setString--finalKey--globalpref_family_members--length--${long.length}`,
+      ` SPUtils ${edgeLine.slice(0, MAX_LINE)}… [${edgeLine.length} chars]`,
+      ' SPUtils setString--finalKey--globalusertoken',
+    ]);
+    expect(sp.getString('pref_family_members')).toBe(long);
   });
 
   it('reads the stored values back after a restart, and fails getInstance when the store fails', async () => {

@@ -1,4 +1,4 @@
-import { Log } from '#/base/utils/log';
+import { Log, MAX_LINE } from '#/base/utils/log';
 
 import { type PrefBackend, SplitPrefBackend } from './pref_backend';
 import { PHONE_KEY, SECRET_KEYS, USER_ID_KEY } from './pref_keys';
@@ -95,13 +95,15 @@ export class SPUtils {
   setString(key: string, value: string | null | undefined): Promise<boolean> {
     if (value === undefined || value === null) return Promise.resolve(false);
     const full = this._full(key);
+    // a value longer than a log line (a cached list) is logged by its length: its head says little
+    // and the line is not made from the whole of it
     Log.d(
       LOG_HIDDEN_KEYS.has(key)
         ? `setString--finalKey--${full}`
-        : `setString--finalKey--${full}--value--${value}`,
-      {
-        tag: TAG,
-      },
+        : value.length > MAX_LINE
+          ? `setString--finalKey--${full}--length--${value.length}`
+          : `setString--finalKey--${full}--value--${value}`,
+      { tag: TAG },
     );
     return this._store.write(full, value);
   }

@@ -78,6 +78,8 @@ export class HomePageState extends ChangeNotifier {
   private _refreshTimer?: BagTimer;
   private readonly _sub: Subscription;
   private readonly _deps: HomePageDeps;
+  /** The first build drew the answer of start-up's early request, before any refresh. */
+  private _earlyDrawn = false;
 
   constructor(
     private readonly _context: () => BuildContext,
@@ -88,6 +90,12 @@ export class HomePageState extends ChangeNotifier {
     this._deps = { ...defaultDeps, ...deps };
     const now = homeBloc.state;
     if (now instanceof LoadHomeSuccess) this.homePageInfo = now.data;
+    else {
+      // the answer of start-up's early request when it is in: the first build draws it, the first
+      // refresh (online) takes it without a request, an offline start drops it
+      this.homePageInfo = homeBloc.earlyData;
+      this._earlyDrawn = this.homePageInfo !== undefined;
+    }
     this._sub = homeBloc.changes.subscribe((s) => this._onHomeState(s));
   }
 
@@ -102,9 +110,11 @@ export class HomePageState extends ChangeNotifier {
           this.requestHomePageInfo();
           this.requestMinePageInfo();
         } else {
-          this._setNoData('offline');
           // start-up's early request (if any) was for this first load, which does not come now
           this.homeBloc.dropEarlyLoad();
+          if (this._earlyDrawn) this.homePageInfo = undefined;
+          this._earlyDrawn = false;
+          this._setNoData('offline');
           this._deps.afterFrame(() => this._timers.after(200, () => this._askForNetwork()));
         }
       })
@@ -124,9 +134,17 @@ export class HomePageState extends ChangeNotifier {
 
   private _onHomeState(s: unknown): void {
     if (s instanceof LoadingHomeState) return;
+    // the first refresh's answer when the first build drew it already: nothing to draw again
+    const drawn =
+      this._earlyDrawn && !this.refreshing && s instanceof LoadHomeSuccess && s.data === this.homePageInfo;
+    this._earlyDrawn = false;
     // every result ends a running pull
     this.refreshing = false;
     const result = ++this._results;
+    if (drawn) {
+      this._autoRefresh();
+      return;
+    }
     if (s instanceof LoadHomeSuccess) {
       this.homePageInfo = s.data;
       this._autoRefresh();

@@ -76,3 +76,40 @@ export async function whenIdle(): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return;
   await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
 }
+
+/**
+ * How long one slice of `inIdleSlices` goes on when the idle moment is shorter (a page busy
+ * drawing has moments of a few ms): short enough for the page to answer soon, long enough that
+ * the work gets done in a few seconds.
+ */
+const SLICE_MS = 8;
+/** Past this, a page that is never idle gets the next slice anyway. */
+const SLICE_WAIT_MS = 250;
+
+/**
+ * Runs `step` again and again in the page's idle moments until it returns true: in each moment for
+ * as long as the moment lasts, but at least `SLICE_MS` (and at least once), so that long work such
+ * as writing out a long list never holds the page for long. A page that is never idle gets a slice
+ * a while later all the same; one without idle callbacks, a slice in each task.
+ */
+export async function inIdleSlices(step: () => boolean): Promise<void> {
+  for (;;) {
+    const end = performance.now() + (await idleMoment());
+    do {
+      if (step()) return;
+    } while (performance.now() < end);
+  }
+}
+
+/** How long the next slice may go on, in the next idle moment. */
+function idleMoment(): Promise<number> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(() => resolve(SLICE_MS), 0);
+      return;
+    }
+    requestIdleCallback((deadline) => resolve(Math.max(SLICE_MS, deadline.timeRemaining())), {
+      timeout: SLICE_WAIT_MS,
+    });
+  });
+}

@@ -149,6 +149,24 @@ function viewDrawn(
   return true;
 }
 
+/**
+ * Whether a list's first draw may go without reading the page's layout: it takes its scroll view
+ * (whose size and offset the virtualizer reads, and writes, as it takes it) and its place in it
+ * once a resize observer tells that the page has been laid out. Read at once, they would lay the
+ * page out in the middle of the build that draws the list, and again after it.
+ */
+const measuresAfterLayout = typeof ResizeObserver === 'function';
+
+/** The scroll views that have been scrolled; any other one stands at its top. */
+const scrolledViews = new WeakSet<EventTarget>();
+if (measuresAfterLayout)
+  document.addEventListener('scroll', (e) => e.target && scrolledViews.add(e.target), {
+    capture: true,
+    passive: true,
+  });
+
+const scrollerOf = (el: HTMLElement | null) => el?.closest<HTMLElement>(`[${SCROLLER_ATTRIBUTE}]`) ?? null;
+
 /** Rows drawn beyond each end: a screenful, so that a scroll of one screen finds its rows drawn. */
 function screenOfRows(p: VirtualListProps): number {
   if (p.overscan !== undefined) return p.overscan;
@@ -225,14 +243,25 @@ export function VirtualList(p: VirtualListProps): ReactNode {
     drawn: ReadonlyMap<Key, number>;
     shown?: ReadonlySet<Key>;
   }>(() => ({ drawn: new Map() }), []);
-  // where the list starts in its scroll view; no rows until it is known
+  // where the list starts in its scroll view; until it is known, no rows, or, in a first draw
+  // that reads no layout, the top of a scroll view at its top (which draws at least the rows it
+  // shows)
   const [place, setPlace] = useState<number | undefined>(undefined);
+  // a list laid out only now (shown by a suspended part of the page, or in a tab shown again)
+  // draws again, to find its place
+  const [layouts, laidOut] = useState(0);
+  // a list drawn into a scroll view that is not at its top reads the layout at once
+  const [scrolled, setScrolled] = useState(false);
+  const takesScroller = !measuresAfterLayout || layouts > 0 || scrolled;
+  useLayoutEffect(() => {
+    if (!takesScroller && scrolledViews.has(scrollerOf(box.current) ?? document)) setScrolled(true);
+  }, [takesScroller]);
   // The virtualizer's measure lives in the object it returns, which React Compiler cannot memoise
   // (so it leaves this component as it is); the app is built without the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtual = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: place === undefined ? 0 : p.count,
-    getScrollElement: () => box.current?.closest<HTMLElement>(`[${SCROLLER_ATTRIBUTE}]`) ?? null,
+    count: place === undefined && !measuresAfterLayout ? 0 : p.count,
+    getScrollElement: () => (takesScroller ? scrollerOf(box.current) : null),
     estimateSize: p.estimateSize,
     getItemKey: p.rowKey,
     gap: p.gap,
@@ -251,9 +280,6 @@ export function VirtualList(p: VirtualListProps): ReactNode {
     // until the scroll view has been measured, a screenful
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
-  // a list laid out only now (shown by a suspended part of the page, or in a tab shown again)
-  // draws again, to find its place
-  const [layouts, laidOut] = useState(0);
   useEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver !== 'function') return;

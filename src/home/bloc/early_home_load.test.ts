@@ -115,6 +115,29 @@ describe("start-up's early home request", LOADS_ON_DEMAND, () => {
     expect(page.homePageInfo?.schedule[0]?.title).toBe('second');
   });
 
+  it("whose answer is in when the home tab is made is drawn in the tab's first build; its first refresh takes it without a request", async () => {
+    void startEarlyHomeLoad();
+    const early = takeEarlyHomeLoad();
+    await early;
+    const bloc = new HomeBloc(early);
+    await nextTurn();
+    const states = statesOf(bloc);
+
+    const page = openHomePage(bloc);
+    // at once, before the tab's connectivity question has been answered
+    expect(page.scheduleView().kind).toBe('list');
+    expect([page.homePageInfo?.schedule[0]?.title, page.firstLoadPending]).toEqual(['first', false]);
+    let draws = 0;
+    page.addListener(() => draws++);
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(LoadHomeSuccess));
+    await bloc.settle();
+    expect(states.map((s) => s.constructor)).toEqual([HomeInitState, LoadingHomeState, LoadHomeSuccess]);
+    expect(homeRequests()).toHaveLength(1);
+    // the first refresh gave what the first build drew: nothing is drawn again
+    expect(draws).toBe(0);
+    expect(page.homePageInfo?.schedule[0]?.title).toBe('first');
+  });
+
   it.each([
     ['no connection', () => 'refused' as const],
     ['a body that is no JSON', () => ({ body: '<html>' })],
@@ -140,17 +163,27 @@ describe("start-up's early home request", LOADS_ON_DEMAND, () => {
   });
 
   it.each([
-    ['offline at start-up: nothing is sent', false],
-    ['online at start-up, offline when the home tab opens: its answer is not used', true],
-  ])('%s, and the first refresh asks anew', async (_name, onlineAtStart) => {
+    ['offline at start-up: nothing is sent', false, false],
+    ['online at start-up, offline when the home tab opens: its answer is not used', true, false],
+    ['the same with its answer in when the tab is made: it is drawn no longer', true, true],
+  ])('%s, and the first refresh asks anew', async (_name, onlineAtStart, answerIn) => {
     online = onlineAtStart;
     void startEarlyHomeLoad();
-    const bloc = new HomeBloc(takeEarlyHomeLoad());
+    const early = takeEarlyHomeLoad();
+    const bloc = new HomeBloc(early);
     await vi.waitFor(() => expect(homeRequests()).toHaveLength(onlineAtStart ? 1 : 0));
+    if (answerIn) {
+      await early;
+      await nextTurn();
+    }
     online = false;
     const page = openHomePage(bloc);
+    // drawn in its first build, before the tab's connectivity question has been answered
+    if (answerIn) expect(page.scheduleView().kind).toBe('list');
     // asked by start-up, then by the home tab
     await vi.waitFor(() => expect(asked).toBe(2));
+    await vi.waitFor(() => expect(page.scheduleView().kind).toBe('noNetwork'));
+    expect(page.homePageInfo).toBeUndefined();
     expect(bloc.state).toBeInstanceOf(HomeInitState);
     // the network is back: a pull loads afresh
     online = true;

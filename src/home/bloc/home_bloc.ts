@@ -71,14 +71,22 @@ export class HomeBloc extends HomeStateBloc<HomeEvent, HomeState> {
   homePageInfo?: HomePageInfo;
   /** Start-up's early request, until the first refresh takes it. */
   private _early?: Promise<HomeModel | undefined>;
+  /** Its answer once it has come, until the first refresh takes it. */
+  private _earlyReply?: HomeModel;
 
   constructor(early?: Promise<HomeModel | undefined>) {
     super(new HomeInitState());
     this._early = early;
+    early
+      ?.then((reply) => {
+        if (this._early === early) this._earlyReply = reply;
+      })
+      .catch(() => undefined);
     this.on(RefreshEvent, async (_e, emit) => {
       this.emitDistinct(emit, new LoadingHomeState());
       const early = this._early;
       this._early = undefined;
+      this._earlyReply = undefined;
       let reply = early && (await early);
       // no early request, or one that failed: the request is sent now (not after the end)
       if (!reply && !this.isClosed) reply = await this._fetch();
@@ -99,6 +107,16 @@ export class HomeBloc extends HomeStateBloc<HomeEvent, HomeState> {
    */
   dropEarlyLoad(): void {
     this._early = undefined;
+    this._earlyReply = undefined;
+  }
+
+  /**
+   * The home data of start-up's early request when its answer (code 200) has come and no refresh
+   * has taken it yet: what the first refresh will give, for the home tab to draw at once.
+   */
+  get earlyData(): HomePageInfo | undefined {
+    const reply = this._earlyReply;
+    return reply?.header.code === 200 ? reply.data : undefined;
   }
 
   private async _fetch(): Promise<HomeModel | undefined> {

@@ -6,7 +6,7 @@ import { SPUtils } from '#/Preference/sp_utils';
 import { envelope, type FakeAnswer, fakeHttp } from '#/test/fake_http';
 import { nextTurn } from '#/test/next_turn';
 
-import { MembersInfoModel } from './member_info_model';
+import { Data, Member, MembersInfoModel } from './member_info_model';
 import { UserInfoModel } from './user_info_model';
 import { UserManager, userManager } from './user_manager';
 
@@ -119,6 +119,126 @@ describe('the user and family caches', () => {
       data: { members: [{ nick_name: 'new' }, {}] },
     });
     expect(membersWrites().map(([, v]) => String(v).includes('old'))).toEqual([false, false]);
+  });
+
+  const longFamily = (n: number) =>
+    MembersInfoModel.fromJson(
+      envelope({ members: Array.from({ length: n }, (_, i) => member(String(1000 + i), `成员${i}`)) }).body,
+    );
+
+  it.each([
+    ['a family', MembersInfoModel.fromJson(envelope({ members: [member('1', 'a'), member('2', 'b')] }).body)],
+    [
+      'names with quotes, backslashes, control characters, pairs and lone halves of surrogates',
+      MembersInfoModel.fromJson(
+        envelope({
+          members: [
+            member('1', 'say "hi" \\ \n\t\u0001'),
+            member('2', '😀成员\ud800x\udfff'),
+            member('3', ''),
+          ],
+        }).body,
+      ),
+    ],
+    [
+      'a list with an empty place in it',
+      new MembersInfoModel({
+        data: new Data({ members: [new Member({ userId: '1' }), null as unknown as Member] }),
+      }),
+    ],
+    ['an empty list', MembersInfoModel.fromJson(envelope({ members: [] }).body)],
+    ['no list', MembersInfoModel.fromJson(envelope({}).body)],
+    ['no data', MembersInfoModel.fromJson(envelope().body)],
+    ['nothing at all', new MembersInfoModel()],
+    ['a long family', longFamily(3000)],
+  ])(
+    'stores %s as the JSON text of the reply, and the next start reads the same members',
+    async (_name, model) => {
+      userManager.updateFamilyMembers(model);
+      await userManager.membersStored();
+      await SPUtils.flush();
+      expect(backend.data.get('globalpref_family_members')).toBe(JSON.stringify(model.toJson()));
+
+      SPUtils.debugUseBackend(new MemoryPrefBackend(Object.fromEntries(backend.data)));
+      userManager.debugReset();
+      await userManager.init();
+      expect(userManager.familyMembers?.toJson()).toEqual(
+        MembersInfoModel.fromJson(JSON.parse(JSON.stringify(model.toJson()))).toJson(),
+      );
+    },
+  );
+
+  describe('a long family on a page busy drawing', () => {
+    // each member written out takes a while of a made-up clock; the idle moments, of a few ms
+    // each, are counted
+    let written: number;
+    let atMoments: number[];
+    let onMoment: (n: number) => void;
+    beforeEach(() => {
+      let clock = 0;
+      written = 0;
+      atMoments = [];
+      onMoment = () => undefined;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      const toJson = Member.prototype.toJson;
+      vi.spyOn(Member.prototype, 'toJson').mockImplementation(function (this: Member) {
+        written++;
+        clock += 0.1;
+        return toJson.call(this);
+      });
+      vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+        setTimeout(() => {
+          atMoments.push(written);
+          onMoment(atMoments.length);
+          run({ didTimeout: false, timeRemaining: () => 4 });
+        }, 0),
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const storedAll = async () => {
+      await userManager.membersStored();
+      await SPUtils.flush();
+    };
+
+    it('is written out a slice at a time in idle moments, the page answering between', async () => {
+      const family = longFamily(2000);
+      const text = JSON.stringify(family.toJson());
+      written = 0;
+      userManager.updateFamilyMembers(family);
+      await storedAll();
+      expect(backend.data.get('globalpref_family_members')).toBe(text);
+      expect(written).toBe(2000);
+      // the members written out in each idle moment (from its start to the next one's, or to the end)
+      const perMoment = [...atMoments, written].slice(1).map((n, i) => n - atMoments[i]!);
+      expect(Math.max(...perMoment)).toBeLessThanOrEqual(200);
+    });
+
+    it('newer members while it is written out: one write, of the newer ones', async () => {
+      const writes = vi.spyOn(backend, 'set');
+      const newer = longFamily(2);
+      // the update comes in between two slices of the first family's text
+      onMoment = (n) => {
+        if (n === 3) userManager.updateFamilyMembers(newer);
+      };
+      userManager.updateFamilyMembers(longFamily(2000));
+      await storedAll();
+      // the first family was not yet all written out when the newer one came
+      expect(atMoments[2]).toBeLessThan(2000);
+      expect(writes.mock.calls).toEqual([['globalpref_family_members', JSON.stringify(newer.toJson())]]);
+    });
+
+    it('a clearing while it is written out: nothing of it is stored', async () => {
+      const writes = vi.spyOn(backend, 'set');
+      onMoment = (n) => {
+        if (n === 3) void userManager.clear();
+      };
+      userManager.updateFamilyMembers(longFamily(2000));
+      await storedAll();
+      expect(written).toBeLessThan(2000);
+      expect(writes).not.toHaveBeenCalled();
+      expect(await stored('pref_family_members')).toBeUndefined();
+    });
   });
 
   it('reads both records back at start-up; a broken profile text leaves the members loading', async () => {

@@ -1,7 +1,7 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { onAccountEnd } from '#/base/state/account_scope';
 import { logError } from '#/base/utils/error_guard';
-import { whenIdle } from '#/base/utils/idle';
+import { inIdleSlices, whenIdle } from '#/base/utils/idle';
 import { print } from '#/base/utils/log';
 import { readReply } from '#/common/serializers/read_reply';
 import { FAMILY_MEMBERS_KEY, USER_PROFILE_KEY } from '#/Preference/pref_keys';
@@ -10,6 +10,48 @@ import type { NullDataHeader } from '#/videocall/model/null_data_model';
 
 import { Data, Member, MembersInfoModel } from './member_info_model';
 import { UserData, UserInfoModel } from './user_info_model';
+
+/** The members list in the reply's JSON text when the list is empty. */
+const EMPTY_MEMBERS = '"members":[]';
+
+/**
+ * The JSON text of a members reply, the same as `JSON.stringify(model.toJson())`, made a member at
+ * a time: `step` writes out the next member and says whether all are; then `text` is the whole.
+ */
+function membersText(model: MembersInfoModel): { step(): boolean; text(): string } {
+  const list = model.data?.members;
+  // the reply around its list: the same with an empty list, cut where the members go
+  const around =
+    list && list.length > 0
+      ? JSON.stringify(
+          new MembersInfoModel({
+            header: model.header,
+            data: new Data({ ...model.data, members: [] }),
+          }).toJson(),
+        )
+      : '';
+  const at = around.lastIndexOf(EMPTY_MEMBERS);
+  if (!list || at < 0) {
+    const whole = JSON.stringify(model.toJson());
+    return { step: () => true, text: () => whole };
+  }
+  const cut = at + EMPTY_MEMBERS.length - 1;
+  const parts: string[] = [];
+  return {
+    step() {
+      const m = list[parts.length];
+      // as in a list's JSON text: what has no JSON text of its own is null
+      parts.push(JSON.stringify(m) ?? 'null');
+      return parts.length === list.length;
+    },
+    text() {
+      // one text made at once (the parts joined), not a chain of texts put together
+      parts[0] = around.slice(0, cut) + parts[0]!;
+      parts[parts.length - 1] += around.slice(cut);
+      return parts.join(',');
+    },
+  };
+}
 
 /** The family roles: the administrator, and a plain member. */
 const ADMIN_ROLE = 1;
@@ -94,21 +136,43 @@ export class UserManager {
 
   /**
    * Caches the members at once; the store gets them once the page is idle, in one write for every
-   * update until then, so that a long family's text is not written before the list is drawn.
+   * update until then, so that a long family's text is not written before the list is drawn. The
+   * text is made a member at a time in the page's idle moments, so that a long family never holds
+   * the page for long.
    */
   updateFamilyMembers(model: MembersInfoModel | null | undefined): void {
     if (!model) return;
     this._familyMembers = model;
     if (this._membersWrite) return;
     const write: Promise<void> = whenIdle()
-      .then(() => {
-        // a clearing meanwhile has forgotten them (and a later update waits for a write of its own)
-        if (this._membersWrite !== write) return;
-        this._membersWrite = undefined;
-        return this.saveMembersFromModel();
-      })
+      .then(() => this._storeMembers(write))
       .catch(logError);
     this._membersWrite = write;
+  }
+
+  /**
+   * Writes the cached members to the store as the write `write`: a clearing meanwhile drops it (a
+   * later update waits for a write of its own), and newer members meanwhile are written out anew.
+   */
+  private async _storeMembers(write: Promise<void>): Promise<void> {
+    const sp = await SPUtils.getInstance();
+    const current = () => this._membersWrite === write;
+    let model: MembersInfoModel | undefined;
+    let out: ReturnType<typeof membersText> | undefined;
+    // newer members may also come in once the last slice is done: then they are written out too
+    while (model !== this._familyMembers) {
+      await inIdleSlices(() => {
+        if (!current()) return true;
+        if (model !== this._familyMembers) {
+          model = this._familyMembers;
+          out = model && membersText(model);
+        }
+        return !out || out.step();
+      });
+      if (!current()) return;
+    }
+    this._membersWrite = undefined;
+    if (out) await sp.setString(FAMILY_MEMBERS_KEY, out.text());
   }
 
   /** Resolves once the members cached so far have been handed to the store. */
@@ -120,12 +184,6 @@ export class UserManager {
     if (!this._userInfoModel) return;
     const sp = await SPUtils.getInstance();
     await sp.setString(USER_PROFILE_KEY, JSON.stringify(this._userInfoModel.toJson()));
-  }
-
-  async saveMembersFromModel(): Promise<void> {
-    const sp = await SPUtils.getInstance();
-    if (!this._familyMembers) return;
-    await sp.setString(FAMILY_MEMBERS_KEY, JSON.stringify(this._familyMembers.toJson()));
   }
 
   /** Asks for the own profile; a reply with code 200 replaces the cache. The reply is handed back. */
