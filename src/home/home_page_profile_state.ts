@@ -1,7 +1,7 @@
 import type { BuildContext } from '#/base/navigator/build_context';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { Log } from '#/base/utils/log';
-import { ZQDateFormat } from '#/base/utils/zq_date_format';
+import { type DateFormatter, ZQDateFormat } from '#/base/utils/zq_date_format';
 import { S } from '#/generated/i18n';
 
 import type { HomeAPIClient } from './api/home_api_client';
@@ -44,6 +44,7 @@ export class HomePageProfileState extends ChangeNotifier {
   rows: TaskInfoWrap[] = [];
   failed = false;
   private _load = 0;
+  private _monthDay?: DateFormatter;
 
   constructor(
     private readonly _context: () => BuildContext,
@@ -124,8 +125,14 @@ export class HomePageProfileState extends ChangeNotifier {
       case -1:
         return s.home_profile_page_yesterday;
       default:
-        return ZQDateFormat.form(`M${s.home_profile_page_month}dd`).format(date);
+        return this.monthDay(`M${s.home_profile_page_month}dd`).format(date);
     }
+  }
+
+  /** The formatter of that pattern, made once for all the days of a profile (it has hundreds). */
+  private monthDay(pattern: string): DateFormatter {
+    if (this._monthDay?.pattern !== pattern) this._monthDay = ZQDateFormat.form(pattern);
+    return this._monthDay;
   }
 
   /** Whole days from today to the date's day, between local midnights. */

@@ -5,6 +5,12 @@ import { Log } from '../utils/log';
 
 const TAG = '[HttpClient]';
 const TIMEOUT_MS = 20000;
+const utf8 = new TextDecoder();
+
+/** A reply's bytes as a transport hands them over (the browser's an ArrayBuffer, Node's a Buffer). */
+function isBytes(data: unknown): data is ArrayBuffer | ArrayBufferView {
+  return data instanceof ArrayBuffer || ArrayBuffer.isView(data);
+}
 
 /** What a service road does around each request: headers out, the reply's form and failures back. */
 export interface HttpInterceptor {
@@ -40,8 +46,10 @@ async function httpRequest(
   const client = axios.create({
     baseURL: url,
     timeout: TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
+    // the reply's bytes, decoded once it is complete (as text, the browser decodes a long reply
+    // piece by piece on the main thread while it comes in)
+    responseType: 'arraybuffer',
+    transformResponse: [(data: unknown) => (isBytes(data) ? utf8.decode(data) : data)],
     // the body text goes out unchanged (the client would quote a text that is not JSON, "" too)
     transformRequest: [(data: unknown) => data],
     // the interceptor decides what a failing status means

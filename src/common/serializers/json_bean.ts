@@ -177,9 +177,24 @@ const isMap = isJsonMap;
 export function readBean<B extends object>(bean: B, name: string, table: BeanTable<B>, json: unknown): B {
   if (!isMap(json)) throw new JsonTypeError(name, undefined, EXPECTS[OBJECT]!, jsonTypeOf(json));
   const target = bean as Record<string, unknown>;
-  for (const [field, spec] of Object.entries(table as Record<string, BeanField<unknown>>))
-    target[field] = readField(json, name, spec);
+  const fields = fieldList(table);
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i]!;
+    target[f[0]] = readField(json, name, f[1]);
+  }
   return bean;
+}
+
+/** A table's fields in order, listed once per table: a long list reads thousands of beans by it. */
+const fieldLists = new WeakMap<object, ReadonlyArray<readonly [string, BeanField<unknown>]>>();
+
+function fieldList(table: object): ReadonlyArray<readonly [string, BeanField<unknown>]> {
+  let fields = fieldLists.get(table);
+  if (fields === undefined) {
+    fields = Object.entries(table as Record<string, BeanField<unknown>>);
+    fieldLists.set(table, fields);
+  }
+  return fields;
 }
 
 /**
@@ -196,35 +211,36 @@ export function readField<T>(json: JsonMap, name: string, spec: BeanField<T>): T
   return readValue(name, spec, v) as T;
 }
 
+function wrongType(name: string, spec: BeanField<unknown>, v: unknown): never {
+  throw new JsonTypeError(name, spec.key, EXPECTS[spec.kind]!, jsonTypeOf(v));
+}
+
 function readValue(name: string, spec: BeanField<unknown>, v: unknown): unknown {
-  const fail = (): never => {
-    throw new JsonTypeError(name, spec.key, EXPECTS[spec.kind]!, jsonTypeOf(v));
-  };
   switch (spec.kind) {
     case STRING:
-      return typeof v === 'string' ? v : fail();
+      return typeof v === 'string' ? v : wrongType(name, spec, v);
     case INTEGER:
-      return typeof v === 'number' && Number.isSafeInteger(v) ? v : fail();
+      return typeof v === 'number' && Number.isSafeInteger(v) ? v : wrongType(name, spec, v);
     case INT64:
       if (typeof v === 'bigint') return v;
-      return typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : fail();
+      return typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : wrongType(name, spec, v);
     case BOOLEAN:
-      return typeof v === 'boolean' ? v : fail();
+      return typeof v === 'boolean' ? v : wrongType(name, spec, v);
     case NUMBER:
       // an integer past 2^53 comes exact from `decodeJson`; a number field takes it as near as it can
       if (typeof v === 'bigint') return Number(v);
-      return typeof v === 'number' ? v : fail();
+      return typeof v === 'number' ? v : wrongType(name, spec, v);
     case OBJECT:
-      return isMap(v) ? spec.read!(v) : fail();
+      return isMap(v) ? spec.read!(v) : wrongType(name, spec, v);
     case TEXTS: {
-      if (!Array.isArray(v)) return fail();
+      if (!Array.isArray(v)) return wrongType(name, spec, v);
       for (const e of v as unknown[])
         if (typeof e !== 'string')
           throw new JsonTypeError(name, spec.key, 'a list of JSON strings', `${jsonTypeOf(e)} in it`);
       return [...(v as string[])];
     }
     default: {
-      if (!Array.isArray(v)) return fail();
+      if (!Array.isArray(v)) return wrongType(name, spec, v);
       const out: unknown[] = [];
       for (const e of v as unknown[]) {
         if (e === null) {
@@ -247,7 +263,7 @@ function readValue(name: string, spec: BeanField<unknown>, v: unknown): unknown 
 export function writeBean<B extends object>(bean: B, table: BeanTable<B>): JsonMap {
   const source = bean as Record<string, unknown>;
   const out: JsonMap = {};
-  for (const [field, spec] of Object.entries(table as Record<string, BeanField<unknown>>)) {
+  for (const [field, spec] of fieldList(table)) {
     const v = source[field];
     if (v === undefined || v === null) {
       if (!spec.omitsNull) out[spec.key] = null;
@@ -272,7 +288,11 @@ export abstract class JsonBean<B = unknown> {
   constructor(init?: BeanInit<B>) {
     const given = init as Record<string, unknown> | undefined;
     const target = this as Record<string, unknown>;
-    for (const field of Object.keys(fieldsOf(new.target).table)) target[field] = given?.[field] ?? null;
+    const fields = fieldList(fieldsOf(new.target).table);
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i]![0];
+      target[field] = given?.[field] ?? null;
+    }
   }
 
   /** Reads `json` into a new bean of this class; a value of the wrong JSON type fails with a JsonTypeError. */

@@ -1,7 +1,7 @@
 import { sprintf } from 'sprintf-js';
 
 import { Log } from '#/base/utils/log';
-import { beanInt, beanText, type JsonMap, JsonTypeError, readField } from '#/common/serializers/json_bean';
+import { type JsonMap, JsonTypeError } from '#/common/serializers/json_bean';
 import { jsonTypeOf } from '#/common/serializers/json_type';
 import { S } from '#/generated/i18n';
 import { markerNameToIconAssetAdapter } from '#/map/model/marker_icon';
@@ -16,6 +16,8 @@ import {
   SceneVideoSkill,
   SceneWeatherSkill,
   SkillType,
+  wireInt,
+  wireText,
 } from './scene_task_skill';
 
 const TAG = '[SceneTask]';
@@ -123,11 +125,11 @@ class Reader {
   }
 
   text(key: string): string | undefined {
-    return readField(this.json, 'SceneTask', beanText(key)) ?? undefined;
+    return wireText(this.json, 'SceneTask', key);
   }
 
   int(key: string): number | undefined {
-    return readField(this.json, 'SceneTask', beanInt(key)) ?? undefined;
+    return wireInt(this.json, 'SceneTask', key);
   }
 
   list(key: string): unknown[] | undefined {

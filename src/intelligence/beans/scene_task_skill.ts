@@ -1,4 +1,4 @@
-import { beanInt, beanText, type JsonMap, readField } from '#/common/serializers/json_bean';
+import { type BeanField, beanInt, beanText, type JsonMap, readField } from '#/common/serializers/json_bean';
 import { S } from '#/generated/i18n';
 
 import { SkillOption } from './skill_option';
@@ -60,13 +60,21 @@ function skillNameOf(type: SkillType): string {
   }
 }
 
-// Wire readers of the skill objects: absent is absent, a present value must have its kind.
-function wireInt(json: JsonMap, bean: string, key: string): number | undefined {
-  return readField(json, bean, beanInt(key)) ?? undefined;
+// Wire readers of the task and skill objects: absent is absent, a present value must have its
+// kind. The field of each key is made once (a long task list reads these keys many thousand times).
+const intFields = new Map<string, BeanField<number>>();
+const textFields = new Map<string, BeanField<string>>();
+
+export function wireInt(json: JsonMap, bean: string, key: string): number | undefined {
+  let field = intFields.get(key);
+  if (field === undefined) intFields.set(key, (field = beanInt(key)));
+  return readField(json, bean, field) ?? undefined;
 }
 
-function wireText(json: JsonMap, bean: string, key: string): string | undefined {
-  return readField(json, bean, beanText(key)) ?? undefined;
+export function wireText(json: JsonMap, bean: string, key: string): string | undefined {
+  let field = textFields.get(key);
+  if (field === undefined) textFields.set(key, (field = beanText(key)));
+  return readField(json, bean, field) ?? undefined;
 }
 
 /** One work item of a scene task. */
