@@ -8,6 +8,7 @@ import { SPUtils } from '#/Preference/sp_utils';
 
 import { SceneTask, SceneType, timeText, Week } from './scene_task';
 import {
+  getPlayTime,
   getPlayType,
   SceneMedicineReminderSkill,
   SceneMusicSkill,
@@ -18,6 +19,7 @@ import {
   SkillType,
 } from './scene_task_skill';
 import { SkillOption } from './skill_option';
+import { lastOf, musicTypes, playTimes, soundTypes, videoTypes, weatherDates } from './skill_tables';
 
 const { MONDAY, TUESDAY, WEDNESDAY, THURSDAY, FRIDAY, SATURDAY, SUNDAY, TO } = Week;
 
@@ -342,5 +344,40 @@ describe('comparison and copies', () => {
     expect(new SkillOption('15', { isTime: true }).optionName).toBe('15分钟');
     expect(getPlayType(SkillType.STUDY, 0)).toBeUndefined();
     expect(getPlayType(SkillType.MEDICINE_REMINDER, 0)).toBeUndefined();
+  });
+});
+
+describe('a skill option of a wire value', () => {
+  // a task's skills take one option each; it is the one the choice dialogs show for that value
+  const tables: [SkillType, () => SkillOption[]][] = [
+    [SkillType.MUSIC, musicTypes],
+    [SkillType.VIDEO, videoTypes],
+    [SkillType.SOUND, soundTypes],
+    [SkillType.WEATHER, weatherDates],
+  ];
+
+  it.each(tables)(
+    'of skill %i is the last option of its table with that value, a new one each time',
+    (type, table) => {
+      for (const value of [-1, 0, 1, 2, 4, 6, 7, 8, 99]) {
+        const want = lastOf(table(), (o) => o.value === value);
+        const got = getPlayType(type, value);
+        expect(got).toEqual(want);
+        if (got !== undefined) {
+          got.isChecked = true;
+          expect(getPlayType(type, value)?.isChecked).toBe(false);
+        }
+      }
+    },
+  );
+
+  it('of a play time is the option of that many minutes, a new one each time', () => {
+    for (const minutes of [0, 5, 15, 60, 61, 7]) {
+      const want = lastOf(playTimes(), (o) => o.name.trim() === String(minutes));
+      expect(getPlayTime(minutes)).toEqual(want);
+    }
+    const a = getPlayTime(30);
+    expect(a?.optionName).toBe('30分钟');
+    expect(getPlayTime(30)).not.toBe(a);
   });
 });

@@ -4,14 +4,34 @@ import { SkillOption } from './skill_option';
 
 // The fixed choice tables of the skills; every call builds new options.
 
-function table(entries: ReadonlyArray<readonly [number, string]>): SkillOption[] {
+/** One choice of a table: its wire value and its shown name. */
+export type Choice = readonly [value: number, name: string];
+
+function table(entries: readonly Choice[]): SkillOption[] {
   return entries.map(([value, name]) => new SkillOption(name, { value }));
+}
+
+/**
+ * The option of the last choice whose value is `value` (a fresh object), or none; only that one
+ * option is built, so that reading many tasks does not build a whole table for each skill.
+ */
+export function choiceOf(entries: readonly Choice[], value: number): SkillOption | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const [v, name] = entries[i]!;
+    if (v === value) return new SkillOption(name, { value });
+  }
+  return undefined;
 }
 
 /** The video kinds, by their wire value. */
 export function videoTypes(): SkillOption[] {
+  return table(videoTypeChoices());
+}
+
+/** The choices of `videoTypes`, in its order. */
+export function videoTypeChoices(): Choice[] {
   const s = S.current;
-  return table([
+  return [
     [0, s.scene_dialog_video_type_popular],
     [1, s.scene_dialog_video_type_music],
     [2, s.scene_dialog_video_type_tv],
@@ -20,34 +40,49 @@ export function videoTypes(): SkillOption[] {
     [5, s.scene_dialog_video_type_variety],
     [6, s.scene_dialog_video_type_anime],
     [7, s.scene_dialog_video_type_documentary],
-  ]);
+  ];
 }
 
 /** The audio-book kinds, by their wire value. */
 export function soundTypes(): SkillOption[] {
+  return table(soundTypeChoices());
+}
+
+/** The choices of `soundTypes`, in its order. */
+export function soundTypeChoices(): Choice[] {
   const s = S.current;
-  return table([
+  return [
     [0, s.scene_dialog_sound_type_books],
     [1, s.scene_dialog_sound_type_talkshow],
     [2, s.scene_dialog_sound_type_business],
     [3, s.scene_dialog_sound_type_bestseller],
     [4, s.scene_dialog_sound_type_openclass],
-  ]);
+  ];
 }
 
 /** The weather days (today, tomorrow), by their wire value. */
 export function weatherDates(): SkillOption[] {
+  return table(weatherDateChoices());
+}
+
+/** The choices of `weatherDates`, in its order. */
+export function weatherDateChoices(): Choice[] {
   const s = S.current;
-  return table([
+  return [
     [0, s.scene_dialog_weather_today],
     [1, s.scene_dialog_weather_tomorrow],
-  ]);
+  ];
 }
 
 /** The music styles, by their wire value. */
 export function musicTypes(): SkillOption[] {
+  return table(musicTypeChoices());
+}
+
+/** The choices of `musicTypes`, in its order. */
+export function musicTypeChoices(): Choice[] {
   const s = S.current;
-  return table([
+  return [
     [0, s.scene_dialog_music_style_recommend],
     [1, s.scene_dialog_music_style_light_music],
     [2, s.scene_dialog_music_style_ballad],
@@ -55,11 +90,16 @@ export function musicTypes(): SkillOption[] {
     [4, s.scene_dialog_music_style_rock_and_roll],
     [5, s.scene_dialog_music_style_popular],
     [6, s.scene_dialog_music_style_classical_music],
-  ]);
+  ];
 }
 
 /** The play times "5" to "60" minutes in steps of 5, without a value. */
 export function playTimes(): SkillOption[] {
+  return playTimeNames().map((name) => new SkillOption(name, { isTime: true }));
+}
+
+/** The names of `playTimes`, in its order. */
+export function playTimeNames(): string[] {
   const s = S.current;
   return [
     s.scene_dialog_play_time_5,
@@ -74,7 +114,7 @@ export function playTimes(): SkillOption[] {
     s.scene_dialog_play_time_50,
     s.scene_dialog_play_time_55,
     s.scene_dialog_play_time_60,
-  ].map((name) => new SkillOption(name, { isTime: true }));
+  ];
 }
 
 /** The last of several matches, or none. */
