@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Global } from '#/common/global';
+import { S } from '#/generated/i18n';
 import { MembersInfoModel } from '#/mine/model/member_info_model';
 import { userManager } from '#/mine/model/user_manager';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
@@ -379,5 +380,23 @@ describe('a skill option of a wire value', () => {
     const a = getPlayTime(30);
     expect(a?.optionName).toBe('30分钟');
     expect(getPlayTime(30)).not.toBe(a);
+  });
+
+  it("takes the names of the app's language of the moment", () => {
+    const before = S.current;
+    try {
+      const zh = getPlayType(SkillType.MUSIC, 2)?.name;
+      S.current = new (class extends S {
+        override get scene_dialog_music_style_ballad(): string {
+          return 'Folk';
+        }
+      })();
+      expect(getPlayType(SkillType.MUSIC, 2)?.name).toBe('Folk');
+      expect(zh).toBe('民谣');
+      S.current = before;
+      expect(getPlayType(SkillType.MUSIC, 2)?.name).toBe(zh);
+    } finally {
+      S.current = before;
+    }
   });
 });

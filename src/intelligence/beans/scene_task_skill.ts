@@ -353,7 +353,7 @@ export function getPlayType(
   playType: number | null | undefined,
 ): SkillOption | undefined {
   if (playType === null || playType === undefined) return undefined;
-  let choices: Choice[];
+  let choices: readonly Choice[];
   switch (skillType) {
     case SkillType.MUSIC:
       choices = musicTypeChoices();
