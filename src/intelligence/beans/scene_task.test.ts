@@ -162,10 +162,25 @@ describe('the task wire form', () => {
     { week: '', days: [], out: '' },
     { week: '2,,4', days: [MONDAY, WEDNESDAY], out: '2,4' },
     { week: '9,3', days: [TUESDAY], out: '3' },
+    {
+      week: '2,3,4,5,6,7,8',
+      days: [MONDAY, TUESDAY, WEDNESDAY, THURSDAY, FRIDAY, SATURDAY, SUNDAY],
+      out: '2,3,4,5,6,7,1',
+    },
+    { week: '+3,03,-2', days: [TUESDAY, TUESDAY], out: '3,3' },
   ])('week "$week" reads $days and writes "$out"', ({ week, days, out }) => {
     const t = SceneTask.fromJson(wireTask({ week }));
     expect(t.weeks).toEqual(days);
     expect(t.weeksStr).toBe(out);
+  });
+
+  it.each([
+    { time: '08:30:00', want: '08:30' },
+    { time: '8:5', want: '8:5' },
+    { time: '08:30:00:00', want: '08:30' },
+    { time: ':', want: ':' },
+  ])('time "$time" reads as "$want"', ({ time, want }) => {
+    expect(SceneTask.fromJson(wireTask({ task_execute_time: time })).time).toBe(want);
   });
 
   it.each([
