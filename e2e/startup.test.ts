@@ -90,6 +90,24 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-page=home] [data-testid=schedule-card]').first()).toBeVisible();
   });
 
+  test("with a stored sign-in the home request leaves before the main page's code is asked for", async ({
+    page,
+    sim,
+  }) => {
+    // the request waits for no drawing and no later code: it is what the user waits for
+    const order: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('/homepage/v2/index')) order.push('home request');
+      else if (/\/(main_page|app_scope)-[\w-]+\.js$/.test(path)) order.push('main page code');
+    });
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.locator('[data-page=home] [data-testid=schedule-card]').first()).toBeVisible();
+    expect(order[0]).toBe('home request');
+    expect(order.filter((o) => o === 'home request')).toHaveLength(1);
+  });
+
   for (const [name, token] of [
     ['empty', ''],
     ['of only spaces', '   '],

@@ -54,6 +54,9 @@ async function httpRequest(
     transformRequest: [(data: unknown) => data],
     // the interceptor decides what a failing status means
     validateStatus: (s) => s >= 200 && s < 300,
+    // the services take no XSRF cookie; asking the browser's cookie store for one would hold the
+    // request back until a later task (a same-origin address, as the stand-in's)
+    withXSRFToken: false,
     // aborting it (the end of the sign-in it was made for) ends the request where it stands
     signal: opts.signal,
     ...(adapterOverride ? { adapter: adapterOverride } : {}),

@@ -88,10 +88,12 @@ afterEach(async () => {
 // each case loads the home service client on demand
 describe("start-up's early home request", LOADS_ON_DEMAND, () => {
   it("is the home tab's first load: one request, sent early, taken once, with the headers of any other", async () => {
+    const left = startEarlyHomeLoad();
     void startEarlyHomeLoad();
-    void startEarlyHomeLoad();
-    // sent before any home component or page exists
-    await vi.waitFor(() => expect(homeRequests()).toHaveLength(1));
+    // sent before any home component or page exists: it has left when start-up goes on to load
+    // the main page's code
+    await left;
+    expect(homeRequests()).toHaveLength(1);
     const bloc = new HomeBloc(takeEarlyHomeLoad());
     expect(takeEarlyHomeLoad()).toBeUndefined();
     const states = statesOf(bloc);

@@ -15,7 +15,8 @@ const earlyLoad = accountBound<{ reply?: Promise<HomeModel | undefined> }>(() =>
  * for: when that account ends before the client's code is in, it is not sent, and a reply that
  * comes after the end is dropped by the client (it never settles). Resolves once the request has
  * left (or it is known that it will not): start-up loads the main page's code then, so that the
- * request waits for none of it.
+ * request waits for none of it. On the web its last steps (the service address, the headers, the
+ * send) run in microtasks, so it has left by the next task.
  */
 export function startEarlyHomeLoad(): Promise<void> {
   const slot = earlyLoad();
@@ -32,10 +33,8 @@ export function startEarlyHomeLoad(): Promise<void> {
       return undefined;
     },
   );
-  return ready.then(
-    () => undefined,
-    () => undefined,
-  );
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  return ready.then(nextTask, nextTask);
 }
 
 /**
