@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Global } from '#/common/global';
+import { S } from '#/generated/i18n';
 import { MembersInfoModel } from '#/mine/model/member_info_model';
 import { userManager } from '#/mine/model/user_manager';
 import { MemoryPrefBackend } from '#/Preference/pref_backend';
@@ -8,6 +9,7 @@ import { SPUtils } from '#/Preference/sp_utils';
 
 import { SceneTask, SceneType, timeText, Week } from './scene_task';
 import {
+  getPlayTime,
   getPlayType,
   SceneMedicineReminderSkill,
   SceneMusicSkill,
@@ -18,6 +20,7 @@ import {
   SkillType,
 } from './scene_task_skill';
 import { SkillOption } from './skill_option';
+import { lastOf, musicTypes, playTimes, soundTypes, videoTypes, weatherDates } from './skill_tables';
 
 const { MONDAY, TUESDAY, WEDNESDAY, THURSDAY, FRIDAY, SATURDAY, SUNDAY, TO } = Week;
 
@@ -159,10 +162,25 @@ describe('the task wire form', () => {
     { week: '', days: [], out: '' },
     { week: '2,,4', days: [MONDAY, WEDNESDAY], out: '2,4' },
     { week: '9,3', days: [TUESDAY], out: '3' },
+    {
+      week: '2,3,4,5,6,7,8',
+      days: [MONDAY, TUESDAY, WEDNESDAY, THURSDAY, FRIDAY, SATURDAY, SUNDAY],
+      out: '2,3,4,5,6,7,1',
+    },
+    { week: '+3,03,-2', days: [TUESDAY, TUESDAY], out: '3,3' },
   ])('week "$week" reads $days and writes "$out"', ({ week, days, out }) => {
     const t = SceneTask.fromJson(wireTask({ week }));
     expect(t.weeks).toEqual(days);
     expect(t.weeksStr).toBe(out);
+  });
+
+  it.each([
+    { time: '08:30:00', want: '08:30' },
+    { time: '8:5', want: '8:5' },
+    { time: '08:30:00:00', want: '08:30' },
+    { time: ':', want: ':' },
+  ])('time "$time" reads as "$want"', ({ time, want }) => {
+    expect(SceneTask.fromJson(wireTask({ task_execute_time: time })).time).toBe(want);
   });
 
   it.each([
@@ -342,5 +360,58 @@ describe('comparison and copies', () => {
     expect(new SkillOption('15', { isTime: true }).optionName).toBe('15分钟');
     expect(getPlayType(SkillType.STUDY, 0)).toBeUndefined();
     expect(getPlayType(SkillType.MEDICINE_REMINDER, 0)).toBeUndefined();
+  });
+});
+
+describe('a skill option of a wire value', () => {
+  // a task's skills take one option each; it is the one the choice dialogs show for that value
+  const tables: [SkillType, () => SkillOption[]][] = [
+    [SkillType.MUSIC, musicTypes],
+    [SkillType.VIDEO, videoTypes],
+    [SkillType.SOUND, soundTypes],
+    [SkillType.WEATHER, weatherDates],
+  ];
+
+  it.each(tables)(
+    'of skill %i is the last option of its table with that value, a new one each time',
+    (type, table) => {
+      for (const value of [-1, 0, 1, 2, 4, 6, 7, 8, 99]) {
+        const want = lastOf(table(), (o) => o.value === value);
+        const got = getPlayType(type, value);
+        expect(got).toEqual(want);
+        if (got !== undefined) {
+          got.isChecked = true;
+          expect(getPlayType(type, value)?.isChecked).toBe(false);
+        }
+      }
+    },
+  );
+
+  it('of a play time is the option of that many minutes, a new one each time', () => {
+    for (const minutes of [0, 5, 15, 60, 61, 7]) {
+      const want = lastOf(playTimes(), (o) => o.name.trim() === String(minutes));
+      expect(getPlayTime(minutes)).toEqual(want);
+    }
+    const a = getPlayTime(30);
+    expect(a?.optionName).toBe('30分钟');
+    expect(getPlayTime(30)).not.toBe(a);
+  });
+
+  it("takes the names of the app's language of the moment", () => {
+    const before = S.current;
+    try {
+      const zh = getPlayType(SkillType.MUSIC, 2)?.name;
+      S.current = new (class extends S {
+        override get scene_dialog_music_style_ballad(): string {
+          return 'Folk';
+        }
+      })();
+      expect(getPlayType(SkillType.MUSIC, 2)?.name).toBe('Folk');
+      expect(zh).toBe('民谣');
+      S.current = before;
+      expect(getPlayType(SkillType.MUSIC, 2)?.name).toBe(zh);
+    } finally {
+      S.current = before;
+    }
   });
 });

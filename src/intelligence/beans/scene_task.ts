@@ -298,10 +298,11 @@ export class SceneTask {
   /** Hour and minute of the service's time ("08:30:00" gives "08:30"); absent gives "". */
   static parseTime(text: string | null | undefined): string {
     if (text === null || text === undefined) return '';
-    const parts = text.split(':');
-    if (parts.length < 2)
-      throw new JsonTypeError('SceneTask', 'task_execute_time', 'a time "h:m"', 'a string');
-    return `${parts[0]}:${parts[1]}`;
+    const first = text.indexOf(':');
+    if (first < 0) throw new JsonTypeError('SceneTask', 'task_execute_time', 'a time "h:m"', 'a string');
+    // up to the second colon, if there is one
+    const second = text.indexOf(':', first + 1);
+    return second < 0 ? text : text.slice(0, second);
   }
 
   /**
@@ -316,6 +317,11 @@ export class SceneTask {
       if (item === '') continue;
       if (item === '1') {
         out.push(Week.SUNDAY);
+        continue;
+      }
+      // the usual one digit day, without a pattern's test
+      if (item.length === 1 && item >= '2' && item <= '8') {
+        out.push(item.charCodeAt(0) - 50);
         continue;
       }
       if (!/^[+-]?\d+$/.test(item))

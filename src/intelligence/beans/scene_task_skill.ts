@@ -2,7 +2,15 @@ import { type BeanField, beanInt, beanText, type JsonMap, readField } from '#/co
 import { S } from '#/generated/i18n';
 
 import { SkillOption } from './skill_option';
-import { lastOf, musicTypes, playTimes, soundTypes, videoTypes, weatherDates } from './skill_tables';
+import {
+  type Choice,
+  choiceOf,
+  musicTypeChoices,
+  playTimeNames,
+  soundTypeChoices,
+  videoTypeChoices,
+  weatherDateChoices,
+} from './skill_tables';
 
 /** The kinds of skill; the wire's "skill_type" is the number. */
 export enum SkillType {
@@ -104,8 +112,13 @@ function sameValue(a: SkillOption | undefined, b: SkillOption | undefined): bool
 
 /** Minutes of a play time, or null when its name is not a number. */
 function minutesOf(time: SkillOption | undefined): number | null {
-  if (time === undefined || !/^\d+$/.test(time.name.trim())) return null;
-  return Number.parseInt(time.name.trim(), 10);
+  return time === undefined ? null : minutesOfName(time.name);
+}
+
+/** Minutes of a play time's name, or null when it is not a number. */
+function minutesOfName(name: string): number | null {
+  const text = name.trim();
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 export class SceneWeatherSkill extends SceneTaskSkill {
@@ -340,19 +353,19 @@ export function getPlayType(
   playType: number | null | undefined,
 ): SkillOption | undefined {
   if (playType === null || playType === undefined) return undefined;
-  let list: SkillOption[];
+  let choices: readonly Choice[];
   switch (skillType) {
     case SkillType.MUSIC:
-      list = musicTypes();
+      choices = musicTypeChoices();
       break;
     case SkillType.VIDEO:
-      list = videoTypes();
+      choices = videoTypeChoices();
       break;
     case SkillType.SOUND:
-      list = soundTypes();
+      choices = soundTypeChoices();
       break;
     case SkillType.WEATHER:
-      list = weatherDates();
+      choices = weatherDateChoices();
       break;
     // these skills have no table of play types
     case SkillType.MEDICINE_REMINDER:
@@ -360,10 +373,15 @@ export function getPlayType(
     case SkillType.NONE:
       return undefined;
   }
-  return lastOf(list, (o) => o.value === playType);
+  return choiceOf(choices, playType);
 }
 
-/** The play time of that many minutes, or none. */
+/** The play time of that many minutes (a fresh object), or none. */
 export function getPlayTime(minutes: number): SkillOption | undefined {
-  return lastOf(playTimes(), (o) => minutesOf(o) === minutes);
+  const names = playTimeNames();
+  for (let i = names.length - 1; i >= 0; i--) {
+    const name = names[i]!;
+    if (minutesOfName(name) === minutes) return new SkillOption(name, { isTime: true });
+  }
+  return undefined;
 }
