@@ -69,15 +69,22 @@ export const SIGNED_IN = {
   globalkxrefreshtoken: 'kx-refresh',
 };
 
-/** Saves a screenshot of the page under reports/screens/ for a look against the layout. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync('reports/screens', { recursive: true });
-  // page transitions run on the Web Animations API: draw once they have settled (a spinner turns without end)
+/**
+ * Waits until no page transition runs (they run on the Web Animations API; a spinner, which turns
+ * without end, may go on).
+ */
+export async function transitionsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** Saves a screenshot of the page under reports/screens/ for a look against the layout. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('reports/screens', { recursive: true });
+  await transitionsDone(page);
   await page.screenshot({ path: `reports/screens/${name}.png` });
 }
 

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { LongList } from '../sim/services/long_lists';
 import { SCENE_SEED } from '../sim/services/scene_data';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
-import { hooks, type PageName, screenshot } from './helpers';
+import { hooks, type PageName, screenshot, transitionsDone } from './helpers';
 import { simDevices } from './iot_helpers';
 import { requests, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
 
@@ -234,17 +234,27 @@ test.describe('a long list keeps its place', () => {
     await page.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => firstRowShown(cards)).toEqual(home);
 
-    // the member list, scrolled far down, shown again when the member's page closes
+    // the member list, scrolled far down, shown again when the member's page closes; the list's
+    // own refresh answers (the same members, a new list) while the member's page covers it
     await membersCached(sim);
+    const MEMBERS = '/zuvo_account/v3/members';
+    await sim.control('/hold', { path: MEMBERS });
     await launch(page, 'MEMBER_PAGE', { MEMBERS_INFO: null });
     const rows = page.locator('[data-page=member] [role=listitem]');
     await expect(rows.first()).toBeVisible();
-    await page.getByTestId('member-list-scroller').evaluate((el) => el.scrollTo(0, 300_000));
+    // a row is tapped once the page has come in: a click on a row that still moves is tried again
+    // with the row scrolled into view, which would move the list itself
+    await transitionsDone(page);
+    const scroller = page.getByTestId('member-list-scroller');
+    await scroller.evaluate((el) => el.scrollTo(0, 300_000));
     await expect.poll(async () => (await firstRowShown(rows))?.text).toMatch(/成员\d{4}/);
     const member = (await firstRowShown(rows))!;
     await rows.filter({ hasText: member.text }).first().click();
     const detail = page.locator('[data-page=member-info]');
     await expect(detail).toContainText(member.text);
+    await transitionsDone(page);
+    expect(await sim.control('/hold', { path: MEMBERS, on: false })).toMatchObject({ released: 1 });
+    await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
     await detail.getByRole('button', { name: '返回' }).click();
     await expect(detail).toHaveCount(0);
     expect(await firstRowShown(rows)).toEqual(member);
