@@ -3,27 +3,22 @@
 // asking for the list to its drawn frame, what each did, and where the JS time went by function
 // (self, and inclusive for the app's own). `npx tsx --import ./bench/load_styles.mjs
 // bench/lists/trace.ts [dir]` (dir: a build of buildLists; unless told, dist-bench/lists-named, built
-// unminified when missing). MIN_TASK=ms (10) shows shorter tasks; ALL_EVENTS=1 every kind of event in them; SAMPLE_US=µs (200) the sampler's interval.
+// unminified when missing). MIN_TASK=ms (10) shows shorter tasks; SAMPLE_US=µs (200) the sampler's interval.
 import { existsSync } from 'node:fs';
 
-import { type CDPSession, chromium } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import {
+  assetName,
+  type Profile,
+  sampledTimes,
+  startTrace,
+  taskKinds,
+  topOf,
+  type TraceEvent,
+} from '../trace_kit';
 import { buildLists, casesAsked, makeLong, measure, serveLists } from './road';
-
-const stopProfiler = (cdp: CDPSession) => cdp.send('Profiler.stop');
-type Profile = Awaited<ReturnType<typeof stopProfiler>>['profile'];
-type ProfileNode = Profile['nodes'][number];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { url?: string; type?: string } };
-}
 
 const dir = process.argv[2] ?? 'dist-bench/lists-named';
 const entries = Number(process.env.ENTRIES ?? 10_000);
@@ -48,43 +43,22 @@ const KINDS = new Set([
   'ParseHTML',
 ]);
 
-const short = (url: string) => url.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '');
-const frameName = (n: ProfileNode) =>
-  `${n.callFrame.functionName || '(anon)'}@${short(n.callFrame.url)}:${n.callFrame.lineNumber}`;
-const top = (m: Map<string, number>, n: number) =>
-  [...m.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, n)
-    .map(([k, v]) => `${k} ${v.toFixed(0)}`)
-    .join(', ');
-
 const sim = await serveLists(dir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
   for (const c of casesAsked()) {
     await makeLong(sim, c, entries);
-    const events: TraceEvent[] = [];
+    let events: TraceEvent[] = [];
     let profile: Profile | undefined;
     let window: [number, number] = [0, 0];
+    let stop: Awaited<ReturnType<typeof startTrace>> | undefined;
     const m = await measure(browser, sim, c, {
       async start(cdp) {
-        cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-        await cdp.send('Tracing.start', {
-          categories:
-            process.env.CATEGORIES ??
-            'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute',
-          transferMode: 'ReportEvents',
-        });
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.SAMPLE_US ?? 200) });
-        await cdp.send('Profiler.start');
+        stop = await startTrace(cdp);
       },
-      async stop(cdp, asked, drawn) {
+      async stop(_cdp, asked, drawn) {
         window = [asked, drawn];
-        profile = (await stopProfiler(cdp)).profile;
-        const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-        await cdp.send('Tracing.end');
-        await complete;
+        ({ events, profile } = await stop!());
       },
     });
     if (!profile) continue;
@@ -119,7 +93,7 @@ try {
       const end = of('ResourceFinish');
       const size = (end?.args?.data as { encodedDataLength?: number } | undefined)?.encodedDataLength ?? 0;
       console.log(
-        `  request ${ms(e.ts).toFixed(0)} → head ${head ? ms(head.ts).toFixed(0) : '?'} → end ${end ? ms(end.ts).toFixed(0) : '?'} (${(size / 1024).toFixed(0)} KB) ${short(e.args?.data?.url ?? '').replace(/^https?:\/\/[^/]+/, '')}`,
+        `  request ${ms(e.ts).toFixed(0)} → head ${head ? ms(head.ts).toFixed(0) : '?'} → end ${end ? ms(end.ts).toFixed(0) : '?'} (${(size / 1024).toFixed(0)} KB) ${assetName(e.args?.data?.url ?? '').replace(/^https?:\/\/[^/]+/, '')}`,
       );
     }
     // the largest answer, from its first byte to the end of the task that handles its load: the
@@ -153,52 +127,15 @@ try {
         `  the answer (${(biggest.size / 1024).toFixed(0)} KB): first byte to its load handled ${((to - biggest.head.ts) / 1000).toFixed(0)} ms, main thread busy ${(within / 1000).toFixed(0)} ms of it`,
       );
     }
-    for (const task of tasks.filter((e) => (e.dur ?? 0) >= minTask * 1000)) {
-      const kinds = new Map<string, number>();
-      for (const e of onMain) {
-        if (
-          e === task ||
-          !KINDS.has(e.name) ||
-          e.ts < task.ts ||
-          e.ts + (e.dur ?? 0) > task.ts + (task.dur ?? 0)
-        )
-          continue;
-        const what = e.args?.data?.type ?? short(e.args?.data?.url ?? '');
-        const key = what ? `${e.name}(${what})` : e.name;
-        kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000);
-      }
+    for (const task of tasks.filter((e) => (e.dur ?? 0) >= minTask * 1000))
       console.log(
-        `  task ${ms(task.ts).toFixed(0).padStart(6)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}: ${top(kinds, 7)}`,
+        `  task ${ms(task.ts).toFixed(0).padStart(6)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}: ${topOf(taskKinds(onMain, task, KINDS), 7)}`,
       );
-    }
     // the sampler: self time by function, and inclusive time of the app's own functions
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const parent = new Map<number, number>();
-    for (const n of profile.nodes) for (const k of n.children ?? []) parent.set(k, n.id);
-    const self = new Map<string, number>();
-    const incl = new Map<string, number>();
-    const samples = profile.samples ?? [];
-    const deltas = profile.timeDeltas ?? [];
-    let clock = profile.startTime;
-    for (let k = 0; k < samples.length; k++) {
-      clock += deltas[k] ?? 0;
-      if (ms(clock) > window[1]) break;
-      if (ms(clock) < window[0]) continue;
-      const dt = (deltas[k + 1] ?? 0) / 1000;
-      let node = byId.get(samples[k]!);
-      if (!node) continue;
-      self.set(frameName(node), (self.get(frameName(node)) ?? 0) + dt);
-      const chain = new Set<string>();
-      for (let d = 0; node && d < 60; d++) {
-        chain.add(frameName(node));
-        const p = parent.get(node.id);
-        node = p === undefined ? undefined : byId.get(p);
-      }
-      for (const f of chain) incl.set(f, (incl.get(f) ?? 0) + dt);
-    }
-    console.log(`  self: ${top(self, Number(process.env.SELF ?? 25))}`);
-    const own = new Map([...incl.entries()].filter(([k]) => !/^\(/.test(k) && !/@:/.test(k)));
-    console.log(`  inclusive: ${top(own, Number(process.env.INCL ?? 40))}`);
+    const { self, inclusive } = sampledTimes(profile, ms, window[0], window[1]);
+    console.log(`  self: ${topOf(self, Number(process.env.SELF ?? 25))}`);
+    const own = new Map([...inclusive.entries()].filter(([k]) => !/^\(/.test(k) && !/@:/.test(k)));
+    console.log(`  inclusive: ${topOf(own, Number(process.env.INCL ?? 40))}`);
   }
 } finally {
   await browser.close();

@@ -9,35 +9,37 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { SIGNED_IN_WITH_ROBOT } from '../../e2e/robot_link_helpers';
 import { startSim } from '../../sim/server';
+import {
+  assetName,
+  frameName,
+  sampledTimes,
+  startTrace,
+  taskKinds,
+  topOf,
+  type TraceEvent,
+} from '../trace_kit';
 
 const dir = process.argv[2] ?? 'dist-bench/app';
 const runs = Number(process.argv[3] ?? 1);
 const SIGN_IN = process.env.ROAD === 'signin';
+/** Events inside a task that tell what it did. */
+const TASK_KINDS = new Set([
+  'v8.evaluateModule',
+  'FunctionCall',
+  'Layout',
+  'UpdateLayoutTree',
+  'Paint',
+  'ParseHTML',
+  'XHRLoad',
+  'EventDispatch',
+  'v8.compileModule',
+  'EvaluateScript',
+  'MinorGC',
+  'MajorGC',
+  'TimerFire',
+  'FireAnimationFrame',
+]);
 const SELECTOR = SIGN_IN ? '[data-page=login]' : '[data-page=home] [data-testid=schedule-card]';
-
-interface Profile {
-  nodes: {
-    id: number;
-    children?: number[];
-    callFrame: { functionName: string; url: string; lineNumber: number };
-  }[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** thread (CPU) time of a complete event, µs */
-  tdur?: number;
-  tid: number;
-  pid: number;
-  cat: string;
-  args?: { data?: { url?: string; frame?: string }; name?: string };
-}
 
 const sim = await startSim({ port: 0, staticDir: dir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
@@ -65,16 +67,7 @@ try {
         }
       }).observe(document, { childList: true, subtree: true });`,
     });
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
-      transferMode: 'ReportEvents',
-    });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.SAMPLE_US ?? 200) });
-    await cdp.send('Profiler.start');
+    const stop = await startTrace(cdp);
     const drawn = page.waitForEvent('console', {
       predicate: (m) => m.text().startsWith('drawn '),
       timeout: 60_000,
@@ -94,9 +87,7 @@ try {
         ]),
       marks: performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
     }));
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    await cdp.send('Tracing.end');
-    await complete;
+    const { events, profile } = await stop();
     await context.close();
 
     console.log(
@@ -143,55 +134,26 @@ try {
       );
     }
     for (const task of tasks.filter((e) => (e.dur ?? 0) > Number(process.env.MIN_TASK ?? 15) * 1000)) {
-      const inside = onMain.filter(
-        (e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0),
-      );
-      const kinds = new Map<string, number>();
-      for (const e of inside) {
-        if (
-          ![
-            'v8.evaluateModule',
-            'FunctionCall',
-            'Layout',
-            'UpdateLayoutTree',
-            'Paint',
-            'ParseHTML',
-            'XHRLoad',
-            'EventDispatch',
-            'v8.compileModule',
-            'EvaluateScript',
-            'MinorGC',
-            'MajorGC',
-            'TimerFire',
-            'FireAnimationFrame',
-          ].includes(e.name)
-        )
-          continue;
-        const url = (e.args?.data?.url ?? '').replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '');
-        const key = `${e.name}${url ? `(${url})` : ''}`;
-        kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000);
-      }
-      const top = [...kinds.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+      const kinds = taskKinds(onMain, task, TASK_KINDS);
       console.log(
-        `  task ${ms(task.ts).toFixed(0).padStart(5)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}: ${top.map(([n, d]) => `${n} ${d.toFixed(0)}`).join(', ')}`,
+        `  task ${ms(task.ts).toFixed(0).padStart(5)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}: ${topOf(kinds, 6)}`,
       );
     }
     // the sampling profile: self time by script and by function
     const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
     const selfByUrl = new Map<string, number>();
     const selfByFn = new Map<string, number>();
-    const t = profile.timeDeltas;
+    const t = profile.timeDeltas ?? [];
+    const samples = profile.samples ?? [];
     let clock = profile.startTime;
-    for (let k = 0; k < profile.samples.length; k++) {
+    for (let k = 0; k < samples.length; k++) {
       clock += t[k] ?? 0;
       if (ms(clock) > at) break;
       const dt = (t[k + 1] ?? 0) / 1000;
-      const node = byNode.get(profile.samples[k]!);
+      const node = byNode.get(samples[k]!);
       if (!node) continue;
       const f = node.callFrame;
-      const url =
-        f.url.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '') ||
-        `(${f.functionName || 'program'})`;
+      const url = assetName(f.url) || `(${f.functionName || 'program'})`;
       selfByUrl.set(url, (selfByUrl.get(url) ?? 0) + dt);
       const fn = `${f.functionName || '(anon)'}@${url}:${f.lineNumber}`;
       selfByFn.set(fn, (selfByFn.get(fn) ?? 0) + dt);
@@ -203,10 +165,10 @@ try {
       for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
       const callers = new Map<string, number>();
       let c2 = profile.startTime;
-      for (let k = 0; k < profile.samples.length; k++) {
+      for (let k = 0; k < samples.length; k++) {
         c2 += t[k] ?? 0;
         if (ms(c2) > at) break;
-        let node = byNode.get(profile.samples[k]!);
+        let node = byNode.get(samples[k]!);
         if (!node || node.callFrame.functionName !== focus) continue;
         const chain: string[] = [];
         for (let d = 0; d < 4; d++) {
@@ -214,10 +176,7 @@ try {
           if (p === undefined) break;
           node = byNode.get(p);
           if (!node) break;
-          const f = node.callFrame;
-          chain.push(
-            `${f.functionName || '(anon)'}@${f.url.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '')}:${f.lineNumber}`,
-          );
+          chain.push(frameName(node));
         }
         const key = chain.join(' < ');
         callers.set(key, (callers.get(key) ?? 0) + (t[k + 1] ?? 0) / 1000);
@@ -241,33 +200,12 @@ try {
       : [];
     for (const w of [...(process.env.WINDOWS ?? '').split(','), ...taskWindows].filter(Boolean)) {
       const [a, b] = w.split('>').map(markAt) as [number, number];
-      const parent = new Map<number, number>();
-      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-      const self = new Map<string, number>();
-      const own = new Map<string, number>();
-      const incl = new Map<string, number>();
-      let c3 = profile.startTime;
-      for (let k = 0; k < profile.samples.length; k++) {
-        c3 += t[k] ?? 0;
-        const at3 = ms(c3);
-        if (at3 < a || at3 > b) continue;
-        const dt = (t[k + 1] ?? 0) / 1000;
-        let node = byNode.get(profile.samples[k]!);
-        if (!node) continue;
-        const name = (n: typeof node) =>
-          `${n!.callFrame.functionName || '(anon)'}@${n!.callFrame.url.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '')}:${n!.callFrame.lineNumber}`;
-        self.set(name(node), (self.get(name(node)) ?? 0) + dt);
-        const chain: string[] = [];
-        for (let d = 0; node && d < 40; d++) {
-          chain.push(name(node));
-          const p = parent.get(node.id);
-          node = p === undefined ? undefined : byNode.get(p);
-        }
-        const key = chain.slice(0, Number(process.env.DEPTH ?? 6)).join(' < ');
-        own.set(key, (own.get(key) ?? 0) + dt);
-        for (const f of new Set(chain)) incl.set(f, (incl.get(f) ?? 0) + dt);
-      }
-      console.log(`  window ${w} (${a.toFixed(0)}-${b.toFixed(0)}): self ${fmt(self, 12)}`);
+      const {
+        self,
+        inclusive: incl,
+        chains: own,
+      } = sampledTimes(profile, ms, a, b, Number(process.env.DEPTH ?? 6));
+      console.log(`  window ${w} (${a.toFixed(0)}-${b.toFixed(0)}): self ${topOf(self, 12)}`);
       for (const [k, v] of [...own.entries()].sort((x, y) => y[1] - x[1]).slice(0, 10))
         console.log(`     ${v.toFixed(0).padStart(4)}  ${k}`);
       const inclusive = new Map(
@@ -275,17 +213,10 @@ try {
           ([k]) => !/@(index|):/.test(k) || (/@index:\d+$/.test(k) && process.env.INCL_INDEX),
         ),
       );
-      console.log(`   inclusive: ${fmt(inclusive, Number(process.env.INCL ?? 30))}`);
+      console.log(`   inclusive: ${topOf(inclusive, Number(process.env.INCL ?? 30))}`);
     }
-    function fmt(m: Map<string, number>, n: number): string {
-      return [...m.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, n)
-        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
-        .join(', ');
-    }
-    console.log(`  self time by script: ${fmt(selfByUrl, 14)}`);
-    console.log(`  self time by function: ${fmt(selfByFn, 25)}`);
+    console.log(`  self time by script: ${topOf(selfByUrl, 14)}`);
+    console.log(`  self time by function: ${topOf(selfByFn, 25)}`);
     if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}.${run}.json`, JSON.stringify(events));
   }
 } finally {
