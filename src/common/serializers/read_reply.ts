@@ -22,7 +22,7 @@ export function decodeJson(text: string): unknown {
   if (checked !== undefined) return checked.value;
   // Such an integer has at least 16 digits: without a run of them the platform's reader gives the
   // same, many times faster than a reader of its own.
-  if (!SIXTEEN_DIGITS.test(text)) return JSON.parse(text);
+  if (!hasSixteenDigits(text)) return JSON.parse(text);
   return decodeExact(text);
 }
 
@@ -37,7 +37,7 @@ export function checkJson(text: string): void {
     JSON.parse(text);
     return;
   }
-  const exact = SIXTEEN_DIGITS.test(text);
+  const exact = hasSixteenDigits(text);
   keepChecked(text, exact ? decodeExact(text) : JSON.parse(text), exact);
 }
 
@@ -48,10 +48,40 @@ function decodeExact(text: string): unknown {
   if (text.includes(NUL_ESCAPE)) return exactParse(text);
   const marked = markBigIntegers(text);
   if (marked === undefined) return JSON.parse(text);
-  return unmark(JSON.parse(marked));
+  const value: unknown = JSON.parse(marked);
+  if (typeof value === 'string') return unmarkText(value);
+  if (value !== null && typeof value === 'object') unmark(value);
+  return value;
 }
 
-const SIXTEEN_DIGITS = /\d{16}/;
+/**
+ * Whether the text has a run of 16 digits. It looks at every 16th character only: such a run
+ * holds one of them, and the run around a digit there is measured both ways. Many times faster
+ * than a regular expression over a long text (which has to look at every character).
+ */
+function hasSixteenDigits(text: string): boolean {
+  const n = text.length;
+  for (let i = 15; i < n; i += 16) {
+    if (!isDigit(text.charCodeAt(i))) continue;
+    let from = i;
+    while (from > 0 && isDigit(text.charCodeAt(from - 1))) from--;
+    let to = i + 1;
+    while (to < n && isDigit(text.charCodeAt(to))) to++;
+    if (to - from >= 16) return true;
+    // a run further on starts past this one's end, and holds one of every 16th character from it
+    i = to;
+  }
+  return false;
+}
+
+function isDigit(c: number): boolean {
+  return c >= ZERO && c <= NINE;
+}
+
+/** Whether a character is one of a JSON number after its first: a digit or one of `.eE+-`. */
+function isNumberChar(c: number): boolean {
+  return isDigit(c) || c === DOT || c === SMALL_E || c === CAPITAL_E || c === PLUS || c === MINUS;
+}
 /** What a text that decodes to a NUL character holds; the marks below start with one. */
 const NUL_ESCAPE = '\\u0000';
 /** A number text that is an integer (maybe with a fraction of zeros). */
@@ -80,14 +110,15 @@ function markBigIntegers(text: string): string | undefined {
       for (;;) {
         q = text.indexOf('"', q + 1);
         if (q < 0) return undefined;
-        let b = q - 1;
+        if (text.charCodeAt(q - 1) !== BACKSLASH) break;
+        let b = q - 2;
         while (text.charCodeAt(b) === BACKSLASH) b--;
         if ((q - 1 - b) % 2 === 0) break;
       }
       i = q + 1;
-    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
+    } else if (c === MINUS || isDigit(c)) {
       let j = i + 1;
-      while (j < n && NUMBER_CHARS.has(text.charCodeAt(j))) j++;
+      while (j < n && isNumberChar(text.charCodeAt(j))) j++;
       if (j - i >= 16) {
         const number = text.slice(i, j);
         if (INTEGER_TEXT.test(number) && !Number.isSafeInteger(Number(number))) {
@@ -108,30 +139,49 @@ const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
 const ZERO = 0x30;
 const NINE = 0x39;
-/** The characters of a JSON number after its first. */
-const NUMBER_CHARS = new Set([...'0123456789.eE+-'].map((ch) => ch.charCodeAt(0)));
+const DOT = 0x2e;
+const PLUS = 0x2b;
+const SMALL_E = 0x65;
+const CAPITAL_E = 0x45;
 
-/** The decoded value with each marked text (see `markBigIntegers`) back as its bigint, in place. */
-function unmark(value: unknown): unknown {
-  if (typeof value === 'string') return value.charCodeAt(0) === 0 ? BigInt(value.slice(1)) : value;
-  if (value === null || typeof value !== 'object') return value;
+/** A text of the decoded value, or the bigint it marks (see `markBigIntegers`). */
+function unmarkText(text: string): string | bigint {
+  return text.charCodeAt(0) === 0 ? BigInt(text.slice(1)) : text;
+}
+
+/**
+ * Puts back each marked text (see `markBigIntegers`) of a decoded list or map as its bigint, in
+ * place. Only the lists and maps in it are visited by a call of their own.
+ */
+function unmark(value: object): void {
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const v: unknown = value[i];
-      const u = unmark(v);
-      if (u !== v) value[i] = u;
+    const list = value as unknown[];
+    for (let i = 0; i < list.length; i++) {
+      const v = list[i];
+      if (typeof v === 'string') {
+        if (v.charCodeAt(0) === 0) list[i] = BigInt(v.slice(1));
+      } else if (v !== null && typeof v === 'object') unmark(v);
     }
-    return value;
+    return;
   }
   const map = value as Record<string, unknown>;
-  for (const key of Object.keys(map)) {
+  const keys = Object.keys(map);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
     const v = map[key];
-    const u = unmark(v);
-    // an own "__proto__" key stays an own value (an assignment would set the prototype)
-    if (u !== v)
-      Object.defineProperty(map, key, { value: u, writable: true, enumerable: true, configurable: true });
+    if (typeof v === 'string') {
+      if (v.charCodeAt(0) !== 0) continue;
+      // an own "__proto__" key stays an own value (an assignment would set the prototype)
+      if (key === '__proto__')
+        Object.defineProperty(map, key, {
+          value: unmarkText(v),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      else map[key] = BigInt(v.slice(1));
+    } else if (v !== null && typeof v === 'object') unmark(v);
   }
-  return value;
 }
 
 /** A value record class with its text reader (`static fromJson(text)` over the app's registry). */
