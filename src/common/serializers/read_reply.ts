@@ -46,32 +46,109 @@ function decodeExact(text: string): unknown {
   // the platform's reader still reads the text once each such number is marked as a text of its
   // own (see `markBigIntegers`)
   if (text.includes(NUL_ESCAPE)) return exactParse(text);
+  // First each such integer that stands where a value may start is marked, without looking for
+  // the texts. One that is inside a text breaks it: the mark's quote ends the text (what stands
+  // before it is no backslash), and the backslash of its NUL escape cannot stand outside a text.
+  // So the platform's reader reads it all, or fails, and then the text is marked again with its
+  // texts skipped (a broken text fails there as it always did).
+  const quick = markValueIntegers(text);
+  try {
+    return quick === undefined ? JSON.parse(text) : readMarked(quick);
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e;
+  }
   const marked = markBigIntegers(text);
-  if (marked === undefined) return JSON.parse(text);
+  return marked === undefined ? JSON.parse(text) : readMarked(marked);
+}
+
+/** The value of a marked text, its marks back as bigints. */
+function readMarked(marked: string): unknown {
   const value: unknown = JSON.parse(marked);
   if (typeof value === 'string') return unmarkText(value);
   if (value !== null && typeof value === 'object') unmark(value);
   return value;
 }
 
-/**
- * Whether the text has a run of 16 digits. It looks at every 16th character only: such a run
- * holds one of them, and the run around a digit there is measured both ways. Many times faster
- * than a regular expression over a long text (which has to look at every character).
- */
+/** Whether the text has a run of 16 digits. */
 function hasSixteenDigits(text: string): boolean {
+  return sixteenDigitsFrom(text, 0) >= 0;
+}
+
+/**
+ * Where the first run of 16 digits or more that starts at `from` or later starts (-1: none);
+ * `from` is 0 or the place of a character that is no digit. It looks at every 16th character
+ * only: such a run holds one of them, and the run around a digit there is measured both ways.
+ * Many times faster than a regular expression over a long text (which looks at every character).
+ */
+function sixteenDigitsFrom(text: string, from: number): number {
   const n = text.length;
-  for (let i = 15; i < n; i += 16) {
+  for (let i = from + 15; i < n; i += 16) {
     if (!isDigit(text.charCodeAt(i))) continue;
-    let from = i;
-    while (from > 0 && isDigit(text.charCodeAt(from - 1))) from--;
-    let to = i + 1;
-    while (to < n && isDigit(text.charCodeAt(to))) to++;
-    if (to - from >= 16) return true;
+    let start = i;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = i + 1;
+    while (end < n && isDigit(text.charCodeAt(end))) end++;
+    if (end - start >= 16) return start;
     // a run further on starts past this one's end, and holds one of every 16th character from it
-    i = to;
+    i = end;
   }
-  return false;
+  return -1;
+}
+
+/**
+ * The text with each number that is an integer a JS number cannot hold and stands where a JSON
+ * value may start (at the start, or after a comma, colon, bracket or white space) marked as
+ * `markBigIntegers` marks it, inside texts too; none when there is no such number.
+ */
+function markValueIntegers(text: string): string | undefined {
+  const n = text.length;
+  let out = '';
+  let from = 0;
+  let at = 0;
+  for (;;) {
+    const digits = sixteenDigitsFrom(text, at);
+    if (digits < 0) break;
+    let digitsEnd = digits + 16;
+    while (digitsEnd < n && isDigit(text.charCodeAt(digitsEnd))) digitsEnd++;
+    let end = digitsEnd;
+    while (end < n && isNumberChar(text.charCodeAt(end))) end++;
+    at = end;
+    const start = digits > 0 && text.charCodeAt(digits - 1) === MINUS ? digits - 1 : digits;
+    if (start > 0 && !isBeforeValue(text.charCodeAt(start - 1))) continue;
+    // what `isBigInteger` tells of the number's text, without making it: no leading zero, at most
+    // a fraction of zeros, and 17 digits or more (all past 2^53), or 16 past the largest safe one
+    if (text.charCodeAt(digits) === ZERO || (end > digitsEnd && !isZeroFraction(text, digitsEnd, end)))
+      continue;
+    if (digitsEnd - digits === 16 && text.slice(digits, digitsEnd) <= LARGEST_SAFE) continue;
+    out += `${text.slice(from, start)}"\\u0000${text.slice(start, digitsEnd)}"`;
+    from = end;
+  }
+  return from === 0 ? undefined : out + text.slice(from);
+}
+
+/** The digits of 2^53 − 1. */
+const LARGEST_SAFE = String(Number.MAX_SAFE_INTEGER);
+
+/** Whether the text from `from` to `to` is a point and one zero or more. */
+function isZeroFraction(text: string, from: number, to: number): boolean {
+  if (to - from < 2 || text.charCodeAt(from) !== DOT) return false;
+  for (let i = from + 1; i < to; i++) if (text.charCodeAt(i) !== ZERO) return false;
+  return true;
+}
+
+/** Whether a number text is an integer (maybe with a fraction of zeros) a JS number cannot hold. */
+function isBigInteger(number: string): boolean {
+  return INTEGER_TEXT.test(number) && !Number.isSafeInteger(Number(number));
+}
+
+/** The mark of a big integer's text: a JSON text of a NUL character and its digits. */
+function markOf(number: string): string {
+  return `"\\u0000${number.replace(/\.0*$/, '')}"`;
+}
+
+/** Whether a JSON value may start right after this character. */
+function isBeforeValue(c: number): boolean {
+  return c === COMMA || c === COLON || c === OPEN_BRACKET || c === SPACE || c === TAB || c === LF || c === CR;
 }
 
 function isDigit(c: number): boolean {
@@ -121,8 +198,8 @@ function markBigIntegers(text: string): string | undefined {
       while (j < n && isNumberChar(text.charCodeAt(j))) j++;
       if (j - i >= 16) {
         const number = text.slice(i, j);
-        if (INTEGER_TEXT.test(number) && !Number.isSafeInteger(Number(number))) {
-          out += `${text.slice(from, i)}"\\u0000${number.replace(/\.0*$/, '')}"`;
+        if (isBigInteger(number)) {
+          out += text.slice(from, i) + markOf(number);
           from = j;
         }
       }
@@ -143,6 +220,13 @@ const DOT = 0x2e;
 const PLUS = 0x2b;
 const SMALL_E = 0x65;
 const CAPITAL_E = 0x45;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACKET = 0x5b;
+const SPACE = 0x20;
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
 
 /** A text of the decoded value, or the bigint it marks (see `markBigIntegers`). */
 function unmarkText(text: string): string | bigint {
