@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
+import { compileHints } from './scripts/compile_hints.ts';
 import { firstPageChunks } from './scripts/first_page_chunk.ts';
 import { simBuildSettings } from './sim/settings.ts';
 
@@ -39,7 +40,8 @@ export default defineConfig(({ mode }) => {
     { name: 'main_page', roots: ['/src/main/main_page.tsx'], ownRoadOnly: true },
   ]);
   return {
-    plugins: [react(), firstPages.plugin],
+    // the start-up chunks compiled as they load (scripts/compile_hints.ts)
+    plugins: [react(), firstPages.plugin, compileHints(firstPages.groups.map((g) => g.name))],
     resolve: {
       // `#/x` is src/x, from anywhere in the tree
       alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],

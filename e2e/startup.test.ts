@@ -108,6 +108,25 @@ test.describe('start-up', () => {
     expect(order.filter((o) => o === 'home request')).toHaveLength(1);
   });
 
+  test('the scripts of the start-up roads are compiled as they load; code loaded later is not', async ({
+    page,
+    sim,
+  }) => {
+    const scripts = new Map<string, Promise<string>>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) scripts.set(path.replace(/^.*\//, '').replace(/-[\w-]+\.js$/, ''), r.text());
+    });
+    await seedPreferences(page, SIGNED_IN_WITH_ROBOT);
+    await page.goto(sim.origin);
+    await expect(page.locator('[data-page=home] [data-testid=schedule-card]').first()).toBeVisible();
+    // the push and call services load once the first page is drawn
+    await expect.poll(() => scripts.has('call_service')).toBe(true);
+    const firstLine = async (name: string) => (await scripts.get(name))?.split('\n', 1)[0];
+    for (const name of ['index', 'login_page', 'home_request', 'main_page', 'main_page_shared', 'app_scope'])
+      expect(await firstLine(name), name).toBe('//# allFunctionsCalledOnLoad');
+    expect(await firstLine('call_service')).not.toBe('//# allFunctionsCalledOnLoad');
+  });
   for (const [name, token] of [
     ['empty', ''],
     ['of only spaces', '   '],

@@ -1,0 +1,67 @@
+// Marks the chunks start-up runs so that the browser compiles them as they load.
+//
+// V8 compiles a function the first time it is called, on the main thread, unless its file asks for
+// all of its functions up front: then they are compiled off the main thread while the file streams
+// in. Nearly everything in the start-up chunks (the entry with React and the platform layer, the
+// first pages and what they import) runs before the first page is drawn, so there the lazy default
+// only moves compile work onto the main thread at the worst time. Chunks loaded later keep it.
+// Engines that do not know the comment read it as a comment.
+import type { Plugin } from 'vite';
+
+/** The comment, on the file's first line, that has V8 compile every function of the file eagerly. */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/** What the plugin reads of an output chunk, and what it changes. */
+export interface HintedChunk {
+  type: 'chunk';
+  name: string;
+  isEntry: boolean;
+  /** The files of the chunks it imports statically. */
+  imports: readonly string[];
+  code: string;
+  map?: { mappings: string } | null;
+}
+
+/**
+ * The start-up chunks of a bundle: the entries, the chunks named in `firstPages`, and everything
+ * they import statically (which loads with them).
+ */
+export function startChunks(
+  bundle: Record<string, HintedChunk | { type: 'asset' }>,
+  firstPages: readonly string[],
+): HintedChunk[] {
+  const chunks = new Map<string, HintedChunk>();
+  for (const [file, out] of Object.entries(bundle)) if (out.type === 'chunk') chunks.set(file, out);
+  const named = new Set(firstPages);
+  const todo = [...chunks.values()].filter((c) => c.isEntry || named.has(c.name));
+  const found = new Set<HintedChunk>();
+  for (let c = todo.pop(); c !== undefined; c = todo.pop()) {
+    if (found.has(c)) continue;
+    found.add(c);
+    for (const file of c.imports) {
+      const dep = chunks.get(file);
+      if (dep) todo.push(dep);
+    }
+  }
+  return [...found];
+}
+
+/** The plugin: the comment on top of each start-up chunk of a production build. */
+export function compileHints(firstPages: readonly string[]): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // after the bundler's own last rewrites of the chunks (the preload lists)
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of startChunks(bundle, firstPages)) {
+          if (chunk.code.startsWith(EAGER_COMPILE)) continue;
+          chunk.code = EAGER_COMPILE + chunk.code;
+          // one generated line more at the top
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
