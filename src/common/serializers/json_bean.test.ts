@@ -314,6 +314,16 @@ describe('decodeJson', () => {
     ],
     ['a whole text that is one integer', '9007199254740993', 9007199254740993n],
     [
+      'an integer under an own key "__proto__"',
+      '{"__proto__":9007199254740993}',
+      Object.defineProperty({}, '__proto__', {
+        value: 9007199254740993n,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      }) as unknown,
+    ],
+    [
       'a whole text that is a marked-looking text',
       '"\\u00001234567890123456789"',
       '\u00001234567890123456789',

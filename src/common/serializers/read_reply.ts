@@ -254,16 +254,8 @@ function unmark(value: object): void {
     const key = keys[i]!;
     const v = map[key];
     if (typeof v === 'string') {
-      if (v.charCodeAt(0) !== 0) continue;
-      // an own "__proto__" key stays an own value (an assignment would set the prototype)
-      if (key === '__proto__')
-        Object.defineProperty(map, key, {
-          value: unmarkText(v),
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      else map[key] = BigInt(v.slice(1));
+      // (an own "__proto__" key is an own value like any other: assigning to it sets that value)
+      if (v.charCodeAt(0) === 0) map[key] = BigInt(v.slice(1));
     } else if (v !== null && typeof v === 'object') unmark(v);
   }
 }
