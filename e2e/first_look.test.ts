@@ -32,6 +32,37 @@ test("a bottom sheet, drawn outside the app, writes in the app's type", async ({
   expect(await family(row)).toContain('Roboto');
 });
 
+test("Chinese text in the app's type is drawn as the system's own search for its glyphs draws it", async ({
+  page,
+  sim,
+}) => {
+  await page.goto(sim.origin);
+  await expect(page.locator('[data-page=login]')).toBeVisible();
+  // the app's two stacks, the document's and its own elements', against the generic face alone
+  // (whose Chinese glyphs the system looks for), at the weights the screens use
+  const sample = (family: string, weight: number) =>
+    page.evaluate(
+      async ([f, w]) => {
+        const el = document.createElement('div');
+        el.id = 'type-sample';
+        el.textContent = '小璞都在忙什么 07:30 日程计划，吃药提醒！';
+        el.style.cssText = `position:fixed;left:0;top:0;z-index:9999;background:#fff;color:#000;padding:4px;font-size:17px;font-weight:${w};font-family:${f}`;
+        document.getElementById('type-sample')?.remove();
+        document.body.appendChild(el);
+        await document.fonts.ready;
+      },
+      [family, weight] as const,
+    );
+  for (const weight of [400, 500, 600]) {
+    await sample('sans-serif', weight);
+    const system = await page.locator('#type-sample').screenshot();
+    for (const family of ['var(--font-family)', 'inherit']) {
+      await sample(family, weight);
+      expect(await page.locator('#type-sample').screenshot(), `${family} at ${weight}`).toEqual(system);
+    }
+  }
+});
+
 test("the task card's menu points down at its more icon from above it", async ({ page, sim }) => {
   await openScenes(page, sim.origin);
   for (const id of [SCENE_SEED.medicineId, SCENE_SEED.runningId]) {

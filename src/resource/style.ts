@@ -11,7 +11,7 @@ export function cssColor(c: ColorValue): string {
 
 function textStyle(weight: number, color: ColorValue, size: number): CSSProperties {
   return {
-    fontFamily: 'Roboto, sans-serif',
+    fontFamily: 'var(--font-family)',
     fontStyle: 'normal',
     fontWeight: weight,
     color: cssColor(color),
