@@ -2,6 +2,7 @@ import { EventType, zqEventbus } from '#/base/eventbus/eventbus';
 import type { BuildContext } from '#/base/navigator/build_context';
 import { ChangeNotifier } from '#/base/state/change_notifier';
 import { logError } from '#/base/utils/error_guard';
+import { afterFirstPage } from '#/base/utils/idle';
 import { print } from '#/base/utils/log';
 import { PageRouter, Pages, ZQBundle } from '#/base/utils/page_router';
 import { ZQToast } from '#/base/utils/zq_toast';
@@ -53,6 +54,8 @@ export class LoginPageState extends ChangeNotifier {
   private _titleTapCount = 0;
   /** A stored phone number was filled in when the page opened. */
   prefilled = false;
+  /** The opening's forgetting of the user caches, which a sign-in waits for. */
+  private _usersForgotten: Promise<void> = Promise.resolve();
 
   constructor(private readonly _context: () => BuildContext) {
     super();
@@ -93,7 +96,9 @@ export class LoginPageState extends ChangeNotifier {
   async open(): Promise<string | undefined> {
     Global.clearMemory();
     void Global.removeNativeSP().catch(logError);
-    void users()
+    // the user caches' code (a chunk the first frame does not need) loads once this page has been
+    // drawn; their stored copies went with the signed-in state just now
+    this._usersForgotten = afterFirstPage(users)
       .then((u) => u.clear())
       .catch(logError);
     const sp = await SPUtils.getInstance();
@@ -218,7 +223,9 @@ export class LoginPageState extends ChangeNotifier {
       this._showToast(S.of().login_state_error);
       return;
     }
-    // A new account: nothing of the one before may show.
+    // A new account: nothing of the one before may show (and the opening's forgetting, should it
+    // still be on its way, comes before the new account's caches, not after).
+    await this._usersForgotten;
     await (await users()).clear();
     await Global.initFromLogin(model);
     zqEventbus.notify(this._context(), EventType.LOGIN, 101);
