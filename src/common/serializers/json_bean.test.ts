@@ -259,6 +259,95 @@ describe('decodeJson', () => {
     expect(decodeJson(text)).toStrictEqual(value);
   });
 
+  it.each([
+    [
+      '2^53 − 1, the last a JS number holds',
+      '[9007199254740991,-9007199254740991]',
+      [2 ** 53 - 1, 1 - 2 ** 53],
+    ],
+    ['2^53 and 2^53 + 1', '[9007199254740992,9007199254740993]', [2n ** 53n, 2n ** 53n + 1n]],
+    ['−2^53 and −2^53 − 1', '[-9007199254740992,-9007199254740993]', [-(2n ** 53n), -(2n ** 53n) - 1n]],
+    ['an integer past 2^64', '{"a":123456789012345678901234567890}', { a: 123456789012345678901234567890n }],
+    ['zero fractions', '[9007199254740993.0,-9007199254740993.000]', [2n ** 53n + 1n, -(2n ** 53n) - 1n]],
+    [
+      'exponents and fractions, as JS numbers',
+      '[9007199254740993e0,1234567890123456789E-2,9007199254740993.5,1e400,-12345678901234567890e+1,9007199254740993.0e1]',
+      [
+        9007199254740992,
+        12345678901234568,
+        9007199254740994,
+        Infinity,
+        -123456789012345680000,
+        Number('9007199254740993.0e1'),
+      ],
+    ],
+    ['sixteen digits that start a fraction', '[0.12345678901234567890]', [0.12345678901234568]],
+    [
+      'number-like texts, as texts',
+      '["9007199254740993","-12345678901234567890","1e400","9007199254740993.0"]',
+      ['9007199254740993', '-12345678901234567890', '1e400', '9007199254740993.0'],
+    ],
+    [
+      'escaped quotes and backslashes before an integer',
+      String.raw`["a\"9007199254740993\"",9007199254740993,"b\\",9007199254740994,"\\\"",9007199254740995]`,
+      ['a"9007199254740993"', 9007199254740993n, 'b\\', 9007199254740994n, '\\"', 9007199254740995n],
+    ],
+    [
+      'texts that hold an integer after a comma, colon or space',
+      '["id: 9007199254740993",{"a,9007199254740993":" 9007199254740993"},[9007199254740993]]',
+      ['id: 9007199254740993', { 'a,9007199254740993': ' 9007199254740993' }, [9007199254740993n]],
+    ],
+    [
+      'keys that look like numbers',
+      '{"9007199254740993":9007199254740993,"x\\\\":{"12345678901234567890":1}}',
+      { '9007199254740993': 9007199254740993n, 'x\\': { '12345678901234567890': 1 } },
+    ],
+    [
+      'nested lists and maps',
+      '[[[9007199254740993]],{"a":[{"b":[-9007199254740993,"9007199254740993"]}]},[]]',
+      [[[9007199254740993n]], { a: [{ b: [-9007199254740993n, '9007199254740993'] }] }, []],
+    ],
+    [
+      'white space around an integer',
+      ' [ 9007199254740993 ,\n\t9007199254740994 ] ',
+      [2n ** 53n + 1n, 2n ** 53n + 2n],
+    ],
+    ['a whole text that is one integer', '9007199254740993', 9007199254740993n],
+    [
+      'an integer under an own key "__proto__"',
+      '{"__proto__":9007199254740993}',
+      Object.defineProperty({}, '__proto__', {
+        value: 9007199254740993n,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      }) as unknown,
+    ],
+    [
+      'a whole text that is a marked-looking text',
+      '"\\u00001234567890123456789"',
+      '\u00001234567890123456789',
+    ],
+  ])('decodes %s', (_name, text, value) => {
+    expect(decodeJson(text)).toStrictEqual(value);
+  });
+
+  it('finds an integer past 2^53 wherever it sits in a long text', () => {
+    for (let at = 0; at < 40; at++) {
+      // runs of 15 digits around it, one digit short of what could need marking
+      const pad = `${'1'.repeat(at)},${'2'.repeat(15)}`.slice(0, at);
+      const text = `["${pad}",123456789012345,${'9'.repeat(at % 3)}9007199254740993,"${'4'.repeat(15)}"]`;
+      const read = decodeJson(text) as unknown[];
+      expect(read[2]).toBe(BigInt(`${'9'.repeat(at % 3)}9007199254740993`));
+      expect(read[1]).toBe(123456789012345);
+    }
+    for (let at = 0; at < 40; at++) {
+      // without one: runs of up to 15 digits only
+      const text = `[${' '.repeat(at)}123456789012345,"${'1'.repeat(15)}x${'2'.repeat(15)}",-123456789012345.5]`;
+      expect(decodeJson(text)).toStrictEqual(JSON.parse(text));
+    }
+  });
+
   it('reads any text as the exact reader does: integers past 2^53 exact, the rest as JS numbers', () => {
     // a tree of values and what it reads back as: a bigint a JS number holds comes back as that number
     const leaf = fc.oneof(
@@ -301,7 +390,19 @@ describe('decodeJson', () => {
     );
   });
 
-  it.each(['', '{"a":', '{a:1}', '[1,]'])('fails on %j with a SyntaxError', (text) => {
+  it.each([
+    '',
+    '{"a":',
+    '{a:1}',
+    '[1,]',
+    '[9007199254740993,',
+    '["x 9007199254740993]',
+    '{"a" 9007199254740993}',
+    '[9007199254740993.]',
+    '[x9007199254740993]',
+    '[01234567890123456789]',
+    '{"a":-01234567890123456789}',
+  ])('fails on %j with a SyntaxError', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 });
