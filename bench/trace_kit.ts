@@ -83,7 +83,8 @@ export function taskKinds(
 
 /**
  * The sampler's time (ms) from `from` to `to` of the page's clock (`ms` turns the profile's
- * clock into it): by function where each sample was (self), by each function on its stack
+ * clock into it): by function where each sample was (self), by the script it was in (scripts;
+ * the sampler's own entries such as "(program)" by their name), by each function on its stack
  * (inclusive), and by its innermost `depth` frames (chains).
  */
 export function sampledTimes(
@@ -92,11 +93,17 @@ export function sampledTimes(
   from: number,
   to: number,
   depth = 6,
-): { self: Map<string, number>; inclusive: Map<string, number>; chains: Map<string, number> } {
+): {
+  self: Map<string, number>;
+  scripts: Map<string, number>;
+  inclusive: Map<string, number>;
+  chains: Map<string, number>;
+} {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const k of n.children ?? []) parent.set(k, n.id);
   const self = new Map<string, number>();
+  const scripts = new Map<string, number>();
   const inclusive = new Map<string, number>();
   const chains = new Map<string, number>();
   const samples = profile.samples ?? [];
@@ -111,6 +118,8 @@ export function sampledTimes(
     let node = byId.get(samples[k]!);
     if (!node) continue;
     self.set(frameName(node), (self.get(frameName(node)) ?? 0) + dt);
+    const script = assetName(node.callFrame.url) || `(${node.callFrame.functionName || 'program'})`;
+    scripts.set(script, (scripts.get(script) ?? 0) + dt);
     const chain: string[] = [];
     for (let d = 0; node && d < 60; d++) {
       chain.push(frameName(node));
@@ -121,5 +130,5 @@ export function sampledTimes(
     chains.set(key, (chains.get(key) ?? 0) + dt);
     for (const f of new Set(chain)) inclusive.set(f, (inclusive.get(f) ?? 0) + dt);
   }
-  return { self, inclusive, chains };
+  return { self, scripts, inclusive, chains };
 }

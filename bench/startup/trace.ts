@@ -9,15 +9,7 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { SIGNED_IN_WITH_ROBOT } from '../../e2e/robot_link_helpers';
 import { startSim } from '../../sim/server';
-import {
-  assetName,
-  frameName,
-  sampledTimes,
-  startTrace,
-  taskKinds,
-  topOf,
-  type TraceEvent,
-} from '../trace_kit';
+import { sampledTimes, startTrace, taskKinds, topOf, type TraceEvent } from '../trace_kit';
 
 const dir = process.argv[2] ?? 'dist-bench/app';
 const runs = Number(process.argv[3] ?? 1);
@@ -139,49 +131,21 @@ try {
         `  task ${ms(task.ts).toFixed(0).padStart(5)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}: ${topOf(kinds, 6)}`,
       );
     }
-    // the sampling profile: self time by script and by function
-    const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
-    const selfByUrl = new Map<string, number>();
-    const selfByFn = new Map<string, number>();
-    const t = profile.timeDeltas ?? [];
-    const samples = profile.samples ?? [];
-    let clock = profile.startTime;
-    for (let k = 0; k < samples.length; k++) {
-      clock += t[k] ?? 0;
-      if (ms(clock) > at) break;
-      const dt = (t[k + 1] ?? 0) / 1000;
-      const node = byNode.get(samples[k]!);
-      if (!node) continue;
-      const f = node.callFrame;
-      const url = assetName(f.url) || `(${f.functionName || 'program'})`;
-      selfByUrl.set(url, (selfByUrl.get(url) ?? 0) + dt);
-      const fn = `${f.functionName || '(anon)'}@${url}:${f.lineNumber}`;
-      selfByFn.set(fn, (selfByFn.get(fn) ?? 0) + dt);
-    }
-    // FOCUS=name: who calls it (the callers' chain, three deep)
+    // the sampling profile up to the drawn frame: self time by script and by function, and the
+    // innermost frames of each sample (the sampled function and four callers)
+    const whole = sampledTimes(profile, ms, -Infinity, at, 5);
+    // FOCUS=name: who calls it (the callers' chain, four deep)
     const focus = process.env.FOCUS;
     if (focus) {
-      const parent = new Map<number, number>();
-      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
       const callers = new Map<string, number>();
-      let c2 = profile.startTime;
-      for (let k = 0; k < samples.length; k++) {
-        c2 += t[k] ?? 0;
-        if (ms(c2) > at) break;
-        let node = byNode.get(samples[k]!);
-        if (!node || node.callFrame.functionName !== focus) continue;
-        const chain: string[] = [];
-        for (let d = 0; d < 4; d++) {
-          const p = parent.get(node.id);
-          if (p === undefined) break;
-          node = byNode.get(p);
-          if (!node) break;
-          chain.push(frameName(node));
+      for (const [chain, v] of whole.chains) {
+        const [first, ...up] = chain.split(' < ');
+        if (first?.startsWith(`${focus}@`)) {
+          const key = up.join(' < ');
+          callers.set(key, (callers.get(key) ?? 0) + v);
         }
-        const key = chain.join(' < ');
-        callers.set(key, (callers.get(key) ?? 0) + (t[k + 1] ?? 0) / 1000);
       }
-      for (const [k, v] of [...callers.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      for (const [k, v] of [...callers.entries()].sort((x, y) => y[1] - x[1]).slice(0, 12))
         console.log(`  ${focus} ${v.toFixed(0)} ms from ${k}`);
     }
     // WINDOWS=a-b,c-d: per window of the page's clock, self time by function and the innermost
@@ -215,8 +179,8 @@ try {
       );
       console.log(`   inclusive: ${topOf(inclusive, Number(process.env.INCL ?? 30))}`);
     }
-    console.log(`  self time by script: ${topOf(selfByUrl, 14)}`);
-    console.log(`  self time by function: ${topOf(selfByFn, 25)}`);
+    console.log(`  self time by script: ${topOf(whole.scripts, 14)}`);
+    console.log(`  self time by function: ${topOf(whole.self, 25)}`);
     if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}.${run}.json`, JSON.stringify(events));
   }
 } finally {
