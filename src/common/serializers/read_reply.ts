@@ -120,7 +120,7 @@ function markValueIntegers(text: string): string | undefined {
     if (text.charCodeAt(digits) === ZERO || (end > digitsEnd && !isZeroFraction(text, digitsEnd, end)))
       continue;
     if (digitsEnd - digits === 16 && text.slice(digits, digitsEnd) <= LARGEST_SAFE) continue;
-    out += `${text.slice(from, start)}"\\u0000${text.slice(start, digitsEnd)}"`;
+    out += text.slice(from, start) + markOf(text.slice(start, digitsEnd));
     from = end;
   }
   return from === 0 ? undefined : out + text.slice(from);
@@ -141,9 +141,12 @@ function isBigInteger(number: string): boolean {
   return INTEGER_TEXT.test(number) && !Number.isSafeInteger(Number(number));
 }
 
-/** The mark of a big integer's text: a JSON text of a NUL character and its digits. */
+/**
+ * The mark of a big integer's text (its fraction of zeros, if any, left out): a JSON text of a
+ * NUL character and its digits.
+ */
 function markOf(number: string): string {
-  return `"\\u0000${number.replace(/\.0*$/, '')}"`;
+  return `"${NUL_ESCAPE}${number.replace(/\.0*$/, '')}"`;
 }
 
 /** Whether a JSON value may start right after this character. */

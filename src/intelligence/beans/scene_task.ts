@@ -319,9 +319,9 @@ export class SceneTask {
         out.push(Week.SUNDAY);
         continue;
       }
-      // the usual one digit day, without a pattern's test
+      // the usual one digit day, without a pattern's test (as below: "2" is Week.MONDAY, 0)
       if (item.length === 1 && item >= '2' && item <= '8') {
-        out.push(item.charCodeAt(0) - 50);
+        out.push(Number(item) - 2);
         continue;
       }
       if (!/^[+-]?\d+$/.test(item))
