@@ -1,11 +1,12 @@
 // Marks the chunks start-up runs so that the browser compiles them as they load.
 //
-// V8 compiles a function the first time it is called, on the main thread, unless its file asks for
-// all of its functions up front: then they are compiled off the main thread while the file streams
-// in. Nearly everything in the start-up chunks (the entry with React and the platform layer, the
-// first pages and what they import) runs before the first page is drawn, so there the lazy default
-// only moves compile work onto the main thread at the worst time. Chunks loaded later keep it.
-// Engines that do not know the comment read it as a comment.
+// V8 compiles a function the first time it is called (after a quick pre-parse of the whole file),
+// unless its file asks for all of its functions up front: then the file is compiled in one pass
+// when it loads (off the main thread where the engine streams it). Nearly everything in the
+// start-up chunks (the entry with React and the platform layer, the first pages and what they
+// import) runs before the first page is drawn, so there the lazy default only adds a compile at
+// each first call, in the middle of drawing. Chunks loaded later keep it. Engines that do not know
+// the comment read it as a comment.
 import type { Plugin } from 'vite';
 
 /** The comment, on the file's first line, that has V8 compile every function of the file eagerly. */
