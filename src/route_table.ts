@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import type { ReactNode } from 'react';
 
 import {
   argBool,
@@ -15,7 +15,7 @@ import {
   type RoutedPage,
 } from '#/base/utils/page_args';
 import { Pages } from '#/base/utils/pages';
-import { BasePage, type RouteProps } from '#/base/utils/screen_utils';
+import { BasePage, PageCode, type RouteProps } from '#/base/utils/screen_utils';
 import type { Member as HomeMember } from '#/home/model/home_model';
 import type { IotDevice } from '#/iot/model/struct_model/iot_device';
 import type { Account } from '#/login/model/face_list_model';
@@ -29,10 +29,10 @@ import type { MessageDataList } from '#/notification/messagebox/message_model';
  */
 function page<P extends RoutedPage>(
   value: P,
-  load: () => Promise<{ default: ComponentType<RouteProps<P>> }>,
+  load: () => Promise<{ default: (props: RouteProps<P>) => ReactNode }>,
 ): [P, () => BasePage] {
-  const component = lazy(load);
-  return [value, () => new BasePage(component)];
+  const code = new PageCode(load);
+  return [value, () => new BasePage(code)];
 }
 
 /** The route table, handed to the router by the app root: one page builder per routed value (every value but NONE, IN_CALLING_PAGE and FULL_SCREEN_VIDEO_CALL). */

@@ -1,8 +1,6 @@
-import { lazy } from 'react';
+import { BasePage, PageCode } from '#/base/utils/screen_utils';
 
-import { BasePage } from '#/base/utils/screen_utils';
-
-const IntelligencePageView = lazy(() => import('./intelligence_page_view'));
+const IntelligencePageView = new PageCode(() => import('./intelligence_page_view'));
 
 /** The scenes tab: 0 shows the recommendations first, 1 the user's own tasks. */
 export class IntelligencePage extends BasePage {

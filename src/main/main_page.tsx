@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 
 import { useBuildContext } from '#/base/navigator/build_context';
 import { useWillPop } from '#/base/navigator/hooks';
@@ -7,7 +7,7 @@ import { logError } from '#/base/utils/error_guard';
 import type { PageArgs } from '#/base/utils/page_args';
 import { createPageRoute } from '#/base/utils/page_router';
 import type { Pages } from '#/base/utils/pages';
-import { BasePage, type PageProps } from '#/base/utils/screen_utils';
+import { BasePage, PageCode, type PageProps } from '#/base/utils/screen_utils';
 import { useAppScope } from '#/common/app_scope';
 import { S } from '#/generated/i18n';
 import { HomePage } from '#/home/home_page';
@@ -31,7 +31,7 @@ export class MainPage extends BasePage<PageArgs[Pages.MAIN]> {
 
 // Only the home tab's code comes with this page; the scenes and mine tabs (and the scene editor)
 // load the first time they are shown (docs/ARCHITECTURE.md, start-up).
-const MineTabView = lazy(() => import('#/mine/mine_page'));
+const MineTabView = new PageCode(() => import('#/mine/mine_page'));
 
 interface TabItem {
   label: () => string;

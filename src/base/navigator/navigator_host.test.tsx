@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { lazy, type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BasePage } from '../utils/screen_utils';
+import { BasePage, PageCode } from '../utils/screen_utils';
 import { NavigatorState, Route, type RouteTransition } from './navigator';
 import { NavigatorHost } from './navigator_host';
 
@@ -120,5 +120,83 @@ describe.each([
     const container = host(nav);
     act(() => void nav.pushAndRemoveAll(page('main', 'none')));
     expect(drawn(container)).toEqual(['main']);
+  });
+});
+
+describe('a page whose code loads the first time it is opened', () => {
+  // React as in the app (no test scheduler around updates), with time-outs that never fire: a
+  // page that waits for one is never drawn here
+  beforeEach(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  /** Until React has done all it has to do without a time-out. */
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((done) => setImmediate(done));
+  };
+
+  type Load = () => Promise<{ default: () => ReactNode }>;
+  const routed = (load: Load) => new BasePage(new PageCode(load));
+  it.each([
+    ['a routed page', routed, false],
+    ['a routed page, in the development mode (effects run twice)', routed, true],
+    [
+      'a page of its own class (a tab)',
+      (load: Load) => {
+        class Tab extends BasePage {
+          constructor() {
+            super(new PageCode(load));
+          }
+        }
+        return new Tab();
+      },
+      false,
+    ],
+  ])(
+    '%s is drawn and comes in as soon as its code is in, not held back by a timer',
+    async (_kind, make, strict) => {
+      const nav = new NavigatorState();
+      nav.setInitial(page('home', 'none'));
+      const tree = <NavigatorHost navigator={nav} />;
+      const { container } = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+      let load!: (m: { default: () => ReactNode }) => void;
+      const code = new Promise<{ default: () => ReactNode }>((r) => (load = r));
+      const animate = vi.mocked(HTMLElement.prototype.animate);
+      void nav.push(
+        new Route(
+          make(() => code),
+          { name: 'late' },
+          'rightToLeft',
+        ),
+      );
+      await settle();
+      // not yet shown nor sliding: the page beneath stays in view
+      expect(animate).not.toHaveBeenCalled();
+      expect(drawn(container)).toEqual(['home', 'late (hidden)']);
+      load({ default: () => <p>late page</p> });
+      await settle();
+      expect(container).toHaveTextContent('late page');
+      expect(animate.mock.contexts.at(-1)).toHaveTextContent('late page');
+    },
+  );
+
+  it('a page whose code failed to load is tried again when it is opened again', async () => {
+    const nav = new NavigatorState();
+    nav.setInitial(page('home', 'none'));
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    const load = vi
+      .fn<() => Promise<{ default: () => ReactNode }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: () => <p>late page</p> });
+    const code = new PageCode(load);
+    await expect(code.load()).rejects.toThrow(TypeError);
+    void nav.push(new Route(new BasePage(code), { name: 'late' }, 'rightToLeft'));
+    await settle();
+    expect(container).toHaveTextContent('late page');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,12 @@
-import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  Fragment,
+  type ReactNode,
+  Suspense,
+  useLayoutEffect,
+  useState,
+} from 'react';
 
 import type { PageWidget } from '../navigator/navigator';
 import { RouteArrivalMark } from '../navigator/route_arrival';
@@ -23,17 +31,91 @@ export class BasePage<A extends object = Record<string, unknown>> implements Pag
   /** Its route comes in once the component is drawn: the code of a routed page loads when it is first opened. */
   readonly marksArrival = true;
 
-  constructor(readonly component: ComponentType<PageProps<never>>) {}
+  constructor(readonly component: PageComponent | PageCode) {}
 
   render(): ReactNode {
+    const { component } = this;
+    if (component instanceof PageCode)
+      return createElement(
+        Suspense,
+        { fallback: null },
+        createElement(PageOfCode, { code: component, page: this }),
+      );
     return createElement(
       Suspense,
       { fallback: null },
-      createElement(this.component as ComponentType<PageProps<BasePage<A>>>, { page: this }),
-      // in the same boundary: drawn only together with the component, once its code is in
+      createElement(component as ComponentType<PageProps<BasePage<A>>>, { page: this }),
+      // in the same boundary: drawn only together with the component, once all it draws is in
       createElement(RouteArrivalMark),
     );
   }
+}
+
+type PageComponent = ComponentType<PageProps<never>>;
+/** What a page's chunk draws it with: a function component. */
+type PageFunction = (props: PageProps<never>) => ReactNode;
+
+/**
+ * The code of a page component that comes in a chunk of its own, loaded the first time a page of
+ * it is drawn. The page is drawn as soon as its code is in. (React's `lazy` under a Suspense
+ * boundary would hold it back: React shows a boundary's content no sooner than 300 ms after the
+ * boundary first showed its fallback, so every page opened for the first time would wait that
+ * long.) A load that failed (the phone offline) is tried again the next time the page is drawn.
+ */
+export class PageCode {
+  private _component?: PageFunction;
+  private _loading?: Promise<PageFunction>;
+
+  constructor(private readonly _load: () => Promise<{ default: PageFunction }>) {}
+
+  /** The component, once its code is in. */
+  get component(): PageFunction | undefined {
+    return this._component;
+  }
+
+  /** The component, its code loaded first if need be (once, unless the load failed). */
+  load(): Promise<PageFunction> {
+    this._loading ??= this._load().then(
+      (m) => (this._component = m.default),
+      (e: unknown) => {
+        this._loading = undefined;
+        throw e;
+      },
+    );
+    return this._loading;
+  }
+}
+
+/**
+ * A page of `code`: nothing until its code is in, then the page and, in the same Suspense
+ * boundary, the mark of its route's arrival. A failed load fails the page's draw, as a failed
+ * `import()` of a lazy component does.
+ */
+function PageOfCode({ code, page }: { code: PageCode; page: BasePage<object> }): ReactNode {
+  const [component, setComponent] = useState(() => code.component);
+  const [, failDraw] = useState<undefined>();
+  useLayoutEffect(() => {
+    if (component !== undefined) return;
+    let live = true;
+    code.load().then(
+      (c) => live && setComponent(() => c),
+      (e: unknown) =>
+        live &&
+        failDraw(() => {
+          throw e;
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, component]);
+  if (component === undefined) return null;
+  return createElement(
+    Fragment,
+    null,
+    createElement(component as ComponentType<PageProps>, { page: page as BasePage }),
+    createElement(RouteArrivalMark),
+  );
 }
 
 /** The screen metrics: logical width and height, the status bar's height and the pixel ratio. */
