@@ -60,7 +60,8 @@ type PageFunction = (props: PageProps<never>) => ReactNode;
  * it is drawn. The page is drawn as soon as its code is in. (React's `lazy` under a Suspense
  * boundary would hold it back: React shows a boundary's content no sooner than 300 ms after the
  * boundary first showed its fallback, so every page opened for the first time would wait that
- * long.) A load that failed (the phone offline) is tried again the next time the page is drawn.
+ * long.) A load that failed (on the web, the server gone) is tried again the next time the page is
+ * drawn.
  */
 export class PageCode {
   private _component?: PageFunction;
