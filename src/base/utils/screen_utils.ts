@@ -35,20 +35,27 @@ export class BasePage<A extends object = Record<string, unknown>> implements Pag
 
   render(): ReactNode {
     const { component } = this;
-    if (component instanceof PageCode)
-      return createElement(
-        Suspense,
-        { fallback: null },
-        createElement(PageOfCode, { code: component, page: this }),
-      );
     return createElement(
       Suspense,
       { fallback: null },
-      createElement(component as ComponentType<PageProps<BasePage<A>>>, { page: this }),
-      // in the same boundary: drawn only together with the component, once all it draws is in
-      createElement(RouteArrivalMark),
+      component instanceof PageCode
+        ? createElement(PageOfCode, { code: component, page: this })
+        : withArrival(component, this),
     );
   }
+}
+
+/**
+ * The page, and after it the mark of its route's arrival: inside the page's Suspense boundary, the
+ * mark is drawn only together with all the page draws.
+ */
+function withArrival(component: PageComponent, page: BasePage<object>): ReactNode {
+  return createElement(
+    Fragment,
+    null,
+    createElement(component as ComponentType<PageProps>, { page: page as BasePage }),
+    createElement(RouteArrivalMark),
+  );
 }
 
 type PageComponent = ComponentType<PageProps<never>>;
@@ -110,13 +117,7 @@ function PageOfCode({ code, page }: { code: PageCode; page: BasePage<object> }):
       live = false;
     };
   }, [code, component]);
-  if (component === undefined) return null;
-  return createElement(
-    Fragment,
-    null,
-    createElement(component as ComponentType<PageProps>, { page: page as BasePage }),
-    createElement(RouteArrivalMark),
-  );
+  return component === undefined ? null : withArrival(component, page);
 }
 
 /** The screen metrics: logical width and height, the status bar's height and the pixel ratio. */
