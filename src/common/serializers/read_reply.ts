@@ -141,12 +141,9 @@ function isBigInteger(number: string): boolean {
   return INTEGER_TEXT.test(number) && !Number.isSafeInteger(Number(number));
 }
 
-/**
- * The mark of a big integer's text (its fraction of zeros, if any, left out): a JSON text of a
- * NUL character and its digits.
- */
-function markOf(number: string): string {
-  return `"${NUL_ESCAPE}${number.replace(/\.0*$/, '')}"`;
+/** The mark of a big integer's digits (a minus first, if any): a JSON text of a NUL character and them. */
+function markOf(digits: string): string {
+  return `"${NUL_ESCAPE}${digits}"`;
 }
 
 /** Whether a JSON value may start right after this character. */
@@ -202,7 +199,8 @@ function markBigIntegers(text: string): string | undefined {
       if (j - i >= 16) {
         const number = text.slice(i, j);
         if (isBigInteger(number)) {
-          out += text.slice(from, i) + markOf(number);
+          // its fraction of zeros, if any, left out
+          out += text.slice(from, i) + markOf(number.replace(/\.0*$/, ''));
           from = j;
         }
       }
