@@ -10,6 +10,7 @@ import {
 
 import type { PageWidget } from '../navigator/navigator';
 import { RouteArrivalMark } from '../navigator/route_arrival';
+import { LaterCode } from './later_code';
 import type { PageArgs, RoutedPage } from './page_args';
 
 /** Props every routed page component gets: its page object, holding the arguments. */
@@ -70,27 +71,14 @@ type PageFunction = (props: PageProps<never>) => ReactNode;
  * long.) A load that failed (on the web, the server gone) is tried again the next time the page is
  * drawn.
  */
-export class PageCode {
-  private _component?: PageFunction;
-  private _loading?: Promise<PageFunction>;
-
-  constructor(private readonly _load: () => Promise<{ default: PageFunction }>) {}
+export class PageCode extends LaterCode<PageFunction> {
+  constructor(load: () => Promise<{ default: PageFunction }>) {
+    super(() => load().then((m) => m.default));
+  }
 
   /** The component, once its code is in. */
   get component(): PageFunction | undefined {
-    return this._component;
-  }
-
-  /** The component, its code loaded first if need be (once, unless the load failed). */
-  load(): Promise<PageFunction> {
-    this._loading ??= this._load().then(
-      (m) => (this._component = m.default),
-      (e: unknown) => {
-        this._loading = undefined;
-        throw e;
-      },
-    );
-    return this._loading;
+    return this.loaded;
   }
 }
 

@@ -1,15 +1,20 @@
-import { useDrag } from '@use-gesture/react';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
+import { logError } from '#/base/utils/error_guard';
 import { afterNextPaint } from '#/base/utils/idle';
+import { LaterCode } from '#/base/utils/later_code';
 import { useTurning } from '#/common/widget/use_turning';
 import { virtualScrollerMark } from '#/common/widget/virtual_list';
 
+import type { PullGesture } from './pull_gesture';
 import css from './pull_to_refresh.module.css';
 
 /** How far the content must be pulled (CSS pixels) before letting go starts a refresh. */
 const TRIGGER = 64;
-const MAX_PULL = 120;
+
+type Gesture = typeof PullGesture;
+/** The gesture's code, with the gesture library: loaded once a view's first frame has been painted. */
+const gestureCode = new LaterCode<Gesture>(() => import('./pull_gesture').then((m) => m.PullGesture));
 
 function Spinner({ turning }: { turning: boolean }): ReactNode {
   const ring = useRef<HTMLDivElement>(null);
@@ -35,51 +40,11 @@ export interface PullToRefreshProps {
 }
 
 /**
- * The pull gesture on the scroll view: pulled down at its top, `onPull` follows the distance;
- * let go, `onRelease` gets it.
- */
-function PullGesture({
-  scroller,
-  onPull,
-  onRelease,
-}: {
-  scroller: RefObject<HTMLDivElement | null>;
-  onPull: (distance: number) => void;
-  onRelease: (distance: number) => void;
-}): null {
-  useDrag(
-    ({ movement: [, my], last, cancel, first, event }) => {
-      const el = scroller.current;
-      if (!el) return;
-      if (first && el.scrollTop > 0) {
-        cancel();
-        return;
-      }
-      const distance = Math.max(0, Math.min(MAX_PULL, my * 0.6));
-      if (!last) {
-        if (distance > 0 && event.cancelable) event.preventDefault();
-        onPull(distance);
-        return;
-      }
-      onRelease(distance);
-    },
-    {
-      target: scroller,
-      axis: 'y',
-      // no tap filter: it would swallow the clicks of mouse users, which never start a touch drag
-      pointer: { touch: typeof window !== 'undefined' && 'ontouchstart' in window },
-      eventOptions: { passive: false },
-    },
-  );
-  return null;
-}
-
-/**
  * A scroll view with a pull indicator in the material style: pulled down at its top it shows the
  * indicator and, let go far enough, asks for a refresh; no bounce at either end. A `VirtualList`
- * inside it draws the rows it shows. The gesture is set up once the view's first frame has been
- * painted: nothing can be pulled before, and that frame (often the app's first) does not wait
- * for it.
+ * inside it draws the rows it shows. The gesture (and its code, with the gesture library) comes
+ * once the view's first frame has been painted: nothing can be pulled before, and that frame
+ * (often the app's first) neither waits for it nor loads its code.
  */
 export function PullToRefresh({
   refreshing,
@@ -91,10 +56,13 @@ export function PullToRefresh({
 }: PullToRefreshProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
-  const [pullable, setPullable] = useState(false);
+  const [Gesture, setGesture] = useState<Gesture | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void afterNextPaint().then(() => live && setPullable(true));
+    void afterNextPaint()
+      .then(() => gestureCode.load())
+      .then((g) => live && setGesture(() => g))
+      .catch(logError);
     return () => {
       live = false;
     };
@@ -103,8 +71,8 @@ export function PullToRefresh({
   const offset = refreshing ? Math.max(pull, 56) : pull;
   return (
     <div className={`${css.root} ${className ?? ''}`} data-testid={testId}>
-      {pullable && (
-        <PullGesture
+      {Gesture && (
+        <Gesture
           scroller={scroller}
           onPull={setPull}
           onRelease={(distance) => {
