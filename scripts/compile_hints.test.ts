@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { compileHints, EAGER_COMPILE, type HintedChunk } from './compile_hints';
 
 function chunk(name: string, imports: string[] = [], isEntry = false): HintedChunk {
-  return { type: 'chunk', name, isEntry, imports, code: `/* ${name} */`, map: null };
+  return { type: 'chunk', name, fileName: `assets/${name}.js`, isEntry, imports, code: `/* ${name} */`, map: null };
 }
 
 /** index → runtime; index ⇢ login_page, main_page, calls (by import()); main_page → main_page_shared → web. */
@@ -22,7 +22,7 @@ function bundle() {
   };
 }
 
-function run(plugin: Plugin, out: ReturnType<typeof bundle>): void {
+function run(plugin: Plugin, out: object): void {
   const hook = plugin.generateBundle as { order: string; handler: (o: unknown, b: unknown) => void };
   expect(hook.order).toBe('post');
   hook.handler({}, out);
@@ -45,13 +45,29 @@ describe('compile hints', () => {
     expect(out['assets/call_ui.js'].code).toBe('/* call_ui */');
   });
 
-  it('marks a chunk once, and moves its source map down by the added line', () => {
-    const out = bundle();
+  it('marks a chunk once, and moves its source map down by the added line, in the map file too', () => {
+    // the bundler makes each map file before this hook runs, from the chunk as it was
+    const mapFile = (mappings: string) => ({
+      type: 'asset' as const,
+      source: JSON.stringify({ version: 3, sources: ['src/main.tsx'], mappings }),
+    });
+    const out = {
+      ...bundle(),
+      'assets/index.js.map': mapFile('AAAA;AACA'),
+      'assets/calls.js.map': mapFile('AAAA'),
+    };
     out['assets/index.js'].map = { mappings: 'AAAA;AACA' };
     const plugin = compileHints(['main_page']);
     run(plugin, out);
     run(plugin, out);
     expect(out['assets/index.js'].code).toBe(`${EAGER_COMPILE}/* index */`);
     expect(out['assets/index.js'].map).toEqual({ mappings: ';AAAA;AACA' });
+    expect(JSON.parse(out['assets/index.js.map'].source)).toEqual({
+      version: 3,
+      sources: ['src/main.tsx'],
+      mappings: ';AAAA;AACA',
+    });
+    // a chunk left as it is keeps its map
+    expect(out['assets/calls.js.map']).toEqual(mapFile('AAAA'));
   });
 });

@@ -16,11 +16,18 @@ export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 export interface HintedChunk {
   type: 'chunk';
   name: string;
+  fileName: string;
   isEntry: boolean;
   /** The files of the chunks it imports statically. */
   imports: readonly string[];
   code: string;
   map?: { mappings: string } | null;
+}
+
+/** A source map file of the bundle. */
+interface MapFile {
+  type: 'asset';
+  source: string | Uint8Array;
 }
 
 /**
@@ -47,6 +54,12 @@ export function startChunks(
   return [...found];
 }
 
+/** The text of an emitted source map, one generated line more at its top. */
+function movedDown(map: string): string {
+  const parsed = JSON.parse(map) as { mappings: string };
+  return JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+}
+
 /** The plugin: the comment on top of each start-up chunk of a production build. */
 export function compileHints(firstPages: readonly string[]): Plugin {
   return {
@@ -56,11 +69,16 @@ export function compileHints(firstPages: readonly string[]): Plugin {
       // after the bundler's own last rewrites of the chunks (the preload lists)
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startChunks(bundle, firstPages)) {
+        const out = bundle as Record<string, HintedChunk | MapFile | { type: 'asset' }>;
+        for (const chunk of startChunks(out, firstPages)) {
           if (chunk.code.startsWith(EAGER_COMPILE)) continue;
           chunk.code = EAGER_COMPILE + chunk.code;
-          // one generated line more at the top
+          // one generated line more at the top: in the chunk's map and in the map file written
+          // beside it (made before this hook, from the chunk as it was)
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const file = out[`${chunk.fileName}.map`];
+          if (file?.type === 'asset' && 'source' in file && typeof file.source === 'string')
+            file.source = movedDown(file.source);
         }
       },
     },
