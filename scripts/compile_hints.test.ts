@@ -4,7 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { compileHints, EAGER_COMPILE, type HintedChunk } from './compile_hints';
 
 function chunk(name: string, imports: string[] = [], isEntry = false): HintedChunk {
-  return { type: 'chunk', name, fileName: `assets/${name}.js`, isEntry, imports, code: `/* ${name} */`, map: null };
+  return {
+    type: 'chunk',
+    name,
+    fileName: `assets/${name}.js`,
+    isEntry,
+    imports,
+    code: `/* ${name} */`,
+    map: null,
+  };
 }
 
 /** index → runtime; index ⇢ login_page, main_page, calls (by import()); main_page → main_page_shared → web. */
