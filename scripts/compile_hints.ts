@@ -24,10 +24,10 @@ export interface HintedChunk {
   map?: { mappings: string } | null;
 }
 
-/** A source map file of the bundle. */
-interface MapFile {
+/** A file of the bundle that is no chunk (a source map file among them). */
+interface BundleAsset {
   type: 'asset';
-  source: string | Uint8Array;
+  source?: string | Uint8Array;
 }
 
 /**
@@ -35,7 +35,7 @@ interface MapFile {
  * they import statically (which loads with them).
  */
 export function startChunks(
-  bundle: Record<string, HintedChunk | { type: 'asset' }>,
+  bundle: Record<string, HintedChunk | BundleAsset>,
   firstPages: readonly string[],
 ): HintedChunk[] {
   const chunks = new Map<string, HintedChunk>();
@@ -69,7 +69,7 @@ export function compileHints(firstPages: readonly string[]): Plugin {
       // after the bundler's own last rewrites of the chunks (the preload lists)
       order: 'post',
       handler(_options, bundle) {
-        const out = bundle as Record<string, HintedChunk | MapFile | { type: 'asset' }>;
+        const out = bundle as Record<string, HintedChunk | BundleAsset>;
         for (const chunk of startChunks(out, firstPages)) {
           if (chunk.code.startsWith(EAGER_COMPILE)) continue;
           chunk.code = EAGER_COMPILE + chunk.code;
@@ -77,8 +77,7 @@ export function compileHints(firstPages: readonly string[]): Plugin {
           // beside it (made before this hook, from the chunk as it was)
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           const file = out[`${chunk.fileName}.map`];
-          if (file?.type === 'asset' && 'source' in file && typeof file.source === 'string')
-            file.source = movedDown(file.source);
+          if (file?.type === 'asset' && typeof file.source === 'string') file.source = movedDown(file.source);
         }
       },
     },

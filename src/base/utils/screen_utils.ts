@@ -75,11 +75,6 @@ export class PageCode extends LaterCode<PageFunction> {
   constructor(load: () => Promise<{ default: PageFunction }>) {
     super(() => load().then((m) => m.default));
   }
-
-  /** The component, once its code is in. */
-  get component(): PageFunction | undefined {
-    return this.loaded;
-  }
 }
 
 /**
@@ -88,7 +83,7 @@ export class PageCode extends LaterCode<PageFunction> {
  * `import()` of a lazy component does.
  */
 function PageOfCode({ code, page }: { code: PageCode; page: BasePage<object> }): ReactNode {
-  const [component, setComponent] = useState(() => code.component);
+  const [component, setComponent] = useState(() => code.loaded);
   const [, failDraw] = useState<undefined>();
   useLayoutEffect(() => {
     if (component !== undefined) return;
