@@ -65,6 +65,8 @@ test('the mine tab, the member list with pull to refresh, and a member removed',
   await expect(list.locator('img[src^="blob:"]')).toHaveCount(5);
   await screenshot(page, 'member-list');
   const before = (await requests(sim, '/zuvo_account/v3/members')).length;
+  // the gesture is set up once the list's first frame has been painted
+  await expect(list.locator('[data-pullable]')).toHaveCount(1);
   await touchDrag(page, [187, 150], [187, 380]);
   await expect.poll(async () => (await requests(sim, '/zuvo_account/v3/members')).length).toBe(before + 1);
 

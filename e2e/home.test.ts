@@ -86,6 +86,8 @@ test.describe('the home tab', () => {
   test('a pull at the top reloads the home data', async ({ page, sim }) => {
     await openHome(page, sim);
     const before = await indexCalls(sim);
+    // the gesture is set up once the tab's first frame has been painted
+    await expect(home(page).locator('[data-pullable]')).toHaveCount(1);
     await touchDrag(page, [187, 200], [187, 420]);
     await expect.poll(() => indexCalls(sim)).toBe(before + 1);
     await expect(home(page).getByTestId('pull-indicator')).toHaveCount(0);

@@ -12,12 +12,14 @@ vi.mock('@use-gesture/react', async (actual) => {
 // the pull itself is driven in the browser (e2e/home.test.ts)
 describe('PullToRefresh', () => {
   it('loads the gesture library only once its first frame has been painted', async () => {
-    render(
+    const { container } = render(
       <PullToRefresh refreshing={false} onRefresh={() => undefined}>
         <div />
       </PullToRefresh>,
     );
     expect(gestureLibrary.loaded).toBe(false);
-    await waitFor(() => expect(gestureLibrary.loaded).toBe(true));
+    expect(container.querySelector('[data-pullable]')).toBeNull();
+    await waitFor(() => expect(container.querySelector('[data-pullable]')).not.toBeNull());
+    expect(gestureLibrary.loaded).toBe(true);
   });
 });

@@ -70,7 +70,12 @@ export function PullToRefresh({
   const shown = refreshing || pull > 0;
   const offset = refreshing ? Math.max(pull, 56) : pull;
   return (
-    <div className={`${css.root} ${className ?? ''}`} data-testid={testId}>
+    <div
+      className={`${css.root} ${className ?? ''}`}
+      data-testid={testId}
+      // once the gesture is set up (after the first paint, its code loaded)
+      data-pullable={Gesture ? '' : undefined}
+    >
       {Gesture && (
         <Gesture
           scroller={scroller}
