@@ -205,6 +205,22 @@ test('feedback posts its fields in order with the chosen photos intact', async (
   expect(call?.headers['x-login-token']).toBeUndefined();
 });
 
+test('a page whose code cannot be had (the server gone) does not open; the app stays where it was', async ({
+  page,
+  sim,
+}) => {
+  await openMine(page, sim);
+  await page.route('**/assets/about_page-*.js', (route) => route.abort('internetdisconnected'));
+  await mine(page).getByRole('button', { name: /关于/ }).click();
+  await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/');
+  await expect(mine(page)).toBeVisible();
+  await expect(page.locator('[data-page=about]')).toHaveCount(0);
+  // with the server back, the next tap asks for the code again and opens the page
+  await page.unroute('**/assets/about_page-*.js');
+  await mine(page).getByRole('button', { name: /关于/ }).click();
+  await expect(page.locator('[data-page=about]')).toContainText('版本号：V 1.0.0');
+});
+
 test('about: the eleventh tap opens the egg page, whose environment switch sends the next call to the test base', async ({
   page,
   sim,

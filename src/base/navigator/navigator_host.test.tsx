@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { lazy, type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Log } from '../utils/log';
 import { BasePage, PageCode } from '../utils/screen_utils';
 import { NavigatorState, Route, type RouteTransition } from './navigator';
 import { NavigatorHost } from './navigator_host';
@@ -198,5 +199,48 @@ describe('a page whose code loads the first time it is opened', () => {
     await settle();
     expect(container).toHaveTextContent('late page');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  const failing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  it.each([false, true])(
+    'a page whose code fails to load leaves its route; the app stays as it was (effects twice: %s)',
+    async (strict) => {
+      const nav = new NavigatorState();
+      nav.setInitial(page('home', 'none'));
+      const tree = <NavigatorHost navigator={nav} />;
+      const { container } = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+      const logged = vi.spyOn(Log, 'e');
+      const route = new Route(new BasePage(new PageCode(failing)), { name: 'late' }, 'rightToLeft');
+      const closed = nav.push(route);
+      await settle();
+      finishAll();
+      await expect(closed).resolves.toBeUndefined();
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(['home']);
+      await settle();
+      expect(drawn(container)).toEqual(['home']);
+      expect(container).toHaveTextContent('home');
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('Failed to fetch'), expect.anything());
+      logged.mockRestore();
+    },
+  );
+
+  it('a page drawn inside another page whose code fails to load draws nothing; that page stays', async () => {
+    const nav = new NavigatorState();
+    nav.setInitial(page('home', 'none'));
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    const tab = new BasePage(new PageCode(failing));
+    const main = {
+      render: () => (
+        <>
+          <p>main page</p>
+          {tab.render()}
+        </>
+      ),
+    };
+    void nav.push(new Route(main, { name: 'main' }, 'none'));
+    await settle();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'main']);
+    expect(container).toHaveTextContent('main page');
   });
 });

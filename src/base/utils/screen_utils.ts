@@ -4,14 +4,19 @@ import {
   Fragment,
   type ReactNode,
   Suspense,
+  useContext,
   useLayoutEffect,
   useState,
 } from 'react';
 
+import { BuildContextReact } from '../navigator/build_context';
 import type { PageWidget } from '../navigator/navigator';
 import { RouteArrivalMark } from '../navigator/route_arrival';
 import { LaterCode } from './later_code';
+import { Log } from './log';
 import type { PageArgs, RoutedPage } from './page_args';
+
+const TAG = '[PageCode]';
 
 /** Props every routed page component gets: its page object, holding the arguments. */
 export interface PageProps<P extends BasePage<object> = BasePage> {
@@ -79,27 +84,30 @@ export class PageCode extends LaterCode<PageFunction> {
 
 /**
  * A page of `code`: nothing until its code is in, then the page and, in the same Suspense
- * boundary, the mark of its route's arrival. A failed load fails the page's draw, as a failed
- * `import()` of a lazy component does.
+ * boundary, the mark of its route's arrival. When its code cannot be loaded (on the web, the
+ * server gone) the failure is logged and the page's route leaves, as if closed before it came
+ * in (its opener gets no result); a page drawn inside another page's route (a tab) draws nothing.
+ * Either is tried again the next time it is drawn.
  */
 function PageOfCode({ code, page }: { code: PageCode; page: BasePage<object> }): ReactNode {
+  const context = useContext(BuildContextReact);
   const [component, setComponent] = useState(() => code.loaded);
-  const [, failDraw] = useState<undefined>();
   useLayoutEffect(() => {
     if (component !== undefined) return;
     let live = true;
     code.load().then(
       (c) => live && setComponent(() => c),
-      (e: unknown) =>
-        live &&
-        failDraw(() => {
-          throw e;
-        }),
+      (e: unknown) => {
+        if (!live) return;
+        Log.e(`a page's code could not be loaded: ${String(e)}`, { tag: TAG });
+        const route = context?.route;
+        if (route?.widget === page) context?.navigator.removeRoute(route);
+      },
     );
     return () => {
       live = false;
     };
-  }, [code, component]);
+  }, [code, component, context, page]);
   return component === undefined ? null : withArrival(component, page);
 }
 
