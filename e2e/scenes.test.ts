@@ -23,6 +23,23 @@ async function taskList(page: Page) {
 const card = (page: Page, id: string) => page.locator(`[data-testid=task-card][data-scene-id="${id}"]`);
 
 test.describe('the scenes tab', () => {
+  test('a scenes tab whose code cannot be had stays empty; shown again with the server back, it draws', async ({
+    page,
+    sim,
+  }) => {
+    await seedPreferences(page, SIGNED_IN);
+    await page.route('**/assets/intelligence_page_view-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto(sim.origin);
+    await page.getByRole('tab', { name: '智能' }).click();
+    await expect(page.getByRole('tab', { name: '智能' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-page=intelligence]')).toHaveCount(0);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page.locator('[data-page=home]')).toBeVisible();
+    await page.unroute('**/assets/intelligence_page_view-*.js');
+    await page.getByRole('tab', { name: '智能' }).click();
+    await expect(page.getByTestId('recommend-card')).toHaveCount(5);
+  });
+
   test('"可选工作" lists the five recommendations, "工作清单" the family tasks', async ({ page, sim }) => {
     await openScenes(page, sim.origin);
     await expect(page.getByTestId('recommend-card').first()).toContainText('叫我起床');

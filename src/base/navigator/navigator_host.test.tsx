@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { lazy, type ReactNode, StrictMode } from 'react';
+import { lazy, type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Log } from '../utils/log';
@@ -211,7 +211,8 @@ describe('a page whose code loads the first time it is opened', () => {
       const tree = <NavigatorHost navigator={nav} />;
       const { container } = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
       const logged = vi.spyOn(Log, 'e');
-      const route = new Route(new BasePage(new PageCode(failing)), { name: 'late' }, 'rightToLeft');
+      const load = vi.fn(failing);
+      const route = new Route(new BasePage(new PageCode(load)), { name: 'late' }, 'rightToLeft');
       const closed = nav.push(route);
       await settle();
       finishAll();
@@ -221,26 +222,42 @@ describe('a page whose code loads the first time it is opened', () => {
       expect(drawn(container)).toEqual(['home']);
       expect(container).toHaveTextContent('home');
       expect(logged).toHaveBeenCalledWith(expect.stringContaining('Failed to fetch'), expect.anything());
+      // asked for once: the leaving page does not ask again
+      expect(load).toHaveBeenCalledTimes(1);
       logged.mockRestore();
     },
   );
 
-  it('a page drawn inside another page whose code fails to load draws nothing; that page stays', async () => {
+  it('a page drawn inside another page whose code fails to load draws nothing, and loads when drawn again', async () => {
     const nav = new NavigatorState();
     nav.setInitial(page('home', 'none'));
     const { container } = render(<NavigatorHost navigator={nav} />);
-    const tab = new BasePage(new PageCode(failing));
-    const main = {
-      render: () => (
+    const load = vi
+      .fn<() => Promise<{ default: () => ReactNode }>>()
+      .mockImplementationOnce(failing)
+      .mockResolvedValue({ default: () => <p>tab page</p> });
+    const tab = new BasePage(new PageCode(load));
+    let redraw!: () => void;
+    function Main(): ReactNode {
+      const [n, setN] = useState(0);
+      redraw = () => setN(n + 1);
+      return (
         <>
-          <p>main page</p>
+          <p>main page {n}</p>
           {tab.render()}
         </>
-      ),
-    };
-    void nav.push(new Route(main, { name: 'main' }, 'none'));
+      );
+    }
+    void nav.push(new Route({ render: () => <Main /> }, { name: 'main' }, 'none'));
     await settle();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'main']);
-    expect(container).toHaveTextContent('main page');
+    expect(container).toHaveTextContent('main page 0');
+    expect(container).not.toHaveTextContent('tab page');
+    // the page around it draws again (a tab shown again): the code is asked for again
+    redraw();
+    await settle();
+    expect(container).toHaveTextContent('main page 1');
+    expect(container).toHaveTextContent('tab page');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

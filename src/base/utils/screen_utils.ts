@@ -86,12 +86,14 @@ export class PageCode extends LaterCode<PageFunction> {
  * A page of `code`: nothing until its code is in, then the page and, in the same Suspense
  * boundary, the mark of its route's arrival. When its code cannot be loaded (on the web, the
  * server gone) the failure is logged and the page's route leaves, as if closed before it came
- * in (its opener gets no result); a page drawn inside another page's route (a tab) draws nothing.
- * Either is tried again the next time it is drawn.
+ * in (its opener gets no result); a page drawn inside another page's route (a tab) draws nothing
+ * until it is drawn again. Opened or drawn again, it asks for its code again.
  */
 function PageOfCode({ code, page }: { code: PageCode; page: BasePage<object> }): ReactNode {
   const context = useContext(BuildContextReact);
   const [component, setComponent] = useState(() => code.loaded);
+  // after every draw while the code is missing: a load that failed is asked for again when the
+  // page is drawn again (a tab shown again); one still on its way is not asked for twice
   useLayoutEffect(() => {
     if (component !== undefined) return;
     let live = true;
@@ -107,7 +109,7 @@ function PageOfCode({ code, page }: { code: PageCode; page: BasePage<object> }):
     return () => {
       live = false;
     };
-  }, [code, component, context, page]);
+  });
   return component === undefined ? null : withArrival(component, page);
 }
 
