@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SEED } from '../sim/seed';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
-import { hooks, screenshot, touchDrag } from './helpers';
+import { hooks, refuseChunk, screenshot, touchDrag } from './helpers';
 import { requests, SIGNED_IN_WITH_ROBOT } from './robot_link_helpers';
 import { enterPhoneAndCode } from './signin_helpers';
 
@@ -210,13 +210,13 @@ test('a page whose code cannot be had (the server gone) does not open; the app s
   sim,
 }) => {
   await openMine(page, sim);
-  await page.route('**/assets/about_page-*.js', (route) => route.abort('internetdisconnected'));
+  const allow = await refuseChunk(page, 'about_page');
   await mine(page).getByRole('button', { name: /关于/ }).click();
   await expect.poll(() => hooks(page, (h) => h.frontPageName())).toBe('/');
   await expect(mine(page)).toBeVisible();
   await expect(page.locator('[data-page=about]')).toHaveCount(0);
   // with the server back, the next tap asks for the code again and opens the page
-  await page.unroute('**/assets/about_page-*.js');
+  await allow();
   await mine(page).getByRole('button', { name: /关于/ }).click();
   await expect(page.locator('[data-page=about]')).toContainText('版本号：V 1.0.0');
 });

@@ -207,3 +207,13 @@ export async function setNetwork(page: Page, online: boolean): Promise<void> {
     window.dispatchEvent(new Event(on ? 'online' : 'offline'));
   }, online);
 }
+
+/**
+ * Refuses the requests for the built chunk named `chunk` (its name before the content hash), as a
+ * server gone would; the function returned lets them through again.
+ */
+export async function refuseChunk(page: Page, chunk: string): Promise<() => Promise<void>> {
+  const files = `**/assets/${chunk}-*.js`;
+  await page.route(files, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(files);
+}

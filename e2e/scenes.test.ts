@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SCENE_SEED } from '../sim/services/scene_data';
 import { expect, seedPreferences, test } from './fixtures';
-import { screenshot, SIGNED_IN } from './helpers';
+import { refuseChunk, screenshot, SIGNED_IN } from './helpers';
 
 /** Signs in, opens the scenes tab and waits for both lists. */
 async function openScenes(page: Page, origin: string): Promise<void> {
@@ -28,14 +28,14 @@ test.describe('the scenes tab', () => {
     sim,
   }) => {
     await seedPreferences(page, SIGNED_IN);
-    await page.route('**/assets/intelligence_page_view-*.js', (route) => route.abort('internetdisconnected'));
+    const allow = await refuseChunk(page, 'intelligence_page_view');
     await page.goto(sim.origin);
     await page.getByRole('tab', { name: '智能' }).click();
     await expect(page.getByRole('tab', { name: '智能' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('[data-page=intelligence]')).toHaveCount(0);
     await page.getByRole('tab', { name: '首页' }).click();
     await expect(page.locator('[data-page=home]')).toBeVisible();
-    await page.unroute('**/assets/intelligence_page_view-*.js');
+    await allow();
     await page.getByRole('tab', { name: '智能' }).click();
     await expect(page.getByTestId('recommend-card')).toHaveCount(5);
   });

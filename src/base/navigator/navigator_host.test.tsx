@@ -185,14 +185,24 @@ describe('a page whose code loads the first time it is opened', () => {
     },
   );
 
-  it('a page whose code failed to load is tried again when it is opened again', async () => {
+  const failing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  /** A page's code that cannot be had the first time it is asked for, then draws `text`. */
+  const failingOnce = (text: string) =>
+    vi
+      .fn<() => Promise<{ default: () => ReactNode }>>()
+      .mockImplementationOnce(failing)
+      .mockResolvedValue({ default: () => <p>{text}</p> });
+
+  /** The home route on a drawn navigator. */
+  function atHome() {
     const nav = new NavigatorState();
     nav.setInitial(page('home', 'none'));
-    const { container } = render(<NavigatorHost navigator={nav} />);
-    const load = vi
-      .fn<() => Promise<{ default: () => ReactNode }>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue({ default: () => <p>late page</p> });
+    return { nav, container: render(<NavigatorHost navigator={nav} />).container };
+  }
+
+  it('a page whose code failed to load is tried again when it is opened again', async () => {
+    const { nav, container } = atHome();
+    const load = failingOnce('late page');
     const code = new PageCode(load);
     await expect(code.load()).rejects.toThrow(TypeError);
     void nav.push(new Route(new BasePage(code), { name: 'late' }, 'rightToLeft'));
@@ -200,8 +210,6 @@ describe('a page whose code loads the first time it is opened', () => {
     expect(container).toHaveTextContent('late page');
     expect(load).toHaveBeenCalledTimes(2);
   });
-
-  const failing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
   it.each([false, true])(
     'a page whose code fails to load leaves its route; the app stays as it was (effects twice: %s)',
@@ -229,13 +237,8 @@ describe('a page whose code loads the first time it is opened', () => {
   );
 
   it('a page drawn inside another page whose code fails to load draws nothing, and loads when drawn again', async () => {
-    const nav = new NavigatorState();
-    nav.setInitial(page('home', 'none'));
-    const { container } = render(<NavigatorHost navigator={nav} />);
-    const load = vi
-      .fn<() => Promise<{ default: () => ReactNode }>>()
-      .mockImplementationOnce(failing)
-      .mockResolvedValue({ default: () => <p>tab page</p> });
+    const { nav, container } = atHome();
+    const load = failingOnce('tab page');
     const tab = new BasePage(new PageCode(load));
     let redraw!: () => void;
     function Main(): ReactNode {
