@@ -193,11 +193,12 @@ describe('a page whose code loads the first time it is opened', () => {
       .mockImplementationOnce(failing)
       .mockResolvedValue({ default: () => <p>{text}</p> });
 
-  /** The home route on a drawn navigator. */
-  function atHome() {
+  /** The home route on a drawn navigator (`strict`: in the development mode, effects run twice). */
+  function atHome(strict = false) {
     const nav = new NavigatorState();
     nav.setInitial(page('home', 'none'));
-    return { nav, container: render(<NavigatorHost navigator={nav} />).container };
+    const tree = <NavigatorHost navigator={nav} />;
+    return { nav, container: render(strict ? <StrictMode>{tree}</StrictMode> : tree).container };
   }
 
   it('a page whose code failed to load is tried again when it is opened again', async () => {
@@ -214,10 +215,7 @@ describe('a page whose code loads the first time it is opened', () => {
   it.each([false, true])(
     'a page whose code fails to load leaves its route; the app stays as it was (effects twice: %s)',
     async (strict) => {
-      const nav = new NavigatorState();
-      nav.setInitial(page('home', 'none'));
-      const tree = <NavigatorHost navigator={nav} />;
-      const { container } = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+      const { nav, container } = atHome(strict);
       const logged = vi.spyOn(Log, 'e');
       const load = vi.fn(failing);
       const route = new Route(new BasePage(new PageCode(load)), { name: 'late' }, 'rightToLeft');

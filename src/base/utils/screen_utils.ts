@@ -102,8 +102,7 @@ function PageOfCode({ code, page }: { code: PageCode; page: BasePage<object> }):
       (e: unknown) => {
         if (!live) return;
         Log.e(`a page's code could not be loaded: ${String(e)}`, { tag: TAG });
-        const route = context?.route;
-        if (route?.widget === page) context?.navigator.removeRoute(route);
+        if (context?.route?.widget === page) context.navigator.removeRoute(context.route);
       },
     );
     return () => {
