@@ -1,6 +1,6 @@
-// What bench/lists and its tools (ab.ts, trace.ts) share: the lists a service can make long, how
-// each is asked for, and one load of the app with one list made long, timed to its first screen
-// and a scroll of one screen (bench/lists/main.ts says how each is measured).
+// What bench/lists and its tools (ab.ts, floor.ts, trace.ts) share: the lists a service can make
+// long, how each is asked for, and one load of the app with one list made long, timed to its first
+// screen and a scroll of one screen (bench/lists/main.ts says how each is measured).
 
 import { resolve } from 'node:path';
 
