@@ -4,6 +4,7 @@ import { type EventbusEvent, EventType, zqEventbus } from '#/base/eventbus/event
 import { type AccountEnd, endAccountScope } from '#/base/state/account_scope';
 import { logError } from '#/base/utils/error_guard';
 import { afterFirstPage } from '#/base/utils/idle';
+import { LaterCode } from '#/base/utils/later_code';
 import { print } from '#/base/utils/log';
 import { BuildSettings } from '#/config';
 import type { Data as BindData } from '#/login/model/bind_result_model';
@@ -49,23 +50,16 @@ const userRecord = () => import('#/login/model/login_model').then((m) => m.User)
 
 // The push module listens for the sign-in from start-up on; its code (the push channel and its
 // report client) loads beside the first page (docs/ARCHITECTURE.md, start-up).
-let pushModuleLoad: Promise<EventbusEvent> | undefined;
-let loadedPushModule: EventbusEvent | undefined;
-function loadPushModule(): Promise<EventbusEvent> {
-  pushModuleLoad ??= import('#/notification/push/push_module').then(
-    (m) => (loadedPushModule = m.pushModule),
-    (e: unknown) => {
-      pushModuleLoad = undefined;
-      throw e;
-    },
-  );
-  return pushModuleLoad;
-}
+const pushModuleCode = new LaterCode<EventbusEvent>(() =>
+  import('#/notification/push/push_module').then((m) => m.pushModule),
+);
+const loadPushModule = () => pushModuleCode.load();
 
 /** Stands for the push module on the event bus: hands the event on at once once its code is in. */
 const pushModuleListener: EventbusEvent = {
   init(context, code, data) {
-    if (loadedPushModule) return loadedPushModule.init(context, code, data);
+    const loaded = pushModuleCode.loaded;
+    if (loaded) return loaded.init(context, code, data);
     void loadPushModule()
       .then((m) => m.init(context, code, data))
       .catch(logError);

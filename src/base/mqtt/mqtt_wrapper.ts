@@ -4,6 +4,7 @@ import { BuildSettings } from '#/config';
 
 import { Connectivity, type ConnectivityResult } from '../utils/connectivity';
 import { logError } from '../utils/error_guard';
+import { LaterCode } from '../utils/later_code';
 import { Log } from '../utils/log';
 import { exposeTestHook } from '../utils/test_hooks';
 import { TimerBag } from '../utils/timer_bag';
@@ -47,14 +48,11 @@ type MqttModule = typeof import('mqtt');
 let mqttOverride: MqttModule | undefined;
 type WebSocketFactory = (url: string, protocols: string[]) => unknown;
 
-let mqttModule: Promise<MqttModule> | undefined;
 /** mqtt.js, loaded when the first link is set up (docs/ARCHITECTURE.md, start-up). */
+const mqttCode = new LaterCode<MqttModule>(() => import('mqtt'));
 function loadMqtt(): Promise<MqttModule> {
   if (mqttOverride) return Promise.resolve(mqttOverride);
-  return (mqttModule ??= import('mqtt').catch((e: unknown) => {
-    mqttModule = undefined;
-    throw e;
-  }));
+  return mqttCode.load();
 }
 
 /** The broker's port: the build setting, "page" for the port the app was served from. */
