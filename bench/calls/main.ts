@@ -15,7 +15,7 @@ import type { LoggedRequest } from '../../sim/app';
 import type { BrokerLogEntry } from '../../sim/mqtt_broker';
 import { startSim } from '../../sim/server';
 import { simBuildSettings } from '../../sim/settings';
-import { viteBuild } from '../measure';
+import { storePrefs, viteBuild } from '../measure';
 import { QUICK, rounds } from '../quick';
 
 // a quick run takes two cycles: the figures compare the first with the last
@@ -165,12 +165,9 @@ try {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const prefs = JSON.stringify(
-    Object.entries(SIGNED_IN_WITH_ROBOT).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]),
-  );
   await page.addInitScript({
     content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1');
-      ${prefs}.forEach(function (e) { localStorage.setItem(e[0], e[1]); }); }`,
+      ${storePrefs(SIGNED_IN_WITH_ROBOT)} }`,
   });
   await page.goto(sim.origin);
   await page.getByRole('tab').nth(2).waitFor({ timeout: 30_000 });

@@ -11,7 +11,7 @@ import { chromium, type Response } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { SIGNED_IN_WITH_ROBOT } from '../../e2e/robot_link_helpers';
-import { median } from '../measure';
+import { median, storePrefs } from '../measure';
 import { buildLists, casesAsked, makeLong, serveLists } from './road';
 
 const dir = process.argv[2] ?? 'dist-bench/lists';
@@ -21,10 +21,6 @@ if (!existsSync(`${dir}/index.html`)) buildLists(dir);
 
 const sim = await serveLists(dir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-// plain text: the tool runs through a transpiler whose helpers do not exist in the page
-const prefs = JSON.stringify(
-  Object.entries(SIGNED_IN_WITH_ROBOT).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]),
-);
 try {
   for (const c of casesAsked()) {
     if (!c.open) continue;
@@ -32,9 +28,7 @@ try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
     try {
       const page = await context.newPage();
-      await page.addInitScript({
-        content: `${prefs}.forEach(function (e) { localStorage.setItem(e[0], e[1]); });`,
-      });
+      await page.addInitScript({ content: storePrefs(SIGNED_IN_WITH_ROBOT) });
       await page.goto(sim.origin, { waitUntil: 'commit' });
       await page.getByRole('tab').nth(2).waitFor({ timeout: 60_000 });
       await c.ready?.(sim);

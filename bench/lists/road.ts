@@ -13,7 +13,7 @@ import type { IotDeviceRecord } from '../../sim/services/iot_data';
 import type { LongList } from '../../sim/services/long_lists';
 import { SCENE_SEED } from '../../sim/services/scene_data';
 import { simBuildSettings } from '../../sim/settings';
-import { median, viteBuild } from '../measure';
+import { median, storePrefs, viteBuild } from '../measure';
 import { rounds } from '../quick';
 
 const SCROLLS = rounds(5, 3);
@@ -157,14 +157,10 @@ export async function measure(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const slow = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    // plain text: the bench runs through a transpiler whose helpers do not exist in the page
-    const prefs = JSON.stringify(
-      Object.entries(SIGNED_IN_WITH_ROBOT).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]),
-    );
     // the rows' first drawing comes back as a console message, so no script of the driver runs
     // in the page while it draws them
     await page.addInitScript({
-      content: `${prefs}.forEach(function (e) { localStorage.setItem(e[0], e[1]); });
+      content: `${storePrefs(SIGNED_IN_WITH_ROBOT)}
       new MutationObserver(function (m, obs) {
         if (document.querySelector(${JSON.stringify(c.rows)})) {
           obs.disconnect();

@@ -9,7 +9,7 @@ import type { Browser } from '@playwright/test';
 
 import { SIGNED_IN_WITH_ROBOT } from '../../e2e/robot_link_helpers';
 import { simBuildSettings } from '../../sim/settings';
-import { viteBuild } from '../measure';
+import { storePrefs, viteBuild } from '../measure';
 
 const DRAWN = 'first page drawn at ';
 
@@ -77,14 +77,10 @@ export async function firstPageTime(browser: Browser, origin: string, road: Road
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // plain text: the bench runs through a transpiler whose helpers do not exist in the page
-    const prefs = JSON.stringify(
-      Object.entries(road.prefs ?? {}).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]),
-    );
     // The time comes back as a console message: waiting for it in the page would have Playwright
     // compile its own script there while the page loads (some 50 ms at this CPU rate, in both pages).
     await page.addInitScript({
-      content: `${prefs}.forEach(function (e) { localStorage.setItem(e[0], e[1]); });
+      content: `${storePrefs(road.prefs ?? {})}
       var drawn;
       var painted;
       function report() {

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { SIGNED_IN_WITH_ROBOT } from '../../e2e/robot_link_helpers';
 import { startSim } from '../../sim/server';
+import { storePrefs } from '../measure';
 import { sampledTimes, startTrace, taskKinds, topOf, type TraceEvent } from '../trace_kit';
 
 const dir = process.argv[2] ?? 'dist-bench/app';
@@ -41,15 +42,9 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE ?? 4) });
-    const prefs = JSON.stringify(
-      Object.entries(SIGN_IN ? {} : SIGNED_IN_WITH_ROBOT).map(([k, v]) => [
-        `CapacitorStorage.${k}`,
-        JSON.stringify(v),
-      ]),
-    );
     await page.addInitScript({
       content: `performance.mark('trace-zero');
-      ${prefs}.forEach(function (e) { localStorage.setItem(e[0], e[1]); });
+      ${storePrefs(SIGN_IN ? {} : SIGNED_IN_WITH_ROBOT)}
       new MutationObserver(function (m, obs) {
         if (document.querySelector('[data-page=main]') && !window.__main) window.__main = performance.now();
         if (document.querySelector(${JSON.stringify(SELECTOR)})) {
